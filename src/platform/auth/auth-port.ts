@@ -53,3 +53,12 @@ export interface AuthPort {
   /** The current ID token, or null while nobody is signed in. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
 }
+
+/**
+ * What a database client needs of authentication: the current ID token, and a signal when it
+ * changes (sign-in, sign-out, refresh), so the connection can present the new one.
+ */
+export interface TokenSource {
+  getToken(): Promise<string | null>;
+  onTokenChanged(listener: () => void): () => void;
+}
