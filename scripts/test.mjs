@@ -1,0 +1,164 @@
+// `npm test`: the type check, the linter, every Vitest run and the end-to-end tests, in that order.
+// A failing step does not stop the later ones, so that the closing line
+// `N passed, N failed` counts everything. The type check and the linter count as one test each;
+// Vitest's and the e2e harness's counts are read from the JSON they write.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Files named `*.tz.test.ts` depend on the time zone and run once under each of these; every
+// other test runs once, under the first.
+const timeZones = ['America/New_York', 'Europe/Berlin', 'Asia/Kolkata'];
+const defaultTimeZone = timeZones[0];
+const tzFileMarker = '.tz.test.';
+
+const reportDir = mkdtempSync(join(tmpdir(), 'jorv-test-'));
+
+/** @typedef {{ passed: number, failed: number, notes: string[] }} Counts */
+
+const steps = [
+  { name: 'type check', run: () => singleTest(['tsc', '-p', 'tsconfig.json', '--noEmit']) },
+  { name: 'lint (Biome)', run: () => singleTest(['biome', 'check', '.']) },
+  {
+    name: `Vitest, TZ=${defaultTimeZone}`,
+    run: () => vitest('main', defaultTimeZone, ['--exclude', `**/*${tzFileMarker}*`]),
+  },
+  ...timeZones.map((zone) => ({
+    name: `Vitest time-zone tests, TZ=${zone}`,
+    run: () => vitest(`tz-${zone.replace('/', '-')}`, zone, [tzFileMarker, '--passWithNoTests']),
+  })),
+  { name: 'end-to-end tests (Chromium)', run: endToEnd },
+];
+
+// Ctrl-C reaches the running step too (same process group); it stops by itself, and the steps
+// after it are skipped.
+let interrupted = false;
+process.on('SIGINT', () => {
+  interrupted = true;
+});
+
+const results = [];
+try {
+  for (const step of steps) {
+    if (interrupted) break;
+    console.log(`\n━━ ${step.name}`);
+    const started = performance.now();
+    /** @type {Counts} */
+    let counts;
+    try {
+      counts = await step.run();
+    } catch (error) {
+      counts = {
+        passed: 0,
+        failed: 1,
+        notes: [`could not run: ${error instanceof Error ? error.message : error}`],
+      };
+    }
+    const seconds = (performance.now() - started) / 1000;
+    results.push({ name: step.name, seconds, ...counts });
+    const verdict = counts.failed > 0 ? `FAILED: ${step.name}` : `ok: ${step.name}`;
+    console.log(`━━ ${verdict}: ${counts.passed} passed, ${counts.failed} failed (${seconds.toFixed(1)} s)`);
+    for (const note of counts.notes) console.log(`   ${note}`);
+  }
+} finally {
+  rmSync(reportDir, { recursive: true, force: true });
+}
+
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0);
+console.log('\nSummary:');
+for (const r of results) {
+  const mark = r.failed > 0 ? '✗ FAILED' : '✓';
+  console.log(`  ${mark} ${r.name}: ${r.passed} passed, ${r.failed} failed (${r.seconds.toFixed(1)} s)`);
+}
+console.log(`${passed} passed, ${failed} failed`);
+if (interrupted) console.log('Interrupted: the steps after the last one shown did not run.');
+process.exitCode = interrupted ? 130 : failed > 0 ? 1 : 0;
+
+/** A command that passes or fails as a whole, by its exit code. */
+async function singleTest([command, ...args]) {
+  const status = await runNode([bin(command), ...args]);
+  return status === 0
+    ? { passed: 1, failed: 0, notes: [] }
+    : { passed: 0, failed: 1, notes: [`${command} exited with ${status}`] };
+}
+
+/** One `vitest run` under the time zone `zone`, counted from its JSON report. */
+async function vitest(label, zone, args) {
+  const reportFile = join(reportDir, `vitest-${label}.json`);
+  const status = await runNode(
+    [
+      bin('vitest'),
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reportFile}`,
+    ],
+    { TZ: zone },
+  );
+  const report = readJson(reportFile);
+  if (!report) return { passed: 0, failed: 1, notes: [`Vitest exited with ${status} and wrote no report`] };
+
+  const notes = [];
+  let failed = report.numFailedTests;
+  // A file that fails outside its tests (an import error, a failing hook) has no failed test to count.
+  for (const file of report.testResults) {
+    const failedTests = file.assertionResults.filter((t) => t.status === 'failed').length;
+    if (file.status === 'failed' && failedTests === 0) {
+      failed += 1;
+      notes.push(`${file.name} failed outside its tests: ${file.message || 'see above'}`);
+    }
+  }
+  if (status !== 0 && failed === 0) {
+    failed = 1;
+    notes.push(`Vitest exited with ${status} though no test failed (an unhandled error?)`);
+  }
+  return { passed: report.numPassedTests, failed, notes };
+}
+
+async function endToEnd() {
+  const resultsFile = join(reportDir, 'e2e.json');
+  const status = await runNode([join(repoRoot, 'e2e', 'run.mjs'), '--results', resultsFile]);
+  const report = readJson(resultsFile);
+  if (!report)
+    return { passed: 0, failed: 1, notes: [`the e2e harness exited with ${status} and wrote no results`] };
+  if (status !== 0 && report.failed === 0) {
+    return { passed: report.passed, failed: 1, notes: [`the e2e harness exited with ${status}`] };
+  }
+  return { passed: report.passed, failed: report.failed, notes: [] };
+}
+
+/** Runs a script with this node, output to the console; resolves with its exit status. */
+function runNode(args, env = {}) {
+  return new Promise((resolvePromise) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    child.once('error', (error) => {
+      console.error(`could not start ${args[0]}: ${error.message}`);
+      resolvePromise(-1);
+    });
+    child.once('exit', (code, signal) => resolvePromise(code ?? signal));
+  });
+}
+
+function bin(name) {
+  const path = join(repoRoot, 'node_modules', '.bin', name);
+  if (!existsSync(path)) throw new Error(`${path} is missing; run npm ci first`);
+  return path;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
