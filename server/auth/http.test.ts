@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AuthTestServer, startAuthTestServer } from './testing';
+
+let server: AuthTestServer;
+
+beforeAll(async () => {
+  server = await startAuthTestServer();
+});
+
+afterAll(async () => {
+  await server.close({ removeData: true });
+});
+
+async function call(
+  operation: string,
+  body: unknown,
+  init: { bearer?: string; method?: string; raw?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...init.headers };
+  if (init.bearer !== undefined) headers.authorization = `Bearer ${init.bearer}`;
+  const response = await fetch(`${server.baseUrl}/auth/${operation}`, {
+    method: init.method ?? 'POST',
+    headers,
+    ...(init.method === 'GET' ? {} : { body: init.raw ?? JSON.stringify(body) }),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+function errorCode(json: Record<string, unknown>): unknown {
+  return (json.error as { code?: unknown } | undefined)?.code;
+}
+
+describe('/auth/ endpoints', () => {
+  it('signs up, signs in, renews, re-authenticates, changes the password, signs out and deletes', async () => {
+    const up = await call('sign-up', { email: 'flow@example.com', password: 'secret-1' });
+    expect(up.status).toBe(200);
+    expect(up.json).toMatchObject({ expiresIn: 3600, user: { email: 'flow@example.com' } });
+    const uid = (up.json.user as { uid: string }).uid;
+    expect(await server.accounts.verifyIdToken(up.json.idToken as string)).toMatchObject({ uid });
+
+    const inn = await call('sign-in', { email: 'FLOW@example.com', password: 'secret-1' });
+    expect((inn.json.user as { uid: string }).uid).toBe(uid);
+    const renewed = await call('refresh', { refreshToken: inn.json.refreshToken });
+    expect(renewed.status).toBe(200);
+
+    const reauth = await call(
+      'reauthenticate',
+      { email: 'flow@example.com', password: 'secret-1' },
+      { bearer: renewed.json.idToken as string },
+    );
+    expect(reauth.status).toBe(200);
+    const changed = await call(
+      'update-password',
+      { newPassword: 'secret-2' },
+      { bearer: reauth.json.idToken as string },
+    );
+    expect(changed.status).toBe(200);
+
+    expect((await call('sign-out', { refreshToken: up.json.refreshToken })).json).toEqual({});
+    expect(errorCode((await call('refresh', { refreshToken: up.json.refreshToken })).json)).toBe(
+      'auth/user-token-expired',
+    );
+
+    expect((await call('delete-account', {}, { bearer: changed.json.idToken as string })).status).toBe(200);
+    const gone = await call('sign-in', { email: 'flow@example.com', password: 'secret-2' });
+    expect(gone).toEqual({
+      status: 404,
+      json: { error: { code: 'auth/user-not-found', message: expect.any(String) } },
+    });
+  });
+
+  it.each([
+    ['sign-up', { email: 'dup@example.com', password: 'secret-1' }, 409, 'auth/email-already-in-use'],
+    ['sign-up', { email: 'weak@example.com', password: '12345' }, 400, 'auth/weak-password'],
+    ['sign-up', { email: 'not-an-address', password: 'secret-1' }, 400, 'auth/invalid-email'],
+    ['sign-in', { email: 'dup@example.com', password: 'wrong-1' }, 400, 'auth/wrong-password'],
+    ['sign-in', { email: 'dup@example.com' }, 400, 'auth/argument-error'],
+    ['sign-in', { email: 42, password: 'secret-1' }, 400, 'auth/argument-error'],
+    ['sign-in-with-credential', { providerId: 'google.com' }, 403, 'auth/operation-not-allowed'],
+    ['send-password-reset-email', { email: 'nobody@example.com' }, 404, 'auth/user-not-found'],
+    [
+      'confirm-password-reset',
+      { resetCode: 'made-up', newPassword: 'secret-2' },
+      400,
+      'auth/invalid-action-code',
+    ],
+    ['delete-account', {}, 401, 'auth/invalid-user-token'],
+    ['no-such-thing', {}, 404, 'auth/not-found'],
+  ])('answers %s %j with %i %s', async (operation, body, status, code) => {
+    await call('sign-up', { email: 'dup@example.com', password: 'secret-1' });
+    const answer = await call(operation, body);
+    expect(answer.status).toBe(status);
+    expect(errorCode(answer.json)).toBe(code);
+    expect(typeof (answer.json.error as { message?: unknown }).message).toBe('string');
+  });
+
+  it('answers too many wrong passwords with 429', async () => {
+    await call('sign-up', { email: 'locked@example.com', password: 'secret-1' });
+    for (let i = 0; i < 5; i++) await call('sign-in', { email: 'locked@example.com', password: 'wrong-1' });
+    const answer = await call('sign-in', { email: 'locked@example.com', password: 'secret-1' });
+    expect([answer.status, errorCode(answer.json)]).toEqual([429, 'auth/too-many-requests']);
+  });
+
+  it.each([
+    ['a body that is not JSON', { raw: '{"email":' }, 400],
+    ['a JSON list', { raw: '[]' }, 400],
+    ['a body over 16 KiB', { raw: JSON.stringify({ email: 'x'.repeat(20_000) }) }, 413],
+    ['a GET', { method: 'GET' }, 405],
+  ])('refuses %s', async (_name, init, status) => {
+    const answer = await call('sign-in', undefined, init);
+    expect(answer.status).toBe(status);
+    expect(errorCode(answer.json)).toBe('auth/argument-error');
+  });
+});

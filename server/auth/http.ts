@@ -1,0 +1,175 @@
+/**
+ * The JSON endpoints of the local accounts under /auth/. Every answer is JSON; a failure is
+ * `{ "error": { "code": "auth/...", "message": ... } }` with a 4xx status (5xx when the store
+ * itself fails).
+ *
+ *   POST /auth/sign-up                  { email, password }         -> tokens
+ *   POST /auth/sign-in                  { email, password }         -> tokens
+ *   POST /auth/sign-in-with-credential  { providerId }              -> auth/operation-not-allowed
+ *   POST /auth/refresh                  { refreshToken }            -> tokens
+ *   POST /auth/reauthenticate           bearer; { email, password } -> tokens
+ *   POST /auth/update-password          bearer; { newPassword }     -> tokens
+ *   POST /auth/send-password-reset-email { email }                  -> {}
+ *   POST /auth/confirm-password-reset   { resetCode, newPassword }  -> {}
+ *   POST /auth/sign-out                 { refreshToken }            -> {}
+ *   POST /auth/delete-account           bearer                      -> {}
+ *
+ * "tokens" is `{ idToken, refreshToken, expiresIn, user }`; "bearer" is the header
+ * `Authorization: Bearer <ID token>`. The reset mails land in the data folder's outbox
+ * (`readOutbox` of ./accounts), which is not served over HTTP: a mail holds a reset code.
+ * Which pages may call (CORS) is the router's business.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AuthErrorCodes } from '../../src/platform/auth/account-rules';
+import { AuthError } from '../../src/platform/auth/auth-port';
+import { type Accounts, createAccounts } from './accounts';
+
+/** The part of the server's router that these routes need. */
+export interface AuthRouter {
+  register(prefix: string, handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>): void;
+}
+
+export interface AuthRoutesOptions {
+  readonly dataDir: string;
+  /** PBKDF2 iterations for new hashes; lowered only by tests. */
+  readonly passwordHashIterations?: number;
+}
+
+const PREFIX = '/auth/';
+const MAX_BODY_BYTES = 16 * 1024;
+const ARGUMENT_ERROR = 'auth/argument-error';
+
+type Body = Record<string, unknown>;
+type Route = (accounts: Accounts, body: Body, bearer: string) => Promise<unknown>;
+
+const routes: Readonly<Record<string, Route>> = {
+  'sign-up': (a, b) => a.signUp(text(b, 'email'), text(b, 'password')),
+  'sign-in': (a, b) => a.signIn(text(b, 'email'), text(b, 'password')),
+  'sign-in-with-credential': (a, b) => a.signInWithProvider(text(b, 'providerId')),
+  refresh: (a, b) => a.refresh(text(b, 'refreshToken')),
+  reauthenticate: (a, b, bearer) => a.reauthenticate(bearer, text(b, 'email'), text(b, 'password')),
+  'update-password': (a, b, bearer) => a.updatePassword(bearer, text(b, 'newPassword')),
+  'send-password-reset-email': (a, b) => done(a.sendPasswordResetEmail(text(b, 'email'))),
+  'confirm-password-reset': (a, b) =>
+    done(a.confirmPasswordReset(text(b, 'resetCode'), text(b, 'newPassword'))),
+  'sign-out': (a, b) => done(a.signOut(text(b, 'refreshToken'))),
+  'delete-account': (a, _b, bearer) => done(a.deleteAccount(bearer)),
+};
+
+/** Operations without an answer answer `{}`. */
+async function done(operation: Promise<void>): Promise<Record<string, never>> {
+  await operation;
+  return {};
+}
+
+const NEEDS_BEARER = new Set(['reauthenticate', 'update-password', 'delete-account']);
+
+/** Registers the /auth/ endpoints over the accounts of `opts.dataDir`, and answers those accounts. */
+export function registerAuthRoutes(router: AuthRouter, opts: AuthRoutesOptions): Accounts {
+  const accounts = createAccounts(
+    opts.passwordHashIterations === undefined
+      ? { dataDir: opts.dataDir }
+      : { dataDir: opts.dataDir, passwordHashIterations: opts.passwordHashIterations },
+  );
+  router.register(PREFIX, (req, res) => handle(accounts, req, res));
+  return accounts;
+}
+
+async function handle(accounts: Accounts, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const name = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.slice(PREFIX.length);
+  const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  try {
+    if (route === undefined)
+      throw new HttpError(404, 'auth/not-found', `There is no endpoint ${PREFIX}${name}.`);
+    if (req.method !== 'POST')
+      throw new HttpError(405, ARGUMENT_ERROR, `${PREFIX}${name} answers POST only.`);
+    const body = await readJsonBody(req);
+    const bearer = NEEDS_BEARER.has(name) ? bearerToken(req) : '';
+    send(res, 200, await route(accounts, body, bearer));
+  } catch (error) {
+    if (error instanceof HttpError) {
+      send(res, error.status, { error: { code: error.code, message: error.message } });
+    } else if (error instanceof AuthError) {
+      send(res, statusOf(error.code), { error: { code: error.code, message: error.message } });
+    } else {
+      console.error(
+        `Local accounts: ${PREFIX}${name} failed:`,
+        error instanceof Error ? error.message : error,
+      );
+      send(res, 500, {
+        error: {
+          code: AuthErrorCodes.internalError,
+          message: 'The local accounts could not complete the request.',
+        },
+      });
+    }
+  }
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function statusOf(code: string): number {
+  switch (code) {
+    case AuthErrorCodes.invalidUserToken:
+    case AuthErrorCodes.userTokenExpired:
+      return 401;
+    case AuthErrorCodes.requiresRecentLogin:
+    case AuthErrorCodes.operationNotAllowed:
+      return 403;
+    case AuthErrorCodes.userNotFound:
+      return 404;
+    case AuthErrorCodes.emailAlreadyInUse:
+      return 409;
+    case AuthErrorCodes.tooManyRequests:
+      return 429;
+    default:
+      return 400;
+  }
+}
+
+function text(body: Body, field: string): string {
+  const value = body[field];
+  if (typeof value !== 'string')
+    throw new HttpError(400, ARGUMENT_ERROR, `The field "${field}" must be a text.`);
+  return value;
+}
+
+function bearerToken(req: IncomingMessage): string {
+  const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  if (match === null) throw new HttpError(401, AuthErrorCodes.invalidUserToken, 'Sign in first.');
+  return match[1] as string;
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<Body> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, ARGUMENT_ERROR, 'The request body is too large.');
+    chunks.push(chunk as Buffer);
+  }
+  const raw = Buffer.concat(chunks).toString('utf8');
+  let parsed: unknown;
+  try {
+    parsed = raw === '' ? {} : JSON.parse(raw);
+  } catch {
+    throw new HttpError(400, ARGUMENT_ERROR, 'The request body is not JSON.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new HttpError(400, ARGUMENT_ERROR, 'The request body must be a JSON object.');
+  }
+  return parsed as Body;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
