@@ -44,7 +44,8 @@ function childKeys(value: JsonValue): string[] {
 export function withValueAt(root: JsonValue, keys: readonly string[], value: JsonValue): JsonValue {
   const [first, ...rest] = keys;
   if (first === undefined) return value;
-  const copy: { [key: string]: JsonValue } = {};
+  // No prototype: a stored key "__proto__" must stay an ordinary child.
+  const copy: { [key: string]: JsonValue } = Object.create(null);
   if (root !== null && typeof root === 'object') {
     for (const key of Object.keys(root)) copy[key] = childOf(root, key);
   }

@@ -11,6 +11,10 @@
  *   change of the node or below it; a write that changes nothing calls nobody.
  * - Writes of one client apply in the order they were issued.
  * - A denied read ends the listener with a `permission-denied` error.
+ * - A value holding `undefined`, `NaN`, an infinity, a function or an object that is not a plain
+ *   map is refused with `invalid-value`; a key that is empty, holds one of `/ . # $ [ ]` or a
+ *   control character, or is longer than 768 bytes, with `invalid-path` (get, set and remove
+ *   reject, `onValue` calls `error`, `pushKey` throws). A refused write changes nothing.
  */
 
 /** A value as the database stores and returns it. */

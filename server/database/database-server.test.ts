@@ -1,0 +1,239 @@
+import { connect as connectTcp } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import type { LocalBackEnd } from '../local-back-end';
+import { makeTempDir, standInRules, standInVerifier, startTestBackEnd } from '../testing/test-back-end';
+
+/** A raw protocol client: sends messages as given and keeps every message received. */
+class RawClient {
+  readonly received: Record<string, unknown>[] = [];
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => this.received.push(JSON.parse(String(data)) as Record<string, unknown>));
+  }
+
+  static async open(url: string, headers: Record<string, string> = {}): Promise<RawClient> {
+    const socket = new WebSocket(url, { headers });
+    const client = new RawClient(socket);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    await client.next((m) => m.t === 'ready');
+    return client;
+  }
+
+  send(message: unknown): void {
+    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  /** The first message received that matches, waiting for it. */
+  async next(match: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
+    return vi.waitFor(() => {
+      const found = this.received.find(match);
+      if (found === undefined) throw new Error('not yet');
+      return found;
+    });
+  }
+
+  async answer(r: number): Promise<Record<string, unknown>> {
+    return this.next((m) => m.r === r);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+describe('database endpoint', () => {
+  let dir: Awaited<ReturnType<typeof makeTempDir>>;
+  let backEnd: LocalBackEnd;
+  const clients: RawClient[] = [];
+  const open = async (headers?: Record<string, string>) => {
+    const c = await RawClient.open(backEnd.databaseUrl, headers);
+    clients.push(c);
+    return c;
+  };
+
+  beforeEach(async () => {
+    dir = await makeTempDir();
+    backEnd = await startTestBackEnd({
+      dataDir: dir.path,
+      rules: standInRules,
+      verifyToken: standInVerifier,
+      maxMessageBytes: 64 * 1024,
+    });
+  });
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close();
+    await backEnd.close();
+    await dir.remove();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"t":"set",', null],
+    ['a JSON value that is not an object', '[1,2]', null],
+    ['an unknown type', { t: 'update', r: 5, path: 'a', value: 1 }, 5],
+    ['a set without a value', { t: 'set', r: 6, path: 'a' }, 6],
+    ['a set without a path', { t: 'set', r: 7, value: 1 }, 7],
+    ['a request id that is not a whole number', { t: 'get', r: 'x', path: 'a' }, null],
+    ['a listen without a listener id', { t: 'listen', path: 'a' }, null],
+  ])('answers %s with an error and changes nothing', async (_label, message, r) => {
+    const c = await open();
+    c.send(message);
+    const reply = await c.next((m) => m.t === 'error');
+    expect(reply).toMatchObject({ t: 'error', r, code: 'bad-message' });
+    expect(backEnd.store.get('a')).toBeNull();
+    // The connection still works.
+    c.send({ t: 'set', r: 100, path: 'a', value: 1 });
+    expect(await c.answer(100)).toEqual({ t: 'ok', r: 100 });
+  });
+
+  it('answers a request with an invalid path or value with its error code', async () => {
+    const c = await open();
+    c.send({ t: 'set', r: 1, path: 'a.b', value: 1 });
+    c.send({ t: 'set', r: 2, path: 'a', value: { 'b#': 1 } });
+    c.send({ t: 'listen', l: 3, path: 'a/$x' });
+    expect(await c.answer(1)).toMatchObject({ t: 'error', code: 'invalid-path' });
+    expect(await c.answer(2)).toMatchObject({ t: 'error', code: 'invalid-path' });
+    expect(await c.next((m) => m.l === 3)).toMatchObject({ t: 'cancel', code: 'invalid-path' });
+  });
+
+  it('refuses an oversized message with an error naming its request, and keeps serving', async () => {
+    const c = await open();
+    c.send(`{"t":"set","r":9,"path":"big","value":"${'x'.repeat(70 * 1024)}"}`);
+    expect(await c.answer(9)).toMatchObject({ t: 'error', code: 'bad-message' });
+    expect(String((await c.answer(9)).message)).toMatch(/larger than the limit/);
+    c.send({ t: 'get', r: 10, path: 'big' });
+    expect(await c.answer(10)).toEqual({ t: 'ok', r: 10, value: null });
+  });
+
+  it('refuses binary messages', async () => {
+    const c = await open();
+    c.socket.send(Buffer.from('{"t":"get","r":1,"path":""}'), { binary: true });
+    expect(await c.next((m) => m.t === 'error')).toMatchObject({ code: 'bad-message' });
+  });
+
+  it('applies nothing of a write whose client dropped before the whole message arrived', async () => {
+    const payload = Buffer.from(
+      JSON.stringify({ t: 'set', r: 1, path: 'half', value: { a: 1, b: 'x'.repeat(1000) } }),
+    );
+    const socket = connectTcp(backEnd.port, '127.0.0.1');
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.write(
+      'GET /db HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await new Promise<void>((resolve) => socket.once('data', () => resolve()));
+    // One masked text frame announcing the whole payload, of which only half is sent.
+    const mask = Buffer.from([1, 2, 3, 4]);
+    const header = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+    const masked = Buffer.from(payload.map((byte, i) => byte ^ (mask[i % 4] as number)));
+    socket.write(Buffer.concat([header, mask, masked.subarray(0, payload.length / 2)]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+
+    const c = await open();
+    c.send({ t: 'get', r: 1, path: 'half' });
+    expect(await c.answer(1)).toEqual({ t: 'ok', r: 1, value: null });
+  });
+
+  it('sends a listener nothing for a write that changes nothing', async () => {
+    const c = await open();
+    c.send({ t: 'set', r: 1, path: 'n', value: { a: [1, 2] } });
+    c.send({ t: 'listen', l: 1, path: 'n' });
+    c.send({ t: 'set', r: 2, path: 'n/a', value: { 0: 1, 1: 2 } });
+    c.send({ t: 'set', r: 3, path: 'n/a/1', value: 3 });
+    await c.answer(3);
+    expect(c.received.filter((m) => m.t === 'value')).toEqual([
+      { t: 'value', l: 1, value: { a: [1, 2] } },
+      { t: 'value', l: 1, value: { a: [1, 3] } },
+    ]);
+  });
+
+  it('judges the messages after an auth with the new token', async () => {
+    const c = await open();
+    c.send({ t: 'auth', r: 1, token: 'token:u1' });
+    c.send({ t: 'set', r: 2, path: 'private/u1/x', value: 1 });
+    expect(await c.answer(2)).toEqual({ t: 'ok', r: 2 });
+    c.send({ t: 'auth', r: 3, token: 'not a token' });
+    c.send({ t: 'set', r: 4, path: 'private/u1/x', value: 2 });
+    expect(await c.answer(3)).toMatchObject({ t: 'error', code: 'permission-denied' });
+    expect(await c.answer(4)).toMatchObject({ t: 'error', code: 'permission-denied' });
+    expect(backEnd.store.get('private/u1/x')).toBe(1);
+  });
+
+  it('re-checks listeners at a change of token without sending them again', async () => {
+    const c = await open();
+    c.send({ t: 'auth', r: 1, token: 'token:u1' });
+    c.send({ t: 'listen', l: 1, path: 'private/u1' });
+    c.send({ t: 'listen', l: 2, path: 'public' });
+    await c.next((m) => m.l === 2);
+    c.send({ t: 'auth', r: 2, token: 'token:u1' });
+    await c.answer(2);
+    c.send({ t: 'auth', r: 3, token: 'token:u2' });
+    await c.answer(3);
+    expect(c.received.filter((m) => m.l !== undefined)).toEqual([
+      { t: 'value', l: 1, value: null },
+      { t: 'value', l: 2, value: null },
+      expect.objectContaining({ t: 'cancel', l: 1, code: 'permission-denied' }),
+    ]);
+  });
+
+  it('keeps serving the other clients when one misbehaves or vanishes', async () => {
+    const good = await open();
+    const bad = await open();
+    good.send({ t: 'listen', l: 1, path: 'shared' });
+    bad.send('not json');
+    bad.socket.terminate();
+    const writer = await open();
+    writer.send({ t: 'set', r: 1, path: 'shared', value: 'still here' });
+    await good.next((m) => m.t === 'value' && m.value === 'still here');
+  });
+
+  it('refuses pages of other origins and lets the app’s own in', async () => {
+    await expect(
+      RawClient.open(backEnd.databaseUrl, { Origin: 'https://elsewhere.example' }),
+    ).rejects.toThrow(/403/);
+    const own = await open({ Origin: 'http://localhost:5173' });
+    own.send({ t: 'get', r: 1, path: 'config/developer/environment' });
+    expect(await own.answer(1)).toEqual({ t: 'ok', r: 1, value: 'DEV' });
+  });
+});
+
+describe('database endpoint with the production rules', () => {
+  it('cancels a listener that began on a missing plan once another runner stores a plan there', async () => {
+    const { createRulesEngine, loadRules } = await import('../rules/rules-engine');
+    const dir = await makeTempDir();
+    const backEnd = await startTestBackEnd({
+      dataDir: dir.path,
+      rules: createRulesEngine(loadRules('database.rules.json')),
+      verifyToken: standInVerifier,
+    });
+    const snoop = await RawClient.open(backEnd.databaseUrl);
+    const owner = await RawClient.open(backEnd.databaseUrl);
+    try {
+      snoop.send({ t: 'auth', r: 1, token: 'token:u2' });
+      owner.send({ t: 'auth', r: 1, token: 'token:u1' });
+      await Promise.all([snoop.answer(1), owner.answer(1)]);
+      snoop.send({ t: 'listen', l: 1, path: 'schedules/plan1' });
+      await snoop.next((m) => m.l === 1 && m.t === 'value');
+      owner.send({
+        t: 'set',
+        r: 2,
+        path: 'schedules/plan1',
+        value: { userId: 'u1', raceName: 'Spring 10K' },
+      });
+      expect(await owner.answer(2)).toEqual({ t: 'ok', r: 2 });
+      await snoop.next((m) => m.l === 1 && m.t === 'cancel');
+      expect(snoop.received.filter((m) => m.l === 1)).toEqual([
+        { t: 'value', l: 1, value: null },
+        expect.objectContaining({ t: 'cancel', l: 1, code: 'permission-denied' }),
+      ]);
+    } finally {
+      snoop.close();
+      owner.close();
+      await backEnd.close();
+      await dir.remove();
+    }
+  });
+});

@@ -1,0 +1,326 @@
+/**
+ * The realtime database endpoint of the local back end: WebSocket connections on `/db`, each
+ * carrying JSON messages (one object per text message) over the one shared tree.
+ *
+ * Client to server — `r` is a request id and `l` a listener id, both chosen by the client:
+ *   {"t":"auth","r":1,"token":"<ID token>"|null}   present an ID token (null: anonymous)
+ *   {"t":"get","r":2,"path":"users/u1"}            read once
+ *   {"t":"set","r":3,"path":"a/b","value":…}       replace a node (null removes it)
+ *   {"t":"remove","r":4,"path":"a/b"}              remove a node
+ *   {"t":"listen","l":7,"path":"a"}                watch a node (a second listen with the
+ *                                                  same id replaces the first)
+ *   {"t":"unlisten","l":7}                         stop watching
+ *
+ * Server to client:
+ *   {"t":"ready","protocol":1}                     sent once the connection is open
+ *   {"t":"ok","r":2,"value":…}                     success; `value` answers a get
+ *   {"t":"error","r":3,"code":"permission-denied","message":"…"}
+ *                                                  failure of request 3; `r` is null when the
+ *                                                  message was unreadable
+ *   {"t":"value","l":7,"value":…}                  the node's value: at once after a listen,
+ *                                                  then after each change of it
+ *   {"t":"cancel","l":7,"code":"permission-denied","message":"…"}
+ *                                                  the listener is gone
+ *
+ * Every connection starts anonymous. Its messages are handled one after another in the order
+ * they arrived, so a message after an `auth` is judged with the new token, and a read after a
+ * write sees it. A write is applied only once its whole message has arrived and passed the
+ * checks (path, value, access rules), in one synchronous step: a client that drops mid-message
+ * has written nothing. When a connection's token changes (a new `auth`, or null at sign-out)
+ * every listener of it is checked again and those now denied are cancelled; the others are
+ * not sent again, since their value did not change. A message that cannot be read, or is
+ * larger than MAX_MESSAGE_BYTES, gets an error with code "bad-message" and changes nothing.
+ */
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { DatabaseError, type JsonValue } from '../../src/platform/database/database-port';
+import {
+  type ClientMessage,
+  leadingRequestId,
+  MAX_MESSAGE_BYTES,
+  PROTOCOL_VERSION,
+  parseClientMessage,
+  type ServerMessage,
+} from '../../src/platform/database/local-protocol';
+import { parsePath, pathText } from '../../src/platform/database/tree/keys';
+import { fromTreeNode } from '../../src/platform/database/tree/tree-node';
+import type { TreeStore } from '../../src/platform/database/tree/tree-store';
+import type { AccessRules, AuthClaims, TokenVerifier } from './access';
+
+export interface DatabaseServerOptions {
+  readonly store: TreeStore;
+  readonly verifyToken: TokenVerifier;
+  readonly rules: AccessRules;
+  /** Whether a browser page of this origin may connect; requests without an origin always may. */
+  readonly isAllowedOrigin: (origin: string) => boolean;
+  readonly maxMessageBytes?: number;
+  readonly log?: (line: string) => void;
+}
+
+export interface DatabaseServer {
+  /** Takes over an HTTP upgrade request for the database endpoint. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  readonly connectionCount: number;
+  /** Drops every connection. */
+  close(): Promise<void>;
+}
+
+/** The hard limit of the WebSocket layer: a larger message closes the connection. */
+const HARD_PAYLOAD_LIMIT_FACTOR = 4;
+
+export function createDatabaseServer(options: DatabaseServerOptions): DatabaseServer {
+  const maxMessageBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
+  const log = options.log ?? ((line: string) => console.error(line));
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: maxMessageBytes * HARD_PAYLOAD_LIMIT_FACTOR,
+  });
+  const connections = new Set<Connection>();
+
+  wss.on('connection', (socket: WebSocket) => {
+    const connection = new Connection(socket, options, maxMessageBytes, log);
+    connections.add(connection);
+    socket.on('close', () => {
+      connection.dispose();
+      connections.delete(connection);
+    });
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      const origin = req.headers.origin;
+      if (origin !== undefined && !options.isAllowedOrigin(origin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+    get connectionCount() {
+      return connections.size;
+    },
+    close() {
+      for (const connection of connections) connection.terminate();
+      return new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}
+
+interface ServerListener {
+  readonly path: string;
+  readonly unwatch: () => void;
+}
+
+class Connection {
+  private auth: AuthClaims | null = null;
+  private readonly listeners = new Map<number, ServerListener>();
+  private queue: Promise<void> = Promise.resolve();
+  private disposed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly options: DatabaseServerOptions,
+    private readonly maxMessageBytes: number,
+    private readonly log: (line: string) => void,
+  ) {
+    socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    // A broken frame or an over-long message ends this connection only.
+    socket.on('error', (error) => this.log(`database connection error: ${error.message}`));
+    this.send({ t: 'ready', protocol: PROTOCOL_VERSION });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const listener of this.listeners.values()) listener.unwatch();
+    this.listeners.clear();
+  }
+
+  terminate(): void {
+    this.dispose();
+    this.socket.terminate();
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    const bytes = Buffer.isBuffer(data)
+      ? data
+      : Array.isArray(data)
+        ? Buffer.concat(data)
+        : Buffer.from(data);
+    if (isBinary) {
+      this.send({ t: 'error', r: null, code: 'bad-message', message: 'Only text messages are understood' });
+      return;
+    }
+    const text = bytes.toString('utf8');
+    if (bytes.length > this.maxMessageBytes) {
+      this.send({
+        t: 'error',
+        r: leadingRequestId(text),
+        code: 'bad-message',
+        message: `The message of ${bytes.length} bytes is larger than the limit of ${this.maxMessageBytes} bytes`,
+      });
+      return;
+    }
+    const parsed = parseClientMessage(text);
+    if (!parsed.ok) {
+      this.send({
+        t: 'error',
+        r: parsed.r,
+        code: 'bad-message',
+        message: `Unreadable message: ${parsed.reason}`,
+      });
+      return;
+    }
+    // Messages are handled strictly in arrival order; only `auth` waits for anything.
+    this.queue = this.queue
+      .then(() => this.handle(parsed.message))
+      .catch((error: unknown) => {
+        this.log(
+          `database message failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+      });
+  }
+
+  private async handle(message: ClientMessage): Promise<void> {
+    if (this.disposed) return;
+    switch (message.t) {
+      case 'auth':
+        return this.authenticate(message.r, message.token);
+      case 'get':
+        return this.answer(message.r, () => this.read(message.path));
+      case 'set':
+        return this.answer(message.r, () => this.write(message.path, message.value));
+      case 'remove':
+        return this.answer(message.r, () => this.write(message.path, null));
+      case 'listen':
+        return this.listen(message.l, message.path);
+      case 'unlisten':
+        this.unlisten(message.l);
+        return;
+    }
+  }
+
+  private async authenticate(r: number, token: string | null): Promise<void> {
+    let claims: AuthClaims | null = null;
+    if (token !== null) {
+      try {
+        claims = await this.options.verifyToken(token);
+      } catch (error) {
+        this.log(`token check failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if (this.disposed) return;
+    this.auth = claims;
+    this.recheckListeners();
+    if (token !== null && claims === null) {
+      this.send({
+        t: 'error',
+        r,
+        code: 'permission-denied',
+        message: 'The ID token is not valid or has expired; the connection is now anonymous',
+      });
+    } else {
+      this.send({ t: 'ok', r });
+    }
+  }
+
+  private answer(r: number, run: () => JsonValue | undefined): void {
+    try {
+      const value = run();
+      this.send(value === undefined ? { t: 'ok', r } : { t: 'ok', r, value });
+    } catch (error) {
+      const failure = asDatabaseError(error);
+      if (failure.code === 'server-error') this.log(`database request failed: ${failure.message}`);
+      this.send({ t: 'error', r, code: failure.code, message: failure.message });
+    }
+  }
+
+  private read(path: string): JsonValue {
+    const keys = parsePath(path);
+    if (!this.mayRead(pathText(keys))) throw permissionDenied(pathText(keys), 'read');
+    return this.options.store.getAt(keys);
+  }
+
+  private write(path: string, value: JsonValue): undefined {
+    const { store, rules } = this.options;
+    const write = store.prepare(path, value);
+    const text = pathText(write.keys);
+    if (!rules.canWrite(text, fromTreeNode(write.node), this.auth, store.rootSnapshot())) {
+      throw permissionDenied(text, 'write');
+    }
+    store.apply(write);
+    return undefined;
+  }
+
+  private listen(l: number, path: string): void {
+    this.unlisten(l);
+    let keys: string[];
+    try {
+      keys = parsePath(path);
+    } catch (error) {
+      const failure = asDatabaseError(error);
+      this.send({ t: 'cancel', l, code: failure.code, message: failure.message });
+      return;
+    }
+    const text = pathText(keys);
+    if (!this.mayRead(text)) {
+      this.send({
+        t: 'cancel',
+        l,
+        code: 'permission-denied',
+        message: permissionDenied(text, 'read').message,
+      });
+      return;
+    }
+    // Access is checked again on every change, not only when listening starts: a listener that
+    // began on a missing plan (readable as null) must not receive it once another runner's plan
+    // appears under that id.
+    const unwatch = this.options.store.watch(keys, (value) => {
+      if (this.mayRead(text)) this.send({ t: 'value', l, value });
+      else this.cancelListener(l, text);
+    });
+    this.listeners.set(l, { path: text, unwatch });
+    this.send({ t: 'value', l, value: this.options.store.getAt(keys) });
+  }
+
+  private unlisten(l: number): void {
+    const listener = this.listeners.get(l);
+    if (listener === undefined) return;
+    listener.unwatch();
+    this.listeners.delete(l);
+  }
+
+  private recheckListeners(): void {
+    for (const [l, listener] of [...this.listeners]) {
+      if (!this.mayRead(listener.path)) this.cancelListener(l, listener.path);
+    }
+  }
+
+  private cancelListener(l: number, path: string): void {
+    this.unlisten(l);
+    this.send({ t: 'cancel', l, code: 'permission-denied', message: permissionDenied(path, 'read').message });
+  }
+
+  /** A rule that fails to evaluate denies. */
+  private mayRead(path: string): boolean {
+    try {
+      return this.options.rules.canRead(path, this.auth, this.options.store.rootSnapshot());
+    } catch (error) {
+      this.log(`read rule failed at /${path}: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  }
+
+  private send(message: ServerMessage): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(JSON.stringify(message));
+  }
+}
+
+function permissionDenied(path: string, access: 'read' | 'write'): DatabaseError {
+  return new DatabaseError('permission-denied', `Permission denied: no ${access} access to /${path}`, path);
+}
+
+function asDatabaseError(error: unknown): DatabaseError {
+  if (error instanceof DatabaseError) return error;
+  return new DatabaseError('server-error', error instanceof Error ? error.message : String(error));
+}

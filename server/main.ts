@@ -1,0 +1,66 @@
+/**
+ * Runs the local back end:
+ *
+ *   npx tsx server/main.ts [--port <n>] [--data <folder>]
+ *
+ * It listens on 127.0.0.1 only and prints "local back end listening on http://127.0.0.1:<port>"
+ * once it is ready. Ctrl-C (SIGINT) or SIGTERM saves the data and stops it.
+ */
+import { parseArgs } from 'node:util';
+import type { Accounts } from './auth/accounts';
+import { registerAuthRoutes } from './auth/http';
+import { startLocalBackEnd } from './local-back-end';
+import { createRulesEngine, loadRules } from './rules/rules-engine';
+import { RULES_FILE, serverSettings } from './server-settings';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { port: { type: 'string' }, data: { type: 'string' } },
+    strict: true,
+  });
+  const settings = serverSettings(values);
+  const rules = createRulesEngine(loadRules(RULES_FILE));
+
+  // The accounts are created with the routes; until then no token is valid.
+  let accounts: Accounts | undefined;
+  const backEnd = await startLocalBackEnd({
+    port: settings.port,
+    dataDir: settings.dataDir,
+    rules,
+    verifyToken: (token) => accounts?.verifyIdToken(token) ?? Promise.resolve(null),
+    registerRoutes(router, context) {
+      const registered = registerAuthRoutes(router, { dataDir: context.dataDir });
+      accounts = registered;
+      context.onClose(() => registered.close());
+    },
+  });
+
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) {
+      process.exit(code || 1);
+    }
+    stopping = true;
+    backEnd.close().then(
+      () => process.exit(code),
+      (error: unknown) => {
+        console.error('could not stop cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  process.on('uncaughtException', (error) => {
+    console.error('local back end failed:', error);
+    stop(1);
+  });
+
+  console.log(`local back end listening on ${backEnd.url}`);
+  console.log(`data folder ${settings.dataDir}; database at ${backEnd.databaseUrl}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`local back end could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

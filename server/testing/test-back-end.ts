@@ -1,0 +1,86 @@
+/**
+ * Helpers for tests that run the local back end in the test process: a server on a free port
+ * over a temporary data folder, stand-in token checks and rules, and a token source to drive.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import type { TokenSource } from '../../src/platform/auth/auth-port';
+import { createLocalDatabase, type LocalDatabase } from '../../src/platform/database/local-database';
+import {
+  type AccessRules,
+  type AuthClaims,
+  NO_TOKENS,
+  OPEN_ACCESS,
+  type TokenVerifier,
+} from '../database/access';
+import { type LocalBackEnd, type LocalBackEndOptions, startLocalBackEnd } from '../local-back-end';
+
+export async function makeTempDir(
+  prefix = 'local-back-end-',
+): Promise<{ path: string; remove(): Promise<void> }> {
+  const path = await mkdtemp(join(tmpdir(), prefix));
+  return { path, remove: () => rm(path, { recursive: true, force: true }) };
+}
+
+export type TestBackEndOptions = Partial<Omit<LocalBackEndOptions, 'dataDir'>> & { readonly dataDir: string };
+
+export function startTestBackEnd(options: TestBackEndOptions): Promise<LocalBackEnd> {
+  return startLocalBackEnd({
+    port: 0,
+    verifyToken: NO_TOKENS,
+    rules: OPEN_ACCESS,
+    flushDelayMs: 20,
+    log: () => {},
+    ...options,
+  });
+}
+
+/** Tokens "token:<uid>" stand for that user; any other token is invalid. */
+export const standInVerifier: TokenVerifier = async (token) => {
+  const match = /^token:(.+)$/.exec(token);
+  return match ? { uid: match[1] as string, email: `${match[1]}@example.com`, provider: 'password' } : null;
+};
+
+/** `private/<uid>` only for that user; everything else open. */
+export const standInRules: AccessRules = {
+  canRead: (path, auth) => mayTouch(path, auth),
+  canWrite: (path, _value, auth) => mayTouch(path, auth),
+};
+
+function mayTouch(path: string, auth: AuthClaims | null): boolean {
+  const [first, uid] = path.split('/');
+  if (first !== 'private') return true;
+  return uid !== undefined && auth?.uid === uid;
+}
+
+export interface TestTokens extends TokenSource {
+  /** Changes the token and tells the listeners, as a sign-in, sign-out or refresh does. */
+  change(token: string | null): void;
+}
+
+export function testTokens(initial: string | null = null): TestTokens {
+  let token = initial;
+  const listeners = new Set<() => void>();
+  return {
+    getToken: async () => token,
+    onTokenChanged(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    change(next) {
+      token = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+export function connectClient(url: string, tokens: TokenSource = testTokens()): LocalDatabase {
+  return createLocalDatabase({
+    url,
+    tokens,
+    WebSocketImpl: WebSocket,
+    reconnectDelay: { minMs: 20, maxMs: 200 },
+  });
+}

@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalBackEnd } from '../../../server/local-back-end';
+import {
+  connectClient,
+  makeTempDir,
+  standInRules,
+  standInVerifier,
+  startTestBackEnd,
+  testTokens,
+} from '../../../server/testing/test-back-end';
+import { describeDatabaseContract, record, settle } from './database-contract';
+import type { LocalDatabase } from './local-database';
+
+describeDatabaseContract('WebSocket client of the local server', async () => {
+  const dir = await makeTempDir();
+  const backEnd = await startTestBackEnd({ dataDir: dir.path });
+  const db = connectClient(backEnd.databaseUrl);
+  const other = connectClient(backEnd.databaseUrl);
+  // The server seeds `config` into a new data folder; the contract starts from an empty tree.
+  await db.remove('config');
+  return {
+    db,
+    other,
+    async dispose() {
+      db.close();
+      other.close();
+      await backEnd.close();
+      await dir.remove();
+    },
+  };
+});
+
+describe('WebSocket client across server restarts', () => {
+  let dir: Awaited<ReturnType<typeof makeTempDir>>;
+  let backEnd: LocalBackEnd;
+  let port: number;
+  const clients: LocalDatabase[] = [];
+
+  const client = (tokens = testTokens()) => {
+    const c = connectClient(backEnd.databaseUrl, tokens);
+    clients.push(c);
+    return c;
+  };
+  const restart = async (whileDown: () => Promise<void> = async () => {}) => {
+    await backEnd.close();
+    await whileDown();
+    backEnd = await startTestBackEnd({ dataDir: dir.path, port });
+  };
+  const waitConnected = (db: LocalDatabase, connected = true) =>
+    vi.waitFor(() => expect(db.connected).toBe(connected), { timeout: 5000 });
+
+  beforeEach(async () => {
+    dir = await makeTempDir();
+    backEnd = await startTestBackEnd({ dataDir: dir.path });
+    port = backEnd.port;
+  });
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close();
+    await backEnd.close();
+    await dir.remove();
+  });
+
+  it('calls a listener again after a reconnect only when its value changed meanwhile', async () => {
+    const db = client();
+    await db.set('users/u1/state', { readyToReschedule: true, readyToUpdateJorvSays: false });
+    const unchanged = record(db, 'users/u1/state/readyToReschedule');
+    const changed = record(db, 'users/u1/state/readyToUpdateJorvSays');
+    await unchanged.waitForValues(1);
+    await changed.waitForValues(1);
+
+    await restart(async () => {
+      await waitConnected(db, false);
+    });
+    // Another device writes while this client is still reconnecting.
+    backEnd.store.set('users/u1/state/readyToUpdateJorvSays', true);
+    await waitConnected(db);
+    await changed.waitForValues(2);
+    await settle(db);
+
+    expect(unchanged.values).toEqual([true]);
+    expect(changed.values).toEqual([false, true]);
+    // The listeners still follow changes on the new connection.
+    await db.set('users/u1/state/readyToReschedule', false);
+    await unchanged.waitForValues(2);
+    expect(unchanged.values).toEqual([true, false]);
+  });
+
+  it('queues writes made while disconnected and applies them in order on reconnect', async () => {
+    const db = client();
+    await db.set('counter', 0);
+    await backEnd.close();
+    await waitConnected(db, false);
+
+    const settled: string[] = [];
+    const writes = [
+      db.set('counter', 1).then(() => settled.push('1')),
+      db.set('counter', 2).then(() => settled.push('2')),
+      db.set('log/a', 'first').then(() => settled.push('a')),
+      db.remove('log/a').then(() => settled.push('remove a')),
+      db.set('log/b', 'second').then(() => settled.push('b')),
+    ];
+    const read = db.get('counter');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settled).toEqual([]);
+
+    backEnd = await startTestBackEnd({ dataDir: dir.path, port });
+    await Promise.all(writes);
+    expect(settled).toEqual(['1', '2', 'a', 'remove a', 'b']);
+    expect(await read).toBe(2);
+    expect(backEnd.store.get('counter')).toBe(2);
+    expect(backEnd.store.get('log')).toEqual({ b: 'second' });
+  });
+
+  it('gives a listener made while disconnected the writes queued before it as its first value', async () => {
+    const db = client();
+    await db.set('flag', 'old');
+    const before = record(db, 'flag');
+    await before.waitForValues(1);
+    await backEnd.close();
+    await waitConnected(db, false);
+
+    void db.set('flag', 'queued');
+    const after = record(db, 'flag');
+    backEnd = await startTestBackEnd({ dataDir: dir.path, port });
+    await after.waitForValues(1);
+    await before.waitForValues(2);
+    await settle(db);
+    expect(after.values).toEqual(['queued']);
+    expect(before.values).toEqual(['old', 'queued']);
+  });
+
+  it('settles a queued write with the server’s refusal', async () => {
+    await backEnd.close();
+    backEnd = await startTestBackEnd({
+      dataDir: dir.path,
+      port,
+      rules: standInRules,
+      verifyToken: standInVerifier,
+    });
+    const db = client();
+    await db.get('config');
+    await backEnd.close();
+    await waitConnected(db, false);
+    const denied = db.set('private/u2/x', 1);
+    const allowed = db.set('public/x', 1);
+    backEnd = await startTestBackEnd({
+      dataDir: dir.path,
+      port,
+      rules: standInRules,
+      verifyToken: standInVerifier,
+    });
+    await expect(denied).rejects.toMatchObject({ code: 'permission-denied' });
+    await allowed;
+    expect(backEnd.store.get('private')).toBeNull();
+  });
+
+  it('keeps data across a restart, saved on shutdown', async () => {
+    const db = client();
+    const key = db.pushKey('races');
+    await db.set(`races/${key}`, { name: 'Spring 10K', distance: 'TEN_K' });
+    await restart();
+    expect(await db.get(`races/${key}/name`)).toBe('Spring 10K');
+    expect(backEnd.created).toBe(false);
+  });
+});
+
+describe('WebSocket client and the signed-in user', () => {
+  let dir: Awaited<ReturnType<typeof makeTempDir>>;
+  let backEnd: LocalBackEnd;
+  const clients: LocalDatabase[] = [];
+
+  beforeEach(async () => {
+    dir = await makeTempDir();
+    backEnd = await startTestBackEnd({
+      dataDir: dir.path,
+      rules: standInRules,
+      verifyToken: standInVerifier,
+    });
+  });
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close();
+    await backEnd.close();
+    await dir.remove();
+  });
+
+  const client = (tokens = testTokens()) => {
+    const c = connectClient(backEnd.databaseUrl, tokens);
+    clients.push(c);
+    return c;
+  };
+
+  it('presents the token, so the user reaches their own node and nobody else’s', async () => {
+    const db = client(testTokens('token:u1'));
+    await db.set('private/u1/name', 'Ann');
+    expect(await db.get('private/u1/name')).toBe('Ann');
+    await expect(db.get('private/u2')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.set('private/u2/name', 'Bob')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(backEnd.store.get('private/u2')).toBeNull();
+  });
+
+  it('ends a denied listener with a permission-denied error', async () => {
+    const db = client();
+    const listener = record(db, 'private/u1');
+    await vi.waitFor(() => expect(listener.errors).toHaveLength(1));
+    expect(listener.errors[0]).toMatchObject({ code: 'permission-denied', path: 'private/u1' });
+    expect(listener.values).toEqual([]);
+  });
+
+  it('re-authenticates on a token refresh without dropping or re-calling listeners', async () => {
+    const tokens = testTokens('token:u1');
+    const db = client(tokens);
+    await db.set('private/u1/flag', true);
+    const own = record(db, 'private/u1/flag');
+    await own.waitForValues(1);
+    tokens.change('token:u1');
+    await settle(db);
+    await db.set('private/u1/flag', false);
+    await own.waitForValues(2);
+    expect(own.values).toEqual([true, false]);
+    expect(own.errors).toEqual([]);
+  });
+
+  it('cancels the listeners the new user may not read when the user changes, and keeps the others', async () => {
+    const tokens = testTokens('token:u1');
+    const db = client(tokens);
+    await db.set('private/u1/flag', true);
+    const own = record(db, 'private/u1/flag');
+    const open = record(db, 'public/news');
+    await own.waitForValues(1);
+    await open.waitForValues(1);
+
+    tokens.change('token:u2');
+    await vi.waitFor(() => expect(own.errors).toHaveLength(1));
+    expect(own.errors[0]?.code).toBe('permission-denied');
+    // The new token applies to requests made after the change.
+    await db.set('private/u2/flag', true);
+    await expect(db.set('private/u1/flag', false)).rejects.toMatchObject({ code: 'permission-denied' });
+
+    await db.set('public/news', 'hello');
+    await open.waitForValues(2);
+    expect(open.values).toEqual([null, 'hello']);
+    expect(open.errors).toEqual([]);
+  });
+
+  it('cancels the listeners of private nodes at sign-out', async () => {
+    const tokens = testTokens('token:u1');
+    const db = client(tokens);
+    const own = record(db, 'private/u1');
+    await own.waitForValues(1);
+    tokens.change(null);
+    await vi.waitFor(() => expect(own.errors.map((e) => e.code)).toEqual(['permission-denied']));
+  });
+
+  it('stays anonymous with a token the server does not accept', async () => {
+    const db = client(testTokens('forged'));
+    await expect(db.get('private/u1')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await db.get('public')).toBeNull();
+  });
+
+  it('fails waiting requests and refuses new ones once closed', async () => {
+    await backEnd.close();
+    const db = client();
+    const waiting = db.get('public');
+    db.close();
+    await expect(waiting).rejects.toMatchObject({ code: 'disconnected' });
+    await expect(db.set('public/x', 1)).rejects.toMatchObject({ code: 'disconnected' });
+    backEnd = await startTestBackEnd({ dataDir: dir.path });
+  });
+});

@@ -1,0 +1,116 @@
+/**
+ * The messages between the local database client and the local server: one JSON object per
+ * WebSocket text message, on the server's `/db` endpoint. The server module documents the
+ * exchange; this file holds the shapes and their checks, shared by both ends.
+ */
+import type { DatabaseErrorCode, JsonValue } from './database-port';
+
+export const PROTOCOL_VERSION = 1;
+
+/** The largest message either end accepts, in bytes of its UTF-8 text. */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+
+/** Request ids (`r`) and listener ids (`l`) are chosen by the client, unique per connection. */
+export type ClientMessage =
+  | { readonly t: 'auth'; readonly r: number; readonly token: string | null }
+  | { readonly t: 'get'; readonly r: number; readonly path: string }
+  | { readonly t: 'set'; readonly r: number; readonly path: string; readonly value: JsonValue }
+  | { readonly t: 'remove'; readonly r: number; readonly path: string }
+  | { readonly t: 'listen'; readonly l: number; readonly path: string }
+  | { readonly t: 'unlisten'; readonly l: number };
+
+/** 'bad-message' answers a message that is not one of the shapes above, or too large. */
+export type WireErrorCode = DatabaseErrorCode | 'bad-message';
+
+export type ServerMessage =
+  | { readonly t: 'ready'; readonly protocol: number }
+  | { readonly t: 'ok'; readonly r: number; readonly value?: JsonValue }
+  | { readonly t: 'error'; readonly r: number | null; readonly code: WireErrorCode; readonly message: string }
+  | { readonly t: 'value'; readonly l: number; readonly value: JsonValue }
+  | { readonly t: 'cancel'; readonly l: number; readonly code: DatabaseErrorCode; readonly message: string };
+
+export type ParseResult<T> =
+  | { readonly ok: true; readonly message: T }
+  | { readonly ok: false; readonly r: number | null; readonly reason: string };
+
+type Fields = Record<string, unknown>;
+
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function parseObject(text: string): Fields | string {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return 'the message is not JSON';
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    return 'the message is not a JSON object';
+  return data as Fields;
+}
+
+/** Reads a client's message; a failure keeps the request id when one could be read. */
+export function parseClientMessage(text: string): ParseResult<ClientMessage> {
+  const data = parseObject(text);
+  if (typeof data === 'string') return { ok: false, r: null, reason: data };
+  const r = isId(data.r) ? data.r : null;
+  const fail = (reason: string): ParseResult<ClientMessage> => ({ ok: false, r, reason });
+  switch (data.t) {
+    case 'auth':
+      if (r === null) return fail('auth needs a request id "r"');
+      if (data.token !== null && !isText(data.token)) return fail('auth needs a "token" text or null');
+      return { ok: true, message: { t: 'auth', r, token: data.token } };
+    case 'get':
+    case 'remove':
+      if (r === null) return fail(`${data.t} needs a request id "r"`);
+      if (!isText(data.path)) return fail(`${data.t} needs a "path" text`);
+      return { ok: true, message: { t: data.t, r, path: data.path } };
+    case 'set':
+      if (r === null) return fail('set needs a request id "r"');
+      if (!isText(data.path)) return fail('set needs a "path" text');
+      if (!('value' in data)) return fail('set needs a "value"');
+      return { ok: true, message: { t: 'set', r, path: data.path, value: data.value as JsonValue } };
+    case 'listen':
+      if (!isId(data.l)) return fail('listen needs a listener id "l"');
+      if (!isText(data.path)) return fail('listen needs a "path" text');
+      return { ok: true, message: { t: 'listen', l: data.l, path: data.path } };
+    case 'unlisten':
+      if (!isId(data.l)) return fail('unlisten needs a listener id "l"');
+      return { ok: true, message: { t: 'unlisten', l: data.l } };
+    default:
+      return fail(`unknown message type ${JSON.stringify(data.t) ?? 'undefined'}`);
+  }
+}
+
+/** Reads the server's message; null for anything this client does not understand. */
+export function parseServerMessage(text: string): ServerMessage | null {
+  const data = parseObject(text);
+  if (typeof data === 'string') return null;
+  switch (data.t) {
+    case 'ready':
+      return typeof data.protocol === 'number' ? { t: 'ready', protocol: data.protocol } : null;
+    case 'ok':
+      if (!isId(data.r)) return null;
+      return 'value' in data
+        ? { t: 'ok', r: data.r, value: data.value as JsonValue }
+        : { t: 'ok', r: data.r };
+    case 'error':
+      if (!(data.r === null || isId(data.r)) || !isText(data.code) || !isText(data.message)) return null;
+      return { t: 'error', r: data.r, code: data.code as WireErrorCode, message: data.message };
+    case 'value':
+      if (!isId(data.l) || !('value' in data)) return null;
+      return { t: 'value', l: data.l, value: data.value as JsonValue };
+    case 'cancel':
+      if (!isId(data.l) || !isText(data.code) || !isText(data.message)) return null;
+      return { t: 'cancel', l: data.l, code: data.code as DatabaseErrorCode, message: data.message };
+    default:
+      return null;
+  }
+}
+
+/** The request id at the start of a message too large to read whole, as this client writes it. */
+export function leadingRequestId(text: string): number | null {
+  const match = /^\{"t":"[a-z]+","r":(\d{1,15})[,}]/.exec(text.slice(0, 64));
+  return match ? Number(match[1]) : null;
+}

@@ -1,0 +1,262 @@
+/**
+ * The stored form of a value. A node is a leaf (text, number, boolean) or a map of children;
+ * there are no lists and no empty maps in the stored form, and a missing node is `null`.
+ *
+ * - `toTreeNode` checks and converts a value to be written: lists become maps keyed "0", "1", …,
+ *   nulls and empty maps and lists vanish (recursively), and `undefined`, `NaN`, infinities,
+ *   functions and objects that are not plain maps are refused.
+ * - `fromTreeNode` gives a node back as a value: children in key order, and a map whose keys
+ *   are all canonical non-negative integers with the largest below twice their count reads as
+ *   a list, holes reading as `null`.
+ *
+ * Nodes are never changed once built, so a subtree that a write did not touch keeps its
+ * identity; `reconcile` extends that to subtrees rewritten with equal contents, which lets a
+ * listener tell "changed" from "not changed" by comparing references.
+ */
+import { DatabaseError, type JsonValue } from '../database-port';
+import { compareKeys, keyProblem, MAX_PATH_BYTES, MAX_PATH_DEPTH, utf8Length } from './keys';
+
+export type TreeLeaf = string | number | boolean;
+export type TreeMap = ReadonlyMap<string, TreeNode>;
+export type TreeNode = TreeLeaf | TreeMap;
+
+/** The longest text a node may hold, in UTF-8 bytes. */
+export const MAX_TEXT_BYTES = 10 * 1024 * 1024;
+
+export function isTreeMap(node: TreeNode | null): node is TreeMap {
+  return node instanceof Map;
+}
+
+/**
+ * Checks and converts `value`, to be written at `pathKeys`. Throws a DatabaseError:
+ * 'invalid-value' for a value that cannot be stored, 'invalid-path' for a bad key or a value
+ * that reaches too deep or too long a key path.
+ */
+export function toTreeNode(value: unknown, pathKeys: readonly string[]): TreeNode | null {
+  const walk = new KeyPath(pathKeys);
+  return convert(value, walk);
+}
+
+class KeyPath {
+  readonly keys: string[];
+  private bytes: number;
+
+  constructor(keys: readonly string[]) {
+    this.keys = [...keys];
+    this.bytes = keys.reduce((sum, k) => sum + utf8Length(k) + 1, 0);
+    this.check();
+  }
+
+  push(key: string): void {
+    this.keys.push(key);
+    this.bytes += utf8Length(key) + 1;
+    this.check();
+  }
+
+  pop(): void {
+    const key = this.keys.pop();
+    if (key !== undefined) this.bytes -= utf8Length(key) + 1;
+  }
+
+  text(): string {
+    return this.keys.length === 0 ? '/' : this.keys.join('/');
+  }
+
+  private check(): void {
+    if (this.keys.length > MAX_PATH_DEPTH) {
+      throw new DatabaseError(
+        'invalid-path',
+        `The value reaches deeper than ${MAX_PATH_DEPTH} keys (or holds a cycle) at ${this.keys.slice(0, 8).join('/')}/…`,
+        this.text(),
+      );
+    }
+    if (this.bytes > MAX_PATH_BYTES) {
+      throw new DatabaseError(
+        'invalid-path',
+        `The key path ${this.text().slice(0, 60)}… is longer than ${MAX_PATH_BYTES} bytes`,
+        this.text(),
+      );
+    }
+  }
+}
+
+function refuse(what: string, at: KeyPath): never {
+  throw new DatabaseError('invalid-value', `Cannot store ${what} at ${at.text()}`, at.text());
+}
+
+function convert(value: unknown, at: KeyPath): TreeNode | null {
+  switch (typeof value) {
+    case 'string':
+      if (value.length * 3 > MAX_TEXT_BYTES && utf8Length(value) > MAX_TEXT_BYTES) {
+        refuse(`a text longer than ${MAX_TEXT_BYTES} bytes`, at);
+      }
+      return value;
+    case 'boolean':
+      return value;
+    case 'number':
+      if (Number.isNaN(value)) refuse('NaN', at);
+      if (!Number.isFinite(value)) refuse(String(value), at);
+      // -0 and 0 are one number once stored.
+      return value === 0 ? 0 : value;
+    case 'undefined':
+      refuse('undefined', at);
+      break;
+    case 'object':
+      if (value === null) return null;
+      return convertObject(value, at);
+    default:
+      refuse(`a ${typeof value}`, at);
+  }
+}
+
+function convertObject(value: object, at: KeyPath): TreeMap | null {
+  if (!Array.isArray(value)) {
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) {
+      const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+      refuse(`a ${kind} (only texts, numbers, booleans, lists, maps and null are stored)`, at);
+    }
+  }
+  const children = new Map<string, TreeNode>();
+  for (const key of Object.keys(value)) {
+    const problem = keyProblem(key);
+    if (problem !== null) {
+      throw new DatabaseError(
+        'invalid-path',
+        `Cannot store the value at ${at.text()}: ${problem}`,
+        at.text(),
+      );
+    }
+    at.push(key);
+    const child = convert((value as Record<string, unknown>)[key], at);
+    at.pop();
+    if (child !== null) children.set(key, child);
+  }
+  return children.size === 0 ? null : children;
+}
+
+const sortedKeysCache = new WeakMap<TreeMap, readonly string[]>();
+
+/** The children's keys in the database's order. */
+export function sortedKeys(map: TreeMap): readonly string[] {
+  let keys = sortedKeysCache.get(map);
+  if (keys === undefined) {
+    keys = [...map.keys()].sort(compareKeys);
+    sortedKeysCache.set(map, keys);
+  }
+  return keys;
+}
+
+const ARRAY_INDEX_KEY = /^(0|[1-9]\d*)$/;
+
+/** The length of the list a map reads as, or -1 when it reads as a map. */
+function listLength(keys: readonly string[]): number {
+  let maxIndex = -1;
+  for (const key of keys) {
+    if (!ARRAY_INDEX_KEY.test(key)) return -1;
+    maxIndex = Math.max(maxIndex, Number(key));
+  }
+  return maxIndex < 2 * keys.length ? maxIndex + 1 : -1;
+}
+
+function build(
+  map: TreeMap,
+  child: (node: TreeNode | null) => JsonValue,
+): JsonValue[] | { [key: string]: JsonValue } {
+  const keys = sortedKeys(map);
+  const length = listLength(keys);
+  if (length >= 0) {
+    const list: JsonValue[] = new Array<JsonValue>(length).fill(null);
+    for (const key of keys) list[Number(key)] = child(map.get(key) ?? null);
+    return list;
+  }
+  const result: { [key: string]: JsonValue } = {};
+  for (const key of keys) setOwn(result, key, child(map.get(key) ?? null));
+  return result;
+}
+
+/** A fresh value for `node`: callers may change it freely. */
+export function fromTreeNode(node: TreeNode | null): JsonValue {
+  if (node === null || !isTreeMap(node)) return node;
+  return build(node, fromTreeNode);
+}
+
+const sharedValues = new WeakMap<TreeMap, JsonValue>();
+
+/**
+ * The value of `node`, frozen and shared: built once per node and reused for every node a write
+ * did not replace, so the value of a whole large tree costs only the written path after each
+ * write. For readers that only look, such as the access rules.
+ */
+export function sharedValue(node: TreeNode | null): JsonValue {
+  if (node === null || !isTreeMap(node)) return node;
+  const known = sharedValues.get(node);
+  if (known !== undefined) return known;
+  const value = build(node, sharedValue);
+  // Frozen as the type cannot say: a reader that tried to change it would spoil every later snapshot.
+  Object.freeze(value);
+  sharedValues.set(node, value);
+  return value;
+}
+
+/**
+ * Sets a property without invoking any setter of `Object.prototype`: a stored key
+ * "__proto__" must become an ordinary own property, never the object's prototype.
+ */
+export function setOwn(target: { [key: string]: JsonValue }, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
+/**
+ * `next` with every subtree that equals the one at the same place in `previous` replaced by
+ * that one, so that unchanged parts keep their identity. Gives `previous` itself when equal.
+ */
+export function reconcile(next: TreeNode | null, previous: TreeNode | null): TreeNode | null {
+  if (next === previous) return next;
+  if (!isTreeMap(next) || !isTreeMap(previous)) return next;
+  let same = next.size === previous.size;
+  const merged = new Map<string, TreeNode>();
+  for (const [key, child] of next) {
+    const old = previous.get(key) ?? null;
+    const kept = reconcile(child, old);
+    if (kept !== old) same = false;
+    if (kept !== null) merged.set(key, kept);
+  }
+  return same ? previous : merged;
+}
+
+/** The node at `keys` below `root`, or null. */
+export function nodeAt(root: TreeNode | null, keys: readonly string[], from = 0): TreeNode | null {
+  let node = root;
+  for (let i = from; i < keys.length; i++) {
+    if (!isTreeMap(node)) return null;
+    node = node.get(keys[i] as string) ?? null;
+  }
+  return node;
+}
+
+/**
+ * `root` with the node at `keys` replaced by `value` (null removes it); maps left empty
+ * vanish, and a leaf on the way is replaced by a map. Gives `root` itself when nothing changes.
+ */
+export function withNodeAt(
+  root: TreeNode | null,
+  keys: readonly string[],
+  value: TreeNode | null,
+  from = 0,
+): TreeNode | null {
+  if (from === keys.length) return reconcile(value, root);
+  const key = keys[from] as string;
+  const map = isTreeMap(root) ? root : null;
+  const oldChild = map?.get(key) ?? null;
+  const newChild = withNodeAt(oldChild, keys, value, from + 1);
+  if (newChild === oldChild) return root;
+  const next = new Map(map ?? []);
+  if (newChild === null) next.delete(key);
+  else next.set(key, newChild);
+  return next.size === 0 ? null : next;
+}
