@@ -7,11 +7,8 @@
  * once it is ready. Ctrl-C (SIGINT) or SIGTERM saves the data and stops it.
  */
 import { parseArgs } from 'node:util';
-import type { Accounts } from './auth/accounts';
-import { registerAuthRoutes } from './auth/http';
-import { startLocalBackEnd } from './local-back-end';
-import { createRulesEngine, loadRules } from './rules/rules-engine';
-import { RULES_FILE, serverSettings } from './server-settings';
+import { startAppBackEnd } from './app-back-end';
+import { serverSettings } from './server-settings';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -19,21 +16,7 @@ async function main(): Promise<void> {
     strict: true,
   });
   const settings = serverSettings(values);
-  const rules = createRulesEngine(loadRules(RULES_FILE));
-
-  // The accounts are created with the routes; until then no token is valid.
-  let accounts: Accounts | undefined;
-  const backEnd = await startLocalBackEnd({
-    port: settings.port,
-    dataDir: settings.dataDir,
-    rules,
-    verifyToken: (token) => accounts?.verifyIdToken(token) ?? Promise.resolve(null),
-    registerRoutes(router, context) {
-      const registered = registerAuthRoutes(router, { dataDir: context.dataDir });
-      accounts = registered;
-      context.onClose(() => registered.close());
-    },
-  });
+  const backEnd = await startAppBackEnd({ port: settings.port, dataDir: settings.dataDir });
 
   let stopping = false;
   const stop = (code: number) => {

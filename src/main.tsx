@@ -12,14 +12,33 @@ import '@ionic/react/css/display.css';
 import './theme/variables.css';
 
 import { App } from './app';
+import settings from './config/settings';
+import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
+import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
+import { setAppVersionInfo } from './util/app-util';
+import { setUnhandledErrorHandler } from './util/writes';
 
-setupIonicReact({ mode: ionicModeFor(platformName(), window.location.search) });
+async function start(): Promise<void> {
+  setupIonicReact({ mode: ionicModeFor(platformName(), window.location.search) });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element to mount the app in.');
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element to mount the app in.');
-createRoot(container).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+  const platform = await createPlatform(settings);
+  installGlobalErrorHooks(window, platform.crash);
+  setUnhandledErrorHandler((error) => {
+    void platform.crash.recordError(error);
+  });
+  setAppVersionInfo(settings.appVersion, settings.appBuild);
+  await platform.auth.ready();
+
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+start().catch((error: unknown) => {
+  console.error('The app could not start:', error);
+});

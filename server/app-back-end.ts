@@ -1,0 +1,31 @@
+/**
+ * The whole local back end as the app uses it: the database with the production access rules,
+ * and the local accounts whose tokens it checks. `main.ts` runs it; integration tests start it
+ * in-process on a free port.
+ */
+import type { Accounts } from './auth/accounts';
+import { registerAuthRoutes } from './auth/http';
+import { type LocalBackEnd, type LocalBackEndOptions, startLocalBackEnd } from './local-back-end';
+import { createRulesEngine, loadRules } from './rules/rules-engine';
+import { RULES_FILE } from './server-settings';
+
+export type AppBackEndOptions = Omit<LocalBackEndOptions, 'rules' | 'verifyToken' | 'registerRoutes'> & {
+  /** The rules file; the production policy by default. */
+  readonly rulesFile?: string;
+};
+
+export async function startAppBackEnd(options: AppBackEndOptions): Promise<LocalBackEnd> {
+  const rules = createRulesEngine(loadRules(options.rulesFile ?? RULES_FILE));
+  // The accounts are created with the routes; until then no token is valid.
+  let accounts: Accounts | undefined;
+  return startLocalBackEnd({
+    ...options,
+    rules,
+    verifyToken: (token) => accounts?.verifyIdToken(token) ?? Promise.resolve(null),
+    registerRoutes(router, context) {
+      const registered = registerAuthRoutes(router, { dataDir: context.dataDir });
+      accounts = registered;
+      context.onClose(() => registered.close());
+    },
+  });
+}

@@ -1,0 +1,67 @@
+/**
+ * The composition of the platform: every facility's adapter, chosen once at start-up from the
+ * build settings. Nothing else in the app imports a concrete adapter.
+ */
+import { type FirebaseApp, initializeApp } from 'firebase/app';
+import { firebaseConfig, type Settings } from '../config/settings';
+import type { AnalyticsPort } from './analytics/analytics-port';
+import { createAnalytics } from './analytics/create-analytics';
+import { trackerClientId } from './analytics/tracker-client-id';
+import type { AuthPort, TokenSource } from './auth/auth-port';
+import { createFirebaseAuth } from './auth/firebase-auth';
+import { createLocalAuth } from './auth/local-auth';
+import type { CrashReportingPort } from './crash/crash-port';
+import { createCrashReporter } from './crash/create-crash-reporter';
+import { createDatabase } from './database/create-database';
+import type { DatabasePort } from './database/database-port';
+import { createDevice } from './device/create-device';
+import type { DevicePort } from './device/device-port';
+import { createHttp } from './http/create-http';
+import type { HttpPort } from './http/http-port';
+import { createPreferences } from './preferences/create-preferences';
+import type { PreferencesPort } from './preferences/preferences-port';
+
+/** The app title, also the web tracker's application name. */
+export const APP_NAME = 'Vantrell Training';
+
+export interface Platform {
+  readonly database: DatabasePort;
+  readonly auth: AuthPort & TokenSource;
+  readonly preferences: PreferencesPort;
+  readonly http: HttpPort;
+  readonly device: DevicePort;
+  readonly analytics: AnalyticsPort;
+  readonly crash: CrashReportingPort;
+}
+
+export async function createPlatform(settings: Settings): Promise<Platform> {
+  const firebaseApp: FirebaseApp | null =
+    settings.backend === 'firebase' ? initializeApp(firebaseConfig(settings)) : null;
+  const auth = firebaseApp
+    ? createFirebaseAuth(firebaseApp)
+    : createLocalAuth({ baseUrl: settings.localBackendUrl });
+  const database = firebaseApp
+    ? createDatabase({ backend: 'firebase', app: firebaseApp })
+    : createDatabase({ backend: 'local', backendUrl: settings.localBackendUrl, tokens: auth });
+  const preferences = createPreferences('device');
+  const http = createHttp();
+  const tracker =
+    settings.trackerId.trim() === ''
+      ? null
+      : {
+          trackerId: settings.trackerId,
+          endpoint: settings.trackerEndpoint,
+          appName: APP_NAME,
+          appVersion: settings.appVersion,
+          clientId: await trackerClientId(preferences),
+        };
+  return {
+    database,
+    auth,
+    preferences,
+    http,
+    device: createDevice({ appVersion: settings.appVersion, buildNumber: settings.appBuild }),
+    analytics: createAnalytics({ firebaseApp, tracker, http }),
+    crash: createCrashReporter(),
+  };
+}
