@@ -56,7 +56,8 @@ export function readListOf<T>(value: unknown, field: string, item: JsonReader<T>
 /** A map whose every value is read by `item`; values are named "field.key". Keys keep their order. */
 export function readMapOf<T>(value: unknown, field: string, item: JsonReader<T>): Record<string, T> {
   const map = readMap(value, field);
-  const result: Record<string, T> = {};
+  // No prototype: a stored key "__proto__" must stay an ordinary entry.
+  const result: Record<string, T> = Object.create(null);
   for (const [key, element] of Object.entries(map)) result[key] = item(element, `${field}.${key}`);
   return result;
 }

@@ -23,8 +23,16 @@ describe('RaceFbDto', () => {
       ID: '-NfA1b2c3d4e5f6g7h8i',
       name: 'Lakeside Marathon',
       priority: 'A',
+      userId: null,
     });
-    expect(Object.keys(record?.toJson() ?? {})).toEqual(['date', 'distance', 'ID', 'name', 'priority']);
+    expect(Object.keys(record?.toJson() ?? {})).toEqual([
+      'date',
+      'distance',
+      'ID',
+      'name',
+      'priority',
+      'userId',
+    ]);
   });
 
   it('reads a race without a priority as none and writes it back without one', () => {
@@ -37,7 +45,20 @@ describe('RaceFbDto', () => {
       ID: null,
       name: 'Park 10K',
       priority: null,
+      userId: null,
     });
+  });
+
+  it('keeps the owner of a race across a read and a write', () => {
+    const stored = {
+      date: '10-08-2023',
+      distance: '10K',
+      ID: '-Nf1',
+      name: 'Park 10K',
+      priority: 'A',
+      userId: 'u1',
+    };
+    expect(RaceFbDto.fromJson(stored)?.toJson()).toEqual(stored);
   });
 
   it('reads an unknown distance or priority text as none', () => {

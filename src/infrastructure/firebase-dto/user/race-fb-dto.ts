@@ -12,6 +12,12 @@ export interface RaceFbDtoFields {
   readonly name: string | null;
   /** The goal race is stored with `A`. */
   readonly priority: PriorityFbDto | null;
+  /**
+   * The owner's uid. The access rules let only the user it names read and write the record under
+   * `races`; it is absent from the persona's other races. The app's readers never use it, but a
+   * record read and written back keeps it.
+   */
+  readonly userId?: string | null;
 }
 
 /** One race of the runner, in the shared races node and in the persona's other races. */
@@ -21,6 +27,7 @@ export class RaceFbDto implements RaceFbDtoFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly priority: PriorityFbDto | null;
+  readonly userId: string | null;
 
   constructor(fields: RaceFbDtoFields) {
     this.date = fields.date;
@@ -28,6 +35,7 @@ export class RaceFbDto implements RaceFbDtoFields {
     this.id = fields.id;
     this.name = fields.name;
     this.priority = fields.priority;
+    this.userId = fields.userId ?? null;
   }
 
   toJson(): { [key: string]: JsonValue } {
@@ -37,6 +45,7 @@ export class RaceFbDto implements RaceFbDtoFields {
       ID: this.id,
       name: this.name,
       priority: PriorityFbDtoExt.toJson(this.priority),
+      userId: this.userId,
     };
   }
 
@@ -54,6 +63,7 @@ export class RaceFbDto implements RaceFbDtoFields {
       id: readOptionalText(map.ID, 'RaceFbDto.ID'),
       name: readOptionalText(map.name, 'RaceFbDto.name'),
       priority: PriorityFbDtoExt.fromJson(readOptionalText(map.priority, 'RaceFbDto.priority')),
+      userId: readOptionalText(map.userId, 'RaceFbDto.userId'),
     });
   }
 }
