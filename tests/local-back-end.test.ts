@@ -9,11 +9,15 @@ import { startAppBackEnd } from '../server/app-back-end';
 import { createGatewayWriter, type GatewayWriter } from '../server/gateway-writer';
 import type { LocalBackEnd } from '../server/local-back-end';
 import { makeTempDir } from '../server/testing/test-back-end';
-import type { DatabaseError, JsonValue } from '../src/platform/database/database-port';
-import { databaseEndpoint } from '../src/platform/database/create-database';
-import { createLocalDatabase, type LocalDatabase, type WebSocketConstructor } from '../src/platform/database/local-database';
 import { createMemoryStorage } from '../src/platform/auth/key-value-storage';
 import { createLocalAuth, type LocalAuth } from '../src/platform/auth/local-auth';
+import { databaseEndpoint } from '../src/platform/database/create-database';
+import type { DatabaseError, JsonValue } from '../src/platform/database/database-port';
+import {
+  createLocalDatabase,
+  type LocalDatabase,
+  type WebSocketConstructor,
+} from '../src/platform/database/local-database';
 
 interface Client {
   readonly auth: LocalAuth;
@@ -138,7 +142,9 @@ describe('the local back end with the production rules', () => {
     gateway.setActivity('g-ann', 's1', { summaryId: 's1', distanceInMeters: 5000 });
     gateway.setActivity('g-ann', 's2', { summaryId: 's2', distanceInMeters: 8000 });
     expect(await ann.db.get(`users/${ann.uid}/garmin/garminId`)).toBe('g-ann');
-    expect(await ann.db.get('integrations/garmin/users/g-ann/activities/s1')).toMatchObject({ summaryId: 's1' });
+    expect(await ann.db.get('integrations/garmin/users/g-ann/activities/s1')).toMatchObject({
+      summaryId: 's1',
+    });
     await denied(ben.db.get('integrations/garmin/users/g-ann'));
     await denied(ben.db.remove('integrations/garmin/users/g-ann/activities/s1'));
     await ann.db.remove('integrations/garmin/users/g-ann/activities/s1');
