@@ -1,4 +1,4 @@
-import { hashFields, sameInstant } from '../plan-stats/hash-code';
+import { hashFields, sameInstant } from '../../util/hash-code';
 
 /** A period without training, its first and last day included. */
 export class BlackoutDate {

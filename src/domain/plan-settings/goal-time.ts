@@ -1,5 +1,5 @@
 import { DurationFormatter } from '../../util/duration-formatter';
-import { hashFields } from '../plan-stats/hash-code';
+import { hashFields } from '../../util/hash-code';
 
 const formatter = new DurationFormatter();
 

@@ -1,5 +1,5 @@
+import { hashFields } from '../../util/hash-code';
 import { parseRealStrict } from '../../util/numbers';
-import { hashFields } from '../plan-stats/hash-code';
 
 /** The hours a week the runner can train; `value` is missing while the runner has not answered. */
 export class HoursPerWeek {

@@ -1,4 +1,4 @@
-import { hashFields, sameInstant } from '../plan-stats/hash-code';
+import { hashFields, sameInstant } from '../../util/hash-code';
 
 /** The goal race's day; missing while none is stored. */
 export class RaceDate {

@@ -1,4 +1,4 @@
-import { hashFields } from '../plan-stats/hash-code';
+import { hashFields } from '../../util/hash-code';
 
 /** The goal race's name as the runner typed it; missing while none is stored. */
 export class RaceName {

@@ -1,4 +1,4 @@
-import { hashFields } from '../plan-stats/hash-code';
+import { hashFields } from '../../util/hash-code';
 import { type DayOfWeek, dayOfWeekEnum } from './day-of-week';
 
 /** The weekdays the runner offers for training runs. */

@@ -1,4 +1,4 @@
-import { hashFields } from '../plan-stats/hash-code';
+import { hashFields } from '../../util/hash-code';
 import type { TrainingLevel } from './training-level';
 
 /** One program the plan service offers, as a level the runner can choose. */

@@ -1,5 +1,5 @@
 import { DateUtil } from '../../util/date-util';
-import { hashFields, sameInstant } from '../plan-stats/hash-code';
+import { hashFields, sameInstant } from '../../util/hash-code';
 import type { Distance } from '../shared/distance';
 import type { DistanceUnits } from '../shared/distance-units';
 import { isNonRaceType, isRaceType, type ProgramType } from '../shared/program-type';

@@ -1,5 +1,5 @@
+import { hashFields } from '../../util/hash-code';
 import { parseRealStrict } from '../../util/numbers';
-import { hashFields } from '../plan-stats/hash-code';
 import { DistanceUnits } from '../shared/distance-units';
 
 const METERS_PER_KILOMETER = 1000;

@@ -1,7 +1,7 @@
+import { hashFields, sameInstant } from '../../util/hash-code';
 import type { TrainingLevel } from '../plan-settings/training-level';
 import type { Distance } from '../shared/distance';
 import type { ProgramType } from '../shared/program-type';
-import { hashFields, sameInstant } from './hash-code';
 
 export interface PlanMetadataFields {
   /** Local midnight of the plan's first day. */

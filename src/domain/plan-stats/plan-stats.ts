@@ -1,5 +1,5 @@
+import { equalOrBothMissing, hashFields } from '../../util/hash-code';
 import type { DistanceUnits } from '../shared/distance-units';
-import { equalOrBothMissing, hashFields } from './hash-code';
 import type { PlanMetadata } from './plan-metadata';
 import type { TrainingTotals } from './training-totals';
 

@@ -1,4 +1,4 @@
-import { hashFields } from './hash-code';
+import { hashFields } from '../../util/hash-code';
 
 export interface TrainingTotalsFields {
   /** Whole seconds planned. */

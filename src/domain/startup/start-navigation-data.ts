@@ -1,5 +1,5 @@
+import { equalOrBothMissing, hashFields } from '../../util/hash-code';
 import type { UserPersona } from '../plan-settings/user-persona';
-import { equalOrBothMissing, hashFields } from '../plan-stats/hash-code';
 import { isRaceType } from '../shared/program-type';
 import { PlanCreationState } from './plan-creation-state';
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { hashFields, sameInstant } from '../plan-stats/hash-code';
+import { hashFields, sameInstant } from '../../util/hash-code';
 
 /** The values of one synced activity, with the gateway's field names; any may be missing. */
 export interface GarminSummaryFields {
