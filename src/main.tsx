@@ -13,6 +13,8 @@ import './theme/variables.css';
 
 import { App } from './app';
 import settings from './config/settings';
+import { Global } from './global';
+import { configureRepository } from './infrastructure/service/firebase-repository';
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
 import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
@@ -30,6 +32,11 @@ async function start(): Promise<void> {
     void platform.crash.recordError(error);
   });
   setAppVersionInfo(settings.appVersion, settings.appBuild);
+  configureRepository(platform);
+  // The auth adapters present a new token to the database before they tell user listeners, so
+  // the user-gated streams switch to the new runner before the old runner's listeners are
+  // cancelled.
+  platform.auth.onUserChanged((user) => Global.setUserInfo(user));
   await platform.auth.ready();
 
   createRoot(container).render(

@@ -1,0 +1,48 @@
+/**
+ * `FirebaseRepository`: the operations on single nodes of the realtime database (read once,
+ * observe, set, remove, push), which turn raw values into stored records. It is assembled from
+ * one module per area under `repository/`; each area module exports only its operations, as
+ * plain functions, and gets one spread line here. Paths come from `repository/paths.ts` only.
+ */
+import { Global } from '../../global';
+import type { AuthPort } from '../../platform/auth/auth-port';
+import type { DatabasePort } from '../../platform/database/database-port';
+import { FB_DATE_FORMAT, formatFbDate, parseFbDate } from '../firebase-dto/fb-date-format';
+import * as config from './repository/config';
+import { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
+import * as stateFlags from './repository/state-flags';
+import * as userEmail from './repository/user-email';
+
+export { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
+
+/**
+ * The one "MM-dd-yyyy" format of every stored date, shared by the repository, `FirebaseService`
+ * and the record mappers: local calendar days, never instants.
+ */
+export const dateFormat = {
+  pattern: FB_DATE_FORMAT,
+  /** The local calendar day of a date-time value or calendar date, as "MM-dd-yyyy". */
+  format: formatFbDate,
+  /** The local midnight of a stored date text, or null when the text is no such date. */
+  parse: parseFbDate,
+} as const;
+
+export const FirebaseRepository = {
+  dateFormat,
+  ...config,
+  ...stateFlags,
+  ...userEmail,
+};
+
+/**
+ * Start-up: the database and authentication service every operation uses, and the e-mail
+ * writer through which `Global` keeps each signed-in runner's e-mail in the user record.
+ */
+export function configureRepository(platform: {
+  readonly database: DatabasePort;
+  readonly auth: AuthPort;
+}): void {
+  configureRepositoryDatabase(platform.database);
+  configureRepositoryAuth(platform.auth);
+  Global.setEmailWriter(FirebaseRepository.setUserEmail);
+}

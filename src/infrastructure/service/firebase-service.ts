@@ -1,0 +1,14 @@
+/**
+ * `FirebaseService`: maps domain values to and from the stored records of `FirebaseRepository`
+ * and composes the streams that blocs watch. It is assembled from one module per area under
+ * `firebase-service/`, each exporting only its operations, with one spread line here. The user
+ * gate (`firebase-service/user-gate.ts`) is used by exactly the streams that follow the
+ * signed-in user.
+ */
+import * as config from './firebase-service/config';
+import * as stateFlags from './firebase-service/state-flags';
+
+export const FirebaseService = {
+  ...config,
+  ...stateFlags,
+};

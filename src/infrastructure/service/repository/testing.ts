@@ -1,0 +1,211 @@
+/**
+ * Test helpers for repository and service operations (test code only; the app never imports
+ * this module).
+ *
+ * - `startRepositoryBackEnd` runs the whole local back end in the test process, with the
+ *   production access rules and real accounts, and wires one "device" the way start-up does:
+ *   its database and authentication clients are the repository's, `Global` follows its
+ *   signed-in user, and `Global`'s e-mail writer is the repository's. Runners sign up, in and
+ *   out on that device; `otherDevice` gives a separate client signed in as some runner, to act
+ *   for that runner meanwhile. `store` is the server's own tree, past every rule, for arranging
+ *   and inspecting data; `gateway` writes what the Garmin gateway writes.
+ * - `startMemoryRepository` does the same over the in-process database (no access rules) and
+ *   in-memory accounts, for fast tests.
+ * - `recordOutcomes` records what an outcome stream delivers.
+ */
+import type { Observable, Subscription } from 'rxjs';
+import WebSocket from 'ws';
+import { startAppBackEnd } from '../../../../server/app-back-end';
+import { createGatewayWriter, type GatewayWriter } from '../../../../server/gateway-writer';
+import { makeTempDir } from '../../../../server/testing/test-back-end';
+import { Global } from '../../../global';
+import type { AuthPort, AuthUser } from '../../../platform/auth/auth-port';
+import { createMemoryStorage } from '../../../platform/auth/key-value-storage';
+import { createLocalAuth, type LocalAuth } from '../../../platform/auth/local-auth';
+import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory-auth';
+import { databaseEndpoint } from '../../../platform/database/create-database';
+import type { DatabasePort } from '../../../platform/database/database-port';
+import {
+  createLocalDatabase,
+  type LocalDatabase,
+  type WebSocketConstructor,
+} from '../../../platform/database/local-database';
+import { createMemoryDatabase, type MemoryDatabase } from '../../../platform/database/memory-database';
+import type { TreeStore } from '../../../platform/database/tree/tree-store';
+import type { Outcome } from '../../../util/streams';
+import { configureRepository } from '../firebase-repository';
+import { configureRepositoryAuth, configureRepositoryDatabase } from './context';
+
+/** The password of every runner the helpers sign up. */
+export const TEST_PASSWORD = 'long enough password';
+
+export interface TestDevice {
+  readonly auth: LocalAuth;
+  readonly db: LocalDatabase;
+}
+
+export interface RepositoryBackEnd {
+  /** The server's tree, past every access rule: arrange and inspect data here. */
+  readonly store: TreeStore;
+  readonly gateway: GatewayWriter;
+  /** The app's clients, configured into the repository; `Global` follows `device.auth`. */
+  readonly device: TestDevice;
+  /** A new account, signed in on the device (so `Global` holds it). `name` makes the address. */
+  signUp(name?: string): Promise<AuthUser>;
+  /** Signs the device in as a runner made by `signUp`. */
+  signIn(runner: AuthUser): Promise<AuthUser>;
+  /** Signs the device out; `Global` holds nobody. */
+  signOut(): Promise<void>;
+  /** A separate client of the back end signed in as `runner`, not used by the repository. */
+  otherDevice(runner: AuthUser): Promise<TestDevice>;
+  /** Forgets the wiring, closes every client and the back end, removes the data folder. */
+  close(): Promise<void>;
+}
+
+let accountCount = 0;
+
+function uniqueEmail(name: string): string {
+  accountCount += 1;
+  return `${name}-${accountCount}@example.com`;
+}
+
+/** Makes `Global` follow the authentication service's user, as start-up does. */
+function followUser(auth: AuthPort): () => void {
+  return auth.onUserChanged((user) => Global.setUserInfo(user));
+}
+
+function forgetWiring(): void {
+  Global.setUserInfo(null);
+  Global.setEmailWriter(null);
+  configureRepositoryDatabase(null);
+  configureRepositoryAuth(null);
+}
+
+export async function startRepositoryBackEnd(): Promise<RepositoryBackEnd> {
+  const dir = await makeTempDir('repository-');
+  const backEnd = await startAppBackEnd({ port: 0, dataDir: dir.path, log: () => {} });
+  const devices: TestDevice[] = [];
+  const newDevice = (): TestDevice => {
+    const auth = createLocalAuth({ baseUrl: backEnd.url, storage: createMemoryStorage() });
+    const db = createLocalDatabase({
+      url: databaseEndpoint(backEnd.url),
+      tokens: auth,
+      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+      reconnectDelay: { minMs: 20, maxMs: 200 },
+    });
+    const device = { auth, db };
+    devices.push(device);
+    return device;
+  };
+
+  const device = newDevice();
+  await device.auth.ready();
+  configureRepository({ database: device.db, auth: device.auth });
+  const stopFollowing = followUser(device.auth);
+
+  return {
+    store: backEnd.store,
+    gateway: createGatewayWriter(backEnd.store),
+    device,
+    signUp: (name = 'runner') => device.auth.signUpWithEmail(uniqueEmail(name), TEST_PASSWORD),
+    signIn: (runner) => device.auth.signInWithEmail(emailOf(runner), TEST_PASSWORD),
+    signOut: () => device.auth.signOut(),
+    async otherDevice(runner) {
+      const other = newDevice();
+      await other.auth.signInWithEmail(emailOf(runner), TEST_PASSWORD);
+      return other;
+    },
+    async close() {
+      stopFollowing();
+      forgetWiring();
+      for (const { auth, db } of devices) {
+        db.close();
+        auth.close();
+      }
+      await backEnd.close();
+      await dir.remove();
+    },
+  };
+}
+
+export interface MemoryRepository {
+  readonly db: MemoryDatabase;
+  readonly auth: MemoryAuth;
+  /** A new account, signed in (so `Global` holds it). */
+  signUp(name?: string): Promise<AuthUser>;
+  signIn(runner: AuthUser): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  /** Forgets the wiring. */
+  close(): void;
+}
+
+/** The repository over an in-process database without access rules, and in-memory accounts. */
+export function startMemoryRepository(db: MemoryDatabase = createMemoryDatabase()): MemoryRepository {
+  const auth = createMemoryAuth();
+  configureRepository({ database: db, auth });
+  const stopFollowing = followUser(auth);
+  return {
+    db,
+    auth,
+    signUp: (name = 'runner') => auth.signUpWithEmail(uniqueEmail(name), TEST_PASSWORD),
+    signIn: (runner) => auth.signInWithEmail(emailOf(runner), TEST_PASSWORD),
+    signOut: () => auth.signOut(),
+    close() {
+      stopFollowing();
+      forgetWiring();
+    },
+  };
+}
+
+/** Puts another database under the repository, for tests that make writes fail. */
+export function useDatabase(db: DatabasePort): void {
+  configureRepositoryDatabase(db);
+}
+
+function emailOf(runner: AuthUser): string {
+  if (runner.email === null)
+    throw new Error(`The runner ${runner.uid} has no e-mail address to sign in with`);
+  return runner.email;
+}
+
+export interface OutcomeRecorder<T> {
+  /** Everything delivered, in order. */
+  readonly outcomes: Outcome<T>[];
+  /** The values delivered, in order. */
+  readonly values: T[];
+  /** The failures delivered, in order. */
+  readonly failures: unknown[];
+  readonly ended: boolean;
+  stop(): void;
+}
+
+/** Subscribes to an outcome stream and records what it delivers until `stop`. */
+export function recordOutcomes<T>(stream: Observable<Outcome<T>>): OutcomeRecorder<T> {
+  const outcomes: Outcome<T>[] = [];
+  const values: T[] = [];
+  const failures: unknown[] = [];
+  let ended = false;
+  const subscription: Subscription = stream.subscribe({
+    next: (outcome) => {
+      outcomes.push(outcome);
+      if (outcome.ok) values.push(outcome.value);
+      else failures.push(outcome.error);
+    },
+    error: (error: unknown) => {
+      failures.push(error);
+      ended = true;
+    },
+    complete: () => {
+      ended = true;
+    },
+  });
+  return {
+    outcomes,
+    values,
+    failures,
+    get ended() {
+      return ended;
+    },
+    stop: () => subscription.unsubscribe(),
+  };
+}
