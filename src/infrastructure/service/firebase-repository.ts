@@ -10,6 +10,7 @@ import type { DatabasePort } from '../../platform/database/database-port';
 import { FB_DATE_FORMAT, formatFbDate, parseFbDate } from '../firebase-dto/fb-date-format';
 import * as config from './repository/config';
 import { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
+import * as garmin from './repository/garmin';
 import * as stateFlags from './repository/state-flags';
 import * as userEmail from './repository/user-email';
 
@@ -30,6 +31,7 @@ export const dateFormat = {
 export const FirebaseRepository = {
   dateFormat,
   ...config,
+  ...garmin,
   ...stateFlags,
   ...userEmail,
 };

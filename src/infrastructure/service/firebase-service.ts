@@ -6,9 +6,11 @@
  * signed-in user.
  */
 import * as config from './firebase-service/config';
+import * as garmin from './firebase-service/garmin';
 import * as stateFlags from './firebase-service/state-flags';
 
 export const FirebaseService = {
   ...config,
+  ...garmin,
   ...stateFlags,
 };
