@@ -1,0 +1,26 @@
+/**
+ * `FirebaseDtoToDomainMapper`: the stored records of the realtime database as the app's domain
+ * values. Stateless: every operation builds new values and never changes the records it is given.
+ * Today, where an operation needs it, is the device's calendar day (`DateUtil.today`).
+ *
+ * Assembled from one module per area under `firebase-dto-to-domain/`, each exporting only its
+ * operations as plain functions and spread in by one line; the Garmin operations live in
+ * `garmin-activity-mapper.ts`. To add an area: write the module, add one `import * as area` and
+ * one `...area` line below. No two areas may export the same name (a test checks it). The
+ * opposite direction is `DomainToFirebaseDtoMapper`.
+ */
+import * as days from './firebase-dto-to-domain/days';
+import * as enums from './firebase-dto-to-domain/enums';
+import * as planStats from './firebase-dto-to-domain/plan-stats';
+import * as structure from './firebase-dto-to-domain/structure';
+import * as garmin from './garmin-activity-mapper';
+
+export type { PlanDayContext, PlanDayInputs } from './firebase-dto-to-domain/days';
+
+export const FirebaseDtoToDomainMapper = {
+  ...enums,
+  ...structure,
+  ...days,
+  ...planStats,
+  ...garmin,
+};
