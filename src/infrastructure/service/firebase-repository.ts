@@ -11,6 +11,8 @@ import { FB_DATE_FORMAT, formatFbDate, parseFbDate } from '../firebase-dto/fb-da
 import * as config from './repository/config';
 import { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
 import * as garmin from './repository/garmin';
+import * as personaObservers from './repository/persona-observers';
+import * as planObservers from './repository/plan-observers';
 import * as stateFlags from './repository/state-flags';
 import * as userEmail from './repository/user-email';
 
@@ -32,6 +34,8 @@ export const FirebaseRepository = {
   dateFormat,
   ...config,
   ...garmin,
+  ...personaObservers,
+  ...planObservers,
   ...stateFlags,
   ...userEmail,
 };

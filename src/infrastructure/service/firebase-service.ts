@@ -7,10 +7,14 @@
  */
 import * as config from './firebase-service/config';
 import * as garmin from './firebase-service/garmin';
+import * as personaObservers from './firebase-service/persona-observers';
+import * as planObservers from './firebase-service/plan-observers';
 import * as stateFlags from './firebase-service/state-flags';
 
 export const FirebaseService = {
   ...config,
   ...garmin,
+  ...personaObservers,
+  ...planObservers,
   ...stateFlags,
 };
