@@ -11,6 +11,11 @@
  */
 import * as days from './firebase-dto-to-domain/days';
 import * as enums from './firebase-dto-to-domain/enums';
+import * as feed from './firebase-dto-to-domain/feed';
+import * as feedCards from './firebase-dto-to-domain/feed-cards';
+import * as feedDays from './firebase-dto-to-domain/feed-days';
+import * as missedWorkouts from './firebase-dto-to-domain/missed-workouts';
+import * as persona from './firebase-dto-to-domain/persona';
 import * as planStats from './firebase-dto-to-domain/plan-stats';
 import * as structure from './firebase-dto-to-domain/structure';
 import * as garmin from './garmin-activity-mapper';
@@ -22,5 +27,10 @@ export const FirebaseDtoToDomainMapper = {
   ...structure,
   ...days,
   ...planStats,
+  ...persona,
+  ...feedDays,
+  ...feedCards,
+  ...feed,
+  ...missedWorkouts,
   ...garmin,
 };
