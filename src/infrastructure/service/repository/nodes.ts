@@ -11,7 +11,7 @@
  */
 import { type Observable, of } from 'rxjs';
 import type { JsonValue } from '../../../platform/database/database-port';
-import type { JsonReader } from '../../../util/json-readers';
+import { type JsonReader, readOptionalText } from '../../../util/json-readers';
 import { failed, type Outcome, observeDatabaseNode } from '../../../util/streams';
 import { database } from './context';
 
@@ -21,6 +21,14 @@ export type NodeDecoder<T> = (value: JsonValue, path: string) => T;
 /** A reader of an optional value whose missing value (null) reads as `fallback`. */
 export function orDefault<T>(reader: JsonReader<T | null>, fallback: T): NodeDecoder<T> {
   return (value, path) => reader(value, path) ?? fallback;
+}
+
+/**
+ * A node of a stored enumeration: a text read by `fromJson` (unknown texts give null); a value
+ * that is not a text is a type error.
+ */
+export function storedText<T>(fromJson: (text: string | null) => T | null): NodeDecoder<T | null> {
+  return (value, path) => fromJson(readOptionalText(value, path));
 }
 
 /** The node's value, decoded. */

@@ -23,7 +23,7 @@ import {
 } from '../../firebase-dto/user/plan-creation-state-fb-dto';
 import { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
 import type { NodeDecoder } from './nodes';
-import { observeNode } from './nodes';
+import { observeNode, storedText } from './nodes';
 import { userPaths } from './paths';
 
 /** The runner's personal records by stored distance; a key that names no distance is null. */
@@ -137,11 +137,6 @@ function decodePersonalRecords(value: JsonValue, path: string): PersonalRecordsF
     if (record != null && !records.has(distance)) records.set(distance, record);
   }
   return records;
-}
-
-/** A node of a stored enumeration: a text read by `fromJson` (unknown texts give null). */
-function storedText<T>(fromJson: (text: string | null) => T | null): NodeDecoder<T | null> {
-  return (value, path) => fromJson(readOptionalText(value, path));
 }
 
 /** A node holding a "MM-dd-yyyy" date, read as its local midnight. */

@@ -8,8 +8,7 @@ import { readOptionalBool, readOptionalText } from '../../../util/json-readers';
 import type { Outcome } from '../../../util/streams';
 import { type DistanceFbDto, DistanceFbDtoExt } from '../../firebase-dto/schedule/distance-fb-dto';
 import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
-import type { NodeDecoder } from './nodes';
-import { observeNode } from './nodes';
+import { observeNode, storedText } from './nodes';
 import { schedulePaths, userPaths } from './paths';
 
 /** `users/<uid>/persona/schedule`, the current plan's id; null while the runner has no plan. */
@@ -46,5 +45,4 @@ export function observeScheduleDistance(planId: string): Observable<Outcome<Dist
   return observeNode(() => schedulePaths(planId).raceDistance, storedDistance);
 }
 
-const storedDistance: NodeDecoder<DistanceFbDto | null> = (value, path) =>
-  DistanceFbDtoExt.fromJson(readOptionalText(value, path));
+const storedDistance = storedText(DistanceFbDtoExt.fromJson);
