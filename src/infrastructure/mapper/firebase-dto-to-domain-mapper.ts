@@ -14,6 +14,7 @@ import * as enums from './firebase-dto-to-domain/enums';
 import * as feed from './firebase-dto-to-domain/feed';
 import * as feedCards from './firebase-dto-to-domain/feed-cards';
 import * as feedDays from './firebase-dto-to-domain/feed-days';
+import * as insights from './firebase-dto-to-domain/insights';
 import * as missedWorkouts from './firebase-dto-to-domain/missed-workouts';
 import * as persona from './firebase-dto-to-domain/persona';
 import * as planStats from './firebase-dto-to-domain/plan-stats';
@@ -23,6 +24,7 @@ import * as garmin from './garmin-activity-mapper';
 export type { PlanDayContext, PlanDayInputs } from './firebase-dto-to-domain/days';
 
 export const FirebaseDtoToDomainMapper = {
+  ...insights,
   ...enums,
   ...structure,
   ...days,

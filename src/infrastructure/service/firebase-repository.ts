@@ -10,9 +10,15 @@ import type { DatabasePort } from '../../platform/database/database-port';
 import { FB_DATE_FORMAT, formatFbDate, parseFbDate } from '../firebase-dto/fb-date-format';
 import * as config from './repository/config';
 import { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
+import * as feedCards from './repository/feed-cards';
+import * as feedStream from './repository/feed-stream';
 import * as garmin from './repository/garmin';
 import * as personaObservers from './repository/persona-observers';
+import * as personalRecords from './repository/personal-records';
+import * as planArchiving from './repository/plan-archiving';
 import * as planObservers from './repository/plan-observers';
+import * as planStorage from './repository/plan-storage';
+import * as races from './repository/races';
 import * as stateFlags from './repository/state-flags';
 import * as userEmail from './repository/user-email';
 
@@ -31,6 +37,12 @@ export const dateFormat = {
 } as const;
 
 export const FirebaseRepository = {
+  ...feedStream,
+  ...planStorage,
+  ...planArchiving,
+  ...races,
+  ...personalRecords,
+  ...feedCards,
   dateFormat,
   ...config,
   ...garmin,

@@ -6,12 +6,24 @@
  * signed-in user.
  */
 import * as config from './firebase-service/config';
+import * as feedCards from './firebase-service/feed-cards';
+import * as feedStream from './firebase-service/feed-stream';
 import * as garmin from './firebase-service/garmin';
 import * as personaObservers from './firebase-service/persona-observers';
+import * as personalRecords from './firebase-service/personal-records';
+import * as planArchiving from './firebase-service/plan-archiving';
 import * as planObservers from './firebase-service/plan-observers';
+import * as planStorage from './firebase-service/plan-storage';
+import * as races from './firebase-service/races';
 import * as stateFlags from './firebase-service/state-flags';
 
 export const FirebaseService = {
+  ...feedStream,
+  ...planStorage,
+  ...planArchiving,
+  ...races,
+  ...personalRecords,
+  ...feedCards,
   ...config,
   ...garmin,
   ...personaObservers,

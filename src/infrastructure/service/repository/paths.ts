@@ -352,3 +352,8 @@ export function logPathsOf(uidValue: KeyValue): LogPaths {
 export function logPaths(): LogPaths {
   return logPathsOf(requireSignedInUid());
 }
+
+/** One pushed entry of a day's log: `dayPath` from `LogPaths`, then the entry's push key. */
+export function logEntryPath(dayPath: string, entryKey: KeyValue): string {
+  return `${dayPath}/${pathKey(entryKey, 'log entry key')}`;
+}

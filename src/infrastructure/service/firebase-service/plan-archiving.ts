@@ -1,0 +1,212 @@
+/**
+ * Ending the current plan: the race and plan-start answers are cleared from the persona, the
+ * days after today are cut off, and the plan either stays as an archived past plan (when the
+ * runner completed anything in it) or is deleted. Afterwards the runner has no current plan and
+ * no schedule digest.
+ *
+ * Nothing is caught and nothing rolled back: a failing step ends the operation with its error,
+ * and what the earlier steps wrote stays.
+ */
+import type { Training } from '../../../domain/training/training';
+import type { JsonValue } from '../../../platform/database/database-port';
+import { DateUtil } from '../../../util/date-util';
+import { readOptionalText } from '../../../util/json-readers';
+import { joinWrites } from '../../../util/writes';
+import { fbDateFromEpochMillis, formatFbDate, parseFbDate } from '../../firebase-dto/fb-date-format';
+import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
+import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
+import type { WorkoutFbDto } from '../../firebase-dto/schedule/workout-fb-dto';
+import { readRecordList } from '../../firebase-dto/stored-collections';
+import { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
+import { readNode, removeNode, writeNode } from '../repository/nodes';
+import { racePaths, userPaths } from '../repository/paths';
+import * as planArchiving from '../repository/plan-archiving';
+import * as planStorage from '../repository/plan-storage';
+import * as races from '../repository/races';
+import * as stateFlags from '../repository/state-flags';
+
+/**
+ * Takes the current plan out of service. `training` is the plan as the feed shows it; it
+ * decides whether the runner completed anything today (else the stored days do).
+ *
+ * In order, each step awaited: the race and persona answers are cleared; the current plan is
+ * read and its days after today (the device's calendar day) dropped; a plan with days left and
+ * a completed workout among them is stored again, trimmed, and marked archived. Then the
+ * schedule digest and the current-plan pointer are removed and the forced blackout date is set
+ * to today when a workout was completed today, else removed, all together. Last, a plan that
+ * did not stay is deleted with its index entry.
+ */
+export async function archiveCurrentSchedule(
+  options: { readonly training?: Training | null } = {},
+): Promise<void> {
+  await clearRaceAndPersonaData();
+
+  const planId = await planStorage.getCurrentScheduleFbId();
+  const schedule = planId === null ? null : await planStorage.getCurrentSchedule();
+  const today = DateUtil.today();
+  const days = schedule === null ? new Map<string, DayFbDto>() : daysUpTo(schedule, today);
+
+  const completedToday =
+    options.training != null
+      ? (options.training.days.get(today)?.hasCompletedItems ?? false)
+      : [...days.values()].some((day) => isDay(day, today) && hasCompletedWorkout(day));
+  const completedAny = [...days.values()].some(hasCompletedWorkout);
+
+  const stays = schedule !== null && planId !== null && days.size > 0 && completedAny;
+  if (stays) {
+    // Stored under the key the runner's pointer names: that is the plan's hash in every record
+    // this app wrote, and the one node this operation may change.
+    await planStorage.setSchedule(new ScheduleFbDto({ ...schedule, hash: planId, days }));
+    await planArchiving.archiveSchedule(planId);
+  }
+
+  await joinWrites([
+    () => planArchiving.removeScheduleDigest(),
+    () => planArchiving.removePersonaSchedule(),
+    () =>
+      completedToday ? races.setForceBlackoutDate(formatFbDate(today)) : races.removeForceBlackoutDate(),
+  ]);
+
+  if (schedule === null || planId === null || stays) return;
+  await planArchiving.deleteSchedule(planId);
+}
+
+/**
+ * The plan's days that are not after `today`. A day is dated by its key; a key that is no
+ * "MM-dd-yyyy" date (a day index of an older plan) is dated by the day's own date, and a day
+ * that has neither is kept, since nothing shows it lies in the future.
+ */
+function daysUpTo(schedule: ScheduleFbDto, today: Date): Map<string, DayFbDto> {
+  const kept = new Map<string, DayFbDto>();
+  for (const [key, day] of schedule.days ?? []) {
+    const date = parseFbDate(key) ?? parseFbDate(day.date);
+    if (date === null || date.getTime() <= today.getTime()) kept.set(key, day);
+  }
+  return kept;
+}
+
+function isDay(day: DayFbDto, date: Date): boolean {
+  return parseFbDate(day.date)?.getTime() === date.getTime();
+}
+
+/** Some workout of the day has a completed distance or duration, whatever its value (a missed one counts). */
+function hasCompletedWorkout(day: DayFbDto): boolean {
+  return day.items.some(isCompleted);
+}
+
+function isCompleted(workout: WorkoutFbDto): boolean {
+  return workout.completedDistance != null || workout.completedDuration != null;
+}
+
+/**
+ * The persona's race and plan-start answers and the plan-state flags, cleared for the next
+ * plan: first the past other races (which still need the plan start date cleared below), then
+ * the past blackout periods, then the rest together.
+ */
+async function clearRaceAndPersonaData(): Promise<void> {
+  await removePastOtherRaces();
+  await removePastBlackoutDates();
+  await joinWrites([
+    () => clearRaceSetupData(),
+    () => races.setPersonaObjectiveRaceId(null),
+    () => races.setEventScheduleStartDate(null),
+    () => races.setScheduleStartDate(null),
+    () => races.setProgramKey(null),
+    () => stateFlags.setNeedsMoreDataToReschedule(false),
+    () => stateFlags.setReadyToUpdateJorvSays(false),
+    () => stateFlags.setReadyToReschedule(false),
+    () => stateFlags.setShowWhatsChangedState(false),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Operations of the persona and race areas that plan ending needs. They write exactly what the
+// shared operations of those areas write; this module keeps its own until they are available.
+
+/**
+ * The wizard's race set-up answers cleared: the open wizard step, program type, race distance,
+ * name, goal time and date, experience level, the skipped-goal-time and training-for-race
+ * answers removed, and `askedNormalPace` set to false. Units, weekly and weekday hours, long-run
+ * day, easy pace and recent race stay.
+ */
+async function clearRaceSetupData(): Promise<void> {
+  const user = userPaths();
+  const persona = user.persona;
+  await joinWrites([
+    () => removeNode(user.state.planCreation),
+    () => removeNode(persona.programType),
+    () => removeNode(persona.raceDistance),
+    () => removeNode(persona.raceName),
+    () => removeNode(persona.raceGoalTime),
+    () => removeNode(persona.raceDate),
+    () => removeNode(persona.experienceLevel),
+    () => removeNode(persona.skippedRaceGoalTime),
+    () => removeNode(persona.isTrainingForRace),
+    () => writeNode(persona.askedNormalPace, false),
+  ]);
+}
+
+/**
+ * Other races that lie before the plan's start lose their race record and index entry; every
+ * race dated before today leaves the persona's list of other races. Without a plan start date,
+ * or without a list, nothing changes. A race without a readable date stays in the list.
+ */
+async function removePastOtherRaces(): Promise<void> {
+  const persona = userPaths().persona;
+  const start = parseFbDate(await readNode(persona.scheduleStartDate, readOptionalText));
+  if (start === null) return;
+  const otherRaces = await readNode(persona.otherRaces, (value, path) =>
+    readRecordList(value, path, (race) => RaceFbDto.fromJson(race)),
+  );
+  if (otherRaces === null) return;
+  const before = (race: RaceFbDto, day: Date) => {
+    const date = parseFbDate(race.date);
+    return date !== null && date.getTime() < day.getTime();
+  };
+  await joinWrites(
+    otherRaces.flatMap((race) =>
+      race.id !== null && before(race, start) ? [() => removeRace(race.id)] : [],
+    ),
+  );
+  const today = DateUtil.today();
+  await races.setOtherRacesNew(otherRaces.filter((race) => !before(race, today)));
+}
+
+/** The runner's index entry of the race, then the race record itself. */
+async function removeRace(raceId: string | null): Promise<void> {
+  if (raceId === null) return;
+  await removeNode(userPaths().race(raceId));
+  await removeNode(racePaths(raceId).root);
+}
+
+/**
+ * Blackout periods that ended before today are dropped; the rest are written back. A period
+ * stored by older versions in whole milliseconds is written back as "MM-dd-yyyy" texts; a
+ * period whose end is a text stays as stored. An element that is no pair is dropped, and a
+ * text end that is no date is kept as it was, since nothing shows it is past. Without a stored
+ * list nothing is written.
+ */
+async function removePastBlackoutDates(): Promise<void> {
+  const path = userPaths().persona.blackoutDates;
+  const stored = await readNode(path, (value) => value);
+  if (stored === null) return;
+  const elements: readonly JsonValue[] = Array.isArray(stored) ? stored : Object.values(stored);
+  const today = DateUtil.today().getTime();
+  const kept: JsonValue[] = [];
+  for (const element of elements) {
+    if (!Array.isArray(element) || element.length !== 2) continue;
+    const [from, to] = element;
+    if (typeof to === 'number' && Number.isInteger(to)) {
+      if (to < today) continue;
+      kept.push([
+        typeof from === 'number' ? fbDateFromEpochMillis(from) : (from ?? null),
+        fbDateFromEpochMillis(to),
+      ]);
+    } else if (typeof to === 'string') {
+      const end = parseFbDate(to);
+      if (end !== null && end.getTime() < today) continue;
+      kept.push(element);
+    }
+  }
+  await writeNode(path, kept);
+}
