@@ -13,6 +13,7 @@ import { configureRepositoryAuth, configureRepositoryDatabase } from './reposito
 import * as feedCards from './repository/feed-cards';
 import * as feedStream from './repository/feed-stream';
 import * as garmin from './repository/garmin';
+import * as personaFields from './repository/persona-fields';
 import * as personaObservers from './repository/persona-observers';
 import * as personalRecords from './repository/personal-records';
 import * as planArchiving from './repository/plan-archiving';
@@ -20,7 +21,9 @@ import * as planObservers from './repository/plan-observers';
 import * as planStorage from './repository/plan-storage';
 import * as races from './repository/races';
 import * as stateFlags from './repository/state-flags';
+import * as traces from './repository/traces';
 import * as userEmail from './repository/user-email';
+import * as userRecord from './repository/user-record';
 
 export { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
 
@@ -37,6 +40,9 @@ export const dateFormat = {
 } as const;
 
 export const FirebaseRepository = {
+  ...traces,
+  ...userRecord,
+  ...personaFields,
   ...feedStream,
   ...planStorage,
   ...planArchiving,

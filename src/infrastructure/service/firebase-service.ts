@@ -9,6 +9,7 @@ import * as config from './firebase-service/config';
 import * as feedCards from './firebase-service/feed-cards';
 import * as feedStream from './firebase-service/feed-stream';
 import * as garmin from './firebase-service/garmin';
+import * as personaFields from './firebase-service/persona-fields';
 import * as personaObservers from './firebase-service/persona-observers';
 import * as personalRecords from './firebase-service/personal-records';
 import * as planArchiving from './firebase-service/plan-archiving';
@@ -16,8 +17,11 @@ import * as planObservers from './firebase-service/plan-observers';
 import * as planStorage from './firebase-service/plan-storage';
 import * as races from './firebase-service/races';
 import * as stateFlags from './firebase-service/state-flags';
+import * as userRecord from './firebase-service/user-record';
 
 export const FirebaseService = {
+  ...userRecord,
+  ...personaFields,
   ...feedStream,
   ...planStorage,
   ...planArchiving,

@@ -24,6 +24,7 @@ import * as planArchiving from '../repository/plan-archiving';
 import * as planStorage from '../repository/plan-storage';
 import * as races from '../repository/races';
 import * as stateFlags from '../repository/state-flags';
+import { clearRaceSetupData } from './persona-fields';
 
 /**
  * Takes the current plan out of service. `training` is the plan as the feed shows it; it
@@ -122,29 +123,6 @@ async function clearRaceAndPersonaData(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Operations of the persona and race areas that plan ending needs. They write exactly what the
 // shared operations of those areas write; this module keeps its own until they are available.
-
-/**
- * The wizard's race set-up answers cleared: the open wizard step, program type, race distance,
- * name, goal time and date, experience level, the skipped-goal-time and training-for-race
- * answers removed, and `askedNormalPace` set to false. Units, weekly and weekday hours, long-run
- * day, easy pace and recent race stay.
- */
-async function clearRaceSetupData(): Promise<void> {
-  const user = userPaths();
-  const persona = user.persona;
-  await joinWrites([
-    () => removeNode(user.state.planCreation),
-    () => removeNode(persona.programType),
-    () => removeNode(persona.raceDistance),
-    () => removeNode(persona.raceName),
-    () => removeNode(persona.raceGoalTime),
-    () => removeNode(persona.raceDate),
-    () => removeNode(persona.experienceLevel),
-    () => removeNode(persona.skippedRaceGoalTime),
-    () => removeNode(persona.isTrainingForRace),
-    () => writeNode(persona.askedNormalPace, false),
-  ]);
-}
 
 /**
  * Other races that lie before the plan's start lose their race record and index entry; every
