@@ -13,8 +13,9 @@ import './theme/variables.css';
 
 import { App } from './app';
 import settings from './config/settings';
+import { AppSettings } from './domain/app-settings';
 import { Global } from './global';
-import { configureRepository } from './infrastructure/service/firebase-repository';
+import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
 import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
@@ -32,7 +33,14 @@ async function start(): Promise<void> {
     void platform.crash.recordError(error);
   });
   setAppVersionInfo(settings.appVersion, settings.appBuild);
+  const appSettings = AppSettings.init(platform.preferences, { platform: platformName() });
   configureRepository(platform);
+  // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
+  // logged-in flag and ends the session with the authentication service.
+  FirebaseRepository.configureSignOut(async () => {
+    await appSettings.setIsLoggedIn(false);
+    await platform.auth.signOut();
+  });
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.

@@ -8,6 +8,7 @@ import { Global } from '../../global';
 import type { AuthPort } from '../../platform/auth/auth-port';
 import type { DatabasePort } from '../../platform/database/database-port';
 import { FB_DATE_FORMAT, formatFbDate, parseFbDate } from '../firebase-dto/fb-date-format';
+import * as accountSession from './repository/account-session';
 import * as config from './repository/config';
 import { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
 import * as feedCards from './repository/feed-cards';
@@ -40,6 +41,7 @@ export const dateFormat = {
 } as const;
 
 export const FirebaseRepository = {
+  ...accountSession,
   ...traces,
   ...userRecord,
   ...personaFields,

@@ -5,6 +5,8 @@
  * gate (`firebase-service/user-gate.ts`) is used by exactly the streams that follow the
  * signed-in user.
  */
+
+import * as accountSession from './firebase-service/account-session';
 import * as config from './firebase-service/config';
 import * as feedCards from './firebase-service/feed-cards';
 import * as feedStream from './firebase-service/feed-stream';
@@ -20,6 +22,7 @@ import * as stateFlags from './firebase-service/state-flags';
 import * as userRecord from './firebase-service/user-record';
 
 export const FirebaseService = {
+  ...accountSession,
   ...userRecord,
   ...personaFields,
   ...feedStream,

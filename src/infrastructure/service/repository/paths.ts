@@ -357,3 +357,15 @@ export function logPaths(): LogPaths {
 export function logEntryPath(dayPath: string, entryKey: KeyValue): string {
   return `${dayPath}/${pathKey(entryKey, 'log entry key')}`;
 }
+
+/**
+ * Single fields of a plan record read on their own by the start-up upgrade: `userId`, the
+ * plan's owner, and `threshold`, its threshold speed in metres per second.
+ */
+export function schedulePlanFieldPaths(planIdValue: KeyValue): {
+  readonly userId: string;
+  readonly threshold: string;
+} {
+  const root = schedulePaths(planIdValue).root;
+  return { userId: `${root}/userId`, threshold: `${root}/threshold` };
+}
