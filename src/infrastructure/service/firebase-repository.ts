@@ -18,8 +18,10 @@ import * as personaFields from './repository/persona-fields';
 import * as personaObservers from './repository/persona-observers';
 import * as personalRecords from './repository/personal-records';
 import * as planArchiving from './repository/plan-archiving';
+import * as planLifecycle from './repository/plan-lifecycle';
 import * as planObservers from './repository/plan-observers';
 import * as planStorage from './repository/plan-storage';
+import * as racePruning from './repository/race-pruning';
 import * as races from './repository/races';
 import * as stateFlags from './repository/state-flags';
 import * as traces from './repository/traces';
@@ -41,6 +43,8 @@ export const dateFormat = {
 } as const;
 
 export const FirebaseRepository = {
+  ...racePruning,
+  ...planLifecycle,
   ...accountSession,
   ...traces,
   ...userRecord,

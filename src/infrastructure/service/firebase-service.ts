@@ -15,13 +15,17 @@ import * as personaFields from './firebase-service/persona-fields';
 import * as personaObservers from './firebase-service/persona-observers';
 import * as personalRecords from './firebase-service/personal-records';
 import * as planArchiving from './firebase-service/plan-archiving';
+import * as planLifecycle from './firebase-service/plan-lifecycle';
 import * as planObservers from './firebase-service/plan-observers';
 import * as planStorage from './firebase-service/plan-storage';
+import * as racePruning from './firebase-service/race-pruning';
 import * as races from './firebase-service/races';
 import * as stateFlags from './firebase-service/state-flags';
 import * as userRecord from './firebase-service/user-record';
 
 export const FirebaseService = {
+  ...racePruning,
+  ...planLifecycle,
   ...accountSession,
   ...userRecord,
   ...personaFields,

@@ -8,23 +8,19 @@
  * and what the earlier steps wrote stays.
  */
 import type { Training } from '../../../domain/training/training';
-import type { JsonValue } from '../../../platform/database/database-port';
 import { DateUtil } from '../../../util/date-util';
-import { readOptionalText } from '../../../util/json-readers';
 import { joinWrites } from '../../../util/writes';
-import { fbDateFromEpochMillis, formatFbDate, parseFbDate } from '../../firebase-dto/fb-date-format';
+import { formatFbDate, parseFbDate } from '../../firebase-dto/fb-date-format';
 import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import type { WorkoutFbDto } from '../../firebase-dto/schedule/workout-fb-dto';
-import { readRecordList } from '../../firebase-dto/stored-collections';
-import { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
-import { readNode, removeNode, writeNode } from '../repository/nodes';
-import { racePaths, userPaths } from '../repository/paths';
 import * as planArchiving from '../repository/plan-archiving';
 import * as planStorage from '../repository/plan-storage';
+import { removePastBlackoutDates } from '../repository/race-pruning';
 import * as races from '../repository/races';
 import * as stateFlags from '../repository/state-flags';
 import { clearRaceSetupData } from './persona-fields';
+import { removePastOtherRaces } from './race-pruning';
 
 /**
  * Takes the current plan out of service. `training` is the plan as the feed shows it; it
@@ -118,73 +114,4 @@ async function clearRaceAndPersonaData(): Promise<void> {
     () => stateFlags.setReadyToReschedule(false),
     () => stateFlags.setShowWhatsChangedState(false),
   ]);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Operations of the persona and race areas that plan ending needs. They write exactly what the
-// shared operations of those areas write; this module keeps its own until they are available.
-
-/**
- * Other races that lie before the plan's start lose their race record and index entry; every
- * race dated before today leaves the persona's list of other races. Without a plan start date,
- * or without a list, nothing changes. A race without a readable date stays in the list.
- */
-async function removePastOtherRaces(): Promise<void> {
-  const persona = userPaths().persona;
-  const start = parseFbDate(await readNode(persona.scheduleStartDate, readOptionalText));
-  if (start === null) return;
-  const otherRaces = await readNode(persona.otherRaces, (value, path) =>
-    readRecordList(value, path, (race) => RaceFbDto.fromJson(race)),
-  );
-  if (otherRaces === null) return;
-  const before = (race: RaceFbDto, day: Date) => {
-    const date = parseFbDate(race.date);
-    return date !== null && date.getTime() < day.getTime();
-  };
-  await joinWrites(
-    otherRaces.flatMap((race) =>
-      race.id !== null && before(race, start) ? [() => removeRace(race.id)] : [],
-    ),
-  );
-  const today = DateUtil.today();
-  await races.setOtherRacesNew(otherRaces.filter((race) => !before(race, today)));
-}
-
-/** The runner's index entry of the race, then the race record itself. */
-async function removeRace(raceId: string | null): Promise<void> {
-  if (raceId === null) return;
-  await removeNode(userPaths().race(raceId));
-  await removeNode(racePaths(raceId).root);
-}
-
-/**
- * Blackout periods that ended before today are dropped; the rest are written back. A period
- * stored by older versions in whole milliseconds is written back as "MM-dd-yyyy" texts; a
- * period whose end is a text stays as stored. An element that is no pair is dropped, and a
- * text end that is no date is kept as it was, since nothing shows it is past. Without a stored
- * list nothing is written.
- */
-async function removePastBlackoutDates(): Promise<void> {
-  const path = userPaths().persona.blackoutDates;
-  const stored = await readNode(path, (value) => value);
-  if (stored === null) return;
-  const elements: readonly JsonValue[] = Array.isArray(stored) ? stored : Object.values(stored);
-  const today = DateUtil.today().getTime();
-  const kept: JsonValue[] = [];
-  for (const element of elements) {
-    if (!Array.isArray(element) || element.length !== 2) continue;
-    const [from, to] = element;
-    if (typeof to === 'number' && Number.isInteger(to)) {
-      if (to < today) continue;
-      kept.push([
-        typeof from === 'number' ? fbDateFromEpochMillis(from) : (from ?? null),
-        fbDateFromEpochMillis(to),
-      ]);
-    } else if (typeof to === 'string') {
-      const end = parseFbDate(to);
-      if (end !== null && end.getTime() < today) continue;
-      kept.push(element);
-    }
-  }
-  await writeNode(path, kept);
 }
