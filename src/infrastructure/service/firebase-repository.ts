@@ -16,11 +16,13 @@ import * as feedStream from './repository/feed-stream';
 import * as garmin from './repository/garmin';
 import * as personaFields from './repository/persona-fields';
 import * as personaObservers from './repository/persona-observers';
+import * as personaSettings from './repository/persona-settings';
 import * as personalRecords from './repository/personal-records';
 import * as planArchiving from './repository/plan-archiving';
 import * as planLifecycle from './repository/plan-lifecycle';
 import * as planObservers from './repository/plan-observers';
 import * as planStorage from './repository/plan-storage';
+import * as profile from './repository/profile';
 import * as racePruning from './repository/race-pruning';
 import * as races from './repository/races';
 import * as stateFlags from './repository/state-flags';
@@ -43,6 +45,8 @@ export const dateFormat = {
 } as const;
 
 export const FirebaseRepository = {
+  ...personaSettings,
+  ...profile,
   ...racePruning,
   ...planLifecycle,
   ...accountSession,

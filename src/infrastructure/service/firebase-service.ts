@@ -13,6 +13,7 @@ import * as feedStream from './firebase-service/feed-stream';
 import * as garmin from './firebase-service/garmin';
 import * as personaFields from './firebase-service/persona-fields';
 import * as personaObservers from './firebase-service/persona-observers';
+import * as personaSettings from './firebase-service/persona-settings';
 import * as personalRecords from './firebase-service/personal-records';
 import * as planArchiving from './firebase-service/plan-archiving';
 import * as planLifecycle from './firebase-service/plan-lifecycle';
@@ -24,6 +25,7 @@ import * as stateFlags from './firebase-service/state-flags';
 import * as userRecord from './firebase-service/user-record';
 
 export const FirebaseService = {
+  ...personaSettings,
   ...racePruning,
   ...planLifecycle,
   ...accountSession,
