@@ -9,6 +9,8 @@ import type { AuthPort } from '../../platform/auth/auth-port';
 import type { DatabasePort } from '../../platform/database/database-port';
 import { FB_DATE_FORMAT, formatFbDate, parseFbDate } from '../firebase-dto/fb-date-format';
 import * as accountSession from './repository/account-session';
+import * as appDetails from './repository/app-details';
+import * as archivedPlans from './repository/archived-plans';
 import * as config from './repository/config';
 import { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
 import * as feedCards from './repository/feed-cards';
@@ -25,8 +27,10 @@ import * as planStorage from './repository/plan-storage';
 import * as profile from './repository/profile';
 import * as racePruning from './repository/race-pruning';
 import * as races from './repository/races';
+import * as scheduleRepair from './repository/schedule-repair';
 import * as stateFlags from './repository/state-flags';
 import * as traces from './repository/traces';
+import * as upgradeSteps from './repository/upgrade-steps';
 import * as userEmail from './repository/user-email';
 import * as userRecord from './repository/user-record';
 
@@ -45,6 +49,10 @@ export const dateFormat = {
 } as const;
 
 export const FirebaseRepository = {
+  ...archivedPlans,
+  ...appDetails,
+  ...upgradeSteps,
+  ...scheduleRepair,
   ...personaSettings,
   ...profile,
   ...racePruning,
