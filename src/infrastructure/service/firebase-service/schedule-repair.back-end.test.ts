@@ -96,14 +96,16 @@ describe('with the access rules on', () => {
     arrange(`users/${bob.uid}/schedules/ann-plan`, 'ann-plan');
     arrange(`users/${bob.uid}/persona/schedule`, 'ann-plan');
 
-    // The read is refused and counts as a missing record; the removal of the record is refused.
-    await expect(
-      fixBrokenSchedules(appInfo(300), new UserPersona({ schedule: 'ann-plan' })),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // The read is refused and counts as a missing record; the record's removal is refused, so
+    // only Bob's links to it go, and the next start-up finds nothing to repair.
+    await expect(fixBrokenSchedules(appInfo(300), new UserPersona({ schedule: 'ann-plan' }))).resolves.toBe(
+      true,
+    );
 
     expect(stored('schedules/ann-plan')).toEqual(annPlan);
-    expect(stored(`users/${bob.uid}/persona/schedule`)).toBe('ann-plan');
-    expect(stored(`logs/fixedSchedules/${bob.uid}`)).toBeNull();
+    expect(stored(`users/${bob.uid}/persona/schedule`)).toBeNull();
+    expect(stored(`users/${bob.uid}/schedules/ann-plan`)).toBeNull();
+    await expect(fixBrokenSchedules(appInfo(300), new UserPersona({ schedule: null }))).resolves.toBe(false);
   });
 
   it('runs the whole migration for the signed-in runner', async () => {

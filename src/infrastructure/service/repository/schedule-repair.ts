@@ -43,7 +43,13 @@ export async function deleteCurrentSchedule(): Promise<void> {
   const user = userPaths();
   const planId = await readCurrentPlanId();
   if (planId === null) return;
-  await removeNode(schedulePaths(planId).root);
+  try {
+    await removeNode(schedulePaths(planId).root);
+  } catch (error) {
+    // A plan the runner may not remove is another runner's: unlink it and leave its record.
+    // Failing here would fail every later start-up in the same way.
+    if (!(error instanceof DatabaseError && error.code === 'permission-denied')) throw error;
+  }
   await removeNode(user.schedule(planId));
   await removeNode(user.persona.schedule);
 }
