@@ -141,7 +141,11 @@ describe('WebSocket client across server restarts', () => {
     await db.get('config');
     await backEnd.close();
     await waitConnected(db, false);
-    const denied = db.set('private/u2/x', 1);
+    // Caught at once: the refusal can arrive while the server is still starting below.
+    const denied = db.set('private/u2/x', 1).then(
+      () => null,
+      (error: unknown) => error,
+    );
     const allowed = db.set('public/x', 1);
     backEnd = await startTestBackEnd({
       dataDir: dir.path,
@@ -149,7 +153,7 @@ describe('WebSocket client across server restarts', () => {
       rules: standInRules,
       verifyToken: standInVerifier,
     });
-    await expect(denied).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await denied).toMatchObject({ code: 'permission-denied' });
     await allowed;
     expect(backEnd.store.get('private')).toBeNull();
   });
