@@ -16,9 +16,11 @@ import settings from './config/settings';
 import { AppSettings } from './domain/app-settings';
 import { Global } from './global';
 import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
+import { configureHttp } from './infrastructure/service/http-request';
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
 import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
+import { configureAnalytics } from './util/analytics-util';
 import { setAppVersionInfo } from './util/app-util';
 import { setUnhandledErrorHandler } from './util/writes';
 
@@ -35,6 +37,8 @@ async function start(): Promise<void> {
   setAppVersionInfo(settings.appVersion, settings.appBuild);
   const appSettings = AppSettings.init(platform.preferences, { platform: platformName() });
   configureRepository(platform);
+  configureAnalytics(platform.analytics);
+  configureHttp({ http: platform.http, settings, requestLog: appSettings });
   // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
   // logged-in flag and ends the session with the authentication service.
   FirebaseRepository.configureSignOut(async () => {
