@@ -12,18 +12,26 @@ import { RULES_FILE } from './server-settings';
 export type AppBackEndOptions = Omit<LocalBackEndOptions, 'rules' | 'verifyToken' | 'registerRoutes'> & {
   /** The rules file; the production policy by default. */
   readonly rulesFile?: string;
+  /** PBKDF2 iterations for new password hashes; lowered only by tests, to keep them fast. */
+  readonly passwordHashIterations?: number;
 };
 
 export async function startAppBackEnd(options: AppBackEndOptions): Promise<LocalBackEnd> {
   const rules = createRulesEngine(loadRules(options.rulesFile ?? RULES_FILE));
   // The accounts are created with the routes; until then no token is valid.
   let accounts: Accounts | undefined;
+  const { rulesFile: _rulesFile, passwordHashIterations, ...backEndOptions } = options;
   return startLocalBackEnd({
-    ...options,
+    ...backEndOptions,
     rules,
     verifyToken: (token) => accounts?.verifyIdToken(token) ?? Promise.resolve(null),
     registerRoutes(router, context) {
-      const registered = registerAuthRoutes(router, { dataDir: context.dataDir });
+      const registered = registerAuthRoutes(
+        router,
+        passwordHashIterations === undefined
+          ? { dataDir: context.dataDir }
+          : { dataDir: context.dataDir, passwordHashIterations },
+      );
       accounts = registered;
       context.onClose(() => registered.close());
     },

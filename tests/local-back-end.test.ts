@@ -8,10 +8,10 @@ import WebSocket from 'ws';
 import { startAppBackEnd } from '../server/app-back-end';
 import { createGatewayWriter, type GatewayWriter } from '../server/gateway-writer';
 import type { LocalBackEnd } from '../server/local-back-end';
-import { makeTempDir } from '../server/testing/test-back-end';
+import { makeTempDir, TEST_HASH_ITERATIONS } from '../server/testing/test-back-end';
 import { createMemoryStorage } from '../src/platform/auth/key-value-storage';
 import { createLocalAuth, type LocalAuth } from '../src/platform/auth/local-auth';
-import { databaseEndpoint } from '../src/platform/database/create-database';
+import { databaseEndpoint } from '../src/platform/database/database-endpoint';
 import type { DatabaseError, JsonValue } from '../src/platform/database/database-port';
 import {
   createLocalDatabase,
@@ -68,7 +68,12 @@ let ben: Client;
 
 beforeAll(async () => {
   dir = await makeTempDir();
-  backEnd = await startAppBackEnd({ port: 0, dataDir: dir.path, log: () => {} });
+  backEnd = await startAppBackEnd({
+    port: 0,
+    dataDir: dir.path,
+    log: () => {},
+    passwordHashIterations: TEST_HASH_ITERATIONS,
+  });
   gateway = createGatewayWriter(backEnd.store);
   ann = await runner('ann@example.com');
   ben = await runner('ben@example.com');

@@ -84,3 +84,9 @@ export function connectClient(url: string, tokens: TokenSource = testTokens()): 
     reconnectDelay: { minMs: 20, maxMs: 200 },
   });
 }
+
+/**
+ * PBKDF2 iterations for test accounts: hashing at the production count takes a noticeable
+ * fraction of a second per sign-up, which tests that sign up many runners pay again and again.
+ */
+export const TEST_HASH_ITERATIONS = 1_000;

@@ -1,8 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { TokenSource } from '../auth/auth-port';
+import { databaseEndpoint } from './database-endpoint';
 import type { DatabasePort } from './database-port';
 import { createFirebaseDatabase } from './firebase-database';
 import { createLocalDatabase } from './local-database';
+
+export { databaseEndpoint } from './database-endpoint';
 
 export type DatabaseChoice =
   /** The local back end at its HTTP address ("http://127.0.0.1:8787"); tokens from the local accounts. */
@@ -13,14 +16,4 @@ export type DatabaseChoice =
 export function createDatabase(choice: DatabaseChoice): DatabasePort {
   if (choice.backend === 'firebase') return createFirebaseDatabase(choice.app);
   return createLocalDatabase({ url: databaseEndpoint(choice.backendUrl), tokens: choice.tokens });
-}
-
-/** The WebSocket address of the local back end's database: its HTTP address, scheme ws(s), path /db. */
-export function databaseEndpoint(backendUrl: string): string {
-  const url = new URL(backendUrl);
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  url.pathname = `${url.pathname.replace(/\/+$/, '')}/db`;
-  url.search = '';
-  url.hash = '';
-  return url.toString();
 }

@@ -17,13 +17,13 @@ import type { Observable, Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startAppBackEnd } from '../../../../server/app-back-end';
 import { createGatewayWriter, type GatewayWriter } from '../../../../server/gateway-writer';
-import { makeTempDir } from '../../../../server/testing/test-back-end';
+import { makeTempDir, TEST_HASH_ITERATIONS } from '../../../../server/testing/test-back-end';
 import { Global } from '../../../global';
 import type { AuthPort, AuthUser } from '../../../platform/auth/auth-port';
 import { createMemoryStorage } from '../../../platform/auth/key-value-storage';
 import { createLocalAuth, type LocalAuth } from '../../../platform/auth/local-auth';
 import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory-auth';
-import { databaseEndpoint } from '../../../platform/database/create-database';
+import { databaseEndpoint } from '../../../platform/database/database-endpoint';
 import type { DatabasePort } from '../../../platform/database/database-port';
 import {
   createLocalDatabase,
@@ -83,7 +83,12 @@ function forgetWiring(): void {
 
 export async function startRepositoryBackEnd(): Promise<RepositoryBackEnd> {
   const dir = await makeTempDir('repository-');
-  const backEnd = await startAppBackEnd({ port: 0, dataDir: dir.path, log: () => {} });
+  const backEnd = await startAppBackEnd({
+    port: 0,
+    dataDir: dir.path,
+    log: () => {},
+    passwordHashIterations: TEST_HASH_ITERATIONS,
+  });
   const devices: TestDevice[] = [];
   const newDevice = (): TestDevice => {
     const auth = createLocalAuth({ baseUrl: backEnd.url, storage: createMemoryStorage() });
