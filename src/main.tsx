@@ -17,6 +17,7 @@ import { AppSettings } from './domain/app-settings';
 import { Global } from './global';
 import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
 import { configureHttp } from './infrastructure/service/http-request';
+import { configurePlexor } from './infrastructure/service/plexor/plexor-context';
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
 import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
   configureRepository(platform);
   configureAnalytics(platform.analytics);
   configureHttp({ http: platform.http, settings, requestLog: appSettings });
+  configurePlexor({ settings, hasConnection: () => platform.connectivity.hasConnection() });
   // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
   // logged-in flag and ends the session with the authentication service.
   FirebaseRepository.configureSignOut(async () => {

@@ -18,6 +18,7 @@ import { createDevice } from './device/create-device';
 import type { DevicePort } from './device/device-port';
 import { createHttp } from './http/create-http';
 import type { HttpPort } from './http/http-port';
+import { type ConnectivityPort, createBrowserConnectivity } from './network/connectivity-port';
 import { createPreferences } from './preferences/create-preferences';
 import type { PreferencesPort } from './preferences/preferences-port';
 
@@ -32,6 +33,7 @@ export interface Platform {
   readonly device: DevicePort;
   readonly analytics: AnalyticsPort;
   readonly crash: CrashReportingPort;
+  readonly connectivity: ConnectivityPort;
 }
 
 export async function createPlatform(settings: Settings): Promise<Platform> {
@@ -63,5 +65,6 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     device: createDevice({ appVersion: settings.appVersion, buildNumber: settings.appBuild }),
     analytics: createAnalytics({ firebaseApp, tracker, http }),
     crash: createCrashReporter(),
+    connectivity: createBrowserConnectivity(),
   };
 }
