@@ -16,6 +16,7 @@ import settings from './config/settings';
 import { AppSettings } from './domain/app-settings';
 import { Global } from './global';
 import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
+import { configureGarmin } from './infrastructure/service/garmin-service';
 import { configureHttp } from './infrastructure/service/http-request';
 import { configurePlexor } from './infrastructure/service/plexor/plexor-context';
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
@@ -23,6 +24,7 @@ import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
 import { configureAnalytics } from './util/analytics-util';
 import { setAppVersionInfo } from './util/app-util';
+import { Environment } from './util/environment';
 import { setUnhandledErrorHandler } from './util/writes';
 
 async function start(): Promise<void> {
@@ -36,11 +38,14 @@ async function start(): Promise<void> {
     void platform.crash.recordError(error);
   });
   setAppVersionInfo(settings.appVersion, settings.appBuild);
+  Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
   const appSettings = AppSettings.init(platform.preferences, { platform: platformName() });
   configureRepository(platform);
   configureAnalytics(platform.analytics);
   configureHttp({ http: platform.http, settings, requestLog: appSettings });
-  configurePlexor({ settings, hasConnection: () => platform.connectivity.hasConnection() });
+  const hasConnection = () => platform.connectivity.hasConnection();
+  configurePlexor({ settings, hasConnection });
+  configureGarmin({ http: platform.http, hasConnection });
   // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
   // logged-in flag and ends the session with the authentication service.
   FirebaseRepository.configureSignOut(async () => {
