@@ -1,0 +1,91 @@
+import { BehaviorSubject, EMPTY } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import type { AuthUser } from '../../platform/auth/auth-port';
+import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
+import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+
+function registry(): BlocRegistry {
+  return new BlocRegistry({
+    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    startNavigation: {
+      navigation: {} as StartNavigation,
+      service: {
+        observeUserPersona: () => EMPTY,
+        observePlanCreationState: () => EMPTY,
+        observeHasSchedules: () => EMPTY,
+      } as unknown as StartNavigationService,
+      settings: () => {
+        throw new Error('not used');
+      },
+      users: () => new BehaviorSubject<AuthUser | null>(null),
+      logPlanCreationView: () => {},
+      reportError: () => {},
+    },
+  });
+}
+
+// Equal days made apart: the registry compares days by value.
+const day = () => new Date(2030, 2, 31);
+
+type Keyed = { isSubscribed: boolean };
+const keyed: [string, (r: BlocRegistry, card: string) => Keyed][] = [
+  ['workoutBlocOf', (r, card) => r.workoutBlocOf('plan-1', day(), 'w1', card)],
+  ['syncedWorkoutsBlocOf', (r, card) => r.syncedWorkoutsBlocOf('plan-1', day(), card)],
+  ['editWorkoutBlocOf', (r, card) => r.editWorkoutBlocOf('plan-1', day(), 'w1', 'edit', null, card)],
+  ['jorvSaysBlocOf for a plan', (r) => r.jorvSaysBlocOf({ scheduleHash: 'hash-1' })],
+  ['jorvSaysBlocOf for the current plan', (r) => r.jorvSaysBlocOf()],
+  ['statsBlocOf for a plan', (r) => r.statsBlocOf({ scheduleHash: 'hash-1' })],
+  ['statsBlocOf for the current plan', (r) => r.statsBlocOf()],
+];
+
+describe('BlocRegistry', () => {
+  it.each(keyed)('%s: the same keys give the same subscribed bloc; after clearBlocs a new one', (_, of) => {
+    const r = registry();
+    const first = of(r, 'card A');
+    expect(of(r, 'card B')).toBe(first);
+    expect(first.isSubscribed).toBe(true);
+    r.clearBlocs();
+    expect(first.isSubscribed).toBe(false);
+    const next = of(r, 'card A');
+    expect(next).not.toBe(first);
+    expect(next.isSubscribed).toBe(true);
+  });
+
+  it('keeps the card a workout bloc was made with, and updates an edit bloc', () => {
+    const r = registry();
+    expect(r.workoutBlocOf('p', day(), 'w', 'first').card).toBe('first');
+    expect(r.workoutBlocOf('p', day(), 'w', 'second').card).toBe('first');
+    const edit = r.editWorkoutBlocOf('p', day(), 'w', 'add', null, 'first');
+    expect(r.editWorkoutBlocOf('p', day(), 'w', 'edit', ['run'], 'second')).toBe(edit);
+    expect([edit.mode, edit.summaries, edit.card]).toEqual(['edit', ['run'], 'second']);
+  });
+
+  it('keys the current plan’s insights and stats under their default keys, made without a hash', () => {
+    const r = registry();
+    expect(r.jorvSaysBlocOf().scheduleHash).toBeNull();
+    expect(r.statsBlocOf().scheduleHash).toBeNull();
+    expect([...r.jorvSaysBlocs.keys()]).toEqual([DEFAULT_JORV_SAYS_BLOC_KEY]);
+    expect([...r.statsBlocs.keys()]).toEqual([DEFAULT_STATS_BLOC_KEY]);
+    expect(r.statsBlocOf({ scheduleHash: 'h' }).scheduleHash).toBe('h');
+  });
+
+  it('unsubscribeAll stops the listening app-wide blocs; the next access subscribes the same bloc again', () => {
+    const r = registry();
+    const listening = [
+      r.scheduleBlocOf(),
+      r.scheduleSettingsOf(),
+      r.goalRaceOf(),
+      r.planOverviewBlocOf(),
+      r.prsBlocOf(),
+      r.currentFitnessBlocOf(),
+      r.missingWorkoutsBlocOf(),
+    ];
+    const workout = r.workoutBlocOf('p', day(), 'w', null);
+    r.unsubscribeAll();
+    expect(listening.map((b) => b.isSubscribed)).toEqual(listening.map(() => false));
+    expect(workout.isSubscribed).toBe(false);
+    expect(r.workoutBlocs.size).toBe(0);
+    expect(r.scheduleBlocOf()).toBe(listening[0]);
+    expect(listening[0]!.isSubscribed).toBe(true);
+  });
+});

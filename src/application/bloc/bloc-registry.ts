@@ -1,0 +1,222 @@
+/**
+ * The one registry of the app's blocs. App-wide blocs are made with the registry; keyed blocs
+ * (per workout, per day, per plan) on their first request. Accessors of blocs that listen to the
+ * database call the bloc's `subscribe` on every access, which does nothing when it already
+ * listens. `clearBlocs` forgets the keyed blocs; `unsubscribeAll` also stops the app-wide blocs
+ * that listen.
+ *
+ * Days are keyed by the time value of their local midnight, so equal days find one bloc.
+ */
+import { Subject } from 'rxjs';
+import { ReplayLatestSubject } from '../../util/streams';
+import {
+  MissingWorkoutsBloc,
+  PlanOverviewBloc,
+  ScheduleBloc,
+  type ScheduleNavigation,
+} from './placeholders/feed-blocs';
+import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
+import {
+  BasicInfoBloc,
+  CurrentFitnessBloc,
+  GoalRaceBloc,
+  PlanSettingsBloc,
+  type RecentRace,
+  ScheduleSettingsBloc,
+  SettingsBloc,
+} from './placeholders/plan-setup-blocs';
+import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
+
+export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
+export const DEFAULT_STATS_BLOC_KEY = 'DefaultStatsBlocKey';
+
+export interface BlocRegistryDependencies {
+  readonly navigation: ScheduleNavigation;
+  /** What the start navigator needs beyond the registry itself. */
+  readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+}
+
+type DayMap<T> = Map<number, T>;
+
+function dayKey(day: Date): number {
+  return day.getTime();
+}
+
+function level<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
+}
+
+export class BlocRegistry {
+  readonly basicInfoBloc: BasicInfoBloc;
+  readonly settingsBloc: SettingsBloc;
+  readonly scheduleSettingsBloc: ScheduleSettingsBloc;
+  readonly goalRaceBloc: GoalRaceBloc;
+  readonly workoutBlocs = new Map<string, DayMap<Map<string, WorkoutBloc>>>();
+  readonly syncedWorkoutsBlocs = new Map<string, DayMap<SyncedWorkoutsBloc>>();
+  readonly editWorkoutBlocs = new Map<string, DayMap<Map<string, EditWorkoutBloc>>>();
+  readonly jorvSaysBlocs = new Map<string, JorvSaysBloc>();
+  readonly statsBlocs = new Map<string, StatsBloc>();
+  readonly prsBloc: PrsBloc;
+  readonly planSettingsBloc: PlanSettingsBloc;
+  readonly planOverviewBloc: PlanOverviewBloc;
+  readonly scheduleBloc: ScheduleBloc;
+  readonly startNavigationBloc: StartNavigationBloc;
+  readonly currentFitnessBloc: CurrentFitnessBloc;
+  readonly pastTrainingBloc: PastTrainingBloc;
+  readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+
+  constructor(deps: BlocRegistryDependencies) {
+    this.basicInfoBloc = new BasicInfoBloc();
+    this.settingsBloc = new SettingsBloc();
+    this.scheduleSettingsBloc = new ScheduleSettingsBloc();
+    this.goalRaceBloc = new GoalRaceBloc();
+    this.prsBloc = new PrsBloc();
+    this.planSettingsBloc = new PlanSettingsBloc();
+    this.planOverviewBloc = new PlanOverviewBloc();
+    this.scheduleBloc = new ScheduleBloc(deps.navigation);
+    this.startNavigationBloc = new StartNavigationBloc({
+      ...deps.startNavigation,
+      subscribeCurrentPlanBlocs: () => {
+        this.scheduleBlocOf();
+        this.jorvSaysBlocOf();
+        this.statsBlocOf();
+      },
+    });
+    this.currentFitnessBloc = new CurrentFitnessBloc(
+      new ReplayLatestSubject<RecentRace>(),
+      new ReplayLatestSubject<unknown>(),
+    );
+    this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
+    this.missingWorkoutsBloc = new MissingWorkoutsBloc();
+  }
+
+  basicInfoOf(): BasicInfoBloc {
+    return this.basicInfoBloc;
+  }
+
+  settingsOf(): SettingsBloc {
+    return this.settingsBloc;
+  }
+
+  scheduleBlocOf(): ScheduleBloc {
+    return this.scheduleBloc.subscribe();
+  }
+
+  scheduleSettingsOf(): ScheduleSettingsBloc {
+    return this.scheduleSettingsBloc.subscribe();
+  }
+
+  goalRaceOf(): GoalRaceBloc {
+    return this.goalRaceBloc.subscribe();
+  }
+
+  planSettingsBlocOf(): PlanSettingsBloc {
+    return this.planSettingsBloc;
+  }
+
+  planOverviewBlocOf(): PlanOverviewBloc {
+    return this.planOverviewBloc.subscribe();
+  }
+
+  prsBlocOf(): PrsBloc {
+    return this.prsBloc.subscribe();
+  }
+
+  startNavigationBlocOf(): StartNavigationBloc {
+    return this.startNavigationBloc;
+  }
+
+  currentFitnessBlocOf(): CurrentFitnessBloc {
+    return this.currentFitnessBloc.subscribe();
+  }
+
+  pastTrainingBlocOf(): PastTrainingBloc {
+    return this.pastTrainingBloc;
+  }
+
+  missingWorkoutsBlocOf(): MissingWorkoutsBloc {
+    return this.missingWorkoutsBloc.subscribe();
+  }
+
+  /** The bloc under the three keys; one found keeps the card it was made with. */
+  workoutBlocOf(planKey: string, day: Date, workoutId: string, card: unknown): WorkoutBloc {
+    const days = level(this.workoutBlocs, planKey, () => new Map());
+    const ids = level(days, dayKey(day), () => new Map<string, WorkoutBloc>());
+    return level(ids, workoutId, () => new WorkoutBloc(planKey, day, workoutId, card)).subscribe();
+  }
+
+  syncedWorkoutsBlocOf(planKey: string, day: Date, card: unknown): SyncedWorkoutsBloc {
+    const days = level(this.syncedWorkoutsBlocs, planKey, () => new Map());
+    return level(days, dayKey(day), () => new SyncedWorkoutsBloc(day, card)).subscribe();
+  }
+
+  /** The bloc under the three keys, updated with the new mode, summaries and card when it exists. */
+  editWorkoutBlocOf(
+    planKey: string,
+    day: Date,
+    workoutId: string,
+    mode: unknown,
+    summaries: unknown,
+    card: unknown,
+  ): EditWorkoutBloc {
+    const existing = this.editWorkoutBlocs.get(planKey)?.get(dayKey(day))?.get(workoutId);
+    if (existing) {
+      existing.update(mode, summaries, card);
+      return existing.subscribe();
+    }
+    const days = level(this.editWorkoutBlocs, planKey, () => new Map());
+    const ids = level(days, dayKey(day), () => new Map<string, EditWorkoutBloc>());
+    const bloc = new EditWorkoutBloc(day, workoutId, mode, summaries, card);
+    ids.set(workoutId, bloc);
+    return bloc.subscribe();
+  }
+
+  /** No hash: the current plan's bloc, under the default key. */
+  jorvSaysBlocOf(options: { scheduleHash?: string | null } = {}): JorvSaysBloc {
+    const hash = options.scheduleHash ?? null;
+    const key = hash ?? DEFAULT_JORV_SAYS_BLOC_KEY;
+    return level(this.jorvSaysBlocs, key, () => new JorvSaysBloc(hash)).subscribe();
+  }
+
+  /** No hash: the current plan's bloc, under the default key. */
+  statsBlocOf(options: { scheduleHash?: string | null } = {}): StatsBloc {
+    const hash = options.scheduleHash ?? null;
+    const key = hash ?? DEFAULT_STATS_BLOC_KEY;
+    return level(this.statsBlocs, key, () => new StatsBloc(hash)).subscribe();
+  }
+
+  /** Stops and forgets every keyed bloc. */
+  clearBlocs(): void {
+    for (const days of this.workoutBlocs.values())
+      for (const ids of days.values()) for (const bloc of ids.values()) bloc.unsubscribe();
+    this.workoutBlocs.clear();
+    for (const days of this.editWorkoutBlocs.values())
+      for (const ids of days.values()) for (const bloc of ids.values()) bloc.unsubscribe();
+    this.editWorkoutBlocs.clear();
+    for (const bloc of this.jorvSaysBlocs.values()) bloc.unsubscribe();
+    this.jorvSaysBlocs.clear();
+    for (const bloc of this.statsBlocs.values()) bloc.unsubscribe();
+    this.statsBlocs.clear();
+    for (const days of this.syncedWorkoutsBlocs.values())
+      for (const bloc of days.values()) bloc.unsubscribe();
+    this.syncedWorkoutsBlocs.clear();
+  }
+
+  /** `clearBlocs`, then stops every app-wide bloc that listens; the next accessor call starts it again. */
+  unsubscribeAll(): void {
+    this.clearBlocs();
+    this.prsBloc.unsubscribe();
+    this.planOverviewBloc.unsubscribe();
+    this.scheduleBloc.unsubscribe();
+    this.scheduleSettingsBloc.unsubscribe();
+    this.goalRaceBloc.unsubscribe();
+    this.missingWorkoutsBloc.unsubscribe();
+    this.currentFitnessBloc.unsubscribe();
+  }
+}

@@ -1,0 +1,196 @@
+import { IonAlert, IonModal, IonNav } from '@ionic/react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { currentLook } from '../app/look';
+import { isPageRoute, type Navigator, type Route } from './core';
+import { IonNavHost, type NavElement } from './ion-nav-host';
+import { RouteContext } from './route-context';
+import './navigation.css';
+
+type ScreenNavigator = Navigator<ReactNode>;
+
+function useStack(navigator: ScreenNavigator): readonly Route<ReactNode>[] {
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+}
+
+/** Above the overlays' own handlers (100), so every back goes through the model first. */
+const BACK_PRIORITY = 101;
+const IONIC_OVERLAYS =
+  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover, ion-select-modal';
+
+/** An Ionic overlay that no route owns (a select's popover, a picker) takes the back itself. */
+function foreignOverlayOpen(): boolean {
+  return [...document.querySelectorAll(IONIC_OVERLAYS)].some(
+    (el) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('data-nav-route'),
+  );
+}
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | undefined): void;
+}
+
+/**
+ * Shows the navigator's stack: page and dialog routes in one `IonNav`, sheets and alerts as
+ * Ionic overlays. Installs the system back handler. Rendered once, under `IonApp`.
+ */
+export function NavRoot({ navigator }: { readonly navigator: ScreenNavigator }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const hostRef = useRef<IonNavHost<ReactNode> | null>(null);
+  const stack = useStack(navigator);
+
+  useEffect(() => {
+    let stopped = false;
+    let host: IonNavHost<ReactNode> | null = null;
+    void customElements.whenDefined('ion-nav').then(() => {
+      const nav = navRef.current;
+      if (stopped || nav === null) return;
+      host = new IonNavHost<ReactNode>(nav as unknown as NavElement, navigator, (route) => (
+        <RoutePage key={route.id} navigator={navigator} route={route} />
+      ));
+      hostRef.current = host;
+      void host.sync();
+    });
+    const unsubscribe = navigator.subscribe(() => {
+      void host?.sync();
+    });
+    return () => {
+      stopped = true;
+      host?.stop();
+      hostRef.current = null;
+      unsubscribe();
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonEventDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
+        if (foreignOverlayOpen()) {
+          processNextHandler();
+          return undefined;
+        }
+        return navigator.handleBackButton();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+
+  const top = stack[stack.length - 1];
+  const pages = stack.filter(isPageRoute);
+  const swipe =
+    currentLook() === 'ios' &&
+    top !== undefined &&
+    top.kind === 'page' &&
+    pages.length > 1 &&
+    !navigator.hasBackGuard(top.id);
+
+  return (
+    <>
+      <IonNav
+        ref={navRef}
+        swipeGesture={swipe}
+        onIonNavDidChange={() => {
+          void hostRef.current?.onNavDidChange();
+        }}
+      />
+      {stack
+        .filter((route) => !isPageRoute(route))
+        .map((route) => (
+          <Overlay key={route.id} navigator={navigator} route={route} />
+        ))}
+    </>
+  );
+}
+
+function RoutePage({ navigator, route }: { navigator: ScreenNavigator; route: Route<ReactNode> }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  const stack = useStack(navigator);
+  const pages = stack.filter(isPageRoute);
+  const above = pages.slice(pages.findIndex((r) => r.id === route.id) + 1);
+  // A page seen through the dialog routes above it stays shown.
+  const keepVisible = above.length > 0 && above.every((r) => r.kind === 'dialog');
+  useLayoutEffect(() => {
+    const page = marker.current?.parentElement;
+    page?.classList.toggle('nav-keep-visible', keepVisible);
+    page?.classList.toggle('nav-dialog-page', route.kind === 'dialog');
+  }, [keepVisible, route.kind]);
+  const context = useMemo(() => ({ navigator, route }), [navigator, route]);
+  return (
+    <RouteContext.Provider value={context}>
+      <span ref={marker} hidden />
+      {route.kind === 'dialog' ? (
+        <>
+          <div
+            className="nav-dialog-barrier"
+            aria-hidden="true"
+            onClick={() => {
+              if (route.options.barrierDismissible !== false) navigator.popRoute(route.id);
+            }}
+          />
+          <div className="nav-dialog-body">{route.build?.()}</div>
+        </>
+      ) : (
+        route.build?.()
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+function Overlay({ navigator, route }: { navigator: ScreenNavigator; route: Route<ReactNode> }) {
+  const context = useMemo(() => ({ navigator, route }), [navigator, route]);
+  // Shown after the first render, so the opening transition runs.
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(true), []);
+  const dismissible = route.options.barrierDismissible !== false;
+  const attributes = { 'data-nav-route': String(route.id) };
+  const closedByUi = () => {
+    navigator.popRoute(route.id);
+  };
+  if (route.kind === 'alert' && route.alert) {
+    const alert = route.alert;
+    return (
+      <IonAlert
+        isOpen={open}
+        header={alert.header}
+        message={alert.message}
+        cssClass={alert.cssClass}
+        backdropDismiss={dismissible}
+        htmlAttributes={attributes}
+        buttons={alert.buttons.map((button) => ({
+          text: button.text,
+          // A role would close the alert by itself; only the action decides.
+          cssClass: button.role ? `alert-button-role-${button.role}` : undefined,
+          handler: () => {
+            if (button.action) button.action();
+            else navigator.popRoute(route.id);
+            return false;
+          },
+        }))}
+        onDidDismiss={closedByUi}
+      />
+    );
+  }
+  return (
+    <IonModal
+      isOpen={open}
+      backdropDismiss={dismissible}
+      canDismiss={dismissible}
+      htmlAttributes={attributes}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={closedByUi}
+    >
+      <RouteContext.Provider value={context}>{route.build?.()}</RouteContext.Provider>
+    </IonModal>
+  );
+}
