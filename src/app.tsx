@@ -1,15 +1,28 @@
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { BlocProvider } from './application/bloc/bloc-provider';
+import type { BlocRegistry } from './application/bloc/bloc-registry';
+import type { Navigator } from './presentation/navigation/core';
+import { NavRoot } from './presentation/navigation/nav-root';
 
-/** The app's root view. The navigation service replaces this empty root screen. */
-export function App() {
+export const APP_TITLE = 'Vantrell Training';
+
+/**
+ * The root view: the bloc registry above the navigator, so every page, dialog and sheet reaches
+ * it. The theme comes from `theme/variables.css`.
+ */
+export function App({
+  registry,
+  navigator,
+}: {
+  readonly registry: BlocRegistry;
+  readonly navigator: Navigator<ReactNode>;
+}) {
   return (
     <IonApp>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Vantrell Training</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-testid="root-screen" />
+      <BlocProvider registry={registry}>
+        <NavRoot navigator={navigator} />
+      </BlocProvider>
     </IonApp>
   );
 }

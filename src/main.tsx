@@ -1,70 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './theme/variables.css';
-
-import { App } from './app';
 import settings from './config/settings';
-import { AppSettings } from './domain/app-settings';
-import { Global } from './global';
-import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
-import { configureGarmin } from './infrastructure/service/garmin-service';
-import { configureHttp } from './infrastructure/service/http-request';
-import { configurePlexor } from './infrastructure/service/plexor/plexor-context';
-import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
-import { createPlatform } from './platform/platform';
-import { ionicModeFor, platformName } from './platform/platform-info';
-import { configureAnalytics } from './util/analytics-util';
-import { setAppVersionInfo } from './util/app-util';
-import { Environment } from './util/environment';
-import { setUnhandledErrorHandler } from './util/writes';
+import { startApp } from './start-up/start-app';
 
-async function start(): Promise<void> {
-  setupIonicReact({ mode: ionicModeFor(platformName(), window.location.search) });
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element to mount the app in.');
-
-  const platform = await createPlatform(settings);
-  installGlobalErrorHooks(window, platform.crash);
-  setUnhandledErrorHandler((error) => {
-    void platform.crash.recordError(error);
-  });
-  setAppVersionInfo(settings.appVersion, settings.appBuild);
-  Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
-  const appSettings = AppSettings.init(platform.preferences, { platform: platformName() });
-  configureRepository(platform);
-  configureAnalytics(platform.analytics);
-  configureHttp({ http: platform.http, settings, requestLog: appSettings });
-  const hasConnection = () => platform.connectivity.hasConnection();
-  configurePlexor({ settings, hasConnection });
-  configureGarmin({ http: platform.http, hasConnection });
-  // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
-  // logged-in flag and ends the session with the authentication service.
-  FirebaseRepository.configureSignOut(async () => {
-    await appSettings.setIsLoggedIn(false);
-    await platform.auth.signOut();
-  });
-  // The auth adapters present a new token to the database before they tell user listeners, so
-  // the user-gated streams switch to the new runner before the old runner's listeners are
-  // cancelled.
-  platform.auth.onUserChanged((user) => Global.setUserInfo(user));
-  await platform.auth.ready();
-
-  createRoot(container).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-}
-
-start().catch((error: unknown) => {
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element to mount the app in.');
+startApp(settings, container).catch((error: unknown) => {
   console.error('The app could not start:', error);
 });

@@ -30,8 +30,11 @@ export interface AlertButtonSpec {
   readonly text: string;
   /** Drawn as a cancel or destructive button; it never closes the alert by itself. */
   readonly role?: 'cancel' | 'destructive';
-  /** Runs on a tap; without one the tap closes the alert with no value. */
-  readonly action?: () => void;
+  /**
+   * Runs on a tap, given the way to close this alert with a value; without an action the tap
+   * closes the alert with no value.
+   */
+  readonly action?: (close: (value?: unknown) => void) => void;
 }
 
 export interface AlertSpec {

@@ -47,3 +47,8 @@ export function useBackGuard(guard: BackGuard, enabled = true): void {
     return navigator.addBackGuard(route.id, () => latest.current());
   }, [navigator, route.id, enabled]);
 }
+
+/** The navigator that shows this screen's route. */
+export function useNavigator(): Navigator<unknown> {
+  return useRouteContext().navigator;
+}

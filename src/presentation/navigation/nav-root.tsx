@@ -1,6 +1,7 @@
-import { IonAlert, IonModal, IonNav } from '@ionic/react';
+import { IonAlert, IonContent, IonModal, IonNav, IonSpinner } from '@ionic/react';
 import {
   type ReactNode,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -137,12 +138,25 @@ function RoutePage({ navigator, route }: { navigator: ScreenNavigator; route: Ro
               if (route.options.barrierDismissible !== false) navigator.popRoute(route.id);
             }}
           />
-          <div className="nav-dialog-body">{route.build?.()}</div>
+          <div className="nav-dialog-body">
+            <Suspense fallback={null}>{route.build?.()}</Suspense>
+          </div>
         </>
       ) : (
-        route.build?.()
+        <Suspense fallback={<RouteLoading />}>{route.build?.()}</Suspense>
       )}
     </RouteContext.Provider>
+  );
+}
+
+/** While a screen's chunk loads. */
+function RouteLoading() {
+  return (
+    <IonContent>
+      <div className="nav-route-loading">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    </IonContent>
   );
 }
 
@@ -171,7 +185,7 @@ function Overlay({ navigator, route }: { navigator: ScreenNavigator; route: Rout
           // A role would close the alert by itself; only the action decides.
           cssClass: button.role ? `alert-button-role-${button.role}` : undefined,
           handler: () => {
-            if (button.action) button.action();
+            if (button.action) button.action((value) => navigator.popRoute(route.id, value));
             else navigator.popRoute(route.id);
             return false;
           },
@@ -190,7 +204,9 @@ function Overlay({ navigator, route }: { navigator: ScreenNavigator; route: Rout
       initialBreakpoint={1}
       onDidDismiss={closedByUi}
     >
-      <RouteContext.Provider value={context}>{route.build?.()}</RouteContext.Provider>
+      <RouteContext.Provider value={context}>
+        <Suspense fallback={null}>{route.build?.()}</Suspense>
+      </RouteContext.Provider>
     </IonModal>
   );
 }

@@ -1,0 +1,193 @@
+/**
+ * The home once a plan exists: four tabs with a bottom bar, an app bar per tab and, above all,
+ * the layer from which the plan overview's ripple grows. A tab's body is built anew each time
+ * it is selected; the stats tab's page choice lives here, so it outlasts visits to other tabs.
+ * In the Material look the back key first goes back to the plan tab.
+ */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { optionsOutline } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useBlocs } from '../../application/bloc/bloc-provider';
+import { DayItemType } from '../../domain/feed/day-items/day-item-type';
+import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
+import { FirebaseService } from '../../infrastructure/service/firebase-service';
+import { logEvent } from '../../util/analytics-util';
+import { DateUtil } from '../../util/date-util';
+import { reportUnhandledError } from '../../util/writes';
+import { currentLook } from '../app/look';
+import { MoreTab } from '../more/more-tab';
+import { useBackGuard } from '../navigation/hooks';
+import {
+  isMainTab,
+  MAIN_TABS,
+  type MainTabType,
+  mainTab,
+  STATS_TABS,
+  type StatsTabType,
+} from './main-tab-type';
+import { PlanOverviewLayer } from './plan-overview-layer';
+import './main-tab-screen.css';
+
+function logTabBarTap(label: string): void {
+  logEvent('TabBarTap', { params: { Tab: label }, value: label });
+}
+
+function logScheduleSettingsTap(source: string): void {
+  logEvent('ScheduleSettingsTap', { params: { AccessedFrom: source }, value: source });
+}
+
+export default function MainTabScreen() {
+  const blocs = useBlocs();
+  // Asked on every build: it keeps the feed's bloc listening.
+  const scheduleBloc = blocs.scheduleBlocOf();
+  const [currentTab, setCurrentTab] = useState<MainTabType>('plan');
+  const [statsTab, setStatsTab] = useState<StatsTabType>('plan');
+  const tabs = useRef<HTMLDivElement>(null);
+  const current = useRef(currentTab);
+  current.current = currentTab;
+
+  const tap = useCallback((tab: MainTabType) => {
+    logTabBarTap(mainTab(tab).label);
+    setCurrentTab(tab);
+  }, []);
+
+  useBackGuard(() => {
+    if (current.current === 'plan') return true;
+    tap('plan');
+    return false;
+  }, currentLook() === 'md');
+
+  // The element shows the tab that React state holds.
+  useEffect(() => {
+    const element = tabs.current?.querySelector('ion-tabs') as HTMLIonTabsElement | null;
+    void element?.select(currentTab);
+  }, [currentTab]);
+
+  const openSettings = () => {
+    logScheduleSettingsTap('ScheduleScreenAction');
+    void blocs.scheduleBlocOf().showScheduleSettings();
+    FirebaseService.disableAppSetting(new FeatureHighlightItem(DateUtil.today(), DayItemType.welcome)).catch(
+      (error: unknown) => reportUnhandledError(error, 'The welcome card could not be turned off'),
+    );
+  };
+
+  return (
+    <div ref={tabs} className="main-tabs">
+      <IonTabs
+        onIonTabsWillChange={(event) => {
+          // Only real tabs count (the element reports an empty change as it starts).
+          const tab = event.detail.tab;
+          if (isMainTab(tab) && tab !== current.current) setCurrentTab(tab);
+        }}
+      >
+        {MAIN_TABS.map(({ tab }) => (
+          <IonTab key={tab} tab={tab}>
+            {currentTab === tab ? (
+              <TabPage tab={tab} statsTab={statsTab} onStatsTab={setStatsTab} onSettings={openSettings} />
+            ) : null}
+          </IonTab>
+        ))}
+        <IonTabBar slot="bottom" selectedTab={currentTab}>
+          {MAIN_TABS.map(({ tab, label, icon, selectedIcon }) => (
+            <IonTabButton key={tab} tab={tab} onClick={() => tap(tab)}>
+              <IonIcon aria-hidden="true" icon={tab === currentTab ? selectedIcon : icon} />
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+      <PlanOverviewLayer rects={scheduleBloc.observePlanOverviewRect()} />
+    </div>
+  );
+}
+
+interface TabPageProps {
+  readonly tab: MainTabType;
+  readonly statsTab: StatsTabType;
+  readonly onStatsTab: (tab: StatsTabType) => void;
+  readonly onSettings: () => void;
+}
+
+function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
+  const title = mainTab(tab).label;
+  let toolbarEnd: ReactNode = null;
+  let below: ReactNode = null;
+  let body: ReactNode;
+  switch (tab) {
+    case 'plan':
+      toolbarEnd = (
+        <IonButtons slot="end">
+          <IonButton aria-label="Plan settings" onClick={onSettings}>
+            <IonIcon slot="icon-only" aria-hidden="true" icon={optionsOutline} />
+          </IonButton>
+        </IonButtons>
+      );
+      body = <TabPlaceholder text="Your plan’s days will show here." />;
+      break;
+    case 'jorvSays':
+      body = <TabPlaceholder text="Jorv’s insights on your training will show here." />;
+      break;
+    case 'stats':
+      below = (
+        <IonToolbar>
+          <IonSegment
+            value={statsTab}
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              if (value === 'plan' || value === 'personal') onStatsTab(value);
+            }}
+          >
+            {STATS_TABS.map(({ tab: t, label }) => (
+              <IonSegmentButton key={t} value={t}>
+                <IonLabel>{label}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      );
+      body = (
+        <TabPlaceholder
+          text={
+            statsTab === 'plan'
+              ? 'Your plan’s stats will show here.'
+              : 'Your personal records will show here.'
+          }
+        />
+      );
+      break;
+    case 'more':
+      body = <MoreTab />;
+      break;
+  }
+  return (
+    <>
+      <IonHeader className={tab === 'plan' ? 'app-bar-flat' : undefined}>
+        <IonToolbar className="app-bar">
+          <IonTitle>{title}</IonTitle>
+          {toolbarEnd}
+        </IonToolbar>
+        {below}
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+function TabPlaceholder({ text }: { readonly text: string }) {
+  return <p className="ion-padding main-tab-placeholder">{text}</p>;
+}

@@ -1,0 +1,22 @@
+import type { Observable } from 'rxjs';
+import type { Rect } from '../../application/bloc/placeholders/feed-blocs';
+import { useStream } from '../app/use-stream';
+
+/**
+ * The layer above the main tabs that draws the plan overview's ripple over the rectangle it
+ * grows from: nothing before the first rectangle or for one without height. It never takes a
+ * touch.
+ */
+export function PlanOverviewLayer({ rects }: { readonly rects: Observable<Rect> }) {
+  const rect = useStream(rects, null);
+  if (rect === null || rect.height <= 0) return <div className="plan-overview-layer" aria-hidden="true" />;
+  return (
+    <div className="plan-overview-layer" aria-hidden="true">
+      <div
+        className="plan-overview-ripple"
+        data-testid="plan-overview-ripple"
+        style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+/**
+ * `Navigation`: the app's one navigator, with one operation per screen. Each builds its screen,
+ * wraps it in its kind of route (a page; a dialog route fading in over the barrier in 600 or
+ * 300 ms; a plain fade) and pushes it, or replaces every route with it. Futures resolve with the
+ * value the screen pops with. It also hosts the app's alerts (`showAlert`).
+ *
+ * Being a singleton, it works from a screen whose route has just closed.
+ */
+import { type ComponentType, lazy, type ReactNode } from 'react';
+import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
+import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
+import { showForceUpgradeDialog, showInMaintenanceMode, showSetupError } from '../onboarding/start-dialogs';
+import { Navigator, type RouteOptions } from './core';
+import * as Screens from './screens';
+
+const HERO_MS = 600;
+const HERO_SHORT_MS = 300;
+
+export const MAIN_TAB_ROUTE = 'mainTabScreen';
+export const ON_BOARDING_ROUTE = '/OnBoardingScreen';
+
+const OnBoardingScreen = lazy(() => import('../onboarding/on-boarding-screen'));
+const LoginScreen = lazy(() => import('../onboarding/login-screen'));
+
+function screen<P extends object>(Screen: ComponentType<P>, props: P): () => ReactNode {
+  return () => <Screen {...props} />;
+}
+
+export class AppNavigation extends Navigator<ReactNode> implements StartNavigation, ScheduleNavigation {
+  private namedRoutes = new Map<string, () => ReactNode>();
+
+  /** The table of named routes; a named push builds the screen from it. */
+  registerRoutes(table: Readonly<Record<string, () => ReactNode>>): void {
+    this.namedRoutes = new Map(Object.entries(table));
+  }
+
+  pushNamed<R>(name: string): Promise<R | undefined> {
+    return this.push<R>(this.named(name), { name });
+  }
+
+  replaceAllNamed<R>(name: string): Promise<R | undefined> {
+    return this.replaceAll<R>(this.named(name), { name });
+  }
+
+  // Wizard steps: replace every route when `clearTop`, else push on top.
+
+  pushRaceNameScreen({ clearTop = false, edit = false }: WizardPushOptions = {}): Promise<unknown> {
+    const build = screen(Screens.RaceNameScreen, { edit });
+    // Stacked only when reopened for editing.
+    return edit && !clearTop ? this.push(build) : this.replaceAll(build);
+  }
+
+  pushRaceDistanceScreen(options: WizardPushOptions & { originalDistance?: unknown } = {}): Promise<unknown> {
+    const { edit = false, originalDistance = null } = options;
+    return this.step(options, screen(Screens.RaceDistanceScreen, { edit, originalDistance }));
+  }
+
+  pushRaceDateScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.RaceDateScreen, { edit: options.edit ?? false }));
+  }
+
+  pushRaceTimeScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.RaceTimeScreen, { edit: options.edit ?? false }));
+  }
+
+  pushTrainingProgramScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.TrainingProgramScreen, { edit: options.edit ?? false }));
+  }
+
+  pushExercisePlanScreen(options: WizardPushOptions & { originalProgram?: unknown } = {}): Promise<unknown> {
+    const { edit = false, originalProgram = null } = options;
+    return this.step(options, screen(Screens.ExercisePlanScreen, { edit, originalProgram }));
+  }
+
+  pushFitnessLevelScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.FitnessLevelScreen, { edit: options.edit ?? false }));
+  }
+
+  pushUnitsPreferenceScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.UnitsPreferenceScreen, { edit: options.edit ?? false }));
+  }
+
+  pushRunningFrequencyScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.RunningFrequencyScreen, { edit: options.edit ?? false }));
+  }
+
+  pushRunningPaceScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.RunningPaceScreen, { edit: options.edit ?? false }));
+  }
+
+  pushDayAvailabilityScreen(options: WizardPushOptions = {}): Promise<unknown> {
+    return this.step(options, screen(Screens.DayAvailabilityScreen, { edit: options.edit ?? false }));
+  }
+
+  // Other screens.
+
+  pushRacePlanSummaryScreen(): Promise<unknown> {
+    return this.replaceAll(screen(Screens.RacePlanSummaryScreen, {}));
+  }
+
+  pushMainTabScreen(): Promise<unknown> {
+    return this.replaceAllNamed(MAIN_TAB_ROUTE);
+  }
+
+  /** The landing screen with every other route removed (sign-out). */
+  pushScreenClearTop(): void {
+    void this.replaceAllNamed(ON_BOARDING_ROUTE);
+  }
+
+  /** The landing screen in its account-deleted mode, with every other route removed. */
+  pushOnboardingScreenAndClear(): Promise<unknown> {
+    return this.replaceAll(screen(OnBoardingScreen, { accountDeleted: true }));
+  }
+
+  /** The login screen renewing the sign-in; resolves true once the runner signed in again. */
+  pushReauthScreen(): Promise<boolean | undefined> {
+    return this.push<boolean>(screen(LoginScreen, { reauthenticate: true }));
+  }
+
+  pushScheduleSettingsScreenNew(): Promise<unknown> {
+    return this.push(screen(Screens.ScheduleSettingsScreen, {}));
+  }
+
+  pushGoalRaceScreen(): Promise<unknown> {
+    return this.hero(screen(Screens.GoalRaceScreen, {}));
+  }
+
+  pushBasicDayAvailabilityScreen(): void {
+    void this.hero(screen(Screens.BasicDayAvailabilityScreen, {}));
+  }
+
+  pushOtherRacesScreen(): void {
+    void this.hero(screen(Screens.OtherRacesScreen, {}));
+  }
+
+  pushBlackoutDatesScreen(): void {
+    void this.hero(screen(Screens.BlackoutDatesScreen, {}));
+  }
+
+  pushCurrentFitnessScreen(): void {
+    void this.hero(screen(Screens.CurrentFitnessScreen, {}));
+  }
+
+  pushWeeklyMileageScreen(): void {
+    void this.hero(screen(Screens.WeeklyDistanceScreen, {}));
+  }
+
+  pushHoursPerWeekScreen(): void {
+    void this.hero(screen(Screens.HoursPerWeekScreen, {}));
+  }
+
+  pushInjuryProneScreen(): void {
+    void this.hero(screen(Screens.InjuryScreen, {}));
+  }
+
+  pushPlanOverviewScreen(): Promise<unknown> {
+    return this.push(screen(Screens.PlanOverviewScreen, {}), { transition: 'fade' });
+  }
+
+  pushNewWorkoutComplianceScreen(card: unknown): Promise<unknown> {
+    return this.hero(screen(Screens.WorkoutComplianceScreen, { card }));
+  }
+
+  pushNewWorkoutScreen(planKey: string, day: Date, workoutId: string, card: unknown): Promise<unknown> {
+    return this.hero(screen(Screens.WorkoutScreen, { planKey, day, workoutId, card }));
+  }
+
+  pushNewEditWorkoutScreen(
+    planKey: string,
+    day: Date,
+    workoutId: string,
+    mode: unknown,
+    card: unknown,
+    options: { garminSummaries?: unknown } = {},
+  ): Promise<unknown> {
+    const garminSummaries = options.garminSummaries ?? null;
+    return this.push(
+      screen(Screens.EditWorkoutScreen, { planKey, day, workoutId, mode, card, garminSummaries }),
+    );
+  }
+
+  /** The plan id is the one of the card's workout item, none without a card or item. */
+  pushSyncedRunsScreen(
+    day: Date,
+    card: { readonly item?: { readonly planId?: string | null } | null } | null,
+  ): Promise<unknown> {
+    const planId = card?.item?.planId ?? null;
+    return this.push(screen(Screens.SyncedRunsScreen, { planId, day, card }));
+  }
+
+  pushWorkoutTrackerScreen(card: unknown): Promise<unknown> {
+    return this.push(screen(Screens.WorkoutTrackerScreen, { card }));
+  }
+
+  pushWorkoutTrackerResultsScreen(card: unknown, result: unknown): Promise<unknown> {
+    return this.push(screen(Screens.WorkoutTrackerResultScreen, { card, result }));
+  }
+
+  pushGarminConnectScreen(): Promise<unknown> {
+    return this.push(screen(Screens.GarminConnectScreen, {}));
+  }
+
+  pushPlanSummaryScreen(scheduleHash: string): Promise<unknown> {
+    return this.hero(screen(Screens.EndOfPlanSummaryScreen, { scheduleHash }));
+  }
+
+  /** Resolves with the value the edit screen pops with; none after a back. */
+  pushEditPrScreen<R>(model: unknown): Promise<R | undefined> {
+    return this.push<R>(screen(Screens.EditPrScreen, { model }));
+  }
+
+  pushEditPrsScreen(): void {
+    void this.push(screen(Screens.EditPrsScreen, {}));
+  }
+
+  pushRaceReadinessInfoScreen(): Promise<unknown> {
+    return this.push(screen(Screens.TrainingStatusInfoScreen, {}));
+  }
+
+  pushGlossaryScreen(): Promise<unknown> {
+    return this.push(screen(Screens.GlossaryScreen, {}));
+  }
+
+  pushGlossaryTermScreen(entry: { readonly term: string; readonly text: string }): Promise<unknown> {
+    return this.push(screen(Screens.GlossaryTermScreen, { entry }));
+  }
+
+  pushDeleteAccountScreen(): Promise<unknown> {
+    return this.push(screen(Screens.DeleteAccountScreen, {}));
+  }
+
+  pushNotificationSettingsScreen(training: unknown): Promise<unknown> {
+    return this.push(screen(Screens.NotificationSettingsScreen, { training }));
+  }
+
+  pushNotificationOnBoardingScreen(training: unknown): Promise<unknown> {
+    return this.hero(screen(Screens.NotificationOnBoardingScreen, { training }), HERO_SHORT_MS);
+  }
+
+  pushNotificationsDeniedScreen(): Promise<unknown> {
+    return this.hero(screen(Screens.NotificationsDeniedScreen, {}), HERO_SHORT_MS);
+  }
+
+  pushLogsScreen(index: number, timeStamp: string): void {
+    void this.push(screen(Screens.LogScreen, { index, timeStamp }));
+  }
+
+  // Dialogs of the start navigator.
+
+  showForceUpgradeDialog(): Promise<unknown> {
+    return showForceUpgradeDialog(this);
+  }
+
+  showInMaintenanceMode(tryAgain: () => void): Promise<unknown> {
+    return showInMaintenanceMode(this, tryAgain);
+  }
+
+  showSetupError(error: unknown, retry: () => void): Promise<unknown> {
+    return showSetupError(this, error, retry);
+  }
+
+  private step(options: WizardPushOptions, build: () => ReactNode): Promise<unknown> {
+    return options.clearTop ? this.replaceAll(build) : this.push(build);
+  }
+
+  private hero(build: () => ReactNode, durationMs = HERO_MS, options: RouteOptions = {}): Promise<unknown> {
+    return this.pushDialog(build, { ...options, durationMs });
+  }
+
+  private named(name: string): () => ReactNode {
+    const build = this.namedRoutes.get(name);
+    if (!build) throw new Error(`No route is named ${name}.`);
+    return build;
+  }
+}
+
+export const Navigation = new AppNavigation();

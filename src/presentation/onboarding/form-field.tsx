@@ -1,0 +1,41 @@
+import { IonInput, IonInputPasswordToggle } from '@ionic/react';
+
+export interface FormFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly error: string | null;
+  readonly helper?: string;
+  readonly type?: 'email' | 'password' | 'text';
+  readonly autocomplete?: 'email' | 'current-password' | 'new-password' | 'username';
+}
+
+/** A labelled field on the sign-in screens, with its check's message under it. */
+export function FormField({
+  label,
+  value,
+  onChange,
+  error,
+  helper,
+  type = 'text',
+  autocomplete,
+}: FormFieldProps) {
+  return (
+    <IonInput
+      className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
+      fill="solid"
+      labelPlacement="floating"
+      label={label}
+      type={type}
+      value={value}
+      inputmode={type === 'email' ? 'email' : undefined}
+      autocapitalize="off"
+      autocomplete={autocomplete}
+      helperText={helper}
+      errorText={error ?? undefined}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      {type === 'password' ? <IonInputPasswordToggle slot="end" /> : null}
+    </IonInput>
+  );
+}

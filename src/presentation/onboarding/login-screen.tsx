@@ -1,0 +1,123 @@
+/**
+ * E-mail login, and in its re-authentication mode the renewed sign-in of the runner who is
+ * signed in (it then closes with true). Nothing is sent before the runner agrees to the terms.
+ */
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { useBlocs } from '../../application/bloc/bloc-provider';
+import { AppSettings } from '../../domain/app-settings';
+import { AuthType } from '../../domain/auth-type';
+import { DeveloperOptions } from '../../domain/developer-options';
+import { logEvent } from '../../util/analytics-util';
+import { printI } from '../../util/app-util';
+import { reportUnhandledError } from '../../util/writes';
+import { appServices } from '../app/app-services';
+import { BackButton } from '../navigation/back-button';
+import { useNavigator } from '../navigation/hooks';
+import { Navigation } from '../navigation/navigation';
+import { AppLogo, DarkBackground } from './brand';
+import { DeveloperOptionsWidget } from './developer-options-widget';
+import { FormField } from './form-field';
+import { showDialogWithOkButton, showTermsDialog } from './interim-dialogs';
+import { checkLoginEmail, checkPassword } from './login-checks';
+import { ResetPasswordDialog } from './reset-password-dialog';
+import { signInErrorDialog } from './sign-in-errors';
+import './onboarding.css';
+
+export default function LoginScreen({ reauthenticate = false }: { readonly reauthenticate?: boolean }) {
+  const blocs = useBlocs();
+  const navigator = useNavigator();
+  const { signIn } = appServices();
+  const [email, setEmail] = useState(() => (reauthenticate ? (signIn.currentUser()?.email ?? '') : ''));
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const [busy, setBusy] = useState(false);
+
+  const signInErrorFunction = (error: unknown) => {
+    setBusy(false);
+    printI(`Error: ${String(error)}`);
+    const dialog = signInErrorDialog(error);
+    if (dialog) void showDialogWithOkButton(Navigation, dialog.title, dialog.message);
+  };
+
+  const login = () => {
+    setBusy(true);
+    const emailError = checkLoginEmail(email);
+    const passwordError = emailError ? null : checkPassword(password);
+    setErrors({ email: emailError, password: passwordError });
+    if (emailError || passwordError) {
+      setBusy(false);
+      return;
+    }
+    signIn.verifyUser({ email, password }, reauthenticate, signInErrorFunction).then((answer) => {
+      if (answer !== 'Login Successful') {
+        setBusy(false);
+        void showDialogWithOkButton(Navigation, 'Login', answer ?? 'The login did not succeed.');
+        return;
+      }
+      logEvent('LoginSuccess', { params: { LoginMethod: 'Email' }, value: 'Email' });
+      signIn.adoptUser(signIn.currentUser());
+      AppSettings.instance
+        .setSignedInAuthType(AuthType.email)
+        .catch((error: unknown) => reportUnhandledError(error, 'The sign-in method could not be stored'));
+      if (reauthenticate) navigator.pop(true);
+      else void blocs.startNavigationBlocOf().setupAndPushFirstScreenOfApp();
+    }, signInErrorFunction);
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border transparent-app-bar">
+        <IonToolbar>
+          <BackButton />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen={true}>
+        <DarkBackground dim={0.38}>
+          <form
+            className="sign-in-form"
+            noValidate={true}
+            onSubmit={(event) => {
+              event.preventDefault();
+              showTermsDialog(Navigation, login);
+            }}
+          >
+            <AppLogo />
+            {DeveloperOptions.instance.isDeveloperMode ? <DeveloperOptionsWidget /> : null}
+            <FormField
+              label="Email"
+              type="email"
+              autocomplete="username"
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+            />
+            <FormField
+              label="Password"
+              type="password"
+              autocomplete="current-password"
+              helper="Must be at least 6 characters"
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+            />
+            <IonButton type="submit" expand="block" className="accent-button" disabled={busy}>
+              {busy ? 'Logging In...' : 'Login'}
+            </IonButton>
+            <IonButton
+              expand="block"
+              fill="clear"
+              className="flat-button"
+              onClick={() => void Navigation.pushDialog(() => <ResetPasswordDialog />, { durationMs: 300 })}
+            >
+              Forgot Password
+            </IonButton>
+          </form>
+        </DarkBackground>
+      </IonContent>
+    </>
+  );
+}

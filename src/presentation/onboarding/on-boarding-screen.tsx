@@ -1,0 +1,224 @@
+/**
+ * The landing screen: a splash while the sign-in is checked; a signed-in runner goes on to the
+ * start navigator, anyone else gets the sign-in choices. Three seconds after it shows it starts
+ * watching the connectivity; the provider buttons refuse to start without a connection.
+ */
+import { IonButton, IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBlocs } from '../../application/bloc/bloc-provider';
+import { AppSettings } from '../../domain/app-settings';
+import { AuthType } from '../../domain/auth-type';
+import { DeveloperOptions } from '../../domain/developer-options';
+import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
+import { FirebaseService } from '../../infrastructure/service/firebase-service';
+import { RequestError } from '../../infrastructure/service/request-error';
+import { logEvent } from '../../util/analytics-util';
+import { printI } from '../../util/app-util';
+import { DateUtil } from '../../util/date-util';
+import { reportUnhandledError } from '../../util/writes';
+import { appServices, type SignInProvider } from '../app/app-services';
+import { Navigation } from '../navigation/navigation';
+import { AppLogo, DarkBackground } from './brand';
+import { hasInternet, updateInternetConnection } from './connection-state';
+import { DeveloperOptionsWidget } from './developer-options-widget';
+import { showDialogWithOkButton, showNoInternetConnectionError, showTermsDialog } from './interim-dialogs';
+import { signInErrorDialog } from './sign-in-errors';
+import './onboarding.css';
+
+const CONNECTIVITY_DELAY_MS = 3000;
+const NO_INTERNET_TOAST = 'No internet connection.';
+
+const PROVIDERS: Record<SignInProvider, { label: string; method: string; authType: AuthType; icon: string }> =
+  {
+    apple: { label: 'Continue with Apple', method: 'Apple', authType: AuthType.apple, icon: logoApple },
+    facebook: {
+      label: 'Continue with Facebook',
+      method: 'Facebook',
+      authType: AuthType.facebook,
+      icon: logoFacebook,
+    },
+    google: { label: 'Continue with Google', method: 'Google', authType: AuthType.google, icon: logoGoogle },
+  };
+
+type Check = 'pending' | 'signedIn' | 'signedOut';
+
+export default function OnBoardingScreen({ accountDeleted = false }: { readonly accountDeleted?: boolean }) {
+  const blocs = useBlocs();
+  const services = appServices();
+  const [presentToast] = useIonToast();
+  const [check, setCheck] = useState<Check>('pending');
+  const [loading, setLoading] = useState(false);
+  const [showApple, setShowApple] = useState(false);
+  const setupStarted = useRef(false);
+  const showAccountDeleted = useRef(accountDeleted);
+
+  const toast = (message: string, position: 'top' | 'bottom' = 'bottom') => {
+    if (services.nativeToast) {
+      void services
+        .nativeToast(message)
+        .catch((error: unknown) => reportUnhandledError(error, 'A toast failed'));
+    } else {
+      void presentToast({ message, duration: 3500, position });
+    }
+  };
+
+  const startSetup = () => {
+    void blocs.startNavigationBlocOf().setupAndPushFirstScreenOfApp();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the check and the watches start once, when the screen is made.
+  useEffect(() => {
+    let live = true;
+    services.signIn.checkLoggedIn().then(
+      (signedIn) => live && setCheck(signedIn ? 'signedIn' : 'signedOut'),
+      (error: unknown) => {
+        reportUnhandledError(error, 'The sign-in check failed');
+        if (live) setCheck('signedOut');
+      },
+    );
+    let stopWatching = () => {};
+    const timer = setTimeout(() => {
+      if (!live) return;
+      const apply = (connected: boolean | null) =>
+        updateInternetConnection(connected, () => toast(NO_INTERNET_TOAST, 'bottom'));
+      services.connectivity.hasConnection().then(
+        (connected) => live && apply(connected),
+        () => live && apply(null),
+      );
+      stopWatching = services.connectivity.onChange((connected) => apply(connected));
+    }, CONNECTIVITY_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      stopWatching();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (services.platform !== 'ios') return;
+    const subscription = FirebaseService.observeShowLoginWithApple().subscribe((outcome) => {
+      setShowApple(outcome.ok && outcome.value === true);
+    });
+    return () => subscription.unsubscribe();
+  }, [services.platform]);
+
+  useEffect(() => {
+    if (showAccountDeleted.current) {
+      showAccountDeleted.current = false;
+      toast('Account Deleted Successfully', 'bottom');
+    }
+  });
+
+  useEffect(() => {
+    if (check === 'signedIn' && !setupStarted.current) {
+      setupStarted.current = true;
+      startSetup();
+    }
+  });
+
+  const signInError = (error: unknown) => {
+    setLoading(false);
+    printI(`Error: ${String(error)}`);
+    const dialog = signInErrorDialog(error);
+    if (dialog) void showDialogWithOkButton(Navigation, dialog.title, dialog.message);
+  };
+
+  const goOn = () => {
+    setLoading(false);
+    if (!hasInternet()) {
+      void showNoInternetConnectionError(Navigation);
+      return;
+    }
+    FirebaseRepository.setSignUpDate(DateUtil.today()).catch((error: unknown) =>
+      reportUnhandledError(error, 'The sign-up date could not be stored'),
+    );
+    startSetup();
+  };
+
+  const signInWith = (provider: SignInProvider) => {
+    if (!hasInternet()) {
+      void showNoInternetConnectionError(Navigation);
+      return;
+    }
+    showTermsDialog(Navigation, () => {
+      setLoading(true);
+      services.signIn.signInWithProvider(provider).then((result) => {
+        if (result instanceof RequestError) {
+          void showDialogWithOkButton(Navigation, result.title ?? 'Sign In Error', result.displayMessage);
+          setLoading(false);
+          return;
+        }
+        const { method, authType } = PROVIDERS[provider];
+        logEvent('LoginSuccess', { params: { LoginMethod: method }, value: method });
+        AppSettings.instance
+          .setSignedInAuthType(authType)
+          .catch((error: unknown) => reportUnhandledError(error, 'The sign-in method could not be stored'));
+        goOn();
+      }, signInError);
+    });
+  };
+
+  if (check !== 'signedOut' || setupStarted.current) {
+    return (
+      <IonContent scrollY={false}>
+        <DarkBackground dim={0.45}>
+          <div className="splash" data-testid="splash">
+            <AppLogo />
+          </div>
+        </DarkBackground>
+      </IonContent>
+    );
+  }
+
+  const providers: SignInProvider[] = [
+    ...(services.platform === 'ios' && showApple ? (['apple'] as const) : []),
+    'facebook',
+    'google',
+  ];
+  return (
+    <IonContent scrollY={true}>
+      <DarkBackground dim={0.45}>
+        <main className="landing">
+          <div className="landing-top">
+            <AppLogo />
+            <p className={`landing-tagline${services.platform === 'ios' ? ' landing-tagline-ios' : ''}`}>
+              Personalized training from Jorv Vantrell, the renowned runner, author &amp; coach
+            </p>
+            {DeveloperOptions.instance.isDeveloperMode ? <DeveloperOptionsWidget /> : null}
+          </div>
+          <div className="landing-actions">
+            {providers.map((p) => (
+              <IonButton key={p} expand="block" className="provider-button" onClick={() => signInWith(p)}>
+                <IonIcon slot="start" aria-hidden="true" icon={PROVIDERS[p].icon} />
+                {PROVIDERS[p].label}
+              </IonButton>
+            ))}
+            <p className="landing-or">Or</p>
+            <IonButton
+              expand="block"
+              className="provider-button"
+              onClick={() => void Navigation.pushNamed('/SignUpScreen')}
+            >
+              Sign up with Email
+            </IonButton>
+            <p className="landing-note">Already have an account?</p>
+            <IonButton
+              expand="block"
+              fill="clear"
+              className="landing-login"
+              onClick={() => void Navigation.pushNamed('/LoginScreen')}
+            >
+              Login
+            </IonButton>
+          </div>
+        </main>
+        {loading ? (
+          <div className="landing-loading">
+            <IonSpinner aria-label="Signing in" />
+          </div>
+        ) : null}
+      </DarkBackground>
+    </IonContent>
+  );
+}

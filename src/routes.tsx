@@ -1,0 +1,27 @@
+/**
+ * The named routes: the screens that are opened by name. The landing and main-tab routes are
+ * pushed with every other route removed; the rest on top.
+ */
+import { lazy, type ReactNode } from 'react';
+import * as Screens from './presentation/navigation/screens';
+
+const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boarding-screen'));
+const LoginScreen = lazy(() => import('./presentation/onboarding/login-screen'));
+const SignUpScreen = lazy(() => import('./presentation/onboarding/sign-up-screen'));
+const MainTabScreen = lazy(() => import('./presentation/main/main-tab-screen'));
+
+export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
+  '/OnBoardingScreen': () => <OnBoardingScreen accountDeleted={false} />,
+  '/LoginScreen': () => <LoginScreen reauthenticate={false} />,
+  '/SignUpScreen': () => <SignUpScreen />,
+  '/HoursPerWeekInjuryScreen': () => <Screens.HoursPerWeekScreen />,
+  '/InjuryScreen': () => <Screens.InjuryScreen />,
+  '/PreviousSchedulesScreen': () => <Screens.PreviousSchedulesScreen />,
+  '/ProfileScreen': () => <Screens.ProfileScreen />,
+  '/AboutScreen': () => <Screens.AboutScreen />,
+  '/ApiLogsScreen': () => <Screens.ApiLogsScreen />,
+  mainTabScreen: () => <MainTabScreen />,
+};
+
+/** The first screen: the landing screen in its normal mode. */
+export const homeRoute = (): ReactNode => <OnBoardingScreen accountDeleted={false} />;

@@ -1,0 +1,138 @@
+/**
+ * Start-up, in order: the platform, the crash hooks for uncaught errors and unhandled rejections,
+ * the version, the services, then the root view; after the first screen is up, crash collection
+ * and the device's time-zone name. A failure before the root view ends start-up; one after it is
+ * reported and the app runs on.
+ */
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { APP_TITLE, App } from '../app';
+import { BlocRegistry } from '../application/bloc/bloc-registry';
+import type { Settings } from '../config/settings';
+import { AppSettings } from '../domain/app-settings';
+import { Global } from '../global';
+import { configureRepository, FirebaseRepository } from '../infrastructure/service/firebase-repository';
+import { FirebaseService } from '../infrastructure/service/firebase-service';
+import { configureGarmin } from '../infrastructure/service/garmin-service';
+import { configureHttp } from '../infrastructure/service/http-request';
+import { configurePlexor } from '../infrastructure/service/plexor/plexor-context';
+import { installGlobalErrorHooks } from '../platform/crash/global-error-hooks';
+import { createNetworkConnectivity } from '../platform/network/network-connectivity';
+import { createPlatform, type Platform } from '../platform/platform';
+import { ionicModeFor, platformName } from '../platform/platform-info';
+import { createSystemUi } from '../platform/system/create-system-ui';
+import type { SystemUiPort } from '../platform/system/system-ui-port';
+import { configureAppServices } from '../presentation/app/app-services';
+import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
+import { Navigation } from '../presentation/navigation/navigation';
+import { homeRoute, namedRoutes } from '../routes';
+import { configureAnalytics, logEvent } from '../util/analytics-util';
+import { setAppVersionInfo } from '../util/app-util';
+import { Environment } from '../util/environment';
+import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
+import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { createSignInService } from './interim-sign-in';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '../theme/variables.css';
+
+/** Throws a RangeError when `Intl` holds no zone of that name. */
+export function checkTimeZoneName(name: string): void {
+  new Intl.DateTimeFormat('en-US', { timeZone: name });
+}
+
+/** The device set-up of the root view: portrait, the status bar style (again on every resume), text zoom 1.0. */
+export function applyDeviceLook(systemUi: SystemUiPort): () => void {
+  const report = (context: string) => (error: unknown) => reportUnhandledError(error, context);
+  const applyStyle = () => systemUi.applyStatusBarStyle().catch(report('The status bar style failed'));
+  systemUi.lockPortrait().catch(report('The portrait lock failed'));
+  void applyStyle();
+  systemUi.fixTextZoom().catch(report('The text zoom could not be fixed'));
+  systemUi.takeOverBackKey().catch(report('The back key could not be taken over'));
+  return systemUi.onResume(() => void applyStyle());
+}
+
+export interface StartedApp {
+  readonly platform: Platform;
+  readonly registry: BlocRegistry;
+  /** Settles when the steps after the first screen are done; rejects with their failure. */
+  readonly afterFirstScreen: Promise<void>;
+}
+
+export async function startApp(settings: Settings, container: HTMLElement): Promise<StartedApp> {
+  const kind = platformName();
+  setupIonicReact({ mode: ionicModeFor(kind, window.location.search), hardwareBackButton: true });
+  document.title = APP_TITLE;
+
+  const platform = await createPlatform(settings);
+  installGlobalErrorHooks(window, platform.crash);
+  setUnhandledErrorHandler((error) => {
+    void platform.crash.recordError(error);
+  });
+  setAppVersionInfo(settings.appVersion, settings.appBuild);
+  Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
+  const appSettings = AppSettings.init(platform.preferences, { platform: kind });
+  configureRepository(platform);
+  configureAnalytics(platform.analytics);
+  configureHttp({ http: platform.http, settings, requestLog: appSettings });
+  const connectivity = createNetworkConnectivity();
+  const hasConnection = () => connectivity.hasConnection();
+  configurePlexor({ settings, hasConnection });
+  configureGarmin({ http: platform.http, hasConnection });
+  const signIn = createSignInService(platform.auth, () => AppSettings.instance, platform.crash);
+  FirebaseRepository.configureSignOut(() => signIn.signOut());
+  // The auth adapters present a new token to the database before they tell user listeners, so
+  // the user-gated streams switch to the new runner before the old runner's listeners are
+  // cancelled.
+  platform.auth.onUserChanged((user) => Global.setUserInfo(user));
+  await platform.auth.ready();
+
+  const systemUi = createSystemUi(kind);
+  configureAppServices({
+    platform: kind,
+    connectivity,
+    nativeToast: systemUi.nativeToast,
+    signIn,
+    exitApp: () => void systemUi.exitApp(),
+  });
+  const registry = new BlocRegistry({
+    navigation: Navigation,
+    startNavigation: {
+      navigation: Navigation,
+      service: FirebaseService,
+      settings: () => AppSettings.instance,
+      users: () => Global.observeUserInfo(),
+      logPlanCreationView: (view, isFirst) =>
+        logEvent(`ViewPlanCreation_${view}`, { params: { IsFirstPlan: String(isFirst) } }),
+      reportError: reportUnhandledError,
+    },
+  });
+  Navigation.registerRoutes(namedRoutes);
+  Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
+  Navigation.onBubble = () => void systemUi.exitApp();
+  void Navigation.push(homeRoute, { name: '/' });
+  applyDeviceLook(systemUi);
+
+  const report = (error: unknown) => void platform.crash.recordError(error);
+  createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(
+    <StrictMode>
+      <App registry={registry} navigator={Navigation} />
+    </StrictMode>,
+  );
+
+  const afterFirstScreen = (async () => {
+    await platform.crash.setCollectionEnabled(true);
+    Global.setTimeZoneName(await platform.device.timeZoneName(), TimeZoneNameConversions.timeZoneName);
+    const zone = Global.timeZoneName;
+    if (zone !== undefined) checkTimeZoneName(zone);
+  })();
+  afterFirstScreen.catch((error: unknown) => reportUnhandledError(error, 'Start-up after the first screen'));
+  return { platform, registry, afterFirstScreen };
+}
