@@ -153,7 +153,7 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
             }}
           >
             {STATS_TABS.map(({ tab: t, label }) => (
-              <IonSegmentButton key={t} value={t}>
+              <IonSegmentButton key={t} value={t} onClick={() => onStatsTab(t)}>
                 <IonLabel>{label}</IonLabel>
               </IonSegmentButton>
             ))}

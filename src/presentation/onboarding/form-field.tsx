@@ -21,21 +21,27 @@ export function FormField({
   autocomplete,
 }: FormFieldProps) {
   return (
-    <IonInput
-      className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
-      fill="solid"
-      labelPlacement="floating"
-      label={label}
-      type={type}
-      value={value}
-      inputmode={type === 'email' ? 'email' : undefined}
-      autocapitalize="off"
-      autocomplete={autocomplete}
-      helperText={helper}
-      errorText={error ?? undefined}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    >
-      {type === 'password' ? <IonInputPasswordToggle slot="end" /> : null}
-    </IonInput>
+    <div className="form-field-wrapper">
+      <IonInput
+        className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
+        fill="solid"
+        labelPlacement="floating"
+        label={label}
+        type={type}
+        value={value}
+        inputmode={type === 'email' ? 'email' : undefined}
+        autocapitalize="off"
+        autocomplete={autocomplete}
+        helperText={error ? undefined : helper}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      >
+        {type === 'password' ? <IonInputPasswordToggle slot="end" /> : null}
+      </IonInput>
+      {error ? (
+        <p className="form-field-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
   );
 }

@@ -1,0 +1,4 @@
+// @vitest-environment jsdom
+import { describeAppInJsdom } from './app-in-jsdom.test-util';
+
+describeAppInJsdom('ios');
