@@ -153,6 +153,13 @@ describe('readers of lists with missing entries', () => {
     expect(read).toThrow(message);
   });
 
+  it('give a hole of a list read element by element to the element reader, never keeping it', () => {
+    expect(() => readListOf(sparse, 'days', readInt)).toThrow(
+      '"days[1]" should hold a whole number, but holds nothing',
+    );
+    expect(readListOf(sparse, 'days', readOptionalInt)).toEqual([1, null, 3]);
+  });
+
   it('read a received list strictly: holes left out, null given to the element reader, a map refused', () => {
     expect(readReceivedList(sparse, 'days', readInt)).toEqual([1, 3]);
     expect(readReceivedList([], 'days', readInt)).toEqual([]);

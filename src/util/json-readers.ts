@@ -49,9 +49,12 @@ export function readMap(value: unknown, field: string): JsonMap {
   throw wrongKind('a map', value, field);
 }
 
-/** A list whose every element is read by `item`; elements are named "field[0]", "field[1]", …. */
+/**
+ * A list whose every element is read by `item`; elements are named "field[0]", "field[1]", ….
+ * A hole is read as `undefined`, so the result has none.
+ */
 export function readListOf<T>(value: unknown, field: string, item: JsonReader<T>): T[] {
-  return readList(value, field).map((element, index) => item(element, `${field}[${index}]`));
+  return Array.from(readList(value, field), (element, index) => item(element, `${field}[${index}]`));
 }
 
 /*
