@@ -112,11 +112,22 @@ async function makeNoAuthorizationGetRequest(): Promise<HttpResult> {
   return getOnce(address, buildRequestHeader({ withBearerToken: false }), RequestType.test);
 }
 
-/** DELETE of the address parsed from the text, without the bearer token; never retried. */
-async function makeNoAuthorizationDeleteRequest(address: string): Promise<HttpResult> {
+/**
+ * DELETE of the address parsed from the text, without the scheduling service's bearer token;
+ * never retried. `authorization` is the Authorization header of the caller's own (the gateway's
+ * ID token), sent only when given and, like the bearer token, never logged.
+ */
+async function makeNoAuthorizationDeleteRequest(
+  address: string,
+  { authorization }: { authorization?: string } = {},
+): Promise<HttpResult> {
   const url = new URL(address);
   printV(`Make no auth delete request: ${url.href}`);
-  const response = await configured().http.delete(url.href, buildRequestHeader({ withBearerToken: false }));
+  const headers = buildRequestHeader({ withBearerToken: false });
+  const response = await configured().http.delete(
+    url.href,
+    authorization === undefined ? headers : { ...headers, Authorization: authorization },
+  );
   logRequest(url.href, '', response);
   return parseResponse(response, RequestType.garminActivities);
 }
