@@ -28,10 +28,19 @@ const LOCAL_DAY: Readonly<Record<string, string>> = {
   'Asia/Kolkata': '01-01-2020',
 };
 
+/** "MM-dd-yyyy" of the instant's day in the process's time zone, as the platform's calendar gives it. */
+function dayInThisZone(millis: number): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(millis);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value;
+  return `${part('month')}-${part('day')}-${part('year')}`;
+}
+
 it("copies an older plan's start date in milliseconds as the local day it falls on, at every start-up", async () => {
-  const zone = process.env.TZ ?? '';
-  const planDay = LOCAL_DAY[zone];
-  if (planDay === undefined) throw new Error(`No expected day for the time zone ${zone}`);
+  const planDay = LOCAL_DAY[process.env.TZ ?? ''] ?? dayInThisZone(NEW_YEAR_UTC);
   repo.db.store.set(`schedules/older`, {
     hash: 'older',
     userId: uid,
