@@ -15,7 +15,10 @@ import type { ScheduleFbDto } from '../src/infrastructure/firebase-dto/schedule/
 import { AppSettingsItemFbDto } from '../src/infrastructure/firebase-dto/user/app-settings-item-fb-dto';
 import { DistanceUnitFbDto } from '../src/infrastructure/firebase-dto/user/distance-unit-fb-dto';
 import { RaceFbDto } from '../src/infrastructure/firebase-dto/user/race-fb-dto';
-import { type FeedRecords, mapSchedulesToTraining } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed';
+import {
+  type FeedRecords,
+  mapSchedulesToTraining,
+} from '../src/infrastructure/mapper/firebase-dto-to-domain/feed';
 import {
   dayFromToday,
   FINISHED_ENGAGEMENT,
@@ -23,15 +26,12 @@ import {
   feedCard,
   storedPlan,
 } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
+import { ms, percentile } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
 const GOAL_MS = 16;
 const WEEK = 7;
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
 
 /** The records of a runner whose current plan has `weeks` weeks, half of them behind today. */
 function records(weeks: number): FeedRecords & { distanceUnit: DistanceUnitFbDto } {
@@ -102,8 +102,6 @@ function measure(weeks: number): { median: number; p95: number; days: number } {
   times.sort((a, b) => a - b);
   return { median: percentile(times, 50), p95: percentile(times, 95), days };
 }
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 for (const weeks of [26, 104]) {
   const { median, p95, days } = measure(weeks);
