@@ -1,21 +1,26 @@
 /**
  * What the integration-gateway client needs from start-up: the HTTP port for its GET, which
- * reads the answer itself rather than through the HTTP layer's status mapping, and a check of
- * the device's connectivity. Its DELETE goes through `HttpRequest`, set up by `configureHttp`.
+ * reads the answer itself rather than through the HTTP layer's status mapping, a check of the
+ * device's connectivity, and the signed-in runner's ID token, which the gateway checks on both
+ * calls. Its DELETE goes through `HttpRequest`, set up by `configureHttp`.
  */
 import type { HttpPort } from '../../../platform/http/http-port';
 
 /** Answers whether the device has any kind of network connection at the moment of asking. */
 export type GarminConnectivityCheck = () => Promise<boolean>;
 
+/** The authentication service's current ID token; null while nobody is signed in. */
+export type GarminIdTokenSource = () => Promise<string | null>;
+
 export interface GarminConfig {
   readonly http: HttpPort;
   readonly hasConnection: GarminConnectivityCheck;
+  readonly idToken: GarminIdTokenSource;
 }
 
 let config: GarminConfig | null = null;
 
-/** Start-up passes the HTTP port and the connectivity check (tests fakes); null forgets them. */
+/** Start-up passes the HTTP port, the connectivity check and the ID token (tests fakes); null forgets them. */
 export function configureGarmin(next: GarminConfig | null): void {
   config = next;
 }
