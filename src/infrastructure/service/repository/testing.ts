@@ -57,6 +57,8 @@ export interface GatewayRun {
 export interface RepositoryBackEnd {
   /** "http://127.0.0.1:<port>": the database, the accounts and the service stand-ins. */
   readonly url: string;
+  /** The back end's data folder (temporary, removed by `close`). */
+  readonly dataDir: string;
   /** The scheduling stand-in's bearer token for this run (the app's VITE_PLEXOR_BEARER_TOKEN). */
   readonly plexorToken: string;
   /** The server's tree, past every access rule: arrange and inspect data here. */
@@ -143,6 +145,7 @@ export async function startRepositoryBackEnd(): Promise<RepositoryBackEnd> {
 
   return {
     url: backEnd.url,
+    dataDir: dir.path,
     plexorToken,
     store: backEnd.store,
     gateway: createGatewayWriter(backEnd.store),
