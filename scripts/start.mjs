@@ -17,6 +17,7 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -24,7 +25,6 @@ const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite
 
 const DEFAULT_PORT = '8787';
 const colour = process.stdout.isTTY === true;
-const ANSI = /\u001b\[[0-9;?]*[ -/]*[@-~]/g;
 
 const setting = (name) => {
   const value = process.env[name]?.trim();
@@ -91,7 +91,7 @@ const children = [
     [child.stderr, process.stderr],
   ]) {
     createInterface({ input: stream }).on('line', (line) => {
-      const plain = line.replace(ANSI, '');
+      const plain = stripVTControlCharacters(line);
       out.write(`${label}${colour ? line : plain}\n`);
       noteReady(name, plain);
     });

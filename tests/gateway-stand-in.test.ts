@@ -15,12 +15,11 @@ import { dayText } from './stand-in-fixtures';
 
 let backEnd: RepositoryBackEnd;
 let runner: AuthUser;
-let other: AuthUser;
 let otherToken: string;
 
 beforeAll(async () => {
   backEnd = await startRepositoryBackEnd();
-  other = await backEnd.signUp('other');
+  await backEnd.signUp('other');
   otherToken = (await backEnd.device.auth.getToken()) as string;
   runner = await backEnd.signUp('garmin');
 });
