@@ -192,7 +192,14 @@ export function buildPlan(input: PlanInput, scale: (ordinal: number) => number =
     );
     for (const d of byPreference) {
       if (quality.length >= wanted) break;
+      // Never beside a long run, this week's or the neighbouring week's.
       if (longDay !== null && Math.abs(d - longDay) <= 1) continue;
+      if (
+        style !== 'easy-only' &&
+        longWeekday >= 0 &&
+        Math.abs(((weekdayOf(d) - longWeekday + 8) % 7) - 1) === 1
+      )
+        continue;
       if (isRaceDay(d + 1) || (input.goalRace !== null && end - d <= 3 && end - d >= 0)) continue;
       if (quality.some((q) => Math.abs(q - d) <= 1)) continue;
       quality.push(d);
@@ -230,16 +237,15 @@ export function buildPlan(input: PlanInput, scale: (ordinal: number) => number =
               )
             : raceWorkout(race.metres ?? 5000, threshold, race.title, false);
       } else if (kind !== undefined) {
-        const factor = taperFactor(date) * scale(ordinal);
-        const target =
-          { long: longTarget, tempo: qualityTarget, intervals: qualityTarget, easy: easyTarget }[kind] *
-          factor;
-        const before = isRaceDay(date + 1) ? Math.min(target, EASY_MIN_METRES) : target;
-        workout = fitWindow(
-          (metres) => workoutOf(kind, metres, threshold, input.level),
-          before,
-          input.availability[weekdayOf(date)] as Window,
-        );
+        const make = (metres: number) => workoutOf(kind, metres, threshold, input.level);
+        const target = { long: longTarget, tempo: qualityTarget, intervals: qualityTarget, easy: easyTarget }[
+          kind
+        ];
+        const before = isRaceDay(date + 1) ? Math.min(target, EASY_MIN_METRES) : target * scale(ordinal);
+        workout = fitWindow(make, before, input.availability[weekdayOf(date)] as Window);
+        // The taper shortens the session the day would hold at full volume, window and all.
+        const taperBy = taperFactor(date);
+        if (taperBy < 1) workout = make(workout.distance * taperBy);
       }
       plan.push({
         ordinal,

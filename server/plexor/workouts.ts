@@ -188,7 +188,7 @@ export function tempoRun(target: number, threshold: number): Workout {
   const around =
     metresIn(QUALITY_WARM_UP_SECONDS, PACES.easy, threshold) +
     metresIn(QUALITY_COOL_DOWN_SECONDS, PACES.easy, threshold);
-  const tempo = Math.max(2000, Math.round((target - around) / 10) * 10);
+  const tempo = Math.max(1000, Math.round((target - around) / 10) * 10);
   const structure = [
     step('WarmUp', 'Warm-up', seconds(QUALITY_WARM_UP_SECONDS), PACES.easy),
     step(
@@ -216,16 +216,12 @@ const RECOVERY_SECONDS = 90;
 
 /** Intervals of about `target` metres in all: repeats with jogged recoveries. */
 export function intervals(target: number, threshold: number, repeat: number): Workout {
-  const around =
-    metresIn(QUALITY_WARM_UP_SECONDS, PACES.easy, threshold) +
-    metresIn(QUALITY_COOL_DOWN_SECONDS, PACES.easy, threshold);
   const perRepeat = repeat + metresIn(RECOVERY_SECONDS, PACES.recovery, threshold);
-  const count = Math.min(12, Math.max(3, Math.floor((target - around) / perRepeat)));
+  const warmUp = metresIn(QUALITY_WARM_UP_SECONDS, PACES.easy, threshold);
+  const shortestCoolDown = metresIn(COOL_DOWN_SECONDS, PACES.easy, threshold);
+  const count = Math.min(12, Math.max(2, Math.floor((target - warmUp - shortestCoolDown) / perRepeat)));
   // The cool-down takes what the repeats leave of the target, so the session grows smoothly.
-  const coolDown = Math.max(
-    metresIn(QUALITY_COOL_DOWN_SECONDS, PACES.easy, threshold),
-    target - metresIn(QUALITY_WARM_UP_SECONDS, PACES.easy, threshold) - count * perRepeat,
-  );
+  const coolDown = Math.max(shortestCoolDown, target - warmUp - count * perRepeat);
   const structure: Block[] = [
     step('WarmUp', 'Warm-up', seconds(QUALITY_WARM_UP_SECONDS), PACES.easy),
     {
