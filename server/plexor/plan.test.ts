@@ -36,11 +36,12 @@ const RUNNERS: readonly Runner[] = [
     race: 10000,
   },
   {
-    name: '12-week conditioning before a marathon',
+    name: '12-week conditioning before a marathon, today blacked out',
     program: ['CONDITIONING', 'NOVICE', '2'],
     days: { 1: 1, 3: 1, 5: 1, 0: 3 },
     longRunDay: 0,
     weeks: 12,
+    blackout: [0, 2],
   },
   {
     name: 'marathon with a blackout week in the build',
