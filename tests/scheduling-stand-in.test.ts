@@ -221,6 +221,23 @@ describe('rescheduling and insights', () => {
     expect(forged).toMatchObject({ type: RequestErrorType.badRequest });
   });
 
+  it('answers a queued repair sentence once, or on the resend too', async () => {
+    const { persona, first } = await twoWeeksIn();
+    const digest = first.attributes?.scheduleDigest as string;
+    const report = reportOf(first, () => 100);
+    const send = () =>
+      PlexorService.getRescheduleData(parametersFor(persona, { digest, report, rescheduleToday: true }));
+    await backEnd.addFault('reschedule', 'repair-workout');
+    expect(((await send()) as RequestError).message).toMatch(
+      /^Schedule Report and Schedule Digest are inconsistent\. Schedule Report ordinal \d+ should correspond with workout [\w-]+, not with workout [\w-]+\.$/,
+    );
+    expect(await send()).not.toBeInstanceOf(RequestError);
+    await backEnd.addFault('reschedule', 'repair-ordinal', 2);
+    for (const _ of [1, 2])
+      expect(((await send()) as RequestError).message).toContain('which does not exist in Schedule Digest.');
+    expect(await send()).not.toBeInstanceOf(RequestError);
+  });
+
   it('gives the engagement of the report on get-insights, traced', async () => {
     const { persona, first } = await twoWeeksIn();
     const report = reportOf(first, (ordinal) => (ordinal % 2 === 0 ? 50 : 100));

@@ -327,3 +327,43 @@ describe.each(RUNNERS)('the plan of a runner: $name', (runner) => {
     }
   });
 });
+
+describe('rescheduling', () => {
+  const runner = RUNNERS[3] as Runner; // trains on Mondays, the day of ordinal 15
+  const first = plan(runner).attributes;
+  const poorReport = first.workouts
+    .filter((w) => w.ordinal <= 14)
+    .map((w) => ({ ordinal: w.ordinal, workoutID: w.ID, ratingOfCompletion: 40.0 }));
+  const todayOf = (attributes: typeof first) => attributes.workouts.find((w) => w.ordinal === 15);
+
+  it.each([
+    [true, 'shortened'],
+    [false, 'kept as it was'],
+  ])('with rescheduleToday %s has today %s after a poor week', (rescheduleToday) => {
+    const later = plan(runner, TODAY + 14, {
+      digest: first.scheduleDigest,
+      report: poorReport,
+      rescheduleToday,
+    });
+    const before = todayOf(first) as WorkoutJson;
+    const today = todayOf(later.attributes) as WorkoutJson;
+    if (rescheduleToday) expect(today.distance).toBeLessThan(before.distance);
+    else expect(today).toEqual(before);
+    const tomorrowOn = later.attributes.workouts.filter((w) => w.ordinal > 15 && w.ordinal < 22);
+    expect(
+      tomorrowOn.some(
+        (w) => w.distance < (first.workouts.find((b) => b.ordinal === w.ordinal)?.distance ?? 0),
+      ),
+    ).toBe(true);
+  });
+
+  it('refuses a digest of another runner, or one not signed here', () => {
+    const json = body(runner, { digest: first.scheduleDigest, report: [], rescheduleToday: true });
+    const parameters = readParameters(json, () => true);
+    const other = { ...parameters, athlete: { ...parameters.athlete, userToken: 'runner-2' } };
+    const ids = answerIds('reschedule', '', TODAY);
+    expect(() => rescheduleAnswer(other, TODAY, signer, ids)).toThrow('another runner');
+    const elsewhere = createDigestSigner(randomBytes(32));
+    expect(() => rescheduleAnswer(parameters, TODAY, elsewhere, ids)).toThrow('not a schedule digest');
+  });
+});
