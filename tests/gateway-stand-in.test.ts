@@ -73,6 +73,15 @@ describe('the gateway stand-in', () => {
     }
   });
 
+  it.each([
+    ['a malformed escape', 'get-past-activities/%E0%A4%A/3'],
+    ['a key the database refuses', 'delete-connection/a.b'],
+    ['an unknown action', 'sync/x'],
+  ])('answers 404 for %s', async (_case, path) => {
+    const answer = await call(path.startsWith('delete') ? 'DELETE' : 'GET', path, await ownToken());
+    expect(answer.status).toBe(404);
+  });
+
   it('removes the connection and answers {"data": true}', async () => {
     await backEnd.gatewayLink(runner.uid);
     const answer = await call('DELETE', `delete-connection/${runner.uid}`, await ownToken());

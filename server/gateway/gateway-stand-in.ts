@@ -154,7 +154,7 @@ export function registerGatewayStandIn(router: Router, options: GatewayStandInOp
     const segments = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
       .slice(GATEWAY_PREFIX.length + 1)
       .split('/')
-      .map((segment) => decodeURIComponent(segment));
+      .map(decodeSegment);
     const [action, uid, days, ...rest] = segments;
     const pastActivities = req.method === 'GET' && action === 'get-past-activities' && rest.length === 0;
     const deleteConnection = req.method === 'DELETE' && action === 'delete-connection' && days === undefined;
@@ -195,6 +195,15 @@ export function registerGatewayStandIn(router: Router, options: GatewayStandInOp
     sendAnswer(res, 200, { data: { requested: count } }, charset);
   });
   return standIn;
+}
+
+/** A path segment decoded; a malformed escape gives a segment that names nobody. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return '';
+  }
 }
 
 async function isRunner(
