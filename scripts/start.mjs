@@ -26,8 +26,12 @@ const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite
 const DEFAULT_PORT = '8787';
 const colour = process.stdout.isTTY === true;
 
+// The app's settings as its dev server will read them: the process environment over `.env.local`
+// and `.env`, so that a token or address set in those files is kept.
+const { loadEnv } = await import('vite');
+const appEnv = loadEnv('development', root, 'VITE_');
 const setting = (name) => {
-  const value = process.env[name]?.trim();
+  const value = (process.env[name] ?? appEnv[name])?.trim();
   return value === undefined || value === '' ? undefined : value;
 };
 
