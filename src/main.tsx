@@ -45,7 +45,12 @@ async function start(): Promise<void> {
   configureHttp({ http: platform.http, settings, requestLog: appSettings });
   const hasConnection = () => platform.connectivity.hasConnection();
   configurePlexor({ settings, hasConnection });
-  configureGarmin({ http: platform.http, hasConnection, idToken: () => platform.auth.getIdToken() });
+  configureGarmin({
+    http: platform.http,
+    settings,
+    hasConnection,
+    idToken: () => platform.auth.getIdToken(),
+  });
   // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
   // logged-in flag and ends the session with the authentication service.
   FirebaseRepository.configureSignOut(async () => {

@@ -36,7 +36,12 @@ beforeEach(() => {
   const http = createHttp(transport);
   // The DELETE goes through the HTTP layer, whose own bearer token must not go to the gateway.
   configureHttp({ http, settings: readSettings({ VITE_PLEXOR_BEARER_TOKEN: SCHEDULING_TOKEN }) });
-  configureGarmin({ http, hasConnection: async () => online, idToken: async () => idToken });
+  configureGarmin({
+    http,
+    settings: readSettings({ VITE_GATEWAY_HOST_DEV: DEV_HOST, VITE_GATEWAY_HOST_PROD: PROD_HOST }),
+    hasConnection: async () => online,
+    idToken: async () => idToken,
+  });
   configureAnalytics(analytics);
   Environment.setGarminHosts({ development: DEV_HOST, production: PROD_HOST });
   setAppVersionInfo(RELEASE_VERSION, '100');

@@ -17,8 +17,7 @@ import { Global } from '../../global';
 import type { JsonValue } from '../../platform/database/database-port';
 import type { HttpResponse } from '../../platform/http/http-port';
 import { printV } from '../../util/app-util';
-import { Environment } from '../../util/environment';
-import { garminConfig } from './garmin-gateway/garmin-context';
+import { garminConfig, gatewayAddress } from './garmin-gateway/garmin-context';
 import { bodyTextForLog, decodeBody, type JsonObject, parseJsonObject } from './http/response-body';
 import { HttpRequest } from './http-request';
 import { getNoInternetRequestError, RequestError } from './request-error';
@@ -50,10 +49,6 @@ async function idTokenAuthorization(): Promise<string> {
     throw new Error("The integration gateway needs the runner's ID token, and nobody is signed in");
   }
   return `Bearer ${token}`;
-}
-
-function gatewayAddress(path: string): string {
-  return `https://${Environment.garminDomain}${path}`;
 }
 
 /**
