@@ -12,18 +12,13 @@
 import { performance } from 'node:perf_hooks';
 import { connectClient, makeTempDir, startTestBackEnd } from '../server/testing/test-back-end';
 import type { LocalDatabase } from '../src/platform/database/local-database';
+import { ms, percentile } from './stats';
 
 const SEQUENTIAL_SECONDS = 2;
 const PIPELINED_WRITES = 20_000;
 const LISTENERS = 100;
 const ROUNDS = 50;
 const LARGE_TREE_NODES = 200_000;
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function sequentialWrites(db: LocalDatabase): Promise<number> {
   const end = performance.now() + SEQUENTIAL_SECONDS * 1000;

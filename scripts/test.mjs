@@ -1,7 +1,8 @@
-// `npm test`: the type check, the linter, every Vitest run and the end-to-end tests, in that order.
-// A failing step does not stop the later ones, so that the closing line
-// `N passed, N failed` counts everything. The type check and the linter count as one test each;
-// Vitest's and the e2e harness's counts are read from the JSON they write.
+// `npm test`: the type check, the linter, every Vitest run, the check that a local build's entry
+// chunk carries no cloud SDK, and the end-to-end tests, in that order.
+// A failing step does not stop the later ones, so that the closing line `N passed, N failed`
+// counts everything. The type check, the linter and the entry-chunk check count as one test
+// each; Vitest's and the e2e harness's counts are read from the JSON they write.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,10 @@ const steps = [
     name: `Vitest time-zone tests, TZ=${zone}`,
     run: () => vitest(`tz-${zone.replace('/', '-')}`, zone, [tzFileMarker, '--passWithNoTests']),
   })),
+  {
+    name: 'entry chunk without cloud modules',
+    run: () => singleTest([join(repoRoot, 'scripts', 'check-entry-chunk.mjs')]),
+  },
   { name: 'end-to-end tests (Chromium)', run: endToEnd },
 ];
 
@@ -79,9 +84,9 @@ console.log(`${passed} passed, ${failed} failed`);
 if (interrupted) console.log('Interrupted: the steps after the last one shown did not run.');
 process.exitCode = interrupted ? 130 : failed > 0 ? 1 : 0;
 
-/** A command that passes or fails as a whole, by its exit code. */
+/** A tool of node_modules/.bin, or a script's path, that passes or fails as a whole by its exit code. */
 async function singleTest([command, ...args]) {
-  const status = await runNode([bin(command), ...args]);
+  const status = await runNode([command.endsWith('.mjs') ? command : bin(command), ...args]);
   return status === 0
     ? { passed: 1, failed: 0, notes: [] }
     : { passed: 0, failed: 1, notes: [`${command} exited with ${status}`] };

@@ -2,14 +2,13 @@
  * The composition of the platform: every facility's adapter, chosen once at start-up from the
  * build settings. Nothing else in the app imports a concrete adapter.
  */
-import { type FirebaseApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import { firebaseConfig, type Settings } from '../config/settings';
 import type { AnalyticsPort } from './analytics/analytics-port';
 import { createAnalytics } from './analytics/create-analytics';
 import { trackerClientId } from './analytics/tracker-client-id';
 import type { AuthPort, TokenSource } from './auth/auth-port';
-import { createFirebaseAuth } from './auth/firebase-auth';
-import { createLocalAuth } from './auth/local-auth';
+import { createAuth } from './auth/create-auth';
 import type { CrashReportingPort } from './crash/crash-port';
 import { createCrashReporter } from './crash/create-crash-reporter';
 import { createDatabase } from './database/create-database';
@@ -36,15 +35,26 @@ export interface Platform {
   readonly connectivity: ConnectivityPort;
 }
 
+/**
+ * Builds every adapter from the settings. The cloud SDK and its adapters are imported here, at
+ * run time, only when the cloud back end is configured: a build on the local back end loads
+ * none of that code.
+ */
 export async function createPlatform(settings: Settings): Promise<Platform> {
   const firebaseApp: FirebaseApp | null =
-    settings.backend === 'firebase' ? initializeApp(firebaseConfig(settings)) : null;
-  const auth = firebaseApp
-    ? createFirebaseAuth(firebaseApp)
-    : createLocalAuth({ baseUrl: settings.localBackendUrl });
-  const database = firebaseApp
-    ? createDatabase({ backend: 'firebase', app: firebaseApp })
-    : createDatabase({ backend: 'local', backendUrl: settings.localBackendUrl, tokens: auth });
+    settings.backend === 'firebase'
+      ? (await import('firebase/app')).initializeApp(firebaseConfig(settings))
+      : null;
+  const auth = await createAuth(
+    firebaseApp
+      ? { backend: 'firebase', app: firebaseApp }
+      : { backend: 'local', backendUrl: settings.localBackendUrl },
+  );
+  const database = await createDatabase(
+    firebaseApp
+      ? { backend: 'firebase', app: firebaseApp }
+      : { backend: 'local', backendUrl: settings.localBackendUrl, tokens: auth },
+  );
   const preferences = createPreferences('device');
   const http = createHttp();
   const tracker =
@@ -63,7 +73,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     preferences,
     http,
     device: createDevice({ appVersion: settings.appVersion, buildNumber: settings.appBuild }),
-    analytics: createAnalytics({ firebaseApp, tracker, http }),
+    analytics: await createAnalytics({ firebaseApp, tracker, http }),
     crash: createCrashReporter(),
     connectivity: createBrowserConnectivity(),
   };

@@ -85,7 +85,12 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const connectivity = createNetworkConnectivity();
   const hasConnection = () => connectivity.hasConnection();
   configurePlexor({ settings, hasConnection });
-  configureGarmin({ http: platform.http, hasConnection });
+  configureGarmin({
+    http: platform.http,
+    settings,
+    hasConnection,
+    idToken: () => platform.auth.getIdToken(),
+  });
   const signIn = createSignInService(platform.auth, () => AppSettings.instance, platform.crash);
   FirebaseRepository.configureSignOut(() => signIn.signOut());
   // The auth adapters present a new token to the database before they tell user listeners, so

@@ -16,6 +16,9 @@ import {
   readOptionalReal,
   readOptionalText,
   readReal,
+  readReceivedList,
+  readStoredList,
+  readStoredSeries,
   readText,
 } from './json-readers';
 
@@ -98,5 +101,72 @@ describe('nested readers', () => {
     expect(readOptionalListOf(null, 'otherRaces', readMap)).toBeNull();
     // A key inherited from Object.prototype is not an entry of the record.
     expect(readField(map, 'toString', readOptionalText)).toBeNull();
+  });
+});
+
+describe('readers of lists with missing entries', () => {
+  // [1, hole, 3], as the hosted database's SDK hands back a list whose index 1 is gone.
+  const sparse: unknown[] = Object.assign(new Array<unknown>(3), { 0: 1, 2: 3 });
+  it.each<[string, unknown, (number | null)[] | null, number[] | null]>([
+    ['a list with a null', [1, null, 3], [1, null, 3], [1, 3]],
+    ['a list with a JavaScript hole', sparse, [1, null, 3], [1, 3]],
+    ['a too sparse list, as a map of indices', { '5': 6, '2': 3 }, [null, null, 3, null, null, 6], [3, 6]],
+    ['a list ending in missing entries', [null, 2, null, undefined], [null, 2], [2]],
+    ['a list of missing entries only', Object.assign(new Array<unknown>(3), { 0: null }), null, null],
+    ['an empty list', [], null, null],
+    ['no list', undefined, null, null],
+  ])('read %s', (_, value, series, list) => {
+    expect(readStoredSeries(value, 'speed', readInt)).toEqual(series);
+    expect(readStoredList(value, 'steps', readInt)).toEqual(list);
+  });
+
+  it('leave out, or keep as null, what the element reader reads as nothing', () => {
+    const positive = (value: unknown, field: string) =>
+      readInt(value, field) > 0 ? readInt(value, field) : null;
+    expect(readStoredList([0, 4, 0, 5], 'f', positive)).toEqual([4, 5]);
+    expect(readStoredSeries([0, 4, 0, 5, 0], 'f', positive)).toEqual([null, 4, null, 5]);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'an element of the wrong kind, by its index',
+      () => readStoredList({ '4': 'x' }, 'steps', readInt),
+      '"steps[4]"',
+    ],
+    [
+      'a map with a key that is no index',
+      () => readStoredSeries({ '1': 2, a: 3 }, 'speed', readInt),
+      'should hold a list',
+    ],
+    [
+      'an index with a leading zero',
+      () => readStoredList({ '01': 2 }, 'steps', readInt),
+      'should hold a list',
+    ],
+    [
+      'a series reaching beyond any run',
+      () => readStoredSeries({ '900000000': 2 }, 'speed', readInt),
+      'index 900000000',
+    ],
+  ])('refuse %s with a TypeError', (_, read, message) => {
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(message);
+  });
+
+  it('give a hole of a list read element by element to the element reader, never keeping it', () => {
+    expect(() => readListOf(sparse, 'days', readInt)).toThrow(
+      '"days[1]" should hold a whole number, but holds nothing',
+    );
+    expect(readListOf(sparse, 'days', readOptionalInt)).toEqual([1, null, 3]);
+  });
+
+  it('read a received list strictly: holes left out, null given to the element reader, a map refused', () => {
+    expect(readReceivedList(sparse, 'days', readInt)).toEqual([1, 3]);
+    expect(readReceivedList([], 'days', readInt)).toEqual([]);
+    expect(readReceivedList(null, 'days', readInt)).toBeNull();
+    expect(() => readReceivedList([1, null], 'days', readInt)).toThrow(
+      '"days[1]" should hold a whole number',
+    );
+    expect(() => readReceivedList({ '0': 1 }, 'days', readInt)).toThrow('"days" should hold a list');
   });
 });

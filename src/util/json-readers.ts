@@ -9,8 +9,9 @@
  * the text is parsed, and refuses 2.5; it also refuses numbers beyond the safe-integer range,
  * which could not be held exactly.
  *
- * Lists come back from the database as lists only when their keys are 0, 1, 2, …; a node whose
- * keys are not (a map) is refused by the list reader.
+ * `readList` and `readListOf` take a list as it stands and refuse a map. Lists with missing
+ * entries, as the database hands them back, are read by `readStoredList`, `readStoredSeries` and
+ * `readReceivedList` below.
  */
 
 export type JsonMap = { readonly [key: string]: unknown };
@@ -48,9 +49,133 @@ export function readMap(value: unknown, field: string): JsonMap {
   throw wrongKind('a map', value, field);
 }
 
-/** A list whose every element is read by `item`; elements are named "field[0]", "field[1]", …. */
+/**
+ * A list whose every element is read by `item`; elements are named "field[0]", "field[1]", ….
+ * A hole is read as `undefined`, so the result has none.
+ */
 export function readListOf<T>(value: unknown, field: string, item: JsonReader<T>): T[] {
-  return readList(value, field).map((element, index) => item(element, `${field}[${index}]`));
+  return Array.from(readList(value, field), (element, index) => item(element, `${field}[${index}]`));
+}
+
+/*
+ * Lists with missing entries.
+ *
+ * The database keeps a list as a node keyed "0", "1", …, so removing an element, or writing a
+ * map with whole-number keys, leaves holes. It hands such a node back as a list with the holes
+ * as empty entries (`null` from the local back end and the database port, JavaScript holes from
+ * the hosted database's SDK), or, once fewer than half of the indices are left, as a map keyed
+ * by the indices ("3", "40"). It cannot hold `null`, `undefined` or an empty list: writing one
+ * back leaves a hole, is refused, or removes the list.
+ *
+ * So every list of a stored or received record is read by one of these readers, which agree on
+ * one rule: a missing entry is never kept as a value the database would refuse or lose.
+ *
+ * - `readStoredList`: missing entries are left out. For the lists whose elements stand on their
+ *   own: a plan's days and extra change lines, a day's workouts, a workout's blocks and a block's
+ *   steps, the older engagement form's trend points and messages, and a persona's blackout
+ *   periods, other races and program key.
+ * - `readStoredSeries`: positions are kept, a missing entry reading as `null` at its index. For
+ *   the parallel series of a recorded run (track points, elevations, speeds), where the entries
+ *   at one index belong to one location sample: leaving one out would shift the rest of its
+ *   series against the others.
+ * - `readReceivedList`: every list of a scheduling-service answer. Parsed JSON has no holes; a
+ *   hole in a list built in code is left out, while `null` is an element like any other and is
+ *   given to the element reader, which refuses it where a record belongs.
+ *
+ * A stored list that ends up with no element reads as no list, as the database would give it
+ * back once written.
+ */
+
+/**
+ * A stored list: each present element read by `item`, named "field[index]"; missing entries,
+ * and elements `item` reads as `null`, are left out. No list, or one with no element left, gives
+ * `null`; a map whose keys are not all indices is a `TypeError`.
+ */
+export function readStoredList<T>(
+  value: unknown,
+  field: string,
+  item: (element: unknown, field: string) => T | null,
+): T[] | null {
+  const result: T[] = [];
+  for (const [index, element] of storedEntries(value, field)) {
+    const read = item(element, `${field}[${index}]`);
+    if (read != null) result.push(read);
+  }
+  return result.length === 0 ? null : result;
+}
+
+/**
+ * A stored list whose positions carry meaning: each present element read by `item` at its own
+ * index; a missing entry, or an element `item` reads as `null`, is `null` at its index. Missing
+ * entries after the last element are dropped, as the database cannot hold them. No list, or one
+ * without any element, gives `null`.
+ */
+export function readStoredSeries<T>(
+  value: unknown,
+  field: string,
+  item: (element: unknown, field: string) => T | null,
+): (T | null)[] | null {
+  const present: [number, T][] = [];
+  for (const [index, element] of storedEntries(value, field)) {
+    const read = item(element, `${field}[${index}]`);
+    if (read != null) present.push([index, read]);
+  }
+  const last = present.at(-1);
+  if (last === undefined) return null;
+  if (last[0] > MAX_SERIES_INDEX) {
+    throw new TypeError(
+      `The field "${field}" holds an entry at index ${last[0]}, beyond any recorded series`,
+    );
+  }
+  const series = new Array<T | null>(last[0] + 1).fill(null);
+  for (const [index, read] of present) series[index] = read;
+  return series;
+}
+
+/**
+ * A list of a received answer: a list, whose every element but a hole is read by `item`, named
+ * "field[index]"; holes, and elements `item` reads as `null`, are left out. Absent gives `null`.
+ */
+export function readReceivedList<T>(
+  value: unknown,
+  field: string,
+  item: (element: unknown, field: string) => T | null,
+): T[] | null {
+  if (value === null || value === undefined) return null;
+  const list = readList(value, field);
+  const result: T[] = [];
+  // `forEach` passes over holes.
+  list.forEach((element, index) => {
+    const read = item(element, `${field}[${index}]`);
+    if (read != null) result.push(read);
+  });
+  return result;
+}
+
+/** Far beyond a day-long run sampled ten times a second; a longer series would take gigabytes to hold. */
+const MAX_SERIES_INDEX = 2 ** 24;
+
+const INDEX_KEY = /^(0|[1-9]\d*)$/;
+
+/** A map whose keys are all list indices, as the database gives back a list with too many holes. */
+export function isIndexKeyedMap(value: unknown): value is JsonMap {
+  if (!isJsonMap(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length > 0 && keys.every((key) => INDEX_KEY.test(key) && Number.isSafeInteger(Number(key)));
+}
+
+/** The present entries of a stored list, with their index, in index order; `null` and `undefined` give none. */
+function storedEntries(value: unknown, field: string): [number, unknown][] {
+  if (value === null || value === undefined) return [];
+  const entries: [number, unknown][] = [];
+  if (isIndexKeyedMap(value)) {
+    for (const [key, element] of Object.entries(value)) entries.push([Number(key), element]);
+    entries.sort(([a], [b]) => a - b);
+  } else {
+    const list = readList(value, field);
+    for (let index = 0; index < list.length; index++) entries.push([index, list[index]]);
+  }
+  return entries.filter(([, element]) => element !== null && element !== undefined);
 }
 
 /** A map whose every value is read by `item`; values are named "field.key". Keys keep their order. */

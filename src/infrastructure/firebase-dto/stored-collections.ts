@@ -1,35 +1,18 @@
 import type { JsonValue } from '../../platform/database/database-port';
-import { type JsonReader, readOptionalList, readOptionalMap } from '../../util/json-readers';
+import { type JsonReader, readOptionalMap, readStoredList } from '../../util/json-readers';
 
 /*
  * Readers of the lists and maps inside stored records, as the database hands them back: a list
- * may hold empty elements (`null`) where an entry is missing, and empty lists and maps are
- * absent altogether.
+ * may have holes where an entry is missing, and empty lists and maps are absent altogether.
  */
 
 /**
- * A stored list of records, each element read by `read`; an absent list gives `null`. An empty
- * element, or one that reads as no record, is left out.
+ * A stored list of records or of plain values, each present element read by the given reader,
+ * in stored order; missing entries and elements that read as none are left out, and no list (or
+ * none left) gives `null`. See `readStoredList`.
  */
-export function readRecordList<T>(
-  value: unknown,
-  field: string,
-  read: (element: unknown, field: string) => T | null,
-): T[] | null {
-  const list = readOptionalList(value, field);
-  if (list == null) return null;
-  const records: T[] = [];
-  list.forEach((element, index) => {
-    const record = read(element, `${field}[${index}]`);
-    if (record != null) records.push(record);
-  });
-  return records;
-}
-
-/** A stored list of plain values read by `read`; an absent list gives `null`, empty elements are left out. */
-export function readValueList<T>(value: unknown, field: string, read: JsonReader<T>): T[] | null {
-  return readRecordList(value, field, (element, name) => (element == null ? null : read(element, name)));
-}
+export const readRecordList = readStoredList;
+export const readValueList = readStoredList;
 
 /**
  * A stored map whose values are read by `read`, in stored order; an absent map gives `null`.

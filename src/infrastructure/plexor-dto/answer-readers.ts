@@ -1,10 +1,10 @@
-import { type JsonMap, readListOf, readMap, readOptionalText } from '../../util/json-readers';
+import { type JsonMap, readMap, readOptionalText, readReceivedList } from '../../util/json-readers';
 import type { StoredEnum } from '../firebase-dto/stored-enum';
 
 /*
- * Readers shared by the records of the scheduling service's answers. Unlike stored records, an
- * answer has no holes: every element of a list of records must be an object, and `null` in
- * such a list is a value of the wrong kind, not an element to skip.
+ * Readers shared by the records of the scheduling service's answers. Every element of a list of
+ * records must be an object: `null` in such a list is a value of the wrong kind, not an element
+ * to skip. A hole, which only a list built in code can have, is left out (see `readReceivedList`).
  */
 
 /**
@@ -16,8 +16,7 @@ export function readOptionalRecordList<T>(
   field: string,
   read: (map: JsonMap, field: string) => T,
 ): T[] | null {
-  if (value === null || value === undefined) return null;
-  return readListOf(value, field, (element, name) => read(readMap(element, name), name));
+  return readReceivedList(value, field, (element, name) => read(readMap(element, name), name));
 }
 
 /**

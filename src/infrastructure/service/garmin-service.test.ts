@@ -16,10 +16,12 @@ const DEV_HOST = 'dev.gateway.example.test';
 const PROD_HOST = 'gateway.example.test';
 const RELEASE_VERSION = '3.4.0';
 const DEV_VERSION = '3.4.1';
+const SCHEDULING_TOKEN = 'scheduling-service-token';
 
 let transport: FakeHttpTransport;
 let analytics: RecordingAnalytics;
 let online: boolean;
+let idToken: string | null;
 const savedVersion = { version: appVersion, build: versionCode };
 
 function signIn(uid: string): void {
@@ -30,10 +32,16 @@ beforeEach(() => {
   transport = new FakeHttpTransport();
   analytics = new RecordingAnalytics();
   online = true;
+  idToken = 'id-token-1';
   const http = createHttp(transport);
-  // The DELETE goes through the HTTP layer, which needs no setting without the bearer token.
-  configureHttp({ http, settings: readSettings({}) });
-  configureGarmin({ http, hasConnection: async () => online });
+  // The DELETE goes through the HTTP layer, whose own bearer token must not go to the gateway.
+  configureHttp({ http, settings: readSettings({ VITE_PLEXOR_BEARER_TOKEN: SCHEDULING_TOKEN }) });
+  configureGarmin({
+    http,
+    settings: readSettings({ VITE_GATEWAY_HOST_DEV: DEV_HOST, VITE_GATEWAY_HOST_PROD: PROD_HOST }),
+    hasConnection: async () => online,
+    idToken: async () => idToken,
+  });
   configureAnalytics(analytics);
   Environment.setGarminHosts({ development: DEV_HOST, production: PROD_HOST });
   setAppVersionInfo(RELEASE_VERSION, '100');
@@ -59,7 +67,10 @@ describe('GarminService.makeGetPastActivitiesRequest', () => {
     const [request] = transport.requests;
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe(`https://${PROD_HOST}/ZUVI/v1/gateway/Garmin/get-past-activities/uid123/3`);
-    expect(request?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(request?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer id-token-1',
+    });
   });
 
   it('gives an empty object for 200 with {}', async () => {
@@ -112,7 +123,10 @@ describe('GarminService.makeDeleteGarminConnectionRequest', () => {
     const [request] = transport.requests;
     expect(request?.method).toBe('DELETE');
     expect(request?.url).toBe(`https://${PROD_HOST}/ZUVI/v1/gateway/Garmin/delete-connection/uid123`);
-    expect(request?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(request?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer id-token-1',
+    });
   });
 
   it('gives null for an answer without "data"', async () => {
@@ -195,6 +209,31 @@ describe('both gateway calls', () => {
     await expect(call()).rejects.toThrow(/signed-in user/);
     expect(transport.requests).toHaveLength(0);
   });
+
+  it.each(calls)(
+    "%s: carries the runner's current ID token, never the scheduling token",
+    async (_name, call) => {
+      transport.enqueue(jsonAnswer(200, {}));
+      transport.enqueue(jsonAnswer(200, {}));
+      await call();
+      idToken = 'id-token-2';
+      await call();
+      expect(transport.requests.map((request) => request.headers.Authorization)).toEqual([
+        'Bearer id-token-1',
+        'Bearer id-token-2',
+      ]);
+      expect(JSON.stringify(transport.requests)).not.toContain(SCHEDULING_TOKEN);
+    },
+  );
+
+  it.each(calls)(
+    '%s: fails and sends nothing while the authentication service has no ID token',
+    async (_name, call) => {
+      idToken = null;
+      await expect(call()).rejects.toThrow(/ID token/);
+      expect(transport.requests).toHaveLength(0);
+    },
+  );
 
   it.each(calls)('%s: keeps an odd user id inside its path segment', async (_name, call) => {
     signIn('a/../b?x');

@@ -1,6 +1,7 @@
 /**
  * `GarminService`: the two calls to the integration gateway for Garmin Connect, both without
- * the bearer token and addressed by the signed-in user's id: asking the gateway to fetch the
+ * the scheduling service's bearer token, carrying the runner's ID token as their Authorization
+ * bearer instead, and addressed by the signed-in user's id: asking the gateway to fetch the
  * runner's activities of the last 3 days, and removing the runner's Garmin connection. The
  * gateway does the work on its side; the callers do not look at the answers.
  *
@@ -16,8 +17,7 @@ import { Global } from '../../global';
 import type { JsonValue } from '../../platform/database/database-port';
 import type { HttpResponse } from '../../platform/http/http-port';
 import { printV } from '../../util/app-util';
-import { Environment } from '../../util/environment';
-import { garminConfig } from './garmin-gateway/garmin-context';
+import { garminConfig, gatewayAddress } from './garmin-gateway/garmin-context';
 import { bodyTextForLog, decodeBody, type JsonObject, parseJsonObject } from './http/response-body';
 import { HttpRequest } from './http-request';
 import { getNoInternetRequestError, RequestError } from './request-error';
@@ -42,8 +42,13 @@ function userIdSegment(): string {
   return encodeURIComponent(uid);
 }
 
-function gatewayAddress(path: string): string {
-  return `https://${Environment.garminDomain}${path}`;
+/** "Bearer " and the runner's ID token; fails while the authentication service has nobody. */
+async function idTokenAuthorization(): Promise<string> {
+  const token = await garminConfig().idToken();
+  if (token === null) {
+    throw new Error("The integration gateway needs the runner's ID token, and nobody is signed in");
+  }
+  return `Bearer ${token}`;
 }
 
 /**
@@ -56,7 +61,10 @@ async function makeGetPastActivitiesRequest(): Promise<JsonObject | RequestError
   if (!(await hasConnection())) return getNoInternetRequestError();
   const address = gatewayAddress(`${PAST_ACTIVITIES_PATH}${userIdSegment()}/${PAST_ACTIVITY_DAYS}`);
   printV(`Make get request: ${address}`);
-  const response = await http.get(address, { 'Content-Type': 'application/json' });
+  const response = await http.get(address, {
+    'Content-Type': 'application/json',
+    Authorization: await idTokenAuthorization(),
+  });
   return parseResponse(response);
 }
 
@@ -68,7 +76,9 @@ async function makeGetPastActivitiesRequest(): Promise<JsonObject | RequestError
 async function makeDeleteGarminConnectionRequest(): Promise<JsonValue | RequestError | null> {
   if (!(await garminConfig().hasConnection())) return getNoInternetRequestError();
   const address = gatewayAddress(`${DELETE_CONNECTION_PATH}${userIdSegment()}`);
-  const result = await HttpRequest.makeNoAuthorizationDeleteRequest(address);
+  const result = await HttpRequest.makeNoAuthorizationDeleteRequest(address, {
+    authorization: await idTokenAuthorization(),
+  });
   // A 2xx body of the gateway's own with an "error" key is read the same way; a null there
   // reads as no error and gives null.
   if ('error' in result) return RequestError.fromJson(result.error);

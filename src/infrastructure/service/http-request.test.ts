@@ -255,6 +255,22 @@ describe('HttpRequest.parseResponse', () => {
     ]);
   });
 
+  it.each([
+    ['a page of HTML', `<html>${'x'.repeat(5000)}</html>`, `<html>${'x'.repeat(94)}`],
+    ['a body cut inside a character of two code units', `${'a'.repeat(99)}🏃 and more`, 'a'.repeat(99)],
+    ['exactly 100 characters', 'b'.repeat(100), 'b'.repeat(100)],
+  ])('sends no more of %s than one analytics value holds, and no headers', async (_, body, sent) => {
+    await respond(
+      {
+        status: 502,
+        headers: { 'content-type': 'text/html; charset=utf-8', 'set-cookie': 'session=secret' },
+        body,
+      },
+      RequestType.insights,
+    );
+    expect(analytics.events.map((e) => e.params)).toEqual([{ Message: sent }, { details: sent }]);
+  });
+
   it('reports no analytics event for the overload, maintenance, bad-request and success statuses', async () => {
     await respond(text(429, ''), RequestType.schedule);
     await respond(text(503, ''), RequestType.schedule);

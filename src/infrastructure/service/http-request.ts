@@ -11,13 +11,19 @@
  * The bearer token goes into the Authorization header and nowhere else: it is never printed,
  * logged, or written to the request log.
  */
-import { requireSetting, type Settings } from '../../config/settings';
+import { devTestDocumentAddress, requireSetting, type Settings } from '../../config/settings';
 import type { HttpHeaders, HttpPort, HttpResponse } from '../../platform/http/http-port';
 import { logEvent } from '../../util/analytics-util';
 import { printE, printV } from '../../util/app-util';
 import { readField, readOptionalText } from '../../util/json-readers';
 import { reportUnhandledError } from '../../util/writes';
-import { bodyTextForLog, decodeBody, type JsonObject, parseJsonObject } from './http/response-body';
+import {
+  analyticsValue,
+  bodyTextForLog,
+  decodeBody,
+  type JsonObject,
+  parseJsonObject,
+} from './http/response-body';
 import { RequestError, RequestErrorType } from './request-error';
 import { RequestType, requestTypeText } from './request-type';
 
@@ -101,16 +107,27 @@ async function makeGetRequest(address: URL): Promise<HttpResult> {
 
 /** GET of the developer test's fixed workout document, without the bearer token. */
 async function makeNoAuthorizationGetRequest(): Promise<HttpResult> {
-  const address = requireSetting(configured().settings, 'devTestDocumentUrl');
+  const address = devTestDocumentAddress(configured().settings);
   printV(`Make no auth get request: ${address}`);
   return getOnce(address, buildRequestHeader({ withBearerToken: false }), RequestType.test);
 }
 
-/** DELETE of the address parsed from the text, without the bearer token; never retried. */
-async function makeNoAuthorizationDeleteRequest(address: string): Promise<HttpResult> {
+/**
+ * DELETE of the address parsed from the text, without the scheduling service's bearer token;
+ * never retried. `authorization` is the Authorization header of the caller's own (the gateway's
+ * ID token), sent only when given and, like the bearer token, never logged.
+ */
+async function makeNoAuthorizationDeleteRequest(
+  address: string,
+  { authorization }: { authorization?: string } = {},
+): Promise<HttpResult> {
   const url = new URL(address);
   printV(`Make no auth delete request: ${url.href}`);
-  const response = await configured().http.delete(url.href, buildRequestHeader({ withBearerToken: false }));
+  const headers = buildRequestHeader({ withBearerToken: false });
+  const response = await configured().http.delete(
+    url.href,
+    authorization === undefined ? headers : { ...headers, Authorization: authorization },
+  );
   logRequest(url.href, '', response);
   return parseResponse(response, RequestType.garminActivities);
 }
@@ -125,7 +142,8 @@ async function getOnce(address: string, headers: HttpHeaders, kind: RequestType)
  * The answer as the result object. 429 and 503 give the retryable overload and maintenance
  * errors; 400 the service's message under the title "Error (" + the request kind + ")"; 200 to
  * 299 the body, which must be a JSON object; any other status is printed, reported twice as the
- * analytics event "RequestError" and gives the generic error of the request kind.
+ * analytics event "RequestError" with the body's first 100 characters, and gives the generic
+ * error of the request kind.
  */
 function parseResponse(response: HttpResponse, kind: RequestType): HttpResult {
   const { status } = response;
@@ -163,8 +181,11 @@ function parseResponse(response: HttpResponse, kind: RequestType): HttpResult {
   }
   const body = decodeBody(response);
   printE(`API Request Error: ${body}`);
-  logEvent('RequestError', { params: { Message: body } });
-  logEvent('RequestError', { params: { details: body } });
+  // The events carry the start of the body only, as much as an analytics value holds, and
+  // nothing of the request or answer headers.
+  const reported = analyticsValue(body);
+  logEvent('RequestError', { params: { Message: reported } });
+  logEvent('RequestError', { params: { details: reported } });
   return errorResult(unexpectedStatusError(kind));
 }
 

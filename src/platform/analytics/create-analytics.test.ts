@@ -76,7 +76,7 @@ describe('createAnalytics', () => {
 
   it('sends to the cloud service and the tracker at once', async () => {
     const transport = new FakeHttpTransport(() => ({ status: 200 }));
-    const analytics = createAnalytics({ firebaseApp: app, tracker, http: new HttpClient(transport) });
+    const analytics = await createAnalytics({ firebaseApp: app, tracker, http: new HttpClient(transport) });
     await analytics.logEvent('GlossaryTap', { Term: 'Tempo' });
     expect(firebase.logEvent).toHaveBeenCalledWith(firebase.instance, 'GlossaryTap', { Term: 'Tempo' });
     expect(transport.requests).toHaveLength(1);
@@ -87,7 +87,7 @@ describe('createAnalytics', () => {
     ['an empty tracking id', { ...tracker, trackerId: ' ' }],
   ])('posts nothing with %s', async (_case, trackerSettings) => {
     const transport = new FakeHttpTransport(() => ({ status: 200 }));
-    const analytics = createAnalytics({
+    const analytics = await createAnalytics({
       firebaseApp: null,
       tracker: trackerSettings,
       http: new HttpClient(transport),

@@ -3,7 +3,6 @@ import type { FirebaseApp } from 'firebase/app';
 import type { HttpPort } from '../http/http-port';
 import type { AnalyticsPort } from './analytics-port';
 import { type AnalyticsFailureHandler, FanOutAnalytics } from './fan-out-analytics';
-import { FirebaseAnalytics } from './firebase-analytics';
 import { MeasurementProtocolTracker, type TrackerSettings } from './measurement-protocol-tracker';
 import { RecordingAnalytics } from './recording-analytics';
 
@@ -19,11 +18,15 @@ export interface AnalyticsSettings {
 
 /**
  * The analytics port the app uses: every call goes to the cloud service and the web tracker at
- * once, to those that are configured; with neither, to a recording sink.
+ * once, to those that are configured; with neither, to a recording sink. The cloud service's
+ * adapter, and with it its SDK, is loaded only for a build with the cloud back end.
  */
-export function createAnalytics(settings: AnalyticsSettings): AnalyticsPort {
+export async function createAnalytics(settings: AnalyticsSettings): Promise<AnalyticsPort> {
   const sinks: AnalyticsPort[] = [];
-  if (settings.firebaseApp !== null) sinks.push(new FirebaseAnalytics(settings.firebaseApp));
+  if (settings.firebaseApp !== null) {
+    const { FirebaseAnalytics } = await import('./firebase-analytics');
+    sinks.push(new FirebaseAnalytics(settings.firebaseApp));
+  }
   if (settings.tracker !== null && settings.tracker.trackerId.trim() !== '') {
     sinks.push(new MeasurementProtocolTracker(settings.http, settings.tracker));
   }

@@ -151,6 +151,24 @@ export function describeAuthPortContract(
       expect(await codeOf(auth.signInWithEmail(email, PASSWORD))).toBe('auth/user-not-found');
     });
 
+    it('tells when the runner last signed in: at sign-up and sign-in, renewed by re-authentication', async () => {
+      expect(await auth.lastSignInMillis()).toBeNull();
+      const email = newEmail();
+      const signedUpAt = Date.now();
+      await auth.signUpWithEmail(email, PASSWORD);
+      // The hosted service's tokens give whole seconds.
+      expect(Math.abs(((await auth.lastSignInMillis()) ?? 0) - signedUpAt)).toBeLessThan(1000);
+
+      vi.setSystemTime(Date.now() + 10 * MINUTE);
+      await auth.getIdToken(true);
+      expect(Math.abs(((await auth.lastSignInMillis()) ?? 0) - signedUpAt)).toBeLessThan(1000);
+      await auth.reauthenticate({ providerId: 'password', email, password: PASSWORD });
+      expect(Math.abs(((await auth.lastSignInMillis()) ?? 0) - Date.now())).toBeLessThan(1000);
+
+      await auth.signOut();
+      expect(await auth.lastSignInMillis()).toBeNull();
+    });
+
     it('changes the password after a recent sign-in only', async () => {
       const email = newEmail();
       await auth.signUpWithEmail(email, PASSWORD);

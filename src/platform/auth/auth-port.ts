@@ -50,6 +50,12 @@ export interface AuthPort {
   updatePassword(newPassword: string): Promise<void>;
   signOut(): Promise<void>;
   deleteCurrentUser(): Promise<void>;
+  /**
+   * When the current user last proved who they are (sign-in, sign-up or re-authentication), in
+   * milliseconds since the epoch, as the authentication service records it; null while nobody is
+   * signed in. Deleting the account and changing the password need this to be recent.
+   */
+  lastSignInMillis(): Promise<number | null>;
   /** The current ID token, or null while nobody is signed in. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
 }

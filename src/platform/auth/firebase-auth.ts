@@ -82,6 +82,14 @@ export function createFirebaseAuth(app: FirebaseApp): AuthPort & TokenSource {
     signOut: () => mapErrors(() => signOut(auth)),
     deleteCurrentUser: () => mapErrors(() => deleteUser(requireUser())),
 
+    lastSignInMillis: async () => {
+      const user = auth.currentUser;
+      if (user === null) return null;
+      const { authTime } = await mapErrors(() => user.getIdTokenResult());
+      const millis = Date.parse(authTime);
+      return Number.isNaN(millis) ? null : millis;
+    },
+
     getIdToken: (forceRefresh = false) => idToken(forceRefresh),
     getToken: () => idToken(false),
     onTokenChanged: (listener) => onIdTokenChanged(auth, () => listener()),

@@ -283,6 +283,11 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       if (session === current) await adopt(null, true);
     },
 
+    async lastSignInMillis() {
+      await ready;
+      return session === null ? null : authTimeMillisOf(session.idToken);
+    },
+
     getIdToken: (forceRefresh = false) => freshIdToken(forceRefresh),
 
     getToken: () => freshIdToken(false),
@@ -323,6 +328,27 @@ function sessionFrom(answer: TokensAnswer): Session {
     expiresAtMillis: nowMillis() + answer.expiresIn * 1000,
     user: answer.user,
   };
+}
+
+/**
+ * The `auth_time` claim of an ID token (seconds since the epoch, renewed by every sign-in and
+ * re-authentication, kept by refreshes) in milliseconds; null when the token does not carry one.
+ * The token came from the local back end over this session; its signature is the server's to check.
+ */
+function authTimeMillisOf(idToken: string): number | null {
+  const payload = idToken.split('.')[1];
+  if (payload === undefined) return null;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const claims = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='))) as {
+      auth_time?: unknown;
+    };
+    return typeof claims.auth_time === 'number' && Number.isSafeInteger(claims.auth_time)
+      ? claims.auth_time * 1000
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 function errorFrom(answer: unknown, status: number): AuthError {

@@ -180,6 +180,8 @@ export function createMemoryAuth(): MemoryAuth {
       emit(true);
     },
 
+    lastSignInMillis: async () => current?.signedInAtMillis ?? null,
+
     getIdToken: async () => current?.token ?? null,
     getToken: async () => current?.token ?? null,
     onTokenChanged(listener) {

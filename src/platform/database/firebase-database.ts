@@ -1,13 +1,15 @@
 /**
  * The database port over the hosted realtime database. Paths and values are checked with the
  * same rules as the local tree before they reach the SDK, so a value every adapter refuses is
- * refused here with the same error.
+ * refused here with the same error. Values read are given as the local tree gives them: the SDK
+ * hands back a list with missing indices as a JavaScript list with holes, and each hole is
+ * turned into `null`.
  */
 import type { FirebaseApp } from 'firebase/app';
 import { type Database, get, getDatabase, onValue, push, ref, remove, set } from 'firebase/database';
 import { DatabaseError, type DatabasePort, type JsonValue } from './database-port';
 import { parsePath, pathText } from './tree/keys';
-import { toTreeNode } from './tree/tree-node';
+import { setOwn, toTreeNode } from './tree/tree-node';
 
 export function createFirebaseDatabase(app: FirebaseApp): DatabasePort {
   const db: Database = getDatabase(app);
@@ -17,7 +19,7 @@ export function createFirebaseDatabase(app: FirebaseApp): DatabasePort {
     try {
       // The SDK's get asks the server whenever it is connected.
       const snapshot = await get(at(path));
-      return (snapshot.val() as JsonValue | undefined) ?? null;
+      return snapshotValue(snapshot.val());
     } catch (error) {
       throw asDatabaseError(error, path);
     }
@@ -53,7 +55,7 @@ export function createFirebaseDatabase(app: FirebaseApp): DatabasePort {
       const stop = onValue(
         node,
         (snapshot) => {
-          if (active) listener.next((snapshot.val() as JsonValue | undefined) ?? null);
+          if (active) listener.next(snapshotValue(snapshot.val()));
         },
         (error) => {
           active = false;
@@ -72,6 +74,19 @@ export function createFirebaseDatabase(app: FirebaseApp): DatabasePort {
       return key;
     },
   };
+}
+
+/**
+ * A value as the SDK's snapshot gives it, in the port's form: a missing node is `null`, and every
+ * hole of a list, at any depth, is `null`. Everything else is kept as it is.
+ */
+export function snapshotValue(value: unknown): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') return value as JsonValue;
+  if (Array.isArray(value)) return Array.from(value, snapshotValue);
+  const result: { [key: string]: JsonValue } = {};
+  for (const [key, child] of Object.entries(value)) setOwn(result, key, snapshotValue(child));
+  return result;
 }
 
 function asDatabaseError(error: unknown, path: string): DatabaseError {

@@ -1,5 +1,11 @@
 import type { JsonValue } from '../../../platform/database/database-port';
-import { readMap, readOptionalInt, readOptionalMap, readOptionalText } from '../../../util/json-readers';
+import {
+  readMap,
+  readOptionalInt,
+  readOptionalMap,
+  readOptionalText,
+  readStoredList,
+} from '../../../util/json-readers';
 import { readOptionalFbDate } from '../fb-date-format';
 import { WorkoutFbDto } from './workout-fb-dto';
 
@@ -69,16 +75,18 @@ export class DayFbDto {
 
 /**
  * The workouts under "items". They are stored keyed by id, but ids that are small whole numbers
- * ("0", "1") make the database hand the node back as a list, holes as empty elements; both
- * shapes hold the same workouts.
+ * ("1", "3") make the database hand the node back as a list with holes; both shapes hold the
+ * same workouts.
  */
 function readItems(value: unknown, field: string): WorkoutFbDto[] {
-  const entries: [string, unknown][] = Array.isArray(value)
-    ? value.map((element, index) => [`${field}[${index}]`, element])
-    : Object.entries(readMap(value, field)).map(([key, element]) => [`${field}.${key}`, element]);
+  if (Array.isArray(value)) {
+    return (
+      readStoredList(value, field, (element, name) => WorkoutFbDto.fromJson(element, { field: name })) ?? []
+    );
+  }
   const workouts: WorkoutFbDto[] = [];
-  for (const [name, element] of entries) {
-    const workout = WorkoutFbDto.fromJson(element, { field: name });
+  for (const [key, element] of Object.entries(readMap(value, field))) {
+    const workout = WorkoutFbDto.fromJson(element, { field: `${field}.${key}` });
     if (workout != null) workouts.push(workout);
   }
   return workouts;

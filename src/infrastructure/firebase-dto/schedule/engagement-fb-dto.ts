@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../../platform/database/database-port';
 import {
+  isIndexKeyedMap,
   isJsonMap,
   readInt,
   readMap,
@@ -7,6 +8,7 @@ import {
   readOptionalMap,
   readOptionalReal,
   readOptionalText,
+  readStoredList,
   readText,
 } from '../../../util/json-readers';
 import { mapToJson, readValueMap } from '../stored-collections';
@@ -68,16 +70,18 @@ abstract class ComplianceTrendFbDto implements ComplianceTrendFbDtoFields {
   ): ComplianceTrendFbDtoFields | null {
     const map = readOptionalMap(json, field);
     if (map == null) return null;
-    return {
+    const fields = {
       threePma: readSeries(map['3PMA'], version, `${field}.3PMA`),
       sixPma: readSeries(map['6PMA'], version, `${field}.6PMA`),
       ninePma: readSeries(map['9PMA'], version, `${field}.9PMA`),
     };
+    // A trend without a series is stored as nothing at all, so it reads as no trend.
+    return (fields.threePma ?? fields.sixPma ?? fields.ninePma) ? fields : null;
   }
 }
 
 export class TrainingLoadComplianceTrendFbDto extends ComplianceTrendFbDto {
-  /** No map gives no record; `version` is that of the engagement record holding it. */
+  /** No map, or one without any series, gives no record; `version` is that of the engagement record holding it. */
   static fromJson(
     json: unknown,
     version: number,
@@ -89,7 +93,7 @@ export class TrainingLoadComplianceTrendFbDto extends ComplianceTrendFbDto {
 }
 
 export class WorkoutComplianceTrendFbDto extends ComplianceTrendFbDto {
-  /** No map gives no record; `version` is that of the engagement record holding it. */
+  /** No map, or one without any series, gives no record; `version` is that of the engagement record holding it. */
   static fromJson(
     json: unknown,
     version: number,
@@ -101,7 +105,7 @@ export class WorkoutComplianceTrendFbDto extends ComplianceTrendFbDto {
 }
 
 export class SubjectiveReportingComplianceTrendFbDto extends ComplianceTrendFbDto {
-  /** No map gives no record; `version` is that of the engagement record holding it. */
+  /** No map, or one without any series, gives no record; `version` is that of the engagement record holding it. */
   static fromJson(
     json: unknown,
     version: number,
@@ -250,6 +254,8 @@ function readSeries(value: unknown, version: number, field: string): TrendSeries
   if (value === null || value === undefined) return null;
   if (isOlderForm(version)) {
     const points = readPoints(value, field);
+    // A list without points is stored as nothing once written in the current form.
+    if (points.length === 0) return null;
     const series = new Map<string, number | null>();
     points.forEach(({ point, name }) => {
       // A later point of the same ordinal replaces the earlier value.
@@ -289,22 +295,14 @@ interface NamedPoint {
 }
 
 /**
- * The points of an older list, empty elements left out. The database returns a list whose
- * entries are too sparse (an index at least twice the number of entries) as a map keyed by the
- * indexes, so such a map of points is read as the same list. Anything else is a `TypeError`.
+ * The points of an older list, missing entries left out; the database hands a list with too many
+ * holes back as a map keyed by the indexes, read as the same list. Anything else is a `TypeError`.
  */
 function readPoints(value: unknown, field: string): NamedPoint[] {
-  let elements: [string, unknown][];
-  if (Array.isArray(value)) {
-    elements = value.map((element, index) => [`${field}[${index}]`, element]);
-  } else if (isIndexedMap(value)) {
-    elements = Object.entries(value).map(([key, element]) => [`${field}.${key}`, element]);
-  } else {
+  if (!Array.isArray(value) && !isIndexedMap(value)) {
     throw new TypeError(`The field "${field}" should hold a list of points, but holds ${kindOf(value)}`);
   }
-  return elements
-    .filter(([, element]) => element != null)
-    .map(([name, element]) => ({ point: readMap(element, name), name }));
+  return readStoredList(value, field, (element, name) => ({ point: readMap(element, name), name })) ?? [];
 }
 
 function kindOf(value: unknown): string {
@@ -320,12 +318,7 @@ function isPointList(value: unknown): boolean {
 
 /** A map keyed by list indexes ("0", "3", "17") whose values are maps, as a sparse list comes back. */
 function isIndexedMap(value: unknown): value is { readonly [key: string]: unknown } {
-  if (!isJsonMap(value)) return false;
-  const entries = Object.entries(value);
   return (
-    entries.length > 0 &&
-    entries.every(
-      ([key, element]) => /^(0|[1-9][0-9]*)$/.test(key) && (element == null || isJsonMap(element)),
-    )
+    isIndexKeyedMap(value) && Object.values(value).every((element) => element == null || isJsonMap(element))
   );
 }

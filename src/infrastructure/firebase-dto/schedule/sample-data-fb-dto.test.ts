@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryDatabase } from '../../../platform/database/memory-database';
 import { SampleDataFbDto } from './sample-data-fb-dto';
 
 // As the realtime database gives a recorded run back: whole numbers without a fraction, lists as arrays.
@@ -64,6 +65,43 @@ describe('SampleDataFbDto', () => {
 
   it('keeps a sample without value where it stood', () => {
     expect(SampleDataFbDto.fromJson({ elevation: [1, null, 3] })?.elevation).toEqual([1, null, 3]);
+  });
+
+  it('keeps the samples of one index together through the database', async () => {
+    // No altitude for the first three fixes: stored at index 3 only, the database hands the
+    // elevations back as a map of indices, not a list.
+    const run = new SampleDataFbDto({
+      distanceMeters: 1200,
+      durationSeconds: 400,
+      latLongCoordinates: [
+        { lat: 52.52, long: 13.4 },
+        { lat: 52.521, long: 13.401 },
+        { lat: null, long: null },
+        { lat: 52.523, long: 13.403 },
+      ],
+      elevation: [null, null, null, 41],
+      speed: [2.5, null, 2.7, 2.8],
+    });
+    const db = createMemoryDatabase();
+    await db.set('run', run.toJson());
+    const back = SampleDataFbDto.fromJson(await db.get('run'));
+    expect(back).toEqual(run);
+    const sample = (i: number) => [back?.latLongCoordinates?.[i], back?.elevation?.[i], back?.speed?.[i]];
+    expect(sample(1)).toEqual([{ lat: 52.521, long: 13.401 }, null, null]);
+    expect(sample(3)).toEqual([{ lat: 52.523, long: 13.403 }, 41, 2.8]);
+  });
+
+  it('writes a missing sample of a list built with holes as null, which the database accepts', async () => {
+    const speed = Object.assign(new Array<number>(3), { 0: 2.5, 2: 2.7 });
+    const run = new SampleDataFbDto({
+      distanceMeters: 10,
+      durationSeconds: 4,
+      latLongCoordinates: null,
+      elevation: null,
+      speed,
+    });
+    expect(run.toJson().speed).toEqual([2.5, null, 2.7]);
+    await expect(createMemoryDatabase().set('run', run.toJson())).resolves.toBeUndefined();
   });
 
   it('writes every key, a field without value as null (never undefined)', () => {

@@ -5,6 +5,7 @@ import {
   readOptionalMap,
   readOptionalReal,
   readOptionalText,
+  readStoredList,
   readText,
 } from '../../../util/json-readers';
 import { readOptionalFbDate } from '../fb-date-format';
@@ -191,24 +192,22 @@ export class ScheduleFbDto implements ScheduleFbDtoFields {
  * Older plans keyed their days by index from 0, which the database hands back as a list (holes
  * as empty elements) or, when too sparse, as a map of index keys: either way the days are keyed
  * by their own date, in stored order, and a day without a date is dropped (a later day of the
- * same date replaces the earlier one's value). Anything else gives no days.
+ * same date replaces the earlier one's value). Anything else, or nothing left, gives no days.
  */
 function readDays(value: unknown, version: number, field: string): Map<string, DayFbDto> | null {
-  let entries: [string, unknown][];
-  if (Array.isArray(value)) {
-    entries = value.map((element, index) => [String(index), element]);
-  } else if (isJsonMap(value)) {
-    entries = Object.entries(value);
-  } else {
-    return null;
-  }
-  const keepKeys = !Array.isArray(value) && version >= 2;
   const days = new Map<string, DayFbDto>();
-  for (const [key, element] of entries) {
-    const day = DayFbDto.fromJson(element, `${field}${Array.isArray(value) ? `[${key}]` : `.${key}`}`);
+  if (Array.isArray(value)) {
+    for (const day of readStoredList(value, field, DayFbDto.fromJson) ?? []) {
+      if (day.date != null) days.set(day.date, day);
+    }
+    return days.size === 0 ? null : days;
+  }
+  if (!isJsonMap(value)) return null;
+  for (const [key, element] of Object.entries(value)) {
+    const day = DayFbDto.fromJson(element, `${field}.${key}`);
     if (day == null) continue;
-    if (keepKeys) days.set(key, day);
+    if (version >= 2) days.set(key, day);
     else if (day.date != null) days.set(day.date, day);
   }
-  return days;
+  return days.size === 0 ? null : days;
 }

@@ -12,7 +12,7 @@ import { DateUtil } from '../../../util/date-util';
 import { sameInstant } from '../../../util/hash-code';
 import { roundTo, tryParseInt } from '../../../util/numbers';
 import { RocCalculator } from '../../../util/roc-calculator';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import type { SampleDataFbDto } from '../../firebase-dto/schedule/sample-data-fb-dto';
 import type { WorkoutFbDto } from '../../firebase-dto/schedule/workout-fb-dto';
@@ -100,7 +100,7 @@ function hoursToSeconds(hours: number | null): number | null {
 
 /** The first of the runner's races dated on the date; elements without a record are passed over. */
 function raceOn(date: Date, races: readonly (RaceFbDto | null)[] | null): RaceFbDto | null {
-  return races?.find((race) => race != null && sameInstant(parseFbDate(race.date), date)) ?? null;
+  return races?.find((race) => race != null && sameInstant(parseStoredDay(race.date), date)) ?? null;
 }
 
 function restItem(workout: WorkoutFbDto, day: DayFbDto, context: PlanDayContext): DayOffItem {

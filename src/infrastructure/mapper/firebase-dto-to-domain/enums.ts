@@ -10,7 +10,7 @@ import { type ProgramType, programTypeEnum } from '../../../domain/shared/progra
 import { RaceData } from '../../../domain/shared/race-data';
 import { type PlanCreationState, planCreationStateEnum } from '../../../domain/startup/plan-creation-state';
 import type { EnumType } from '../../../util/enum-text';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
+import { parseStoredDay } from '../../../util/stored-day';
 import { DistanceFbDto } from '../../firebase-dto/schedule/distance-fb-dto';
 import { ProgramTypeFbDto } from '../../firebase-dto/schedule/program-type-fb-dto';
 import { TrainingLevelFbDto } from '../../firebase-dto/schedule/training-level-fb-dto';
@@ -30,7 +30,7 @@ import type { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
  * The local midnight of a stored "MM-dd-yyyy" text ("03-07-2021" is 7 March 2021); month and day
  * may lack their leading zero. Any other text ("2021-03-07", "02-30-2021") or no text gives null.
  */
-export { parseFbDate };
+export const parseFbDate: (text: string | null | undefined) => Date | null = parseStoredDay;
 
 type Members = Readonly<Record<string, string>>;
 

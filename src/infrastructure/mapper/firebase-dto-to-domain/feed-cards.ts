@@ -7,8 +7,8 @@ import { MissedWorkoutItem } from '../../../domain/feed/day-items/missed-workout
 import { WorkoutItem } from '../../../domain/feed/day-items/workout-item';
 import { isOnOrAfterDay, isRecentDay } from '../../../domain/training/recent-days';
 import { DateUtil } from '../../../util/date-util';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { FeedMessageFbDto } from '../../firebase-dto/config/feed-message-fb-dto';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 
 /*
@@ -29,7 +29,7 @@ function messageDate(
   endDate: Date | null,
   today: Date,
 ): Date | null {
-  if (message.date != null) return parseFbDate(message.date);
+  if (message.date != null) return parseStoredDay(message.date);
   if (message.positionRelativeToStart != null) {
     return startDate && DateUtil.addDays(startDate, message.positionRelativeToStart);
   }
@@ -51,8 +51,8 @@ export function getFeedMessageItems(
   currentPlan: ScheduleFbDto,
 ): Map<number, FeedMessageItem> {
   const today = DateUtil.today();
-  const startDate = parseFbDate(currentPlan.startDate);
-  const endDate = parseFbDate(currentPlan.endDate);
+  const startDate = parseStoredDay(currentPlan.startDate);
+  const endDate = parseStoredDay(currentPlan.endDate);
   const items = new Map<number, FeedMessageItem>();
   for (const message of feedMessages) {
     const date = messageDate(message, startDate, endDate, today);

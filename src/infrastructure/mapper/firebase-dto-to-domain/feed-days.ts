@@ -5,7 +5,7 @@ import { WorkoutItem } from '../../../domain/feed/day-items/workout-item';
 import type { DistanceUnits } from '../../../domain/shared/distance-units';
 import type { GarminSummary } from '../../../domain/training/garmin-summary';
 import { tryParseInt } from '../../../util/numbers';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import type { EngagementFbDto } from '../../firebase-dto/schedule/engagement-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
@@ -30,7 +30,7 @@ interface DatedDay {
 function datedDays(plan: ScheduleFbDto): DatedDay[] {
   const dated: DatedDay[] = [];
   for (const record of plan.days?.values() ?? []) {
-    const date = parseFbDate(record.date);
+    const date = parseStoredDay(record.date);
     if (date != null) dated.push({ date, record });
   }
   return dated.sort((a, b) => a.date.getTime() - b.date.getTime());
@@ -91,8 +91,8 @@ function planDays(
   races: readonly (RaceFbDto | null)[] | null,
   distanceUnits: DistanceUnits | null,
 ): DateMap<Day> {
-  const startDate = parseFbDate(plan.startDate);
-  const raceDate = parseFbDate(plan.raceDate);
+  const startDate = parseStoredDay(plan.startDate);
+  const raceDate = parseStoredDay(plan.raceDate);
   const trend = trendByOrdinal(plan.engagement);
   const days = new DateMap<Day>();
   datedDays(plan).forEach(({ date, record }, dayIndex) => {

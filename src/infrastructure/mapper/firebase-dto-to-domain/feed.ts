@@ -12,8 +12,8 @@ import { Training } from '../../../domain/training/training';
 import { DateUtil } from '../../../util/date-util';
 import { sameInstant } from '../../../util/hash-code';
 import { FormatError } from '../../../util/numbers';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { FeedMessageFbDto } from '../../firebase-dto/config/feed-message-fb-dto';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
 import type { GarminActivityFbDto } from '../../firebase-dto/integrations/garmin-activity-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import { AppSettingsItemFbDto } from '../../firebase-dto/user/app-settings-item-fb-dto';
@@ -87,7 +87,7 @@ function requireCurrentPlan(plan: ScheduleFbDto | null | undefined): ScheduleFbD
 }
 
 function requireDate(plan: ScheduleFbDto, field: 'startDate' | 'endDate'): Date {
-  const date = parseFbDate(plan[field]);
+  const date = parseStoredDay(plan[field]);
   if (date == null) {
     throw new FormatError(`The plan ${plan.hash ?? '(no hash)'} has no readable ${field}: ${plan[field]}`);
   }
@@ -194,7 +194,7 @@ function readableDays(plan: ScheduleFbDto): { count: number; last: Date | null }
   let count = 0;
   let last: Date | null = null;
   for (const key of plan.days?.keys() ?? []) {
-    const date = parseFbDate(key);
+    const date = parseStoredDay(key);
     if (date == null) continue;
     count += 1;
     if (last == null || date.getTime() > last.getTime()) last = date;
@@ -249,8 +249,8 @@ export function mapDays(
 ): DateMap<Day> {
   const currentPlan = requireCurrentPlan(records.currentPlan);
   const today = DateUtil.today();
-  const startDate = parseFbDate(currentPlan.startDate);
-  const endDate = parseFbDate(currentPlan.endDate);
+  const startDate = parseStoredDay(currentPlan.startDate);
+  const endDate = parseStoredDay(currentPlan.endDate);
   const feed = getDaysFromSchedules(
     records.plans,
     mapGarminActivitiesToGarminSummariesByDate(records.garminActivities ?? []),
@@ -294,7 +294,7 @@ export function mapSchedulesToTraining(
     planTotals: mapTrainingTotalsForSchedule(currentPlan),
     days,
     startDate,
-    raceDate: parseFbDate(currentPlan.raceDate),
+    raceDate: parseStoredDay(currentPlan.raceDate),
     endDate,
     feedStartDate: isConditioning ? DateUtil.addDays(endDate, 1) : startDate,
     isConditioning,
@@ -304,7 +304,7 @@ export function mapSchedulesToTraining(
     changelog: mapToChangelogDescription(
       currentPlan.changelog,
       currentPlan.extraChanges,
-      parseFbDate(currentPlan.originDate),
+      parseStoredDay(currentPlan.originDate),
     ),
     planId: currentPlan.hash ?? '',
     id: currentPlan.id,

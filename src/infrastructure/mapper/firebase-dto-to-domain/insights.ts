@@ -2,7 +2,7 @@ import type { ReadonlyDateMap } from '../../../domain/feed/date-map';
 import type { Day } from '../../../domain/feed/day-items/day';
 import { TrainingStatus } from '../../../domain/training/training-status';
 import { DateUtil } from '../../../util/date-util';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { TrendSeries } from '../../firebase-dto/schedule/engagement-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
@@ -36,8 +36,8 @@ export function mapToTrainingStatus(
   otherRaces: readonly (RaceFbDto | null)[] | null | undefined,
   needsMoreDataToReschedule: boolean,
 ): TrainingStatus {
-  const startDate = parseFbDate(plan.startDate);
-  const endDate = parseFbDate(plan.endDate);
+  const startDate = parseStoredDay(plan.startDate);
+  const endDate = parseStoredDay(plan.endDate);
   const engagement = plan.engagement;
   const today = DateUtil.today().getTime();
   const days: ReadonlyDateMap<Day> = mapDays({

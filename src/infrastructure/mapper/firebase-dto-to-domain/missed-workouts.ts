@@ -6,7 +6,7 @@ import { MissedTraining } from '../../../domain/training/missed-training';
 import { isRecentDay, RECENT_DAY_COUNT } from '../../../domain/training/recent-days';
 import { calendarDaysBetween } from '../../../util/calendar-days';
 import { DateUtil } from '../../../util/date-util';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { GarminActivityFbDto } from '../../firebase-dto/integrations/garmin-activity-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
@@ -29,11 +29,11 @@ export function mapScheduleToDays(
   garminSummariesByDate: ReadonlyMap<number, readonly GarminSummary[]> | null,
   distanceUnits: DistanceUnits | null,
 ): Day[] {
-  const startDate = parseFbDate(plan.startDate);
-  const raceDate = parseFbDate(plan.raceDate);
+  const startDate = parseStoredDay(plan.startDate);
+  const raceDate = parseStoredDay(plan.raceDate);
   const days: Day[] = [];
   for (const record of plan.days?.values() ?? []) {
-    const date = parseFbDate(record.date);
+    const date = parseStoredDay(record.date);
     if (date == null) continue;
     days.push(
       mapToDay(record, {

@@ -2,7 +2,7 @@ import { TrainingDays } from '../../../domain/plan-settings/training-days';
 import { UserPersona } from '../../../domain/plan-settings/user-persona';
 import { PersonalRecord } from '../../../domain/shared/personal-record';
 import { calendarDaysBetween } from '../../../util/calendar-days';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { PersonalRecordFbDto } from '../../firebase-dto/plan-stats/personal-record-fb-dto';
 import type { DistanceFbDto } from '../../firebase-dto/schedule/distance-fb-dto';
 import type { EngagementFbDto } from '../../firebase-dto/schedule/engagement-fb-dto';
@@ -44,14 +44,14 @@ export function mapToUserPersona(
     normalPace: persona.normalPace,
     askedNormalPace: persona.askedNormalPace,
     programType: mapToProgramType(persona.programType),
-    raceDate: parseFbDate(persona.raceDate),
+    raceDate: parseStoredDay(persona.raceDate),
     raceDistance: mapToDistance(persona.raceDistance),
     raceGoalTime: persona.raceGoalTime,
     skippedRaceGoalTime: persona.skippedRaceGoalTime,
     raceName: persona.raceName,
     saturdayHoursAvailable: persona.saturdayHoursAvailable,
     schedule: persona.schedule,
-    scheduleStartDate: parseFbDate(persona.scheduleStartDate),
+    scheduleStartDate: parseStoredDay(persona.scheduleStartDate),
     sundayHoursAvailable: persona.sundayHoursAvailable,
     thursdayHoursAvailable: persona.thursdayHoursAvailable,
     tuesdayHoursAvailable: persona.tuesdayHoursAvailable,
@@ -77,7 +77,7 @@ export function mapToPersonalRecord(
 ): PersonalRecord {
   return new PersonalRecord({
     raceName: record.raceName,
-    date: parseFbDate(record.date),
+    date: parseStoredDay(record.date),
     url: record.url,
     time: record.time,
     distance: mapToDistance(distance),
@@ -97,7 +97,7 @@ export function mapToComplianceMessage(
   date: Date | null | undefined,
 ): string | null {
   if (engagement == null || date == null) return null;
-  const origin = parseFbDate(originDate);
+  const origin = parseStoredDay(originDate);
   if (origin == null) return null;
   const daysFromOrigin = calendarDaysBetween(origin, date);
   // Without a sign the count would hand a day before the origin the message of a day after it.

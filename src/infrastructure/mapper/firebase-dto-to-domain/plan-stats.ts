@@ -8,7 +8,7 @@ import type { DistanceUnits } from '../../../domain/shared/distance-units';
 import { TrainingOverview, type TrainingOverviewMonth } from '../../../domain/training/training-overview';
 import { DateUtil } from '../../../util/date-util';
 import { roundTo } from '../../../util/numbers';
-import { parseFbDate } from '../../firebase-dto/fb-date-format';
+import { parseStoredDay } from '../../../util/stored-day';
 import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import { ProgramTypeFbDto } from '../../firebase-dto/schedule/program-type-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
@@ -36,7 +36,7 @@ interface DatedDay {
 function daysByDate(days: ReadonlyMap<string, DayFbDto>): DatedDay[] {
   const dated: DatedDay[] = [];
   for (const day of days.values()) {
-    const date = parseFbDate(day.date);
+    const date = parseStoredDay(day.date);
     if (date != null) dated.push({ date, day });
   }
   return dated.sort((a, b) => a.date.getTime() - b.date.getTime());
@@ -175,16 +175,16 @@ export function mapTrainingTotalsForSchedules(plans: readonly ScheduleFbDto[]): 
 export function mapScheduleToPlanMetadata(plan: ScheduleFbDto | null | undefined): PlanMetadata | null {
   if (plan?.days == null || plan.days.size === 0) return null;
   return new PlanMetadata({
-    startDate: parseFbDate(plan.startDate),
+    startDate: parseStoredDay(plan.startDate),
     name: plan.raceName ?? '',
     planId: plan.hash,
     lastDayDate: daysByDate(plan.days).at(-1)?.date ?? null,
-    endDate: parseFbDate(plan.endDate),
+    endDate: parseStoredDay(plan.endDate),
     isConditioning: plan.isConditioning,
     programType: mapToProgramType(plan.programType),
     raceDistance: mapToDistance(plan.raceDistance),
     trainingLevel: mapToTrainingLevel(plan.experienceLevel),
-    raceDate: parseFbDate(plan.raceDate),
+    raceDate: parseStoredDay(plan.raceDate),
   });
 }
 
@@ -216,11 +216,11 @@ function calendarDays(
   races: readonly (RaceFbDto | null)[] | null,
   distanceUnits: DistanceUnits | null,
 ): DateMap<Day> {
-  const startDate = parseFbDate(plan.startDate);
-  const raceDate = parseFbDate(plan.raceDate);
+  const startDate = parseStoredDay(plan.startDate);
+  const raceDate = parseStoredDay(plan.raceDate);
   const days = new DateMap<Day>();
   for (const [key, day] of plan.days ?? []) {
-    const date = parseFbDate(key);
+    const date = parseStoredDay(key);
     if (date == null) continue;
     days.set(
       date,
@@ -286,15 +286,15 @@ export function mapToTrainingOverview(
 ): TrainingOverview | null {
   if (plan == null) return null;
   const distanceUnits = mapToDistanceUnit(distanceUnit);
-  const startDate = parseFbDate(plan.startDate);
-  const endDate = parseFbDate(plan.endDate);
+  const startDate = parseStoredDay(plan.startDate);
+  const endDate = parseStoredDay(plan.endDate);
   return new TrainingOverview({
     startDate,
     endDate,
     isConditioning: plan.isConditioning ?? false,
     isNonRaceTypePlan: mapToIsNonRaceTypePlan(plan.programType),
     raceDistance: mapToDistance(plan.raceDistance),
-    raceDate: parseFbDate(plan.raceDate),
+    raceDate: parseStoredDay(plan.raceDate),
     months: months(startDate, endDate, calendarDays(plan, races ?? null, distanceUnits)),
     distanceUnits,
   });

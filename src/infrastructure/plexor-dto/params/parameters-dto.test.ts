@@ -248,7 +248,13 @@ describe('the nested request records', () => {
       new RaceDto({ id: 'r', title: 'Trail', date: '2025-07-05', activities: [new ActivityDto()] }),
       { ID: 'r', title: 'Trail', date: '2025-07-05', activities: [{ type: 'RUN' }] },
     ],
-    ['another race without activities', new RaceDto({ id: 'r' }), { ID: 'r', activities: [] }],
+    ['another race without activities', new RaceDto({ id: 'r' }), { ID: 'r', activities: null }],
+    ['another race with an empty list of activities', new RaceDto({ activities: [] }), { activities: [] }],
+    [
+      'the details of a goal race, activities last',
+      new DetailsDto({ activities: [new ActivityDto(5000)], id: 'g', priority: 'A' }),
+      { ID: 'g', priority: 'A', activities: [{ type: 'RUN', distance: 5000 }] },
+    ],
     [
       'the details of a program without a race',
       new DetailsDto({ date: '2025-03-09' }),

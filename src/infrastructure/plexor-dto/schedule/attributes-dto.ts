@@ -1,9 +1,9 @@
 import {
   readList,
-  readListOf,
   readOptionalInt,
   readOptionalMap,
   readOptionalText,
+  readReceivedList,
 } from '../../../util/json-readers';
 import { readOptionalRecordList } from '../answer-readers';
 import { recordText } from '../record-text';
@@ -91,14 +91,9 @@ export class AttributesDto implements AttributesDtoFields {
     const ordinalOrigin = readOptionalText(map.ordinalOrigin, at('ordinalOrigin'));
     const scheduleDigest = readOptionalText(map.scheduleDigest, at('scheduleDigest'));
     const days = readOptionalRecordList(map.days, at('days'), (day, name) => DayDto.fromJson(day, name)!);
-    const expectations =
-      map.expectations == null
-        ? null
-        : readListOf(
-            map.expectations,
-            at('expectations'),
-            (item, name) => ExpectationsDto.fromJson(readList(item, name), name)!,
-          );
+    const expectations = readReceivedList(map.expectations, at('expectations'), (item, name) =>
+      ExpectationsDto.fromJson(readList(item, name), name),
+    );
     const workouts = readOptionalRecordList(
       map.workouts,
       at('workouts'),

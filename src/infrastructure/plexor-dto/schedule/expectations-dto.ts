@@ -1,4 +1,4 @@
-import { readListOf, readMap, readOptionalList } from '../../../util/json-readers';
+import { readMap, readOptionalList, readReceivedList } from '../../../util/json-readers';
 import { recordText } from '../record-text';
 import { ExpectationDto } from './expectation-dto';
 
@@ -15,7 +15,7 @@ export class ExpectationsDto {
   static fromJson(json: unknown, field = 'ExpectationsDto'): ExpectationsDto | null {
     const list = readOptionalList(json, field);
     if (list == null) return null;
-    readListOf(list, field, (element, name) => ExpectationDto.fromJson(readMap(element, name), name));
+    readReceivedList(list, field, (element, name) => ExpectationDto.fromJson(readMap(element, name), name));
     return new ExpectationsDto();
   }
 }

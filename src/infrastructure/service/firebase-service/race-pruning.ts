@@ -39,7 +39,7 @@ export function observeBlackoutDates(): Observable<Outcome<BlackoutDate[]>> {
 }
 
 /**
- * Removes every stored copy of the period; completes once the write has started (see the
+ * Removes every stored copy of the period; completes once the list is written (see the
  * repository's `removeBlackoutDate`).
  */
 export async function removeBlackoutDate(blackoutDate: BlackoutDate): Promise<void> {

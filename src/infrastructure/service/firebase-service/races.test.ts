@@ -3,9 +3,6 @@ import { CalendarDate } from '../../../domain/date/calendar-date';
 import { BlackoutDate } from '../../../domain/plan-settings/blackout-date';
 import { Priority } from '../../../domain/shared/priority';
 import { RaceData } from '../../../domain/shared/race-data';
-import type { DatabasePort } from '../../../platform/database/database-port';
-import { DatabaseError } from '../../../platform/database/database-port';
-import { setUnhandledErrorHandler } from '../../../util/writes';
 import { NotSignedInError } from '../repository/paths';
 import { type MemoryRepository, startMemoryRepository, useDatabase } from '../repository/testing';
 import * as races from './races';
@@ -111,18 +108,6 @@ describe('setOtherRaces', () => {
     await expect.poll(() => persona('otherRaces')).toBeNull();
   });
 
-  it('completes before the write, whose failure goes to the unhandled-error handler', async () => {
-    const reported: string[] = [];
-    useDatabase(refusingWrites(repo.db));
-    const previous = setUnhandledErrorHandler((_, context) => reported.push(context));
-    try {
-      await expect(races.setOtherRaces([halfInMay])).resolves.toBeUndefined();
-      await expect.poll(() => reported).toEqual(['Writing the other races']);
-    } finally {
-      setUnhandledErrorHandler(previous);
-    }
-  });
-
   it('fails at once while nobody is signed in, and for a race with an invalid date', async () => {
     await expect(races.setOtherRaces([new RaceData({ date: new Date(Number.NaN) })])).rejects.toBeInstanceOf(
       RangeError,
@@ -210,7 +195,3 @@ describe('setPersonaScheduleStartDate', () => {
     expect(persona('scheduleStartDate')).toBe('01-13-2025');
   });
 });
-
-function refusingWrites(db: DatabasePort): DatabasePort {
-  return { ...db, set: () => Promise.reject(new DatabaseError('permission-denied', 'refused')) };
-}

@@ -9,7 +9,6 @@ import type { BlackoutDate } from '../../../domain/plan-settings/blackout-date';
 import type { RaceData } from '../../../domain/shared/race-data';
 import { FormatError } from '../../../util/numbers';
 import { firstOutcome } from '../../../util/streams';
-import { fireAndForget } from '../../../util/writes';
 import { formatFbDate, parseFbDate } from '../../firebase-dto/fb-date-format';
 import { PriorityFbDto } from '../../firebase-dto/user/priority-fb-dto';
 import { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
@@ -52,15 +51,14 @@ export async function addObjectiveRace(): Promise<void> {
 
 /**
  * Replaces the persona's other races with `raceList`, in its order (an empty list leaves no
- * node). Completes once the write has started, so that the settings screens never wait on the
- * network; the new list is visible on this device at once, and a failure of the write goes to
- * the unhandled-error handler. A race that cannot be stored (an invalid date) fails the call
- * before anything is written, as does calling it while nobody is signed in.
+ * node). Completes when the list is written, and fails with the write's error. A race that
+ * cannot be stored (an invalid date) fails the call before anything is written, as does calling
+ * it while nobody is signed in.
  */
 export async function setOtherRaces(raceList: readonly RaceData[]): Promise<void> {
   requireSignedInUid();
   const records = raceList.map(DomainToFirebaseDtoMapper.mapToRaceFbDto);
-  fireAndForget(() => races.setOtherRacesNew(records), 'Writing the other races');
+  await races.setOtherRacesNew(records);
 }
 
 /**

@@ -5,12 +5,13 @@ import { Distance } from '../../../domain/shared/distance';
 import { ProgramType } from '../../../domain/shared/program-type';
 import type { Training } from '../../../domain/training/training';
 import { UserAppInfo } from '../../../domain/user-app-info';
+import { DatabaseError } from '../../../platform/database/database-port';
 import { createPreferences } from '../../../platform/preferences/create-preferences';
 import type { PreferencesPort } from '../../../platform/preferences/preferences-port';
 import { FormatError } from '../../../util/numbers';
 import { setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../../util/writes';
 import { fbDay, type PlanFixture, storedPlan } from '../../mapper/firebase-dto-to-domain/feed.test-util';
-import { type MemoryRepository, startMemoryRepository } from '../repository/testing';
+import { type MemoryRepository, startMemoryRepository, useDatabase } from '../repository/testing';
 import { getEasyPaceUnit, removeFutureObjectiveRace } from '../repository/upgrade-steps';
 import {
   archiveScheduleAndRemoveObjectiveRace,
@@ -136,13 +137,77 @@ describe('upgradeApp chooses its steps by the build number stored at the previou
     expect(get(user('persona/schedule'))).toBe('current');
   });
 
-  it('stops at a failing step: the other writes of that step stay, later steps do not run', async () => {
-    set(user('persona/estimatedEasyPace'), 'soon');
-    await expect(upgradeApp(info(229), null)).rejects.toThrow(FormatError);
+  it('stops at a refused write: the other writes of that step stay, later steps do not run', async () => {
+    set(user('persona/estimatedEasyPace'), '8:00');
+    useDatabase({
+      ...repo.db,
+      set: (path, value) =>
+        path.endsWith('/normalPace')
+          ? Promise.reject(new DatabaseError('permission-denied', 'Refused', path))
+          : repo.db.set(path, value),
+    });
+    await expect(upgradeApp(info(229), null)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(get(user('appSettings/showCompleteWorkoutDialog'))).toBe(true);
     expect(get(user('preferences/distanceUnit'))).toBe('MILE');
     expect(get('schedules/old/isArchived')).toBe(false);
     expect(notifications.cancelled).toBe(0);
+  });
+});
+
+describe('a stored value the upgrade cannot read', () => {
+  beforeEach(() => {
+    storePlan({ hash: 'current', from: -3, to: 30 });
+    storePlan({ hash: 'old', from: -90, to: -40 });
+    makeCurrent('current');
+    set(user('persona/normalPace'), 3.1);
+  });
+
+  it.each<[string, () => Promise<unknown>, (persona: Record<string, unknown>) => void]>([
+    [
+      'an easy pace that is no duration',
+      async () => set(user('persona/estimatedEasyPace'), 'soon'),
+      (persona) => expect(persona.normalPace).toBe(3.1),
+    ],
+    [
+      'an easy pace stored as a number',
+      async () => set(user('persona/estimatedEasyPace'), 480),
+      (persona) => expect(persona.normalPace).toBe(3.1),
+    ],
+    [
+      'a program type stored as a number',
+      async () => set(user('persona/programType'), 3),
+      (persona) => expect(persona.programType).toBe(3),
+    ],
+    [
+      'a device distance unit kept as a number',
+      async () => {
+        await preferences.setInt('distanceUnits', 1);
+        set(user('persona/easyPaceUnit'), 'KM');
+      },
+      () => expect(get(user('preferences/distanceUnit'))).toBe('KM'),
+    ],
+    [
+      'a device dialog switch kept as a text',
+      () => preferences.setText('showCompleteWorkoutDialog', 'yes'),
+      () => expect(get(user('appSettings/showCompleteWorkoutDialog'))).toBeNull(),
+    ],
+  ])('skips %s with a logged error and runs the other steps', async (_, arrange, check) => {
+    await arrange();
+    await expect(upgradeApp(info(229), null)).resolves.toBeUndefined();
+    check(get(user('persona')) as Record<string, unknown>);
+    // Each step that meets the value reports it once.
+    expect(unhandled.length).toBeGreaterThan(0);
+    for (const error of unhandled) expect(error).toBeInstanceOf(Error);
+    expect(get('schedules/old/isArchived')).toBe(true);
+    expect(notifications.cancelled + notifications.planned.length).toBe(0);
+  });
+
+  it('skips a plan index entry whose owner field is no text and marks the others', async () => {
+    storePlan({ hash: 'odd', from: -200, to: -150 });
+    set('schedules/odd/userId', 7);
+    await upgradeApp(info(259), null);
+    expect(get('schedules/old/isArchived')).toBe(true);
+    expect(unhandled).toEqual([expect.any(TypeError)]);
   });
 });
 
@@ -158,12 +223,33 @@ describe('start-date backfill', () => {
     });
   });
 
-  it('leaves the persona alone when the plan has no readable start date', async () => {
+  it('leaves the persona alone when the plan has no start date, silently', async () => {
     makeCurrent('gone');
     await upgradeApp(info(null), new UserPersona({ schedule: 'gone' }));
-    set('schedules/odd', { userId: uid, startDate: 'soon' });
-    await upgradeApp(info(null), new UserPersona({ schedule: 'odd' }));
     expect(get(user('persona/scheduleStartDate'))).toBeNull();
+    expect(unhandled).toEqual([]);
+  });
+
+  it.each([
+    ['a text that is no date', 'soon', FormatError],
+    ['a truth value', true, TypeError],
+    ['a map', { day: 12 }, TypeError],
+  ])(
+    'leaves the persona alone, and logs it, when the plan stores %s as its start date',
+    async (_, value, kind) => {
+      set('schedules/odd', { userId: uid, startDate: value });
+      makeCurrent('odd');
+      await expect(upgradeApp(info(null), new UserPersona({ schedule: 'odd' }))).resolves.toBeUndefined();
+      expect(get(user('persona/scheduleStartDate'))).toBeNull();
+      expect(unhandled).toEqual([expect.any(kind)]);
+    },
+  );
+
+  it('copies a start date that an older plan stored as whole milliseconds', async () => {
+    set('schedules/older', { userId: uid, startDate: new Date(2024, 4, 12, 9, 15).getTime() });
+    makeCurrent('older');
+    await upgradeApp(info(null), new UserPersona({ schedule: 'older' }));
+    expect(get(user('persona/scheduleStartDate'))).toBe('05-12-2024');
   });
 
   it('does nothing when the persona already has a start date', async () => {

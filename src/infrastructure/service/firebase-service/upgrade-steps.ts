@@ -5,9 +5,12 @@
  * once per runner, whatever its outcome. The start-date backfill alone depends only on the
  * stored data and runs at every start-up.
  *
- * Nothing is caught and nothing retried: a failing step ends the upgrade with its error, and
- * what the earlier steps wrote stays. The two writes started without waiting (the reminder
- * re-plan and the goal-race removal) report their failures to the unhandled-error handler.
+ * Nothing is retried: a database failure ends the upgrade with its error, and what the earlier
+ * steps wrote stays. A stored value that cannot be read (a number where a text belongs, a pace
+ * that is no duration, a device setting of another type) is skipped instead: the error goes to
+ * the unhandled-error handler, the rest of that step is left out and the upgrade goes on, since
+ * one bad value must not stop every start-up. The two writes started without waiting (the
+ * reminder re-plan and the goal-race removal) report their failures to the same handler.
  */
 import { AppSettings } from '../../../domain/app-settings';
 import { TrainingLevel } from '../../../domain/plan-settings/training-level';
@@ -17,10 +20,11 @@ import type { ProgramType } from '../../../domain/shared/program-type';
 import type { Training } from '../../../domain/training/training';
 import type { UserAppInfo } from '../../../domain/user-app-info';
 import { DatabaseError } from '../../../platform/database/database-port';
+import { PreferenceError } from '../../../platform/preferences/preferences-port';
 import { DurationFormatter } from '../../../util/duration-formatter';
 import { FormatError } from '../../../util/numbers';
 import { firstOutcome } from '../../../util/streams';
-import { fireAndForget, joinWrites } from '../../../util/writes';
+import { fireAndForget, joinWrites, reportUnhandledError } from '../../../util/writes';
 import { parseFbDate } from '../../firebase-dto/fb-date-format';
 import { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import { DomainToFirebaseDtoMapper } from '../../mapper/domain-to-firebase-dto-mapper';
@@ -95,24 +99,63 @@ export async function upgradeApp(
   appInfo: Pick<UserAppInfo, 'storedVersionCode'>,
   persona: UserPersona | null,
 ): Promise<void> {
-  if (persona?.schedule != null && persona.scheduleStartDate == null) {
-    await backfillPlanStartDate(persona.schedule);
+  const planId = persona?.schedule;
+  if (planId != null && persona?.scheduleStartDate == null) {
+    await skippingUnreadable(() => backfillPlanStartDate(planId), 'the start-date backfill');
   }
   const v = appInfo.storedVersionCode;
   if (v == null) return;
   if (v < BEFORE_PROGRAM_TYPE_AND_PACE_BUILD) {
-    await joinWrites([updateProgramType, switchPaceAndUnits, updateAppSettings, updatePlanSettings]);
+    await joinWrites([
+      skippingUnreadable(updateProgramType, 'the program-type step'),
+      skippingUnreadable(switchPaceAndUnits, 'the pace and unit step'),
+      skippingUnreadable(updateAppSettings, 'the app-settings step'),
+      skippingUnreadable(updatePlanSettings, 'the plan-settings step'),
+    ]);
   }
-  if (v < BEFORE_ARCHIVED_FLAGS_BUILD) await updateSchedulesArchivedValue();
-  if (v < BEFORE_REMINDER_REPLAN_BUILD) await updateNotifications();
-  if (ZERO_THRESHOLD_BUILDS.has(v)) await recalculateThresholdPace();
+  if (v < BEFORE_ARCHIVED_FLAGS_BUILD) {
+    await skippingUnreadable(updateSchedulesArchivedValue, 'the archived-flags step');
+  }
+  if (v < BEFORE_REMINDER_REPLAN_BUILD) await skippingUnreadable(updateNotifications, 'the reminder step');
+  if (ZERO_THRESHOLD_BUILDS.has(v)) await skippingUnreadable(recalculateThresholdPace, 'the threshold step');
   if (
     persona != null &&
     v < BEFORE_FAR_RACE_ARCHIVE_BUILD &&
     persona.schedule != null &&
     persona.raceDateIsWithin10Days()
   ) {
-    await archiveScheduleAndRemoveObjectiveRace();
+    await skippingUnreadable(archiveScheduleAndRemoveObjectiveRace, 'the far-race step');
+  }
+}
+
+/**
+ * Whether `error` says that a stored value could not be read: the readers' and parsers' errors
+ * and the device settings' type errors, as opposed to a database or sign-in failure.
+ */
+function isUnreadableValue(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof FormatError ||
+    error instanceof RangeError ||
+    error instanceof PreferenceError
+  );
+}
+
+/** Reports a stored value that a step skips because it cannot be read. */
+function reportSkipped(error: unknown, where: string): void {
+  reportUnhandledError(error, `Start-up upgrade: skipped an unreadable stored value in ${where}`);
+}
+
+/**
+ * Runs one step; when it meets a stored value it cannot read, the step ends there (what it wrote
+ * stays), the error is reported and the upgrade goes on. Every other failure fails the step.
+ */
+async function skippingUnreadable(step: () => Promise<void>, where: string): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    if (!isUnreadableValue(error)) throw error;
+    reportSkipped(error, where);
   }
 }
 
@@ -166,13 +209,13 @@ export async function archiveScheduleAndRemoveObjectiveRace(): Promise<void> {
 // The steps
 
 /**
- * The plan's start date becomes the persona's. A plan that stores no readable start date (one
- * that the repair has just deleted while the persona still names it, say) leaves the persona as
- * it is: this step runs at every start-up, and failing on such a plan would stop every one.
+ * The plan's start date becomes the persona's, as "MM-dd-yyyy" (an older plan's whole
+ * milliseconds give their local day). A plan without a start date (one that the repair has just
+ * deleted while the persona still names it, say) leaves the persona as it is; so does one whose
+ * start date cannot be read, which is reported: this step runs at every start-up.
  */
 async function backfillPlanStartDate(planId: string): Promise<void> {
-  const text = await planStorageRepository.getScheduleStartDate(planId);
-  const startDate = parseFbDate(text);
+  const startDate = await getScheduleStartDate(planId);
   if (startDate === null) return;
   await setPersonaScheduleStartDate(startDate);
 }
@@ -187,10 +230,12 @@ async function updateProgramType(): Promise<void> {
 /**
  * The distance unit moves from the device (or the persona's older pace unit) to the runner's
  * preference, mile when neither has one; the older easy-pace text becomes the easy pace as a
- * speed, or the speed is removed when there is no such text.
+ * speed, or the speed is removed when there is no such text. A device unit of another type
+ * counts as none; an easy pace that is no duration leaves the stored speed as it is. Both are
+ * reported.
  */
 async function switchPaceAndUnits(): Promise<void> {
-  const unit = (await AppSettings.instance.getDistanceUnits()) ?? (await upgradeRepository.getEasyPaceUnit());
+  const unit = (await deviceDistanceUnits()) ?? (await upgradeRepository.getEasyPaceUnit());
   await personaFieldsRepository.setDistanceUnitPreference(unit ?? DistanceUnitFbDto.mile);
   const pace = await upgradeRepository.getEasyPace();
   if (pace === null) {
@@ -198,6 +243,16 @@ async function switchPaceAndUnits(): Promise<void> {
     return;
   }
   await personaFieldsRepository.setNormalPace(paceTextToMetresPerSecond(pace, unit));
+}
+
+async function deviceDistanceUnits(): Promise<DistanceUnitFbDto | null> {
+  try {
+    return await AppSettings.instance.getDistanceUnits();
+  } catch (error) {
+    if (!isUnreadableValue(error)) throw error;
+    reportSkipped(error, "the device's distance unit");
+    return null;
+  }
 }
 
 /**

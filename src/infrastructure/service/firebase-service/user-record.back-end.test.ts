@@ -6,14 +6,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../../domain/app-settings';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
+import { RaceData } from '../../../domain/shared/race-data';
 import { Global } from '../../../global';
 import type { AuthUser } from '../../../platform/auth/auth-port';
+import type { JsonValue } from '../../../platform/database/database-port';
 import { createPreferences } from '../../../platform/preferences/create-preferences';
 import { appVersion, setAppVersionInfo, versionCode } from '../../../util/app-util';
 import { setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../../util/writes';
 import { TraceIdDto } from '../../firebase-dto/user/trace-id-dto';
+import { observeScheduleRaceName } from '../repository/plan-observers';
 import {
   type RepositoryBackEnd,
+  recordOutcomes,
   startRepositoryBackEnd,
   TEST_PASSWORD,
   type TestDevice,
@@ -25,6 +29,7 @@ import {
   getDistanceUnitPreference,
   setSignUpDate,
 } from '../repository/user-record';
+import { addRace } from './account-session';
 import { deleteAccount, getUserPersona } from './user-record';
 
 let backEnd: RepositoryBackEnd;
@@ -104,24 +109,86 @@ describe('the signed-in runner', () => {
     await expect.poll(() => logged('parseErrors')).toEqual(['no plan in the answer']);
     expect(unhandled).not.toHaveBeenCalled();
   });
+});
 
-  it('deletes the account: the subtree and the authentication account go, the plans stay', async () => {
+describe('account deletion', () => {
+  /**
+   * Every node of the tree that belongs to `uid`: a path with the uid as one of its keys, a
+   * record naming it as `userId`, and the Garmin activities of `garminId`.
+   */
+  function nodesOf(uid: string, garminId: string): string[] {
+    const found: string[] = [];
+    const walk = (value: JsonValue, path: string[]) => {
+      if (value === null || typeof value !== 'object') return;
+      if (path.includes(uid) || (!Array.isArray(value) && value.userId === uid)) {
+        found.push(path.join('/'));
+        return;
+      }
+      if (path.join('/') === `integrations/garmin/users/${garminId}`) {
+        found.push(path.join('/'));
+        return;
+      }
+      for (const [key, child] of Object.entries(value)) walk(child, [...path, key]);
+    };
+    walk(backEnd.store.rootSnapshot(), []);
+    return found;
+  }
+
+  it('removes all of a runner with Garmin, an archived plan and two races; the e-mail can sign up again', async () => {
+    const ben = await backEnd.signUp('staying');
+    backEnd.store.set('schedules/plan-ben', { userId: ben.uid, raceName: 'Not hers' });
     const runner = await backEnd.signUp('leaving');
-    backEnd.store.set(`users/${runner.uid}`, { email: runner.email, persona: { schedule: 'plan-9' } });
-    backEnd.store.set('schedules/plan-9/raceName', 'Harbour Half');
-    await AppSettings.instance.setIsLoggedIn(true);
+    const uid = runner.uid;
+    backEnd.store.set('schedules/plan-old', { userId: uid, isArchived: true, raceName: 'Autumn 10K' });
+    backEnd.store.set('schedules/plan-now', { userId: uid, raceName: 'Harbour Half' });
+    backEnd.store.set(`users/${uid}`, {
+      email: runner.email,
+      persona: { schedule: 'plan-now' },
+      // An index entry naming another runner's plan: that plan stays.
+      schedules: { 'plan-old': 'plan-old', 'plan-now': 'plan-now', 'plan-ben': 'plan-ben' },
+    });
+    await addRace(new RaceData({ name: 'Harbour Half', date: new Date(2024, 9, 6) }));
+    await addRace(new RaceData({ name: 'Spring 10K', date: new Date(2024, 3, 14) }));
+    backEnd.gateway.setGarminId(uid, 'garmin-77');
+    backEnd.gateway.setActivity('garmin-77', 'summary-1', { distanceInMeters: 5000 });
+    logParseError('no plan in the answer');
+    logRequestError({ toJson: () => ({ title: 'Error', message: 'busy' }) });
+    await expect.poll(() => stored(`logs/requestErrors/${uid}`)).not.toBeNull();
+    expect(nodesOf(uid, 'garmin-77').length).toBeGreaterThan(5);
+
+    const planListener = recordOutcomes(observeScheduleRaceName('plan-now'));
+    await expect.poll(() => planListener.values).toEqual(['Harbour Half']);
 
     await deleteAccount();
-    expect(await AppSettings.instance.getIsLoggedIn()).toBe(false);
-    expect(stored(`users/${runner.uid}`)).toBeNull();
-    expect(stored('schedules/plan-9/raceName')).toBe('Harbour Half');
+
+    // What a dump of everything under that uid shows: nothing.
+    expect(nodesOf(uid, 'garmin-77')).toEqual([]);
+    expect(stored('schedules/plan-ben/raceName')).toBe('Not hers');
     expect(Global.userInfo).toBeNull();
-    expect(backEnd.device.auth.currentUser()).toBeNull();
+    await expect.poll(() => planListener.ended).toBe(true);
+    expect(planListener.failures.at(-1)).toEqual(denied);
+    expect(unhandled).not.toHaveBeenCalled();
+
     await expect(
       backEnd.device.auth.signInWithEmail(runner.email ?? '', TEST_PASSWORD),
     ).rejects.toMatchObject({
       code: 'auth/user-not-found',
     });
+    const again = await backEnd.device.auth.signUpWithEmail(runner.email ?? '', TEST_PASSWORD);
+    expect(again.uid).not.toBe(uid);
+  });
+
+  it('asks for a recent sign-in before removing anything', async () => {
+    const runner = await backEnd.signUp('stale');
+    await addRace(new RaceData({ name: 'Harbour Half', date: new Date(2024, 9, 6) }));
+    vi.useFakeTimers({ now: Date.now() + 5 * 60 * 1000, toFake: ['Date'] });
+    try {
+      await expect(deleteAccount()).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(Object.keys(stored(`users/${runner.uid}/races`) ?? {})).toHaveLength(1);
+    expect(backEnd.device.auth.currentUser()?.uid).toBe(runner.uid);
   });
 });
 

@@ -3,9 +3,10 @@ import { AppSettings } from '../../../domain/app-settings';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import { Global } from '../../../global';
 import { RECENT_LOGIN_MAX_AGE_MS } from '../../../platform/auth/account-rules';
-import type { AuthUser } from '../../../platform/auth/auth-port';
+import { AuthError, type AuthPort, type AuthUser } from '../../../platform/auth/auth-port';
 import { DatabaseError, type DatabasePort } from '../../../platform/database/database-port';
 import { createPreferences } from '../../../platform/preferences/create-preferences';
+import { configureRepositoryAuth } from '../repository/context';
 import { NotSignedInError } from '../repository/paths';
 import {
   type MemoryRepository,
@@ -66,16 +67,44 @@ describe('getUserPersona', () => {
 });
 
 describe('deleteAccount', () => {
+  const other = 'someone-else';
+
   beforeEach(() => {
-    arrange(`users/${ann.uid}`, { email: ann.email, persona: { schedule: 'plan-1' } });
-    arrange('schedules/plan-1/raceName', 'Harbour Half');
+    arrange(`users/${ann.uid}`, {
+      email: ann.email,
+      persona: { schedule: 'plan-1', objectiveRaceId: 'race-1' },
+      schedules: { 'plan-0': 'plan-0', 'plan-1': 'plan-1', 'plan-x': 'plan-x' },
+      races: { 'race-2': 'race-2' },
+      garmin: { garminId: 'garmin-7' },
+    });
+    arrange('schedules/plan-0', { userId: ann.uid, isArchived: true });
+    arrange('schedules/plan-1', { userId: ann.uid, raceName: 'Harbour Half' });
+    arrange('schedules/plan-x', { userId: other, raceName: 'Not hers' });
+    arrange('races/race-1', { userId: ann.uid, name: 'Harbour Half' });
+    arrange('races/race-2', { userId: ann.uid, name: 'Spring 10K' });
+    arrange(`logs/requestErrors/${ann.uid}`, { '412': { '2024-03-02': { k: 'x' } } });
+    arrange(`logs/deviceLogs/${ann.uid}`, { urls: ['u'] });
+    arrange(`logs/parseErrors/${other}`, { '412': { '2024-03-02': { k: 'y' } } });
+    arrange('integrations/garmin/users/garmin-7/activities', { a1: { distance: 5000 } });
   });
 
-  it('clears the logged-in flag, removes the runner and the account, and lets go of the user', async () => {
+  it('removes what the runner owns, then the account, and lets go of the user', async () => {
     await deleteAccount();
     expect(await settings.getIsLoggedIn()).toBe(false);
-    expect(stored(`users/${ann.uid}`)).toBeNull();
-    expect(stored('schedules/plan-1/raceName')).toBe('Harbour Half');
+    for (const path of [
+      `users/${ann.uid}`,
+      'schedules/plan-0',
+      'schedules/plan-1',
+      'races/race-1',
+      'races/race-2',
+      `logs/requestErrors/${ann.uid}`,
+      `logs/deviceLogs/${ann.uid}`,
+      'integrations/garmin/users/garmin-7',
+    ]) {
+      expect(stored(path), path).toBeNull();
+    }
+    expect(stored('schedules/plan-x/raceName')).toBe('Not hers');
+    expect(stored(`logs/parseErrors/${other}`)).not.toBeNull();
     expect(repo.auth.currentUser()).toBeNull();
     expect(Global.userInfo).toBeNull();
     await expect(repo.auth.signInWithEmail(ann.email ?? '', TEST_PASSWORD)).rejects.toMatchObject({
@@ -83,43 +112,66 @@ describe('deleteAccount', () => {
     });
   });
 
-  it('completes when the account needs a recent sign-in: the data is gone, the account and user stay', async () => {
-    vi.useFakeTimers({ now: Date.now() + RECENT_LOGIN_MAX_AGE_MS + 1000, toFake: ['Date'] });
-    await expect(deleteAccount()).resolves.toBeUndefined();
-    expect(await settings.getIsLoggedIn()).toBe(false);
-    expect(stored(`users/${ann.uid}`)).toBeNull();
-    expect(repo.auth.currentUser()?.uid).toBe(ann.uid);
-    expect(Global.userInfo?.uid).toBe(ann.uid);
+  it.each<[string, () => Promise<unknown>, object]>([
+    [
+      'the sign-in is more than four minutes old',
+      async () =>
+        vi.useFakeTimers({ now: Date.now() + RECENT_LOGIN_MAX_AGE_MS - 59 * 1000, toFake: ['Date'] }),
+      { code: 'auth/requires-recent-login' },
+    ],
+    [
+      'the authentication service has nobody signed in',
+      async () => {
+        await repo.auth.signOut();
+        Global.setUserInfo(ann);
+      },
+      { code: 'auth/null-user' },
+    ],
+    [
+      'nobody is held as the signed-in user',
+      async () => Global.setUserInfo(null),
+      { name: 'NotSignedInError' },
+    ],
+  ])('fails, touching nothing, when %s', async (_, arrangeFailure, failure) => {
+    await arrangeFailure();
+    await expect(deleteAccount()).rejects.toMatchObject(failure);
+    expect(await settings.getIsLoggedIn()).toBe(true);
+    expect(stored(`users/${ann.uid}/email`)).toBe(ann.email);
+    expect(stored('schedules/plan-1/raceName')).toBe('Harbour Half');
+    expect(stored('races/race-2/name')).toBe('Spring 10K');
   });
 
-  it('passes on another authentication failure, after removing the data', async () => {
-    // Global still holds the runner, but the authentication service has nobody to delete.
-    await repo.auth.signOut();
-    Global.setUserInfo(ann);
-    await expect(deleteAccount()).rejects.toMatchObject({ code: 'auth/null-user' });
-    expect(await settings.getIsLoggedIn()).toBe(false);
-    expect(stored(`users/${ann.uid}`)).toBeNull();
-    expect(Global.userInfo?.uid).toBe(ann.uid);
-  });
-
-  it('passes on a database failure and deletes no account', async () => {
+  it('passes on a database failure and deletes no account, keeping the user node for a retry', async () => {
     const refusing: DatabasePort = {
       ...repo.db,
       remove: async (path) => {
-        throw new DatabaseError('permission-denied', 'Permission denied', path);
+        if (path.startsWith('races/'))
+          throw new DatabaseError('permission-denied', 'Permission denied', path);
+        await repo.db.remove(path);
       },
     };
     useDatabase(refusing);
     await expect(deleteAccount()).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await settings.getIsLoggedIn()).toBe(false);
-    expect(stored(`users/${ann.uid}/email`)).toBe(ann.email);
+    // The other removals went ahead; the user node with its indexes stays, so a retry finds the races.
+    expect(stored('schedules/plan-1')).toBeNull();
+    expect(stored('races/race-2/name')).toBe('Spring 10K');
+    expect(stored(`users/${ann.uid}/races`)).toEqual({ 'race-2': 'race-2' });
     expect(repo.auth.currentUser()?.uid).toBe(ann.uid);
+    expect(Global.userInfo?.uid).toBe(ann.uid);
   });
 
-  it('fails before touching the account while nobody is signed in', async () => {
-    Global.setUserInfo(null);
-    await expect(deleteAccount()).rejects.toBeInstanceOf(NotSignedInError);
-    expect(repo.auth.currentUser()?.uid).toBe(ann.uid);
-    expect(stored(`users/${ann.uid}/email`)).toBe(ann.email);
+  it('says that the data is gone when the account then cannot be deleted, keeping the code', async () => {
+    const refusingAuth: AuthPort = {
+      ...repo.auth,
+      deleteCurrentUser: () =>
+        Promise.reject(new AuthError('auth/requires-recent-login', 'This operation needs a recent sign-in.')),
+    };
+    configureRepositoryAuth(refusingAuth);
+    const error = await deleteAccount().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthError);
+    expect(error).toMatchObject({ code: 'auth/requires-recent-login' });
+    expect((error as Error).message).toMatch(/data was removed.*retry/);
+    expect(stored(`users/${ann.uid}`)).toBeNull();
+    expect(Global.userInfo?.uid).toBe(ann.uid);
   });
 });

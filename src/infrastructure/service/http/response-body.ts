@@ -99,6 +99,20 @@ export function bodyTextForLog(response: HttpResponse): string {
   }
 }
 
+/** The most characters (UTF-16 code units) that one analytics parameter value may hold. */
+export const ANALYTICS_VALUE_LIMIT = 100;
+
+/**
+ * The start of a text that fits one analytics parameter value: at most `ANALYTICS_VALUE_LIMIT`
+ * code units, one fewer where the cut would split a character written as a surrogate pair.
+ */
+export function analyticsValue(text: string): string {
+  if (text.length <= ANALYTICS_VALUE_LIMIT) return text;
+  const last = text.charCodeAt(ANALYTICS_VALUE_LIMIT - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? ANALYTICS_VALUE_LIMIT - 1 : ANALYTICS_VALUE_LIMIT);
+}
+
 /** The text parsed as JSON, which must be an object. */
 export function parseJsonObject(text: string, status: number): JsonObject {
   let value: unknown;

@@ -7,7 +7,7 @@
 import { DatabaseError } from '../../../platform/database/database-port';
 import { calendarDaysBetween } from '../../../util/calendar-days';
 import { readOptionalReal, readOptionalText } from '../../../util/json-readers';
-import { formatFbDate, parseFbDate } from '../../firebase-dto/fb-date-format';
+import { formatFbDate, parseFbDate, readOptionalFbDate } from '../../firebase-dto/fb-date-format';
 import { orDefault, readNode } from './nodes';
 import { pathKey, schedulePaths, userPaths } from './paths';
 
@@ -72,9 +72,12 @@ export async function readPlanVersion(planId: string): Promise<number> {
   return readNode(schedulePaths(planId).version, orDefault(readOptionalReal, UNVERSIONED_PLAN_VERSION));
 }
 
-/** The stored start date text of a plan, or null. */
+/**
+ * The stored start date of a plan as its "MM-dd-yyyy" text, or null. Older plans stored whole
+ * milliseconds, which read as the text of their local day.
+ */
 export async function readPlanStartDate(planId: string): Promise<string | null> {
-  return readNode(schedulePaths(planId).startDate, readOptionalText);
+  return readNode(schedulePaths(planId).startDate, readOptionalFbDate);
 }
 
 /** The signed-in runner's current plan id (`users/<uid>/persona/schedule`), or null. */

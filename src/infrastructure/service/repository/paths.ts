@@ -289,9 +289,14 @@ export function schedulePaths(planIdValue: KeyValue): SchedulePaths {
 /** Parent of every race record; new races take a push key here. */
 export const RACES_ROOT = 'races';
 
-export function racePaths(raceIdValue: KeyValue): { readonly root: string; readonly name: string } {
+export function racePaths(raceIdValue: KeyValue): {
+  readonly root: string;
+  readonly name: string;
+  /** The owner's uid, which the access rules check. */
+  readonly userId: string;
+} {
   const root = `${RACES_ROOT}/${pathKey(raceIdValue, 'race id')}`;
-  return { root, name: `${root}/name` };
+  return { root, name: `${root}/name`, userId: `${root}/userId` };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -314,7 +319,12 @@ export function garminPaths(garminIdValue: KeyValue): GarminPaths {
 // ---------------------------------------------------------------------------------------------
 // logs: diagnostics, written by the app and never read by it
 
+/** The kinds of log the app writes, each under `logs/<kind>/<uid>`. */
+const LOG_KINDS = ['requestErrors', 'parseErrors', 'domainErrors', 'fixedSchedules', 'deviceLogs'] as const;
+
 export interface LogPaths {
+  /** `logs/<kind>/<uid>` for every kind: all the runner's logs. */
+  readonly roots: readonly string[];
   /** The parent of one day's pushed entries; `logDay` is "yyyy-MM-dd". */
   requestErrors(build: KeyValue, logDay: KeyValue): string;
   parseErrors(build: KeyValue, logDay: KeyValue): string;
@@ -334,6 +344,7 @@ export function logPathsOf(uidValue: KeyValue): LogPaths {
     `logs/${kind}/${uid}/${pathKey(build, 'build number')}/${pathKey(logDay, 'log day')}`;
   const deviceLogs = `logs/deviceLogs/${uid}`;
   return {
+    roots: LOG_KINDS.map((kind) => `logs/${kind}/${uid}`),
     requestErrors: dayLog('requestErrors'),
     parseErrors: dayLog('parseErrors'),
     domainErrors: dayLog('domainErrors'),

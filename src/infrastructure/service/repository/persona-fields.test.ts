@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarDate } from '../../../domain/date/calendar-date';
 import { InjuryProne, InjuryProneType } from '../../../domain/plan-settings/injury-prone';
 import type { AuthUser } from '../../../platform/auth/auth-port';
 import { DatabaseError, type DatabasePort, type JsonValue } from '../../../platform/database/database-port';
-import { setUnhandledErrorHandler } from '../../../util/writes';
 import { DistanceFbDto } from '../../firebase-dto/schedule/distance-fb-dto';
 import { ProgramTypeFbDto } from '../../firebase-dto/schedule/program-type-fb-dto';
 import { TrainingLevelFbDto } from '../../firebase-dto/schedule/training-level-fb-dto';
@@ -212,53 +211,6 @@ describe('the race date', () => {
 });
 
 describe('the long-run day', () => {
-  /** The memory database whose removals wait until `release` is called. */
-  function heldRemovals(outcome: 'succeed' | 'fail') {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const db: DatabasePort = {
-      ...repo.db,
-      async remove(path) {
-        await released;
-        if (outcome === 'fail') throw new DatabaseError('permission-denied', 'Refused', path);
-        await repo.db.remove(path);
-      },
-    };
-    return { db, release: () => release() };
-  }
-
-  it('for null, completes before the key is gone', async () => {
-    await personaFields.setLongRunDayOfWeek(DayOfWeekFbDto.Saturday);
-    const { db, release } = heldRemovals('succeed');
-    useDatabase(db);
-    await personaFields.setLongRunDayOfWeek(null);
-    expect(persona('longRunDayOfWeek')).toBe('SATURDAY');
-    release();
-    await vi.waitFor(() => expect(persona('longRunDayOfWeek')).toBeNull());
-  });
-
-  it('for null, hands a failed removal to the handler of unhandled errors, not the caller', async () => {
-    const handler = vi.fn();
-    const previous = setUnhandledErrorHandler(handler);
-    onTestFinished(() => {
-      setUnhandledErrorHandler(previous);
-    });
-    await personaFields.setLongRunDayOfWeek(DayOfWeekFbDto.Saturday);
-    const { db, release } = heldRemovals('fail');
-    useDatabase(db);
-    await expect(personaFields.setLongRunDayOfWeek(null)).resolves.toBeUndefined();
-    release();
-    await vi.waitFor(() =>
-      expect(handler).toHaveBeenCalledWith(
-        expect.objectContaining({ code: 'permission-denied' }),
-        expect.any(String),
-      ),
-    );
-    expect(persona('longRunDayOfWeek')).toBe('SATURDAY');
-  });
-
   it('is removed, and waited for, by removeLongRunDayOfWeek', async () => {
     await personaFields.setLongRunDayOfWeek(DayOfWeekFbDto.Monday);
     await personaFields.removeLongRunDayOfWeek();

@@ -12,7 +12,6 @@
  */
 import type { CalendarDate } from '../../../domain/date/calendar-date';
 import type { InjuryProne } from '../../../domain/plan-settings/injury-prone';
-import { fireAndForget } from '../../../util/writes';
 import { formatFbDate } from '../../firebase-dto/fb-date-format';
 import { type DistanceFbDto, DistanceFbDtoExt } from '../../firebase-dto/schedule/distance-fb-dto';
 import { type ProgramTypeFbDto, ProgramTypeFbDtoExt } from '../../firebase-dto/schedule/program-type-fb-dto';
@@ -135,14 +134,13 @@ export async function setDesiredPeakHoursPerWeek(hours: number | null): Promise<
 // Long-run day and weekday hours
 
 /**
- * `longRunDayOfWeek` ("MONDAY" to "SUNDAY"), waiting for the write. Null starts the removal and
- * completes at once: callers go on before the key is gone, and a failed removal goes to the
- * handler of unhandled errors. Nobody signed in fails either way, before anything is written.
+ * `longRunDayOfWeek` ("MONDAY" to "SUNDAY"); null removes it. Completes when written, and fails
+ * with the write's error; nobody signed in fails before anything is written.
  */
 export async function setLongRunDayOfWeek(day: DayOfWeekFbDto | null): Promise<void> {
   const path = personaKey('longRunDayOfWeek');
   if (day == null) {
-    fireAndForget(() => removeNode(path), 'Removing the long-run day');
+    await removeNode(path);
     return;
   }
   await setOrRemove(path, DayOfWeekFbDtoExt.toJson(day));

@@ -66,7 +66,10 @@ export async function getCurrentScheduleVersion(planId: string): Promise<number>
   return readPlanVersion(planId);
 }
 
-/** The plan's start date as stored, "MM-dd-yyyy"; null while missing. */
+/**
+ * The plan's start date as its "MM-dd-yyyy" text (older plans' whole milliseconds read as the
+ * text of their local day); null while missing.
+ */
 export async function getScheduleStartDate(planId: string): Promise<string | null> {
   return readPlanStartDate(planId);
 }

@@ -13,7 +13,6 @@ import type { JsonValue } from '../../../platform/database/database-port';
 import { DateUtil } from '../../../util/date-util';
 import { readOptionalList } from '../../../util/json-readers';
 import type { Outcome } from '../../../util/streams';
-import { fireAndForget } from '../../../util/writes';
 import { fbDateFromEpochMillis, parseFbDate } from '../../firebase-dto/fb-date-format';
 import { readRecordList } from '../../firebase-dto/stored-collections';
 import { BlackoutDateFbDto } from '../../firebase-dto/user/blackout-date-fb-dto';
@@ -49,9 +48,7 @@ export function observeBlackoutDates(): Observable<Outcome<BlackoutDateFbDto[]>>
 
 /**
  * Drops every stored period whose first and last day are the texts of `period` (every copy) and
- * starts writing the rest back; it completes once the list is read and the write has started,
- * so that a settings screen never waits on the network. The new list is visible on this device
- * at once; a failure of the write goes to the unhandled-error handler.
+ * writes the rest back. Completes when the list is written, and fails with the write's error.
  *
  * Periods of older versions (days in milliseconds) are compared by the texts of their local
  * days, and written back as texts; an element that is no period the app can read is written
@@ -72,7 +69,7 @@ export async function removeBlackoutDate(period: BlackoutDateFbDto): Promise<voi
     kept.push(current.toJson());
   }
   // Written to the path read above, for the runner the list belongs to.
-  fireAndForget(() => writeNode(path, kept), 'Writing the blackout dates');
+  await writeNode(path, kept);
 }
 
 /**

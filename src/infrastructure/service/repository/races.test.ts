@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabasePort } from '../../../platform/database/database-port';
-import { DatabaseError } from '../../../platform/database/database-port';
-import { setUnhandledErrorHandler } from '../../../util/writes';
 import { DistanceFbDto } from '../../firebase-dto/schedule/distance-fb-dto';
 import { BlackoutDateFbDto } from '../../firebase-dto/user/blackout-date-fb-dto';
 import { PriorityFbDto } from '../../firebase-dto/user/priority-fb-dto';
 import { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
 import { NotSignedInError } from './paths';
 import * as races from './races';
-import { type MemoryRepository, recordOutcomes, startMemoryRepository, useDatabase } from './testing';
+import { type MemoryRepository, recordOutcomes, startMemoryRepository } from './testing';
 
 let repo: MemoryRepository;
 let uid: string;
@@ -160,19 +157,6 @@ describe('addBlackoutDate', () => {
     await expect.poll(blackoutDates).toEqual([['05-01-2024'], { from: 'x' }, ['12-24-2024', '12-26-2024']]);
   });
 
-  it('completes before the write, whose failure goes to the unhandled-error handler', async () => {
-    const reported: string[] = [];
-    useDatabase(refusingWrites(repo.db));
-    const previous = setUnhandledErrorHandler((_, context) => reported.push(context));
-    try {
-      await expect(races.addBlackoutDate(christmas)).resolves.toBeUndefined();
-      await expect.poll(() => reported).toEqual(['Writing the blackout dates']);
-      expect(blackoutDates()).toBeNull();
-    } finally {
-      setUnhandledErrorHandler(previous);
-    }
-  });
-
   it('fails while nobody is signed in', async () => {
     await repo.signOut();
     await expect(races.addBlackoutDate(christmas)).rejects.toBeInstanceOf(NotSignedInError);
@@ -300,11 +284,3 @@ describe('with nobody signed in', () => {
     expect(stored('users')).toBeNull();
   });
 });
-
-/** The database, with every set refused as the access rules would. */
-function refusingWrites(db: DatabasePort): DatabasePort {
-  return {
-    ...db,
-    set: () => Promise.reject(new DatabaseError('permission-denied', 'refused')),
-  };
-}

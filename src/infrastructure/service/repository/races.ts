@@ -14,7 +14,7 @@ import { DateUtil } from '../../../util/date-util';
 import { readOptionalList, readOptionalText } from '../../../util/json-readers';
 import { FormatError } from '../../../util/numbers';
 import type { Outcome } from '../../../util/streams';
-import { fireAndForget, joinWrites } from '../../../util/writes';
+import { joinWrites } from '../../../util/writes';
 import { formatFbDate, parseFbDate } from '../../firebase-dto/fb-date-format';
 import { BlackoutDateFbDto } from '../../firebase-dto/user/blackout-date-fb-dto';
 import { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
@@ -94,9 +94,8 @@ export async function setOtherRacesNew(races: readonly RaceFbDto[] | null | unde
 
 /**
  * Appends a blackout period to `users/<uid>/persona/blackoutDates`: reads the whole list, adds
- * the period at the end and starts writing the list back. It completes once the write has
- * started: like every database write, the new list is visible on this device at once, and a
- * failure of the write goes to the unhandled-error handler.
+ * the period at the end and writes the list back. Completes when the list is written, and fails
+ * with the write's error.
  *
  * Stored periods of older versions, whose days are whole milliseconds, are written back as
  * "MM-dd-yyyy" texts. An element that is no period the app can read is written back as it was
@@ -111,7 +110,7 @@ export async function addBlackoutDate(period: BlackoutDateFbDto): Promise<void> 
     list.push(storedPeriodInCurrentForm(element as JsonValue));
   }
   list.push(period.toJson());
-  fireAndForget(() => writeNode(path, list), 'Writing the blackout dates');
+  await writeNode(path, list);
 }
 
 function storedPeriodInCurrentForm(element: JsonValue): JsonValue {

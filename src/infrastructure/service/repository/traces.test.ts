@@ -89,8 +89,9 @@ describe('the diagnostic logs', () => {
     logRequestError(requestError('first'));
     logRequestError(requestError('second'));
     await settle();
+    // Push keys order by their characters' codes, which locale collation does not follow.
     const entries = Object.entries(dayNode('requestErrors', '2024-03-02')).sort(([a], [b]) =>
-      a.localeCompare(b),
+      a < b ? -1 : a > b ? 1 : 0,
     );
     expect(entries.map(([, value]) => value)).toEqual([
       requestError('first').toJson(),

@@ -36,14 +36,14 @@ abstract class RaceFieldsDto {
     this.activities = fields.activities == null ? null : Object.freeze([...fields.activities]);
   }
 
-  protected entries(activities: JsonValue | null): (readonly [string, JsonValue | null])[] {
-    return [
+  /** The four keys written only when present, in their order. */
+  protected presentEntries(): { [key: string]: JsonValue } {
+    return withoutAbsent<JsonValue>([
       ['ID', this.id],
       ['title', this.title],
       ['priority', this.priority],
       ['date', this.date],
-      ['activities', activities],
-    ];
+    ]);
   }
 
   protected activitiesJson(): JsonValue[] | null {
@@ -61,13 +61,14 @@ export class DetailsDto extends RaceFieldsDto {
   }
 
   toJson(): { [key: string]: JsonValue } {
-    return withoutAbsent<JsonValue>(this.entries(this.activitiesJson()));
+    const activities = this.activitiesJson();
+    return activities === null ? this.presentEntries() : { ...this.presentEntries(), activities };
   }
 }
 
 /**
  * Another race of the runner's season, which the plan works around. Its "activities" key is
- * always written, as [] when the race has none, so the service always sees the race's disciplines.
+ * always written: as JSON null when the race has no list of activities.
  */
 export class RaceDto extends RaceFieldsDto {
   constructor(fields: RaceDtoFields) {
@@ -75,6 +76,6 @@ export class RaceDto extends RaceFieldsDto {
   }
 
   toJson(): { [key: string]: JsonValue } {
-    return withoutAbsent<JsonValue>(this.entries(this.activitiesJson() ?? []));
+    return { ...this.presentEntries(), activities: this.activitiesJson() };
   }
 }
