@@ -131,11 +131,12 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         navigation: Navigation,
         startNavigation: {
           navigation: Navigation,
-          service: {
-            observeUserPersona: () => EMPTY,
-            observePlanCreationState: () => EMPTY,
-            observeHasSchedules: () => EMPTY,
-          } as unknown as StartNavigationService,
+          service: async () =>
+            ({
+              observeUserPersona: () => EMPTY,
+              observePlanCreationState: () => EMPTY,
+              observeHasSchedules: () => EMPTY,
+            }) as unknown as StartNavigationService,
           settings: () => AppSettings.instance,
           users: () => new BehaviorSubject<AuthUser | null>(null),
           logPlanCreationView: () => {},

@@ -12,11 +12,15 @@ import { BlocRegistry } from '../application/bloc/bloc-registry';
 import type { Settings } from '../config/settings';
 import { AppSettings } from '../domain/app-settings';
 import { Global } from '../global';
-import { configureRepository, FirebaseRepository } from '../infrastructure/service/firebase-repository';
-import { FirebaseService } from '../infrastructure/service/firebase-service';
 import { configureGarmin } from '../infrastructure/service/garmin-service';
 import { configureHttp } from '../infrastructure/service/http-request';
 import { configurePlexor } from '../infrastructure/service/plexor/plexor-context';
+import { configureSignOut } from '../infrastructure/service/repository/account-session';
+import {
+  configureRepositoryAuth,
+  configureRepositoryDatabase,
+} from '../infrastructure/service/repository/context';
+import { setUserEmail } from '../infrastructure/service/repository/user-email';
 import { installGlobalErrorHooks } from '../platform/crash/global-error-hooks';
 import { createNetworkConnectivity } from '../platform/network/network-connectivity';
 import { createPlatform, type Platform } from '../platform/platform';
@@ -79,7 +83,10 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   setAppVersionInfo(settings.appVersion, settings.appBuild);
   Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
   const appSettings = AppSettings.init(platform.preferences, { platform: kind });
-  configureRepository(platform);
+  // The repository's parts that start-up needs, without the code of every area.
+  configureRepositoryDatabase(platform.database);
+  configureRepositoryAuth(platform.auth);
+  Global.setEmailWriter(setUserEmail);
   configureAnalytics(platform.analytics);
   configureHttp({ http: platform.http, settings, requestLog: appSettings });
   const connectivity = createNetworkConnectivity();
@@ -92,7 +99,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     idToken: () => platform.auth.getIdToken(),
   });
   const signIn = createSignInService(platform.auth, () => AppSettings.instance, platform.crash);
-  FirebaseRepository.configureSignOut(() => signIn.signOut());
+  configureSignOut(() => signIn.signOut());
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.
@@ -111,7 +118,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     navigation: Navigation,
     startNavigation: {
       navigation: Navigation,
-      service: FirebaseService,
+      service: () => import('../infrastructure/service/firebase-service').then((m) => m.FirebaseService),
       settings: () => AppSettings.instance,
       users: () => Global.observeUserInfo(),
       logPlanCreationView: (view, isFirst) =>

@@ -9,11 +9,12 @@ function registry(): BlocRegistry {
     navigation: { pushScheduleSettingsScreenNew: async () => undefined },
     startNavigation: {
       navigation: {} as StartNavigation,
-      service: {
-        observeUserPersona: () => EMPTY,
-        observePlanCreationState: () => EMPTY,
-        observeHasSchedules: () => EMPTY,
-      } as unknown as StartNavigationService,
+      service: async () =>
+        ({
+          observeUserPersona: () => EMPTY,
+          observePlanCreationState: () => EMPTY,
+          observeHasSchedules: () => EMPTY,
+        }) as unknown as StartNavigationService,
       settings: () => {
         throw new Error('not used');
       },

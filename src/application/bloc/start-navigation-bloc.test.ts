@@ -129,7 +129,7 @@ function setUp(
   const loggedIn: boolean[] = [];
   const bloc = new StartNavigationBloc({
     navigation,
-    service,
+    service: async () => service,
     settings: () => ({
       setIsLoggedIn: async (v: boolean) => {
         loggedIn.push(v);
@@ -319,7 +319,9 @@ describe('StartNavigationBloc.pushNextScreen', () => {
     expect(t.bloc.persona).not.toBeNull();
     t.users.next({ uid: 'runner-2', email: 'c@d.co' } as AuthUser);
     expect(t.bloc.screenStack).toEqual([]);
-    expect(t.bloc.isFirstSchedule).toBe(true); // the new runner's value, read after the reset
+    expect(t.bloc.isFirstSchedule).toBeNull();
+    await flush();
+    expect(t.bloc.isFirstSchedule).toBe(true); // the new runner's own value
   });
 
   it('leaves the developer clock alone outside developer mode', async () => {

@@ -6,7 +6,7 @@
  * Screens are opened through `StartNavigation`, which the app's navigation implements and
  * start-up hands in, so this module knows nothing of the screens.
  */
-import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, from, map, type Observable, type Subscription, switchMap } from 'rxjs';
 import type { AppSettings } from '../../domain/app-settings';
 import { DeveloperOptions } from '../../domain/developer-options';
 import type { UserPersona } from '../../domain/plan-settings/user-persona';
@@ -81,7 +81,8 @@ export type StartNavigationService = Pick<
 
 export interface StartNavigationDependencies {
   readonly navigation: StartNavigation;
-  readonly service: StartNavigationService;
+  /** Loaded on first use, so the first screen does not wait for the repository's code. */
+  readonly service: () => Promise<StartNavigationService>;
   readonly settings: () => Pick<
     AppSettings,
     'setIsLoggedIn' | 'getIsDeveloperMode' | 'getDeveloperDaysInTheFuture'
@@ -241,15 +242,15 @@ export class StartNavigationBloc {
   }
 
   observeAthletePersona(): Observable<Outcome<UserPersona | null>> {
-    return this.gated(() => this.deps.service.observeUserPersona());
+    return this.gated((s) => s.observeUserPersona());
   }
 
   observePlanCreationState(): Observable<Outcome<PlanCreationState | null>> {
-    return this.gated(() => this.deps.service.observePlanCreationState());
+    return this.gated((s) => s.observePlanCreationState());
   }
 
   observeIsFirstSchedule(): Observable<Outcome<boolean>> {
-    return this.gated(() => this.deps.service.observeHasSchedules().pipe(mapOutcome((has) => !has)));
+    return this.gated((s) => s.observeHasSchedules().pipe(mapOutcome((has) => !has)));
   }
 
   /**
@@ -288,8 +289,8 @@ export class StartNavigationBloc {
       this.deps.logPlanCreationView(row.view, this.isFirstSchedule);
       const clearTop = row.alwaysReplaces || returning;
       await row.push(this.deps.navigation, { clearTop, edit: false });
-      for (const clear of row.clears(this.deps.service))
-        this.background(clear(), 'An answer could not be cleared');
+      const service = await this.deps.service();
+      for (const clear of row.clears(service)) this.background(clear(), 'An answer could not be cleared');
     }
     const index = this.screenStack.indexOf(step);
     if (index >= 0) this.screenStack.splice(index, 1);
@@ -298,7 +299,7 @@ export class StartNavigationBloc {
 
   /** Clears the distance unit, long-run day, training days, hours per week and normal pace together. */
   async resetNewPlanSettings(): Promise<void> {
-    const s = this.deps.service;
+    const s = await this.deps.service();
     await joinWrites([
       () => s.setDistanceUnit(null),
       () => s.setLongRunDayOfWeek(null),
@@ -309,9 +310,9 @@ export class StartNavigationBloc {
   }
 
   /** Starts the wizard over: an empty stack, no resume step and no race answers. */
-  clearRaceSetupData(): Promise<void> {
+  async clearRaceSetupData(): Promise<void> {
     this.screenStack = [];
-    return this.deps.service.clearRaceSetupData();
+    await (await this.deps.service()).clearRaceSetupData();
   }
 
   dispose(): void {
@@ -320,7 +321,8 @@ export class StartNavigationBloc {
   }
 
   private async setup(): Promise<void> {
-    const { service, navigation } = this.deps;
+    const { navigation } = this.deps;
+    const service = await this.deps.service();
     const settings = this.deps.settings();
     await settings.setIsLoggedIn(true);
     const info = await service.userAppInfo();
@@ -348,8 +350,12 @@ export class StartNavigationBloc {
     void this.pushNextScreen({ returning: true });
   }
 
+  /** Issued in order: each write starts once the service is loaded, which it is after the setup. */
   private storeResumeStep(step: PlanCreationState | null): void {
-    this.background(this.deps.service.setPlanCreationState(step), 'The resume step could not be stored');
+    this.background(
+      this.deps.service().then((s) => s.setPlanCreationState(step)),
+      'The resume step could not be stored',
+    );
   }
 
   private background(write: Promise<unknown>, context: string): void {
@@ -363,7 +369,13 @@ export class StartNavigationBloc {
     this.isFirstSchedule = null;
   }
 
-  private gated<T>(build: () => Observable<Outcome<T>>): Observable<Outcome<T>> {
-    return this.deps.users().pipe(switchToWhilePresent(() => build()));
+  private gated<T>(
+    build: (service: StartNavigationService) => Observable<Outcome<T>>,
+  ): Observable<Outcome<T>> {
+    return this.deps
+      .users()
+      .pipe(
+        switchToWhilePresent(() => from(this.deps.service()).pipe(switchMap((service) => build(service)))),
+      );
   }
 }
