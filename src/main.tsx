@@ -15,6 +15,7 @@ import { App } from './app';
 import settings from './config/settings';
 import { AppSettings } from './domain/app-settings';
 import { Global } from './global';
+import { configureAuthentication, signOutOfEverything } from './infrastructure/service/authentication';
 import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
 import { configureGarmin } from './infrastructure/service/garmin-service';
 import { configureHttp } from './infrastructure/service/http-request';
@@ -22,6 +23,7 @@ import { configurePlexor } from './infrastructure/service/plexor/plexor-context'
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
 import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
+import { createSignInProvider } from './platform/sign-in/create-sign-in-provider';
 import { configureAnalytics } from './util/analytics-util';
 import { setAppVersionInfo } from './util/app-util';
 import { Environment } from './util/environment';
@@ -46,12 +48,9 @@ async function start(): Promise<void> {
   const hasConnection = () => platform.connectivity.hasConnection();
   configurePlexor({ settings, hasConnection });
   configureGarmin({ http: platform.http, hasConnection });
-  // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
-  // logged-in flag and ends the session with the authentication service.
-  FirebaseRepository.configureSignOut(async () => {
-    await appSettings.setIsLoggedIn(false);
-    await platform.auth.signOut();
-  });
+  const provider = await createSignInProvider(settings.backend, platformName());
+  configureAuthentication({ auth: platform.auth, provider, settings: appSettings, crash: platform.crash });
+  FirebaseRepository.configureSignOut(signOutOfEverything);
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.
