@@ -20,17 +20,21 @@ import { configureRepository, FirebaseRepository } from './infrastructure/servic
 import { configureGarmin } from './infrastructure/service/garmin-service';
 import { configureHttp } from './infrastructure/service/http-request';
 import { configurePlexor } from './infrastructure/service/plexor/plexor-context';
+import { createCapacitorExternalBrowser } from './platform/browser/capacitor-external-browser';
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
 import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
 import { createSignInProvider } from './platform/sign-in/create-sign-in-provider';
+import { configureLinks } from './presentation/widgets/dialogs/links';
 import { configureAnalytics } from './util/analytics-util';
 import { setAppVersionInfo } from './util/app-util';
 import { Environment } from './util/environment';
 import { setUnhandledErrorHandler } from './util/writes';
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: ionicModeFor(platformName(), window.location.search) });
+  // The back key reaches Ionic as `ionBackButton` on every platform, so dialogs and pages answer
+  // it the same way (a browser never sends it; tests do).
+  setupIonicReact({ mode: ionicModeFor(platformName(), window.location.search), hardwareBackButton: true });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app in.');
 
@@ -51,6 +55,7 @@ async function start(): Promise<void> {
   const provider = await createSignInProvider(settings.backend, platformName());
   configureAuthentication({ auth: platform.auth, provider, settings: appSettings, crash: platform.crash });
   FirebaseRepository.configureSignOut(signOutOfEverything);
+  configureLinks(createCapacitorExternalBrowser());
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.
