@@ -21,6 +21,7 @@ import { createPreferences } from '../platform/preferences/create-preferences';
 import { configureAppServices, type SignInService } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
+import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { homeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
 
@@ -143,6 +144,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           reportError: () => {},
         },
       });
+      setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);
       Navigation.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name)));
       Navigation.onBubble = exitApp;

@@ -12,6 +12,7 @@ import { BlocRegistry } from '../application/bloc/bloc-registry';
 import type { Settings } from '../config/settings';
 import { AppSettings } from '../domain/app-settings';
 import { Global } from '../global';
+import { configureAuthentication, signOutOfEverything } from '../infrastructure/service/authentication';
 import { configureGarmin } from '../infrastructure/service/garmin-service';
 import { configureHttp } from '../infrastructure/service/http-request';
 import { configurePlexor } from '../infrastructure/service/plexor/plexor-context';
@@ -21,22 +22,26 @@ import {
   configureRepositoryDatabase,
 } from '../infrastructure/service/repository/context';
 import { setUserEmail } from '../infrastructure/service/repository/user-email';
+import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
 import { installGlobalErrorHooks } from '../platform/crash/global-error-hooks';
 import { createNetworkConnectivity } from '../platform/network/network-connectivity';
 import { createPlatform, type Platform } from '../platform/platform';
 import { ionicModeFor, platformName } from '../platform/platform-info';
+import { createSignInProvider } from '../platform/sign-in/create-sign-in-provider';
 import { createSystemUi } from '../platform/system/create-system-ui';
 import type { SystemUiPort } from '../platform/system/system-ui-port';
 import { configureAppServices } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
+import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
+import { configureLinks } from '../presentation/widgets/dialogs/links';
 import { homeRoute, namedRoutes } from '../routes';
 import { configureAnalytics, logEvent } from '../util/analytics-util';
 import { setAppVersionInfo } from '../util/app-util';
 import { Environment } from '../util/environment';
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
-import { createSignInService } from './interim-sign-in';
+import { createSignInService } from './sign-in-service';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -98,8 +103,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     hasConnection,
     idToken: () => platform.auth.getIdToken(),
   });
-  const signIn = createSignInService(platform.auth, () => AppSettings.instance, platform.crash);
-  configureSignOut(() => signIn.signOut());
+  const provider = await createSignInProvider(settings.backend, kind);
+  configureAuthentication({ auth: platform.auth, provider, settings: appSettings, crash: platform.crash });
+  configureSignOut(signOutOfEverything);
+  configureLinks(createCapacitorExternalBrowser());
+  const signIn = createSignInService(platform.auth, platform.crash);
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.
@@ -126,6 +134,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       reportError: reportUnhandledError,
     },
   });
+  setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
   Navigation.onBubble = () => void systemUi.exitApp();

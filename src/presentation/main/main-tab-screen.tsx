@@ -29,9 +29,9 @@ import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { logEvent } from '../../util/analytics-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
-import { currentLook } from '../app/look';
 import { MoreTab } from '../more/more-tab';
 import { useBackGuard } from '../navigation/hooks';
+import { currentLook } from '../widgets/look';
 import {
   isMainTab,
   MAIN_TABS,

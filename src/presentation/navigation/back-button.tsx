@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { currentLook } from '../app/look';
+import { currentLook } from '../widgets/look';
 import { useCanPop, useNavigator } from './hooks';
 
 /**

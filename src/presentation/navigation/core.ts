@@ -21,7 +21,7 @@ export interface RouteOptions {
   readonly durationMs?: number;
   /** Whether a tap on the barrier closes a dialog, sheet or alert (default true). */
   readonly barrierDismissible?: boolean;
-  /** Whether a back gesture closes a dialog, sheet or alert (default true). */
+  /** Whether a back gesture (or Escape) closes a dialog, sheet or alert; as `barrierDismissible` by default. */
   readonly backDismissible?: boolean;
 }
 
@@ -39,9 +39,14 @@ export interface AlertButtonSpec {
 
 export interface AlertSpec {
   readonly header?: string;
+  /** Extra classes on the header, for alerts that style their title. */
+  readonly headerClass?: string;
   readonly message?: string;
+  /** Rich content (a screen's element) shown in place of `message`. */
+  readonly content?: unknown;
   readonly buttons: readonly AlertButtonSpec[];
-  readonly cssClass?: string;
+  /** A name for tests; not shown. */
+  readonly name?: string;
 }
 
 export interface Route<P = unknown> {
@@ -69,6 +74,11 @@ export interface NavObserver {
 export type BackResult = 'popped' | 'vetoed' | 'bubbled';
 
 export const DIALOG_DURATION_MS = 600;
+
+/** Whether a back gesture may close the route; pages are asked through their guards instead. */
+export function backDismissible(route: Route<unknown>): boolean {
+  return route.options.backDismissible ?? route.options.barrierDismissible ?? true;
+}
 
 interface Entry<P> {
   readonly route: Route<P>;
@@ -217,10 +227,10 @@ export class Navigator<P = unknown> {
     if (this.deciding.has(top.id)) return 'vetoed';
     const isRoot = this.entries[0]?.route.id === top.id;
     if (!isPageRoute(top)) {
-      if (top.options.backDismissible === false) return 'vetoed';
+      if (!backDismissible(top)) return 'vetoed';
       return this.popRoute(top.id) ? 'popped' : 'vetoed';
     }
-    if (top.kind === 'dialog' && top.options.backDismissible === false) return 'vetoed';
+    if (top.kind === 'dialog' && !backDismissible(top)) return 'vetoed';
     const allowed = await this.askGuards(top);
     if (!allowed) return 'vetoed';
     if (isRoot) {

@@ -9,8 +9,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { currentLook } from '../app/look';
-import { isPageRoute, type Navigator, type Route } from './core';
+import { createPortal } from 'react-dom';
+import { currentLook } from '../widgets/look';
+import { backDismissible, isPageRoute, type Navigator, type Route } from './core';
 import { IonNavHost, type NavElement } from './ion-nav-host';
 import { RouteContext } from './route-context';
 import './navigation.css';
@@ -164,6 +165,7 @@ function Overlay({ navigator, route }: { navigator: ScreenNavigator; route: Rout
   const context = useMemo(() => ({ navigator, route }), [navigator, route]);
   // Shown after the first render, so the opening transition runs.
   const [open, setOpen] = useState(false);
+  const [messageElement, setMessageElement] = useState<HTMLElement | null>(null);
   useEffect(() => setOpen(true), []);
   const dismissible = route.options.barrierDismissible !== false;
   const attributes = { 'data-nav-route': String(route.id) };
@@ -173,25 +175,39 @@ function Overlay({ navigator, route }: { navigator: ScreenNavigator; route: Rout
   if (route.kind === 'alert' && route.alert) {
     const alert = route.alert;
     return (
-      <IonAlert
-        isOpen={open}
-        header={alert.header}
-        message={alert.message}
-        cssClass={alert.cssClass}
-        backdropDismiss={dismissible}
-        htmlAttributes={attributes}
-        buttons={alert.buttons.map((button) => ({
-          text: button.text,
-          // A role would close the alert by itself; only the action decides.
-          cssClass: button.role ? `alert-button-role-${button.role}` : undefined,
-          handler: () => {
-            if (button.action) button.action((value) => navigator.popRoute(route.id, value));
-            else navigator.popRoute(route.id);
-            return false;
-          },
-        }))}
-        onDidDismiss={closedByUi}
-      />
+      <>
+        <IonAlert
+          isOpen={open}
+          header={alert.header}
+          message={alert.content === undefined ? alert.message : undefined}
+          cssClass={['jorv-alert', alert.headerClass ? 'jorv-alert-styled-title' : ''].filter(Boolean)}
+          // Ionic ties Escape and its own back handling to the barrier.
+          backdropDismiss={dismissible && backDismissible(route)}
+          htmlAttributes={alert.name ? { ...attributes, 'data-dialog': alert.name } : attributes}
+          onWillPresent={(event) => {
+            const element = event.target as HTMLElement;
+            if (alert.headerClass) element.querySelector('.alert-title')?.classList.add(alert.headerClass);
+            setMessageElement(element.querySelector<HTMLElement>('.alert-message'));
+          }}
+          buttons={alert.buttons.map((button) => ({
+            text: button.text,
+            // A role would close the alert by itself; only the action decides.
+            cssClass: button.role ? `jorv-alert-${button.role}` : undefined,
+            handler: () => {
+              if (button.action) button.action((value) => navigator.popRoute(route.id, value));
+              else navigator.popRoute(route.id);
+              return false;
+            },
+          }))}
+          onDidDismiss={closedByUi}
+        />
+        {alert.content !== undefined && messageElement
+          ? createPortal(
+              <RouteContext.Provider value={context}>{alert.content as ReactNode}</RouteContext.Provider>,
+              messageElement,
+            )
+          : null}
+      </>
     );
   }
   return (

@@ -9,7 +9,11 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
-import { showForceUpgradeDialog, showInMaintenanceMode, showSetupError } from '../onboarding/start-dialogs';
+import {
+  showDialogWithOkButton,
+  showForceUpgradeDialog,
+  showInMaintenanceMode,
+} from '../widgets/dialogs/dialogs';
 import { Navigator, type RouteOptions } from './core';
 import * as Screens from './screens';
 
@@ -248,15 +252,19 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   // Dialogs of the start navigator.
 
   showForceUpgradeDialog(): Promise<unknown> {
-    return showForceUpgradeDialog(this);
+    return showForceUpgradeDialog();
   }
 
   showInMaintenanceMode(tryAgain: () => void): Promise<unknown> {
-    return showInMaintenanceMode(this, tryAgain);
+    return showInMaintenanceMode(tryAgain);
   }
 
-  showSetupError(error: unknown, retry: () => void): Promise<unknown> {
-    return showSetupError(this, error, retry);
+  /** The "Error" dialog of a failed start-up step; once it is closed the setup runs again. */
+  async showSetupError(error: unknown, retry: () => void): Promise<unknown> {
+    const reason = error instanceof Error && error.message.trim() !== '' ? error.message : String(error);
+    await showDialogWithOkButton('Error', `The app could not start: ${reason}`);
+    retry();
+    return undefined;
   }
 
   private step(options: WizardPushOptions, build: () => ReactNode): Promise<unknown> {

@@ -1,21 +1,13 @@
 import type { ReactNode } from 'react';
+import { createBackgroundForImagePath, runningWomanLake } from '../widgets/images';
 
-/** The app's word mark. */
-export function AppLogo() {
-  return (
-    <div className="app-logo" role="img" aria-label="Vantrell Training">
-      <span aria-hidden="true">VANTRELL</span>
-      <span aria-hidden="true" className="app-logo-sub">
-        TRAINING
-      </span>
-    </div>
-  );
-}
-
-/** The dark background of the sign-in screens, darkened by `dim` (0 to 1). */
+/** The sign-in screens' picture, darkened with black at `dim` (0 to 1). */
 export function DarkBackground({ dim, children }: { readonly dim: number; readonly children: ReactNode }) {
   return (
-    <div className="dark-background" style={{ ['--dim' as string]: String(dim) }}>
+    <div
+      className="dark-background"
+      style={createBackgroundForImagePath(runningWomanLake, `rgba(0, 0, 0, ${dim})`)}
+    >
       {children}
     </div>
   );

@@ -2,6 +2,8 @@
  * The last known connectivity, one value for the whole app that every landing screen reads and
  * takes over. It starts as connected, so a device that starts offline gets its toast.
  */
+import { showDialogWithOkButton } from '../widgets/dialogs/dialogs';
+
 let hasInternetConnection = true;
 
 export function hasInternet(): boolean {
@@ -24,4 +26,12 @@ export function updateInternetConnection(connected: boolean | null, showToast: (
 /** Tests start from a connected app. */
 export function resetInternetConnection(): void {
   hasInternetConnection = true;
+}
+
+/** The message of the provider buttons without a connection. */
+export function showNoInternetConnectionError(): Promise<void> {
+  return showDialogWithOkButton(
+    'No Internet Connection',
+    'An internet connection is required to use this app.',
+  );
 }

@@ -2,7 +2,7 @@
  * E-mail login, and in its re-authentication mode the renewed sign-in of the runner who is
  * signed in (it then closes with true). Nothing is sent before the runner agrees to the terms.
  */
-import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar, useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
@@ -15,10 +15,12 @@ import { appServices } from '../app/app-services';
 import { BackButton } from '../navigation/back-button';
 import { useNavigator } from '../navigation/hooks';
 import { Navigation } from '../navigation/navigation';
-import { AppLogo, DarkBackground } from './brand';
+import { AccentButton, FlatPrimaryButton } from '../widgets/buttons';
+import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dialogs';
+import { JorvLogo } from '../widgets/jorv-logo';
+import { DarkBackground } from './brand';
 import { DeveloperOptionsWidget } from './developer-options-widget';
 import { FormField } from './form-field';
-import { showDialogWithOkButton, showTermsDialog } from './interim-dialogs';
 import { checkLoginEmail, checkPassword } from './login-checks';
 import { ResetPasswordDialog } from './reset-password-dialog';
 import { signInErrorDialog } from './sign-in-errors';
@@ -35,12 +37,13 @@ export default function LoginScreen({ reauthenticate = false }: { readonly reaut
     password: null,
   });
   const [busy, setBusy] = useState(false);
+  const [presentToast] = useIonToast();
 
   const signInErrorFunction = (error: unknown) => {
     setBusy(false);
     printI(`Error: ${String(error)}`);
     const dialog = signInErrorDialog(error);
-    if (dialog) void showDialogWithOkButton(Navigation, dialog.title, dialog.message);
+    if (dialog) void showDialogWithOkButton(dialog.title, dialog.message);
   };
 
   const login = () => {
@@ -52,10 +55,17 @@ export default function LoginScreen({ reauthenticate = false }: { readonly reaut
       setBusy(false);
       return;
     }
-    signIn.verifyUser({ email, password }, reauthenticate, signInErrorFunction).then((answer) => {
+    let failed = false;
+    const onError = (error: unknown) => {
+      failed = true;
+      signInErrorFunction(error);
+    };
+    signIn.verifyUser({ email, password }, reauthenticate, onError).then((answer) => {
+      // A failure has been shown by the error callback.
+      if (failed) return;
       if (answer !== 'Login Successful') {
         setBusy(false);
-        void showDialogWithOkButton(Navigation, 'Login', answer ?? 'The login did not succeed.');
+        void presentToast({ message: 'The login did not go through. Please try again.', duration: 3500 });
         return;
       }
       logEvent('LoginSuccess', { params: { LoginMethod: 'Email' }, value: 'Email' });
@@ -82,10 +92,10 @@ export default function LoginScreen({ reauthenticate = false }: { readonly reaut
             noValidate={true}
             onSubmit={(event) => {
               event.preventDefault();
-              showTermsDialog(Navigation, login);
+              showTermsDialog(login);
             }}
           >
-            <AppLogo />
+            <JorvLogo size={36} color="#ffffff" />
             {DeveloperOptions.instance.isDeveloperMode ? <DeveloperOptionsWidget /> : null}
             <FormField
               label="Email"
@@ -104,17 +114,17 @@ export default function LoginScreen({ reauthenticate = false }: { readonly reaut
               onChange={setPassword}
               error={errors.password}
             />
-            <IonButton type="submit" expand="block" className="accent-button" disabled={busy}>
-              {busy ? 'Logging In...' : 'Login'}
-            </IonButton>
-            <IonButton
-              expand="block"
-              fill="clear"
-              className="flat-button"
-              onClick={() => void Navigation.pushDialog(() => <ResetPasswordDialog />, { durationMs: 300 })}
-            >
-              Forgot Password
-            </IonButton>
+            <AccentButton
+              label={busy ? 'Logging In...' : 'Login'}
+              enabled={!busy}
+              action={() => showTermsDialog(login)}
+            />
+            <FlatPrimaryButton
+              label="Forgot Password"
+              height={50}
+              color="var(--app-on-dark)"
+              action={() => void Navigation.pushDialog(() => <ResetPasswordDialog />, { durationMs: 300 })}
+            />
           </form>
         </DarkBackground>
       </IonContent>

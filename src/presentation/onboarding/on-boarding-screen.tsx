@@ -19,10 +19,12 @@ import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices, type SignInProvider } from '../app/app-services';
 import { Navigation } from '../navigation/navigation';
-import { AppLogo, DarkBackground } from './brand';
-import { hasInternet, updateInternetConnection } from './connection-state';
+import { FlatAccentButton } from '../widgets/buttons';
+import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dialogs';
+import { JorvLogo } from '../widgets/jorv-logo';
+import { DarkBackground } from './brand';
+import { hasInternet, showNoInternetConnectionError, updateInternetConnection } from './connection-state';
 import { DeveloperOptionsWidget } from './developer-options-widget';
-import { showDialogWithOkButton, showNoInternetConnectionError, showTermsDialog } from './interim-dialogs';
 import { signInErrorDialog } from './sign-in-errors';
 import './onboarding.css';
 
@@ -121,13 +123,13 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
     setLoading(false);
     printI(`Error: ${String(error)}`);
     const dialog = signInErrorDialog(error);
-    if (dialog) void showDialogWithOkButton(Navigation, dialog.title, dialog.message);
+    if (dialog) void showDialogWithOkButton(dialog.title, dialog.message);
   };
 
   const goOn = () => {
     setLoading(false);
     if (!hasInternet()) {
-      void showNoInternetConnectionError(Navigation);
+      void showNoInternetConnectionError();
       return;
     }
     FirebaseRepository.setSignUpDate(DateUtil.today()).catch((error: unknown) =>
@@ -138,14 +140,14 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
 
   const signInWith = (provider: SignInProvider) => {
     if (!hasInternet()) {
-      void showNoInternetConnectionError(Navigation);
+      void showNoInternetConnectionError();
       return;
     }
-    showTermsDialog(Navigation, () => {
+    showTermsDialog(() => {
       setLoading(true);
       services.signIn.signInWithProvider(provider).then((result) => {
         if (result instanceof RequestError) {
-          void showDialogWithOkButton(Navigation, result.title ?? 'Sign In Error', result.displayMessage);
+          void showDialogWithOkButton(result.title ?? 'Sign In Error', result.displayMessage);
           setLoading(false);
           return;
         }
@@ -164,7 +166,7 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
       <IonContent scrollY={false}>
         <DarkBackground dim={0.45}>
           <div className="splash" data-testid="splash">
-            <AppLogo />
+            <JorvLogo size={36} color="#ffffff" />
           </div>
         </DarkBackground>
       </IonContent>
@@ -181,7 +183,7 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
       <DarkBackground dim={0.45}>
         <main className="landing">
           <div className="landing-top">
-            <AppLogo />
+            <JorvLogo size={36} color="#ffffff" />
             <p className={`landing-tagline${services.platform === 'ios' ? ' landing-tagline-ios' : ''}`}>
               Personalized training from Jorv Vantrell, the renowned runner, author &amp; coach
             </p>
@@ -203,14 +205,12 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
               Sign up with Email
             </IonButton>
             <p className="landing-note">Already have an account?</p>
-            <IonButton
-              expand="block"
-              fill="clear"
-              className="landing-login"
-              onClick={() => void Navigation.pushNamed('/LoginScreen')}
-            >
-              Login
-            </IonButton>
+            <FlatAccentButton
+              label="Login"
+              height={50}
+              fontSize={16}
+              action={() => void Navigation.pushNamed('/LoginScreen')}
+            />
           </div>
         </main>
         {loading ? (

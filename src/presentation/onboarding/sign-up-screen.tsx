@@ -2,7 +2,7 @@
  * E-mail sign-up. After the terms, the account is made; then, side by side, a second sign-in,
  * the profile writes and the start navigator.
  */
-import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
@@ -16,11 +16,12 @@ import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices } from '../app/app-services';
 import { BackButton } from '../navigation/back-button';
-import { Navigation } from '../navigation/navigation';
-import { AppLogo, DarkBackground } from './brand';
+import { AccentButton } from '../widgets/buttons';
+import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dialogs';
+import { JorvLogo } from '../widgets/jorv-logo';
+import { DarkBackground } from './brand';
 import { DeveloperOptionsWidget } from './developer-options-widget';
 import { FormField } from './form-field';
-import { showDialogWithOkButton, showTermsDialog } from './interim-dialogs';
 import { checkPassword, checkSignUpEmail } from './login-checks';
 import { signInErrorDialog } from './sign-in-errors';
 import './onboarding.css';
@@ -45,7 +46,7 @@ export default function SignUpScreen() {
     printI(`Error: ${String(error)}`);
     // Error records are not shown here; authentication errors are.
     const dialog = error instanceof RequestError ? null : signInErrorDialog(error);
-    if (dialog) void showDialogWithOkButton(Navigation, dialog.title, dialog.message);
+    if (dialog) void showDialogWithOkButton(dialog.title, dialog.message);
   };
 
   const signUp = () => {
@@ -92,10 +93,10 @@ export default function SignUpScreen() {
             noValidate={true}
             onSubmit={(event) => {
               event.preventDefault();
-              showTermsDialog(Navigation, signUp);
+              showTermsDialog(signUp);
             }}
           >
-            <AppLogo />
+            <JorvLogo size={36} color="#ffffff" />
             {DeveloperOptions.instance.isDeveloperMode ? <DeveloperOptionsWidget /> : null}
             <FormField
               label="Email"
@@ -115,9 +116,11 @@ export default function SignUpScreen() {
               onChange={setPassword}
               error={errors.password}
             />
-            <IonButton type="submit" expand="block" className="accent-button" disabled={busy}>
-              {busy ? 'Signing Up...' : 'Sign Up'}
-            </IonButton>
+            <AccentButton
+              label={busy ? 'Signing Up...' : 'Sign Up'}
+              enabled={!busy}
+              action={() => showTermsDialog(signUp)}
+            />
           </form>
         </DarkBackground>
       </IonContent>
