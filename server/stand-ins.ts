@@ -4,6 +4,7 @@
  * and queue faults (`npm run gateway`, `npm run stand-in`).
  */
 import type { Accounts } from './auth/accounts';
+import { registerConfigAdmin } from './config-admin';
 import { registerGatewayStandIn } from './gateway/gateway-stand-in';
 import type { Router } from './http-router';
 import type { BackEndContext } from './local-back-end';
@@ -38,4 +39,5 @@ export function registerStandIns(
   });
   context.onClose(() => gateway.close());
   registerStandInAdmin(router, { adminKey: context.adminKey, faults, gateway });
+  registerConfigAdmin(router, { store: context.store, adminKey: context.adminKey });
 }

@@ -23,5 +23,14 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   mainTabScreen: () => <MainTabScreen />,
 };
 
-/** The first screen: the landing screen in its normal mode. */
-export const homeRoute = (): ReactNode => <OnBoardingScreen accountDeleted={false} />;
+// Only builds with VITE_GALLERY (the end-to-end build) have the gallery of shared controls;
+// elsewhere the import is dropped from the bundle.
+const Gallery = import.meta.env.VITE_GALLERY
+  ? lazy(() => import('./presentation/gallery/gallery-screen'))
+  : null;
+
+/** The first screen: the landing screen in its normal mode (the gallery when a gallery build asks). */
+export function homeRoute(search: string = window.location.search): () => ReactNode {
+  if (Gallery && new URLSearchParams(search).has('gallery')) return () => <Gallery />;
+  return () => <OnBoardingScreen accountDeleted={false} />;
+}

@@ -8,7 +8,8 @@ test.beforeEach(async ({ openApp, page }) => {
   await expect(page.getByRole('heading', { name: 'Dialogs' })).toBeVisible();
 });
 
-const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert');
+// The topmost alert: one closed a moment ago may still be fading out beneath it.
+const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert').last();
 const result = (page: import('@playwright/test').Page) => page.locator('.gallery-report output');
 
 test('the message dialog closes with OK and every other way, and its caller resumes each time', async ({

@@ -8,7 +8,7 @@ test('the app page signs up and reads and writes its own node on the local back 
   backendUrl,
 }) => {
   await openApp('/');
-  await expect(page.getByTestId('root-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
 
   // Sent as source text: the test runner's transpiler wraps named functions in a helper that
   // the page does not have.

@@ -148,7 +148,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       Navigation.registerRoutes(namedRoutes);
       Navigation.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name)));
       Navigation.onBubble = exitApp;
-      void Navigation.push(homeRoute, { name: '/' });
+      void Navigation.push(homeRoute(), { name: '/' });
       render(<App registry={registry} navigator={Navigation} />);
       await waitFor(() => findControl('Continue with Google'), { timeout: 5000 });
     });

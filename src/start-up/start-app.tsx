@@ -138,10 +138,13 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   Navigation.registerRoutes(namedRoutes);
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
   Navigation.onBubble = () => void systemUi.exitApp();
-  void Navigation.push(homeRoute, { name: '/' });
+  void Navigation.push(homeRoute(), { name: '/' });
   applyDeviceLook(systemUi);
 
-  const report = (error: unknown) => void platform.crash.recordError(error);
+  const report = (error: unknown) => {
+    console.error('The app failed:', error);
+    void platform.crash.recordError(error);
+  };
   createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(
     <StrictMode>
       <App registry={registry} navigator={Navigation} />

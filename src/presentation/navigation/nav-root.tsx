@@ -1,4 +1,6 @@
-import { IonAlert, IonContent, IonModal, IonNav, IonSpinner } from '@ionic/react';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonContent, IonModal, IonNav, IonSpinner } from '@ionic/react';
 import {
   type ReactNode,
   Suspense,
@@ -162,63 +164,99 @@ function RouteLoading() {
 }
 
 function Overlay({ navigator, route }: { navigator: ScreenNavigator; route: Route<ReactNode> }) {
+  return route.kind === 'alert' ? (
+    <AlertOverlay navigator={navigator} route={route} />
+  ) : (
+    <SheetOverlay navigator={navigator} route={route} />
+  );
+}
+
+/**
+ * An alert route, shown through Ionic's alert controller: React never owns the element, which
+ * Ionic moves and removes itself. A close the alert makes (barrier, Escape) pops the route; a
+ * route popped by the model dismisses its alert.
+ */
+function AlertOverlay({ navigator, route }: { navigator: ScreenNavigator; route: Route<ReactNode> }) {
+  const context = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const [messageElement, setMessageElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const alert = route.alert;
+    if (!alert) return;
+    defineAlert();
+    let gone = false;
+    let element: HTMLIonAlertElement | null = null;
+    const barrier = route.options.barrierDismissible !== false;
+    void alertController
+      .create({
+        header: alert.header,
+        message: alert.content === undefined ? alert.message : undefined,
+        cssClass: ['jorv-alert', alert.headerClass ? 'jorv-alert-styled-title' : ''].filter(Boolean),
+        // Ionic ties Escape and its own back handling to the barrier.
+        backdropDismiss: barrier && backDismissible(route),
+        htmlAttributes: {
+          'data-nav-route': String(route.id),
+          ...(alert.name ? { 'data-dialog': alert.name } : {}),
+        },
+        buttons: alert.buttons.map((button) => ({
+          text: button.text,
+          // A role would close the alert by itself; only the action decides.
+          cssClass: button.role ? `jorv-alert-${button.role}` : undefined,
+          handler: () => {
+            if (button.action) button.action((value) => navigator.popRoute(route.id, value));
+            else navigator.popRoute(route.id);
+            return false;
+          },
+        })),
+      })
+      .then(async (created) => {
+        if (gone) {
+          created.remove();
+          return;
+        }
+        element = created;
+        created.addEventListener(
+          'ionAlertWillPresent',
+          () => {
+            if (alert.headerClass) created.querySelector('.alert-title')?.classList.add(alert.headerClass);
+            setMessageElement(created.querySelector<HTMLElement>('.alert-message'));
+          },
+          { once: true },
+        );
+        void created.onDidDismiss().then(() => {
+          element = null;
+          navigator.popRoute(route.id);
+        });
+        await created.present();
+      });
+    return () => {
+      gone = true;
+      void element?.dismiss();
+    };
+  }, [navigator, route]);
+  const content = route.alert?.content;
+  return content !== undefined && messageElement
+    ? createPortal(
+        <RouteContext.Provider value={context}>{content as ReactNode}</RouteContext.Provider>,
+        messageElement,
+      )
+    : null;
+}
+
+function SheetOverlay({ navigator, route }: { navigator: ScreenNavigator; route: Route<ReactNode> }) {
   const context = useMemo(() => ({ navigator, route }), [navigator, route]);
   // Shown after the first render, so the opening transition runs.
   const [open, setOpen] = useState(false);
-  const [messageElement, setMessageElement] = useState<HTMLElement | null>(null);
   useEffect(() => setOpen(true), []);
   const dismissible = route.options.barrierDismissible !== false;
-  const attributes = { 'data-nav-route': String(route.id) };
-  const closedByUi = () => {
-    navigator.popRoute(route.id);
-  };
-  if (route.kind === 'alert' && route.alert) {
-    const alert = route.alert;
-    return (
-      <>
-        <IonAlert
-          isOpen={open}
-          header={alert.header}
-          message={alert.content === undefined ? alert.message : undefined}
-          cssClass={['jorv-alert', alert.headerClass ? 'jorv-alert-styled-title' : ''].filter(Boolean)}
-          // Ionic ties Escape and its own back handling to the barrier.
-          backdropDismiss={dismissible && backDismissible(route)}
-          htmlAttributes={alert.name ? { ...attributes, 'data-dialog': alert.name } : attributes}
-          onWillPresent={(event) => {
-            const element = event.target as HTMLElement;
-            if (alert.headerClass) element.querySelector('.alert-title')?.classList.add(alert.headerClass);
-            setMessageElement(element.querySelector<HTMLElement>('.alert-message'));
-          }}
-          buttons={alert.buttons.map((button) => ({
-            text: button.text,
-            // A role would close the alert by itself; only the action decides.
-            cssClass: button.role ? `jorv-alert-${button.role}` : undefined,
-            handler: () => {
-              if (button.action) button.action((value) => navigator.popRoute(route.id, value));
-              else navigator.popRoute(route.id);
-              return false;
-            },
-          }))}
-          onDidDismiss={closedByUi}
-        />
-        {alert.content !== undefined && messageElement
-          ? createPortal(
-              <RouteContext.Provider value={context}>{alert.content as ReactNode}</RouteContext.Provider>,
-              messageElement,
-            )
-          : null}
-      </>
-    );
-  }
   return (
     <IonModal
       isOpen={open}
       backdropDismiss={dismissible}
       canDismiss={dismissible}
-      htmlAttributes={attributes}
+      htmlAttributes={{ 'data-nav-route': String(route.id) }}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      onDidDismiss={closedByUi}
+      onDidDismiss={() => navigator.popRoute(route.id)}
     >
       <RouteContext.Provider value={context}>
         <Suspense fallback={null}>{route.build?.()}</Suspense>

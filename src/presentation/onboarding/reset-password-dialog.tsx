@@ -24,7 +24,12 @@ export function ResetPasswordDialog() {
     navigator.pop();
   };
   return (
-    <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby="reset-password-title">
+    <div
+      className="app-dialog on-white"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="reset-password-title"
+    >
       <h2 id="reset-password-title">Reset Password</h2>
       <FormField
         label="Email"
