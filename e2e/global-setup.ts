@@ -8,13 +8,13 @@
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './support/chromium';
 import { freePort, ProcessError, runCommand, Service } from './support/processes';
-import { APP_URL_VARIABLE, BACKEND_URL_VARIABLE, repoRoot } from './support/run-settings';
+import { ADMIN_KEY_VARIABLE, APP_URL_VARIABLE, BACKEND_URL_VARIABLE, repoRoot } from './support/run-settings';
 
 const backendReadyLine = /local back end listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const backendStartTimeoutMs = 30_000;
@@ -65,6 +65,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
     const appUrl = await timed('serving the app', () => startPreview(outDir, services));
     process.env[BACKEND_URL_VARIABLE] = backendUrl;
+    process.env[ADMIN_KEY_VARIABLE] = await readAdminKey(dataDir);
     process.env[APP_URL_VARIABLE] = appUrl;
     console.log(`e2e: the app at ${appUrl}, the local back end at ${backendUrl}`);
     return teardown;
@@ -142,4 +143,11 @@ function bin(name: string): string {
   const path = join(repoRoot, 'node_modules', '.bin', name);
   if (!existsSync(path)) throw new ProcessError(`${path} is missing; run npm ci first`);
   return path;
+}
+
+/** The back end's per-start admin key, from the lock file of its data folder. */
+async function readAdminKey(dataDir: string): Promise<string> {
+  const lock = JSON.parse(await readFile(join(dataDir, 'server.json'), 'utf8')) as { adminKey?: unknown };
+  if (typeof lock.adminKey !== 'string') throw new ProcessError('The back end wrote no admin key.');
+  return lock.adminKey;
 }

@@ -277,6 +277,8 @@ export function firebaseConfig(settings: Settings): FirebaseWebConfig {
   };
 }
 
-const settings: Settings = readSettings(import.meta.env);
+// Outside Vite (a test process running the app's services) there is no build environment: the
+// defaults hold.
+const settings: Settings = readSettings(import.meta.env ?? {});
 
 export default settings;

@@ -12,6 +12,9 @@ export interface ConnectivityWatchPort extends ConnectivityPort {
  * follows the window's online and offline events.
  */
 export function createNetworkConnectivity(): ConnectivityWatchPort {
+  // The plugin loads its implementation on first use; loaded now, while the app still has the
+  // network it started with, it also serves a device that goes offline before the first ask.
+  void Network.getStatus().catch(() => {});
   return {
     async hasConnection() {
       return (await Network.getStatus()).connected;

@@ -27,7 +27,8 @@ export function FormField({
         fill="solid"
         labelPlacement="floating"
         label={label}
-        type={type}
+        // An e-mail input would drop blanks around the address; the text is kept as typed.
+        type={type === 'email' ? 'text' : type}
         value={value}
         inputmode={type === 'email' ? 'email' : undefined}
         autocapitalize="off"
