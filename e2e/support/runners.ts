@@ -119,6 +119,7 @@ export async function createRunner(backendUrl: string, options: { readonly plan:
         new TrainingDays([DayOfWeek.Tuesday, DayOfWeek.Thursday, DayOfWeek.Saturday]),
         DayOfWeek.Sunday,
       );
+      await FirebaseService.setLongRunDayOfWeek(DayOfWeek.Sunday);
       await FirebaseRepository.setSchedule(fixturePlan(user.uid));
     }
     await auth.signOut();

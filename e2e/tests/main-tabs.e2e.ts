@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { settled } from '../support/dialogs';
+import { createRunner, type Runner } from '../support/runners';
+
+const alert = (page: Page) => page.locator('ion-alert').last();
+const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).first();
+const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
+
+async function logIn(page: Page, runner: Runner): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
+  await settled(page);
+  await page.getByLabel('Email').fill(runner.email);
+  await page.getByLabel('Password', { exact: true }).fill(runner.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
+  await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('a runner with a plan', () => {
+  let runner: Runner;
+  test.beforeEach(async ({ backendUrl, openApp, page }) => {
+    runner = await createRunner(backendUrl, { plan: true });
+    await openApp('/');
+    await logIn(page, runner);
+  });
+
+  test('logs in to the main tabs, visits each tab and opens the plan settings', async ({
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(shownTitle(page)).toHaveText('Your Plan');
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('plan.png') });
+
+    for (const label of ['Jorv Says', 'Stats', 'More']) {
+      await tab(page, label).click();
+      await expect(shownTitle(page)).toHaveText(label);
+      await settled(page);
+      await expectAccessible();
+      await page.screenshot({ path: testInfo.outputPath(`${label.replace(' ', '-').toLowerCase()}.png`) });
+    }
+
+    // The stats tab keeps its page while other tabs are visited.
+    await tab(page, 'Stats').click();
+    await page.locator('ion-segment-button').filter({ hasText: 'Personal' }).click();
+    await expect(page.getByText('Your personal records will show here.')).toBeVisible();
+    await tab(page, 'Your Plan').click();
+    await tab(page, 'Stats').click();
+    await expect(page.getByText('Your personal records will show here.')).toBeVisible();
+
+    await tab(page, 'Your Plan').click();
+    await page.getByRole('button', { name: 'Plan settings' }).click();
+    await expect(shownTitle(page)).toHaveText('Plan Settings');
+    await settled(page);
+    await expectAccessible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(shownTitle(page)).toHaveText('Your Plan');
+  });
+
+  test('More, then Logout, lands on the landing screen with nothing to go back to', async ({
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    await tab(page, 'More').click();
+    await page.getByText('Logout', { exact: true }).click();
+    await expect(alert(page).getByRole('heading', { name: 'Logout' })).toBeVisible();
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('logout.png') });
+    await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(shownTitle(page)).toHaveText('More');
+
+    await page.getByText('Logout', { exact: true }).click();
+    await alert(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await backKey(page);
+    await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
+
+    // Signed out for good: a reload shows the sign-in choices again.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
+  });
+
+  test('the back key on More: the plan tab first in the Material look, then it leaves', async ({
+    page,
+    ionicMode,
+  }) => {
+    await tab(page, 'More').click();
+    await expect(shownTitle(page)).toHaveText('More');
+    await backKey(page);
+    if (ionicMode === 'md') {
+      await expect(shownTitle(page)).toHaveText('Your Plan');
+      await expect(tab(page, 'Your Plan')).toHaveClass(/tab-selected/);
+      await backKey(page);
+      await expect(shownTitle(page)).toHaveText('Your Plan');
+    } else {
+      // No tab rule on iOS: the back on the first route asks to leave the app, which a browser
+      // cannot, so the tab stays.
+      await expect(shownTitle(page)).toHaveText('More');
+    }
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+});
