@@ -11,6 +11,7 @@ import { chromiumIfFound } from './e2e/support/chromium';
 import { artifactsDir } from './e2e/support/run-settings';
 
 const phone = { width: 390, height: 844 };
+const BACK_END_SWITCHES = '**/back-end-switches.e2e.ts';
 const tablet = { width: 768, height: 1024 };
 
 export default defineConfig<{ ionicMode: IonicMode }>({
@@ -40,8 +41,22 @@ export default defineConfig<{ ionicMode: IonicMode }>({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'ios', use: { viewport: phone, ionicMode: 'ios' } },
-    { name: 'md', use: { viewport: phone, ionicMode: 'md' } },
-    { name: 'tablet', use: { viewport: tablet, ionicMode: 'md' } },
+    { name: 'ios', testIgnore: BACK_END_SWITCHES, use: { viewport: phone, ionicMode: 'ios' } },
+    { name: 'md', testIgnore: BACK_END_SWITCHES, use: { viewport: phone, ionicMode: 'md' } },
+    { name: 'tablet', testIgnore: BACK_END_SWITCHES, use: { viewport: tablet, ionicMode: 'md' } },
+    // Tests that flip the back end's own switches (maintenance, minimum build) would stop every
+    // other test's sign-in: they run alone, after the others, one look after the other.
+    {
+      name: 'switches-ios',
+      testMatch: BACK_END_SWITCHES,
+      dependencies: ['ios', 'md', 'tablet'],
+      use: { viewport: phone, ionicMode: 'ios' },
+    },
+    {
+      name: 'switches-md',
+      testMatch: BACK_END_SWITCHES,
+      dependencies: ['switches-ios'],
+      use: { viewport: phone, ionicMode: 'md' },
+    },
   ],
 });

@@ -14,7 +14,10 @@ import { DistanceUnits } from '../../src/domain/shared/distance-units';
 import { ProgramType } from '../../src/domain/shared/program-type';
 import { Global } from '../../src/global';
 import { ScheduleFbDto } from '../../src/infrastructure/firebase-dto/schedule/schedule-fb-dto';
-import { configureRepository, FirebaseRepository } from '../../src/infrastructure/service/firebase-repository';
+import {
+  configureRepository,
+  FirebaseRepository,
+} from '../../src/infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
 import { createLocalAuth } from '../../src/platform/auth/local-auth';
@@ -55,7 +58,15 @@ function fixturePlan(uid: string): ScheduleFbDto {
     const key = dayKey(i);
     const item =
       i % 2 === 0
-        ? { [`W-${i + 1}`]: { id: `W-${i + 1}`, title: i === 27 ? 'Race day' : 'Easy run', distance: 6000, duration: 0.6, ordinal: i + 1 } }
+        ? {
+            [`W-${i + 1}`]: {
+              id: `W-${i + 1}`,
+              title: i === 27 ? 'Race day' : 'Easy run',
+              distance: 6000,
+              duration: 0.6,
+              ordinal: i + 1,
+            },
+          }
         : undefined;
     days[key] = { date: key, dayOrdinal: i + 1, ...(item ? { items: item } : {}) };
   }
