@@ -9,12 +9,12 @@ const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: t
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 
 async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
   await settled(page);
   await page.getByLabel('Email').fill(runner.email);
   await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
   await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
 }

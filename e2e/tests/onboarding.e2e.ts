@@ -25,11 +25,12 @@ test('a new runner signs up and lands on the first wizard step alone; a reload r
 
   await page.getByRole('button', { name: 'Sign up with Email' }).click();
   await expect(page.getByLabel('Create a password')).toBeVisible();
+  await settled(page);
   await expectAccessible();
   await page.getByLabel('Email').fill(newRunnerEmail('new'));
   await page.getByLabel('Create a password').fill(RUNNER_PASSWORD);
   await page.screenshot({ path: testInfo.outputPath('sign-up.png') });
-  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await settled(page);
   await expectAccessible();
   await page.screenshot({ path: testInfo.outputPath('terms.png') });
@@ -50,18 +51,20 @@ test('a new runner signs up and lands on the first wizard step alone; a reload r
 test('the sign-up and login checks show their messages under the fields', async ({ page, openApp }) => {
   await openApp('/');
   await page.getByRole('button', { name: 'Sign up with Email' }).click();
+  await expect(page.getByLabel('Create a password')).toBeVisible();
+  await settled(page);
   await page.getByLabel('Email').fill('runner@example.com ');
   await page.getByLabel('Create a password').fill('secret1');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await agreeToTerms(page);
   await expect(page.getByText('Please enter a valid email')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
   await settled(page);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await agreeToTerms(page);
   await expect(page.getByText('Please enter a username')).toBeVisible();
   await page.getByLabel('Email').fill('runner@example.com');
@@ -70,7 +73,7 @@ test('the sign-up and login checks show their messages under the fields', async 
     ['      ', 'Please enter a password'],
   ] as const) {
     await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await agreeToTerms(page);
     await expect(page.getByText(message)).toBeVisible();
   }
@@ -86,24 +89,24 @@ test.describe('sign-in errors', () => {
   }, testInfo) => {
     const runner = await createRunner(backendUrl, { plan: false });
     await openApp('/');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('login.png') });
 
     await page.getByLabel('Email').fill(runner.email);
     await page.getByLabel('Password', { exact: true }).fill('not the password');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await agreeToTerms(page);
     await expect(alert(page).getByRole('heading', { name: 'Error' })).toBeVisible();
     await settled(page);
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('wrong-password.png') });
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 
     await page.getByLabel('Email').fill(newRunnerEmail('nobody'));
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await agreeToTerms(page);
     await expect(alert(page).getByRole('heading', { name: 'Account Not Found' })).toBeVisible();
     await expect(alert(page)).toContainText('sign up on the sign up screen. (1025)');
@@ -126,7 +129,7 @@ test.describe('sign-in errors', () => {
     pageErrors,
   }, testInfo) => {
     await openApp('/');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Forgot Password' }).click();
     const dialog = page.getByRole('dialog', { name: 'Reset Password' });
     await dialog.getByRole('button', { name: 'Send Reset' }).click();
