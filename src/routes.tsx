@@ -29,8 +29,12 @@ const Gallery = import.meta.env.VITE_GALLERY
   ? lazy(() => import('./presentation/gallery/gallery-screen'))
   : null;
 
-/** The first screen: the landing screen in its normal mode (the gallery when a gallery build asks). */
-export function homeRoute(search: string = window.location.search): () => ReactNode {
+/**
+ * The first screen: the landing screen in its normal mode (the gallery when a gallery build
+ * asks). Its code is loaded before it is shown, so it appears without a loading state.
+ */
+export async function loadHomeRoute(search: string = window.location.search): Promise<() => ReactNode> {
   if (Gallery && new URLSearchParams(search).has('gallery')) return () => <Gallery />;
-  return () => <OnBoardingScreen accountDeleted={false} />;
+  const { default: Landing } = await import('./presentation/onboarding/on-boarding-screen');
+  return () => <Landing accountDeleted={false} />;
 }

@@ -22,7 +22,7 @@ import { configureAppServices, type SignInService } from '../presentation/app/ap
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
-import { homeRoute, namedRoutes } from '../routes';
+import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
 
 function installJsdomGaps(): void {
@@ -148,7 +148,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       Navigation.registerRoutes(namedRoutes);
       Navigation.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name)));
       Navigation.onBubble = exitApp;
-      void Navigation.push(homeRoute(), { name: '/' });
+      void Navigation.push(await loadHomeRoute(''), { name: '/' });
       render(<App registry={registry} navigator={Navigation} />);
       await waitFor(() => findControl('Continue with Google'), { timeout: 5000 });
     });

@@ -35,7 +35,7 @@ import { analyticsRouteObserver } from '../presentation/navigation/analytics-obs
 import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
-import { homeRoute, namedRoutes } from '../routes';
+import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics, logEvent } from '../util/analytics-util';
 import { setAppVersionInfo } from '../util/app-util';
 import { Environment } from '../util/environment';
@@ -80,6 +80,8 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   setupIonicReact({ mode: ionicModeFor(kind, window.location.search), hardwareBackButton: true });
   document.title = APP_TITLE;
 
+  // The first screen's code and the settings store's plugin load while the platform is made.
+  const firstScreen = loadHomeRoute();
   const platform = await createPlatform(settings);
   installGlobalErrorHooks(window, platform.crash);
   setUnhandledErrorHandler((error) => {
@@ -88,6 +90,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   setAppVersionInfo(settings.appVersion, settings.appBuild);
   Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
   const appSettings = AppSettings.init(platform.preferences, { platform: kind });
+  appSettings.getIsLoggedIn().catch(() => {});
   // The repository's parts that start-up needs, without the code of every area.
   configureRepositoryDatabase(platform.database);
   configureRepositoryAuth(platform.auth);
@@ -138,7 +141,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   Navigation.registerRoutes(namedRoutes);
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
   Navigation.onBubble = () => void systemUi.exitApp();
-  void Navigation.push(homeRoute(), { name: '/' });
+  void Navigation.push(await firstScreen, { name: '/' });
   applyDeviceLook(systemUi);
 
   const report = (error: unknown) => {
