@@ -107,7 +107,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       verifyUser: () => new Promise(() => {}),
       createUser: async () => null,
       sendPasswordResetEmail: async () => {},
-      currentUser: () => null,
+      currentUser: () => ({ uid: 'runner-1', email: 'runner@example.com', providerData: [] }),
       adoptUser: () => {},
       signOut,
     };

@@ -36,7 +36,7 @@ import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
 import { loadHomeRoute, namedRoutes } from '../routes';
-import { configureAnalytics, logEvent } from '../util/analytics-util';
+import { configureAnalytics, logPlanCreationView } from '../util/analytics-util';
 import { setAppVersionInfo } from '../util/app-util';
 import { Environment } from '../util/environment';
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
@@ -132,8 +132,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       service: () => import('../infrastructure/service/firebase-service').then((m) => m.FirebaseService),
       settings: () => AppSettings.instance,
       users: () => Global.observeUserInfo(),
-      logPlanCreationView: (view, isFirst) =>
-        logEvent(`ViewPlanCreation_${view}`, { params: { IsFirstPlan: String(isFirst) } }),
+      logPlanCreationView,
       reportError: reportUnhandledError,
     },
   });

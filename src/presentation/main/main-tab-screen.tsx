@@ -26,7 +26,7 @@ import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import { logEvent } from '../../util/analytics-util';
+import { logScheduleSettingsTap, logTabBarTapEvent } from '../../util/analytics-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { MoreTab } from '../more/more-tab';
@@ -43,14 +43,6 @@ import {
 import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
 
-function logTabBarTap(label: string): void {
-  logEvent('TabBarTap', { params: { Tab: label }, value: label });
-}
-
-function logScheduleSettingsTap(source: string): void {
-  logEvent('ScheduleSettingsTap', { params: { AccessedFrom: source }, value: source });
-}
-
 export default function MainTabScreen() {
   const blocs = useBlocs();
   // Asked on every build: it keeps the feed's bloc listening.
@@ -62,7 +54,7 @@ export default function MainTabScreen() {
   current.current = currentTab;
 
   const tap = useCallback((tab: MainTabType) => {
-    logTabBarTap(mainTab(tab).label);
+    logTabBarTapEvent(mainTab(tab).label);
     setCurrentTab(tab);
   }, []);
 

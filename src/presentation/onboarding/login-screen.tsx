@@ -8,7 +8,7 @@ import { useBlocs } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
 import { DeveloperOptions } from '../../domain/developer-options';
-import { logEvent } from '../../util/analytics-util';
+import { logLoginEvent } from '../../util/analytics-util';
 import { printI } from '../../util/app-util';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices } from '../app/app-services';
@@ -68,7 +68,7 @@ export default function LoginScreen({ reauthenticate = false }: { readonly reaut
         void presentToast({ message: 'The login did not go through. Please try again.', duration: 3500 });
         return;
       }
-      logEvent('LoginSuccess', { params: { LoginMethod: 'Email' }, value: 'Email' });
+      logLoginEvent('Email');
       signIn.adoptUser(signIn.currentUser());
       AppSettings.instance
         .setSignedInAuthType(AuthType.email)

@@ -13,7 +13,7 @@ import { DeveloperOptions } from '../../domain/developer-options';
 import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { RequestError } from '../../infrastructure/service/request-error';
-import { logEvent } from '../../util/analytics-util';
+import { logLoginEvent } from '../../util/analytics-util';
 import { printI } from '../../util/app-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
@@ -152,7 +152,7 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
           return;
         }
         const { method, authType } = PROVIDERS[provider];
-        logEvent('LoginSuccess', { params: { LoginMethod: method }, value: method });
+        logLoginEvent(method);
         AppSettings.instance
           .setSignedInAuthType(authType)
           .catch((error: unknown) => reportUnhandledError(error, 'The sign-in method could not be stored'));

@@ -10,7 +10,7 @@ import { AuthType } from '../../domain/auth-type';
 import { DeveloperOptions } from '../../domain/developer-options';
 import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
 import { RequestError } from '../../infrastructure/service/request-error';
-import { logEvent } from '../../util/analytics-util';
+import { logLoginEvent } from '../../util/analytics-util';
 import { printI } from '../../util/app-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
@@ -62,7 +62,7 @@ export default function SignUpScreen() {
     signIn.createUser(data, signInErrorFunction).then((user) => {
       if (user === null) return;
       void signIn.verifyUser(data, false, signInErrorFunction);
-      logEvent('LoginSuccess', { params: { LoginMethod: 'Email' }, value: 'Email' });
+      logLoginEvent('Email');
       signIn.adoptUser(signIn.currentUser());
       background(FirebaseRepository.setDisplayName(email), 'The display name could not be stored');
       background(FirebaseRepository.setUserEmail(email), 'The e-mail could not be stored');
