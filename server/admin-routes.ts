@@ -13,12 +13,15 @@ import { seedConfig } from './seed/config-seed';
 
 export const ADMIN_PREFIX = '/admin';
 
+/** Whether the request carries the admin key. */
+export function isAdminRequest(req: IncomingMessage, adminKey: string): boolean {
+  const expected = Buffer.from(`Bearer ${adminKey}`);
+  const given = Buffer.from(req.headers.authorization ?? '');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
 export function registerAdminRoutes(router: Router, options: { store: TreeStore; adminKey: string }): void {
-  const expected = Buffer.from(`Bearer ${options.adminKey}`);
-  const authorized = (req: IncomingMessage): boolean => {
-    const given = Buffer.from(req.headers.authorization ?? '');
-    return given.length === expected.length && timingSafeEqual(given, expected);
-  };
+  const authorized = (req: IncomingMessage): boolean => isAdminRequest(req, options.adminKey);
 
   router.register(ADMIN_PREFIX, async (req, res) => {
     if (!authorized(req)) throw new HttpError(401, 'unauthorized', 'The admin key is missing or wrong');

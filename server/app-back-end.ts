@@ -8,19 +8,22 @@ import { registerAuthRoutes } from './auth/http';
 import { type LocalBackEnd, type LocalBackEndOptions, startLocalBackEnd } from './local-back-end';
 import { createRulesEngine, loadRules } from './rules/rules-engine';
 import { RULES_FILE } from './server-settings';
+import { plexorTokenSetting, registerStandIns } from './stand-ins';
 
 export type AppBackEndOptions = Omit<LocalBackEndOptions, 'rules' | 'verifyToken' | 'registerRoutes'> & {
   /** The rules file; the production policy by default. */
   readonly rulesFile?: string;
   /** PBKDF2 iterations for new password hashes; lowered only by tests, to keep them fast. */
   readonly passwordHashIterations?: number;
+  /** The scheduling stand-in's bearer token; PLEXOR_TOKEN by default. */
+  readonly plexorToken?: string | null;
 };
 
 export async function startAppBackEnd(options: AppBackEndOptions): Promise<LocalBackEnd> {
   const rules = createRulesEngine(loadRules(options.rulesFile ?? RULES_FILE));
   // The accounts are created with the routes; until then no token is valid.
   let accounts: Accounts | undefined;
-  const { rulesFile: _rulesFile, passwordHashIterations, ...backEndOptions } = options;
+  const { rulesFile: _rulesFile, passwordHashIterations, plexorToken, ...backEndOptions } = options;
   return startLocalBackEnd({
     ...backEndOptions,
     rules,
@@ -34,6 +37,10 @@ export async function startAppBackEnd(options: AppBackEndOptions): Promise<Local
       );
       accounts = registered;
       context.onClose(() => registered.close());
+      registerStandIns(router, context, {
+        accounts: registered,
+        plexorToken: plexorToken ?? plexorTokenSetting(),
+      });
     },
   });
 }

@@ -32,6 +32,8 @@ export interface LocalBackEndOptions {
 
 export interface BackEndContext {
   readonly dataDir: string;
+  /** The per-start key of the admin routes (see `isAdminRequest`). */
+  readonly adminKey: string;
   readonly store: TreeStore;
   /** Runs `hook` at shutdown, after the last request and before the tree is saved. */
   onClose(hook: () => Promise<void>): void;
@@ -68,6 +70,7 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
     const closeHooks: (() => Promise<void>)[] = [];
     const context: BackEndContext = {
       dataDir: options.dataDir,
+      adminKey: lock.adminKey,
       store,
       onClose: (hook) => closeHooks.push(hook),
     };

@@ -48,7 +48,7 @@ async function start(): Promise<void> {
   configureHttp({ http: platform.http, settings, requestLog: appSettings });
   const hasConnection = () => platform.connectivity.hasConnection();
   configurePlexor({ settings, hasConnection });
-  configureGarmin({ http: platform.http, hasConnection });
+  configureGarmin({ http: platform.http, settings, hasConnection });
   // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
   // logged-in flag and ends the session with the authentication service.
   FirebaseRepository.configureSignOut(async () => {

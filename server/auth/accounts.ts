@@ -90,6 +90,8 @@ export interface Accounts {
   deleteAccount(idToken: string): Promise<void>;
   /** The claims of a valid ID token of a live session, else null (bad, expired, forged, revoked). */
   verifyIdToken(idToken: string): Promise<AuthClaims | null>;
+  /** Whether an account with this uid exists. */
+  hasAccount(uid: string): boolean;
   readOutbox(): Promise<OutboxMail[]>;
   /** Waits for pending writes and lets the next `createAccounts` for this folder start afresh. */
   close(): Promise<void>;
@@ -528,6 +530,8 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
         return null;
       }
     },
+
+    hasAccount: (uid) => Object.hasOwn(state.accounts, uid),
 
     readOutbox: () => readOutboxFile(outboxFile),
 

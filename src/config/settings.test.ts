@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import defaultSettings, {
+  devTestDocumentAddress,
   firebaseConfig,
+  gatewayBaseUrl,
   gatewayHost,
+  plexorBaseUrl,
   plexorHost,
   readSettings,
   requireSetting,
@@ -84,5 +87,47 @@ describe('build settings', () => {
     const variables = Object.values(SETTING_VARIABLES);
     expect(new Set(variables).size).toBe(variables.length);
     expect(variables.every((v) => /^VITE_[A-Z0-9_]+$/.test(v))).toBe(true);
+  });
+
+  describe('service addresses', () => {
+    const local = (url?: string) => readSettings(url === undefined ? {} : { VITE_LOCAL_BACKEND_URL: url });
+
+    it('keep "https://" and a set host, whatever the back end', () => {
+      const settings = readSettings({
+        VITE_BACKEND: 'firebase',
+        VITE_PLEXOR_HOST_DEV: 'dev.scheduler.example',
+        VITE_GATEWAY_HOST_PROD: 'gateway.example:8443',
+        VITE_DEV_TEST_DOCUMENT_URL: 'https://api.example/public/v1/workouts/7',
+      });
+      expect(plexorBaseUrl(settings, 'dev')).toBe('https://dev.scheduler.example');
+      expect(gatewayBaseUrl(settings, false)).toBe('https://gateway.example:8443');
+      expect(devTestDocumentAddress(settings)).toBe('https://api.example/public/v1/workouts/7');
+    });
+
+    it.each([
+      [undefined, 'http://127.0.0.1:8787'],
+      ['http://localhost:9000/', 'http://localhost:9000'],
+      ['http://[::1]:9000', 'http://[::1]:9000'],
+      ['https://backend.example', 'https://backend.example'],
+    ])('use the local back end %s when a host is empty', (url, base) => {
+      const settings = local(url);
+      expect(plexorBaseUrl(settings, 'prod')).toBe(base);
+      expect(plexorBaseUrl(settings, 'uat')).toBe(base);
+      expect(gatewayBaseUrl(settings, true)).toBe(base);
+      expect(devTestDocumentAddress(settings)).toBe(`${base}/public/v1/workouts/code-test`);
+    });
+
+    it('refuse plain http to a local back end on another machine, naming the empty setting', () => {
+      const settings = local('http://192.168.1.20:8787');
+      expect(() => plexorBaseUrl(settings, 'prod')).toThrow('VITE_PLEXOR_HOST_PROD');
+      expect(() => gatewayBaseUrl(settings, false)).toThrow('VITE_GATEWAY_HOST_PROD');
+    });
+
+    it('fail naming the setting when a host is empty with Firebase', () => {
+      const settings = readSettings({ VITE_BACKEND: 'firebase' });
+      expect(() => plexorBaseUrl(settings, 'uat')).toThrow('The setting VITE_PLEXOR_HOST_UAT is not set');
+      expect(() => gatewayBaseUrl(settings, true)).toThrow('The setting VITE_GATEWAY_HOST_DEV is not set');
+      expect(() => devTestDocumentAddress(settings)).toThrow('VITE_DEV_TEST_DOCUMENT_URL');
+    });
   });
 });

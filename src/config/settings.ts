@@ -204,6 +204,51 @@ export function gatewayHost(settings: Settings, isDevBuild: boolean): string {
   return requireSetting(settings, isDevBuild ? 'gatewayHostDev' : 'gatewayHostProd');
 }
 
+/** The id of the workout document that the local back end serves to the developer test. */
+export const LOCAL_TEST_WORKOUT_ID = 'code-test';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Where a service lives when its host setting is empty: on the local back end, which serves the
+ * scheduling service, the gateway and the test document beside the database. Plain http is
+ * accepted for this device only (the requests carry tokens); with Firebase, or a local back end
+ * reached over http from elsewhere, the empty setting fails with an error naming it.
+ */
+function localServiceBase(settings: Settings, name: SettingName): string {
+  if (settings.backend !== 'local') requireSetting(settings, name);
+  const url = new URL(settings.localBackendUrl);
+  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new Error(
+      `The setting ${SETTING_VARIABLES[name]} is not set, and the local back end ${url.origin} is plain http away from this device`,
+    );
+  }
+  return settings.localBackendUrl.replace(/\/+$/, '');
+}
+
+/** "https://" and the host of a set host setting; the local back end when it is empty. */
+function serviceBase(settings: Settings, name: SettingName): string {
+  const host = settings[name];
+  return host === '' ? localServiceBase(settings, name) : `https://${host}`;
+}
+
+/** The scheduling service's address without a path, for an environment. */
+export function plexorBaseUrl(settings: Settings, environment: PlexorEnvironment): string {
+  const name = ({ prod: 'plexorHostProd', uat: 'plexorHostUat', dev: 'plexorHostDev' } as const)[environment];
+  return serviceBase(settings, name);
+}
+
+/** The integration gateway's address without a path: the development gateway in development builds. */
+export function gatewayBaseUrl(settings: Settings, isDevBuild: boolean): string {
+  return serviceBase(settings, isDevBuild ? 'gatewayHostDev' : 'gatewayHostProd');
+}
+
+/** The developer test's workout document: the set address, else the local back end's copy. */
+export function devTestDocumentAddress(settings: Settings): string {
+  if (settings.devTestDocumentUrl !== '') return settings.devTestDocumentUrl;
+  return `${localServiceBase(settings, 'devTestDocumentUrl')}/public/v1/workouts/${LOCAL_TEST_WORKOUT_ID}`;
+}
+
 /** The Firebase web app's configuration, as `initializeApp` takes it. */
 export interface FirebaseWebConfig {
   readonly apiKey: string;

@@ -33,7 +33,11 @@ beforeEach(() => {
   const http = createHttp(transport);
   // The DELETE goes through the HTTP layer, which needs no setting without the bearer token.
   configureHttp({ http, settings: readSettings({}) });
-  configureGarmin({ http, hasConnection: async () => online });
+  configureGarmin({
+    http,
+    settings: readSettings({ VITE_GATEWAY_HOST_DEV: DEV_HOST, VITE_GATEWAY_HOST_PROD: PROD_HOST }),
+    hasConnection: async () => online,
+  });
   configureAnalytics(analytics);
   Environment.setGarminHosts({ development: DEV_HOST, production: PROD_HOST });
   setAppVersionInfo(RELEASE_VERSION, '100');

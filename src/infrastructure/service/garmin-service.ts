@@ -16,8 +16,7 @@ import { Global } from '../../global';
 import type { JsonValue } from '../../platform/database/database-port';
 import type { HttpResponse } from '../../platform/http/http-port';
 import { printV } from '../../util/app-util';
-import { Environment } from '../../util/environment';
-import { garminConfig } from './garmin-gateway/garmin-context';
+import { garminConfig, gatewayAddress } from './garmin-gateway/garmin-context';
 import { bodyTextForLog, decodeBody, type JsonObject, parseJsonObject } from './http/response-body';
 import { HttpRequest } from './http-request';
 import { getNoInternetRequestError, RequestError } from './request-error';
@@ -40,10 +39,6 @@ function userIdSegment(): string {
     throw new Error('The integration gateway is called only for a signed-in user, and nobody is signed in');
   }
   return encodeURIComponent(uid);
-}
-
-function gatewayAddress(path: string): string {
-  return `https://${Environment.garminDomain}${path}`;
 }
 
 /**

@@ -11,7 +11,7 @@
  * The bearer token goes into the Authorization header and nowhere else: it is never printed,
  * logged, or written to the request log.
  */
-import { requireSetting, type Settings } from '../../config/settings';
+import { devTestDocumentAddress, requireSetting, type Settings } from '../../config/settings';
 import type { HttpHeaders, HttpPort, HttpResponse } from '../../platform/http/http-port';
 import { logEvent } from '../../util/analytics-util';
 import { printE, printV } from '../../util/app-util';
@@ -101,7 +101,7 @@ async function makeGetRequest(address: URL): Promise<HttpResult> {
 
 /** GET of the developer test's fixed workout document, without the bearer token. */
 async function makeNoAuthorizationGetRequest(): Promise<HttpResult> {
-  const address = requireSetting(configured().settings, 'devTestDocumentUrl');
+  const address = devTestDocumentAddress(configured().settings);
   printV(`Make no auth get request: ${address}`);
   return getOnce(address, buildRequestHeader({ withBearerToken: false }), RequestType.test);
 }

@@ -10,7 +10,6 @@
  * a transport failure and a failed trace write fail the call instead.
  */
 import { format } from 'date-fns';
-import { plexorHost } from '../../config/settings';
 import { AppSettings } from '../../domain/app-settings';
 import { CalendarDate } from '../../domain/date/calendar-date';
 import { DeveloperOptions } from '../../domain/developer-options';
@@ -26,7 +25,7 @@ import { DataDto } from '../plexor-dto/schedule/data-dto';
 import { EngagementDto } from '../plexor-dto/schedule/engagement-dto';
 import { FirebaseRepository } from './firebase-repository';
 import { HttpRequest, type HttpResult } from './http-request';
-import { plexorConfig } from './plexor/plexor-context';
+import { plexorConfig, plexorServiceUrl } from './plexor/plexor-context';
 import {
   getNoInternetRequestError,
   getUnknownRequestError,
@@ -53,13 +52,13 @@ const dateFormat = {
 type QueryParam = readonly [name: string, value: string];
 
 /**
- * "https://" + the selected environment's host + the path, with the query parameters in the
- * order given. The host is a checked setting of the build, so nothing the runner types reaches
+ * "https://" + the selected environment's host (the local back end when it is not set) + the
+ * path, with the query parameters in the order given. The host is a checked setting of the build, so nothing the runner types reaches
  * the address but the parameter values, which are encoded.
  */
 async function serviceAddress(path: string, query: readonly QueryParam[]): Promise<URL> {
   const environment = await AppSettings.instance.getEnvironment();
-  const address = new URL(`https://${plexorHost(plexorConfig().settings, environment.type)}${path}`);
+  const address = plexorServiceUrl(environment.type, path);
   for (const [name, value] of query) address.searchParams.append(name, value);
   return address;
 }

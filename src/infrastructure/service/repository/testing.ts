@@ -13,6 +13,7 @@
  *   in-memory accounts, for fast tests.
  * - `recordOutcomes` records what an outcome stream delivers.
  */
+import { randomBytes } from 'node:crypto';
 import type { Observable, Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startAppBackEnd } from '../../../../server/app-back-end';
@@ -44,10 +45,30 @@ export interface TestDevice {
   readonly db: LocalDatabase;
 }
 
+/** A run fed to the gateway stand-in: its local day, metres and whole seconds. */
+export interface GatewayRun {
+  readonly date: string;
+  /** "HH:mm", 07:00 when left out. */
+  readonly time?: string;
+  readonly distance: number;
+  readonly duration: number;
+}
+
 export interface RepositoryBackEnd {
+  /** "http://127.0.0.1:<port>": the database, the accounts and the service stand-ins. */
+  readonly url: string;
+  /** The scheduling stand-in's bearer token for this run (the app's VITE_PLEXOR_BEARER_TOKEN). */
+  readonly plexorToken: string;
   /** The server's tree, past every access rule: arrange and inspect data here. */
   readonly store: TreeStore;
   readonly gateway: GatewayWriter;
+  /** Links a runner to Garmin through the gateway stand-in's admin route; gives the Garmin id. */
+  gatewayLink(uid: string): Promise<string>;
+  gatewayUnlink(uid: string): Promise<void>;
+  /** Feeds a run to the gateway stand-in; the runner's next past-activities request writes it. */
+  gatewayAddRun(uid: string, run: GatewayRun): Promise<void>;
+  /** Queues a stand-in fault for the next `times` requests to the endpoint (see server/plexor/faults.ts). */
+  addFault(endpoint: string, kind: string, times?: number): Promise<void>;
   /** The app's clients, configured into the repository; `Global` follows `device.auth`. */
   readonly device: TestDevice;
   /** A new account, signed in on the device (so `Global` holds it). `name` makes the address. */
@@ -83,12 +104,24 @@ function forgetWiring(): void {
 
 export async function startRepositoryBackEnd(): Promise<RepositoryBackEnd> {
   const dir = await makeTempDir('repository-');
+  const plexorToken = randomBytes(24).toString('base64url');
   const backEnd = await startAppBackEnd({
     port: 0,
     dataDir: dir.path,
     log: () => {},
     passwordHashIterations: TEST_HASH_ITERATIONS,
+    plexorToken,
   });
+  const admin = async (method: 'POST', path: string, body: unknown): Promise<unknown> => {
+    const answer = await fetch(`${backEnd.url}/admin${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${backEnd.adminKey}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = (await answer.json()) as unknown;
+    if (!answer.ok) throw new Error(`admin ${path} answered ${answer.status}: ${JSON.stringify(json)}`);
+    return json;
+  };
   const devices: TestDevice[] = [];
   const newDevice = (): TestDevice => {
     const auth = createLocalAuth({ baseUrl: backEnd.url, storage: createMemoryStorage() });
@@ -109,8 +142,22 @@ export async function startRepositoryBackEnd(): Promise<RepositoryBackEnd> {
   const stopFollowing = followUser(device.auth);
 
   return {
+    url: backEnd.url,
+    plexorToken,
     store: backEnd.store,
     gateway: createGatewayWriter(backEnd.store),
+    async gatewayLink(uid) {
+      return ((await admin('POST', '/gateway/link', { uid })) as { garminId: string }).garminId;
+    },
+    async gatewayUnlink(uid) {
+      await admin('POST', '/gateway/unlink', { uid });
+    },
+    async gatewayAddRun(uid, run) {
+      await admin('POST', '/gateway/add-run', { uid, ...run });
+    },
+    async addFault(endpoint, kind, times = 1) {
+      await admin('POST', '/stand-in/faults', { endpoint, kind, times });
+    },
     device,
     signUp: (name = 'runner') => device.auth.signUpWithEmail(uniqueEmail(name), TEST_PASSWORD),
     signIn: (runner) => device.auth.signInWithEmail(emailOf(runner), TEST_PASSWORD),

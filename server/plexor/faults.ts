@@ -1,0 +1,73 @@
+/**
+ * Faults the stand-ins answer with on request, for trying out how the app copes: per endpoint,
+ * a queue of faults, each used for the next N requests to that endpoint.
+ */
+
+export const FAULT_ENDPOINTS = [
+  'schedule',
+  'reschedule',
+  'get-insights',
+  'get-programs',
+  'past-activities',
+  'delete-connection',
+] as const;
+export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
+
+export const FAULT_KINDS = [
+  '429',
+  '503',
+  '400',
+  '500',
+  '401',
+  'repair-workout',
+  'repair-ordinal',
+  'duplicate-ordinals',
+  'empty-days',
+  'no-engagement',
+  'list-body',
+  'empty-body',
+  'non-json',
+  'no-charset',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface PendingFault {
+  readonly endpoint: FaultEndpoint;
+  readonly kind: FaultKind;
+  readonly remaining: number;
+}
+
+export interface FaultBoard {
+  /** The next `times` requests to the endpoint (after those already queued) get the fault. */
+  add(endpoint: FaultEndpoint, kind: FaultKind, times: number): void;
+  /** The fault for this request to the endpoint, used up by it; null for none. */
+  take(endpoint: FaultEndpoint): FaultKind | null;
+  list(): PendingFault[];
+  clear(): void;
+}
+
+export const isFaultEndpoint = (value: unknown): value is FaultEndpoint =>
+  (FAULT_ENDPOINTS as readonly unknown[]).includes(value);
+export const isFaultKind = (value: unknown): value is FaultKind =>
+  (FAULT_KINDS as readonly unknown[]).includes(value);
+
+export function createFaultBoard(): FaultBoard {
+  let queue: { endpoint: FaultEndpoint; kind: FaultKind; remaining: number }[] = [];
+  return {
+    add(endpoint, kind, times) {
+      if (!Number.isSafeInteger(times) || times < 1) throw new RangeError('A fault is used at least once');
+      queue.push({ endpoint, kind, remaining: times });
+    },
+    take(endpoint) {
+      const pending = queue.find((fault) => fault.endpoint === endpoint);
+      if (pending === undefined) return null;
+      pending.remaining -= 1;
+      if (pending.remaining === 0) queue = queue.filter((fault) => fault !== pending);
+      return pending.kind;
+    },
+    list: () => queue.map((fault) => ({ ...fault })),
+    clear() {
+      queue = [];
+    },
+  };
+}
