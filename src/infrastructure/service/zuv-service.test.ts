@@ -329,6 +329,21 @@ describe('createNewTrainingPlan', () => {
     }
   });
 
+  it.each<[string, number | null, boolean, JsonValue]>([
+    ['a forced blackout today adds the day', 0, false, [[fb(TODAY), fb(TODAY)]]],
+    ['a forced blackout today already covered adds nothing', 0, true, [[fb(inDays(-1)), fb(inDays(1))]]],
+    ['a forced blackout tomorrow adds nothing', 1, false, null],
+  ])('%s', async (_name, forcedInDays, covered, blackouts) => {
+    await persona({
+      raceDate: fb(inDays(125)),
+      ...(covered ? { blackoutDates: [[fb(inDays(-1)), fb(inDays(1))]] } : {}),
+    });
+    if (forcedInDays !== null)
+      await repository.db.set(`users/${uid}/state/forceBlackoutDate`, fb(inDays(forcedInDays)));
+    expect(await ZuvService.createNewTrainingPlan()).toBe(RequestSuccess.createNewPlan);
+    expect(await read(`users/${uid}/persona/blackoutDates`)).toEqual(blackouts);
+  });
+
   it('runs once at a time: a second call gets the running one', async () => {
     await persona({ raceDate: fb(inDays(125)) });
     const [first, second] = [ZuvService.createNewTrainingPlan(), ZuvService.createNewTrainingPlan()];
@@ -358,22 +373,23 @@ describe('getAvailablePrograms', () => {
 });
 
 /** A stored plan from TODAY − 10 with its days up to `endInDays`, and the Training the feed makes of it. */
-async function storedPlanAndTraining(endInDays = 60): Promise<Training> {
+async function storedPlanAndTraining(endInDays = 60, startDaysAgo = 10): Promise<Training> {
   await persona({ raceDate: fb(inDays(endInDays)) });
-  service.programs = [{ program: ['MARATHON', 'NOVICE', '1'], length: endInDays + 11 }];
-  vi.setSystemTime(DateUtil.addDays(TODAY, -10));
+  service.programs = [{ program: ['MARATHON', 'NOVICE', '1'], length: endInDays + startDaysAgo + 1 }];
+  vi.setSystemTime(DateUtil.addDays(TODAY, -startDaysAgo));
   expect(await ZuvService.createNewTrainingPlan()).toBe(RequestSuccess.createNewPlan);
-  service.rescheduleOrigin = DateUtil.addDays(TODAY, -10);
+  service.rescheduleOrigin = DateUtil.addDays(TODAY, -startDaysAgo);
   vi.setSystemTime(new Date(2025, 2, 10, 9, 30));
   return firstOutcome(FirebaseService.observeTraining());
 }
 
-async function logAllPastWorkouts(): Promise<void> {
+/** Logs every workout before today as run, except those of the day `exceptDay` ("MM-dd-yyyy"). */
+async function logAllPastWorkouts(exceptDay?: string): Promise<void> {
   const planId = (await read(`users/${uid}/persona/schedule`)) as string;
   const days = (await read(`schedules/${planId}/days`)) as Record<string, { items?: Record<string, object> }>;
   for (const [key, day] of Object.entries(days)) {
     const [m, d, y] = key.split('-').map(Number) as [number, number, number];
-    if (new Date(y, m - 1, d).getTime() >= TODAY.getTime()) continue;
+    if (new Date(y, m - 1, d).getTime() >= TODAY.getTime() || key === exceptDay) continue;
     for (const id of Object.keys(day.items ?? {})) {
       await repository.db.set(`schedules/${planId}/days/${key}/items/${id}/completedDistance`, 5000);
       await repository.db.set(`schedules/${planId}/days/${key}/items/${id}/completedDuration`, 1800);
@@ -397,6 +413,37 @@ describe('rescheduleTrainingPlan', () => {
     expect(await ZuvService.rescheduleTrainingPlan(training)).toBeNull();
     expect(await read(`users/${uid}/state/needsMoreDataToReschedule`)).toBe(true);
     expect(service.transport.requests).toHaveLength(sent);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['a workout 13 days ago without data stops the run', 21, -13, true],
+    ['a workout 20 days ago without data is marked missed and the run goes on', 20, -20, false],
+  ])('%s', async (_name, startDaysAgo, unlogged, stops) => {
+    await storedPlanAndTraining(60, startDaysAgo);
+    await logAllPastWorkouts(fb(inDays(unlogged)));
+    const training = await firstOutcome(FirebaseService.observeTraining());
+    const planId = (await read(`users/${uid}/persona/schedule`)) as string;
+    const result = await ZuvService.rescheduleTrainingPlan(training);
+    expect(result).toBe(stops ? null : RequestSuccess.reschedule);
+    expect(service.sent(RESCHEDULE_PATH)).toHaveLength(stops ? 0 : 1);
+    expect(await read(`users/${uid}/state/needsMoreDataToReschedule`)).toBe(stops);
+    const items = (await read(`schedules/${planId}/days/${fb(inDays(unlogged))}/items`)) as Record<
+      string,
+      Record<string, JsonValue>
+    >;
+    const [workout] = Object.values(items);
+    expect(workout?.completedDuration ?? null).toBe(stops ? null : 0);
+  });
+
+  it('writes a stored plan it cannot read to the parse-error log and sends nothing', async () => {
+    await storedPlanAndTraining();
+    await logAllPastWorkouts();
+    const training = await firstOutcome(FirebaseService.observeTraining());
+    const planId = (await read(`users/${uid}/persona/schedule`)) as string;
+    await repository.db.set(`schedules/${planId}/threshold`, 'fast');
+    expect(await ZuvService.rescheduleTrainingPlan(training)).toBeNull();
+    expect(service.sent(RESCHEDULE_PATH)).toHaveLength(0);
+    expect(await logEntries('parseErrors')).toEqual([expect.stringContaining('threshold')]);
   });
 
   it('keeps the logged days and stores the new coming days under the same hash', async () => {
