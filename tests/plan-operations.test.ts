@@ -376,8 +376,12 @@ describe('a marathon runner’s plan, day by day', () => {
         await backEnd.device.db.set(`schedules/${planId}/engagement`, null);
         await backEnd.addFault('get-insights', '429');
         const logged = logEntries(runner, 'requestErrors').length;
-        const run = ZuvService.getInsights(null);
-        await vi.advanceTimersByTimeAsync(2_000);
+        let settled = false;
+        const run = ZuvService.getInsights(null).finally(() => {
+          settled = true;
+        });
+        // The retry waits 2 s of the fake clock, which moves 100 ms a step here.
+        for (let step = 0; step < 40 && !settled; step++) await vi.advanceTimersByTimeAsync(100);
         expect(await run).toBe(RequestSuccess.insights);
         expect(node(`schedules/${planId}/engagement`)).not.toBeNull();
         expect(logEntries(runner, 'requestErrors')).toHaveLength(logged);
