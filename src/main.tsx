@@ -25,6 +25,7 @@ import { ionicModeFor, platformName } from './platform/platform-info';
 import { configureAnalytics } from './util/analytics-util';
 import { setAppVersionInfo } from './util/app-util';
 import { Environment } from './util/environment';
+import { TimeZoneNameConversions } from './util/time-zone-name-conversions';
 import { setUnhandledErrorHandler } from './util/writes';
 
 async function start(): Promise<void> {
@@ -38,6 +39,8 @@ async function start(): Promise<void> {
     void platform.crash.recordError(error);
   });
   setAppVersionInfo(settings.appVersion, settings.appBuild);
+  // Every request to the scheduling service names the runner's zone, so it is known before any.
+  Global.setTimeZoneName(await platform.device.timeZoneName(), TimeZoneNameConversions.timeZoneName);
   Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
   const appSettings = AppSettings.init(platform.preferences, { platform: platformName() });
   configureRepository(platform);
