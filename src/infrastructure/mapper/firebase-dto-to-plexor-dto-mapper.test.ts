@@ -112,19 +112,22 @@ describe('mapParametersDto for a new plan', () => {
     });
   });
 
-  it('sends a stored program key unchanged, whatever the conditioning flag, an empty one too', () => {
-    for (const programKey of [['CONDITIONING', 'NOVICE', '2'], []]) {
-      for (const isConditioning of [false, true]) {
-        const parameters = Mapper.mapParametersDto(
-          'u',
-          null,
-          storedPersona({ programKey }),
-          isConditioning,
-          OBJECTIVE_DATE,
-        );
-        expect(parameters.program).toEqual(programKey);
-      }
+  it('sends a stored program key unchanged, whatever the conditioning flag', () => {
+    for (const isConditioning of [false, true]) {
+      const parameters = Mapper.mapParametersDto(
+        'u',
+        null,
+        storedPersona({ programKey: ['CONDITIONING', 'NOVICE', '2'] }),
+        isConditioning,
+        OBJECTIVE_DATE,
+      );
+      expect(parameters.program).toEqual(['CONDITIONING', 'NOVICE', '2']);
     }
+    // The database cannot hold an empty list, so an empty stored key reads as none and the key
+    // is made from the goal and level.
+    expect(
+      Mapper.mapParametersDto('u', null, storedPersona({ programKey: [] }), false, OBJECTIVE_DATE).program,
+    ).toEqual(Mapper.mapParametersDto('u', null, storedPersona(), false, OBJECTIVE_DATE).program);
     expect(Mapper.mapParametersDto('u', null, storedPersona(), true, OBJECTIVE_DATE).program).toEqual([
       'CONDITIONING',
       'NOVICE',
