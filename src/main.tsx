@@ -16,6 +16,7 @@ import settings from './config/settings';
 import { AppSettings } from './domain/app-settings';
 import { Global } from './global';
 import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
+import { configureUpgradeNotifications } from './infrastructure/service/firebase-service/upgrade-steps';
 import { configureGarmin } from './infrastructure/service/garmin-service';
 import { configureHttp } from './infrastructure/service/http-request';
 import { configurePlexor } from './infrastructure/service/plexor/plexor-context';
@@ -25,6 +26,8 @@ import { ionicModeFor, platformName } from './platform/platform-info';
 import { configureAnalytics } from './util/analytics-util';
 import { setAppVersionInfo } from './util/app-util';
 import { Environment } from './util/environment';
+import { configureNotifications, NotificationUtil } from './util/notification-util';
+import { configureVibration } from './util/vibration-util';
 import { setUnhandledErrorHandler } from './util/writes';
 
 async function start(): Promise<void> {
@@ -46,6 +49,13 @@ async function start(): Promise<void> {
   const hasConnection = () => platform.connectivity.hasConnection();
   configurePlexor({ settings, hasConnection });
   configureGarmin({ http: platform.http, hasConnection });
+  configureNotifications({
+    notifications: platform.notifications,
+    settings: appSettings,
+    platform: platformName(),
+  });
+  configureUpgradeNotifications(NotificationUtil);
+  configureVibration(platform.vibration);
   // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
   // logged-in flag and ends the session with the authentication service.
   FirebaseRepository.configureSignOut(async () => {
