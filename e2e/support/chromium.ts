@@ -29,6 +29,16 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new ChromiumNotFound(`Found no ${commandNames.join(' or ')} on the PATH. ${installHint}`);
 }
 
+/** The Chromium to drive, or undefined when there is none (the set-up then fails, saying why). */
+export function chromiumIfFound(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  try {
+    return findChromium(env);
+  } catch (error) {
+    if (error instanceof ChromiumNotFound) return undefined;
+    throw error;
+  }
+}
+
 function isExecutableFile(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);

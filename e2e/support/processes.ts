@@ -1,5 +1,5 @@
 /**
- * The processes the harness starts: one-shot commands (the build) and services (the back end, the
+ * The processes the end-to-end set-up starts: one-shot commands (the build) and services (the back end, the
  * preview server). Each child leads its own process group, so stopping it also stops whatever it
  * started (tsx runs the server in a second node process).
  */
@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 const keptOutputLines = 200;
 const stopGraceMs = 3_000;
 
-/** The children still running, so that an early exit of the harness can still kill them. */
+/** The children still running, so that an early exit of the run can still kill them. */
 const running = new Set<ChildProcess>();
 
 process.on('exit', () => {
