@@ -124,6 +124,24 @@ describe('requestLocationPermission', () => {
     ]);
   });
 
+  it('asks once for two calls that overlap, and afresh once the first has answered', async () => {
+    const f = setUp('android');
+    f.answers.push(false);
+    const [first, second] = await Promise.all([
+      LocationUtil.requestLocationPermission(),
+      LocationUtil.requestLocationPermission(),
+    ]);
+    expect([first, second]).toEqual([LocationPermission.Denied, LocationPermission.Denied]);
+    expect(f.shown).toHaveLength(1);
+
+    expect(await LocationUtil.requestLocationPermission()).toBe(LocationPermission.InUseOnly);
+    expect(f.location.calls).toEqual([
+      'authorizationStatus',
+      'authorizationStatus',
+      'requestWhenInUsePermission',
+    ]);
+  });
+
   it('on Android skips a disclosure stored as shown by an earlier run', async () => {
     const f = setUp('android');
     await f.preferences.setBool(KEY, false);

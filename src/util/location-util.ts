@@ -114,6 +114,7 @@ function permissionOfCode(code: number): LocationPermission | null {
 
 let setup: LocationUtilSetup | null = null;
 let ready = false;
+let inFlight: Promise<LocationPermission | null> | null = null;
 
 /**
  * Start-up passes the location service, the device preferences, the platform and the dialog
@@ -122,6 +123,7 @@ let ready = false;
 export function configureLocation(next: LocationUtilSetup | null): void {
   setup = next;
   ready = false;
+  inFlight = null;
 }
 
 function current(): LocationUtilSetup {
@@ -137,6 +139,17 @@ async function passDisclosure({ platform, preferences, showDialog }: LocationUti
   // Stored before the dialog shows, so it never shows again, whatever becomes of this one.
   await preferences.setBool(PROMINENT_DISCLOSURE_KEY, false);
   return (await showDialog(PROMINENT_DISCLOSURE)) === true;
+}
+
+async function requestPermission(): Promise<LocationPermission | null> {
+  const deps = current();
+  const { location } = deps;
+  const status = await location.authorizationStatus();
+  if (status === LocationAuthorizationStatus.always) return LocationPermission.Always;
+  if (status === LocationAuthorizationStatus.whenInUse) return LocationPermission.InUseOnly;
+  if (!(await passDisclosure(deps))) return LocationPermission.Denied;
+  if (await location.requestWhenInUsePermission()) return LocationPermission.InUseOnly;
+  return permissionOfCode(await location.requestServicePermission());
 }
 
 export const LocationUtil = {
@@ -158,16 +171,15 @@ export const LocationUtil = {
 
   /**
    * Obtains the location permission a recorded run needs. Answers none when the service answers
-   * a code outside its numbering; callers go on only on `Always` or `InUseOnly`.
+   * a code outside its numbering; callers go on only on `Always` or `InUseOnly`. A call made
+   * while one is under way (a second tap) shares its answer, so the runner is asked once.
    */
-  async requestLocationPermission(): Promise<LocationPermission | null> {
-    const deps = current();
-    const { location } = deps;
-    const status = await location.authorizationStatus();
-    if (status === LocationAuthorizationStatus.always) return LocationPermission.Always;
-    if (status === LocationAuthorizationStatus.whenInUse) return LocationPermission.InUseOnly;
-    if (!(await passDisclosure(deps))) return LocationPermission.Denied;
-    if (await location.requestWhenInUsePermission()) return LocationPermission.InUseOnly;
-    return permissionOfCode(await location.requestServicePermission());
+  requestLocationPermission(): Promise<LocationPermission | null> {
+    if (inFlight === null) {
+      inFlight = requestPermission().finally(() => {
+        inFlight = null;
+      });
+    }
+    return inFlight;
   },
 };
