@@ -2,7 +2,7 @@
 // chunk carries no cloud SDK, and the end-to-end tests, in that order.
 // A failing step does not stop the later ones, so that the closing line `N passed, N failed`
 // counts everything. The type check, the linter and the entry-chunk check count as one test
-// each; Vitest's and the e2e harness's counts are read from the JSON they write.
+// each; Vitest's and Playwright's counts are read from the JSON reports they write.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -126,16 +126,52 @@ async function vitest(label, zone, args) {
   return { passed: report.numPassedTests, failed, notes };
 }
 
+/**
+ * The Playwright run, counted from its JSON report. An error outside the tests (a file that does
+ * not load) counts as one failed test; when the set-up failed and so no test ran, every listed
+ * test counts as failed.
+ */
 async function endToEnd() {
-  const resultsFile = join(reportDir, 'e2e.json');
-  const status = await runNode([join(repoRoot, 'e2e', 'run.mjs'), '--results', resultsFile]);
-  const report = readJson(resultsFile);
+  const reportFile = join(reportDir, 'e2e.json');
+  const playwright = [bin('playwright'), 'test', '--reporter=list,json'];
+  const status = await runNode(playwright, { PLAYWRIGHT_JSON_OUTPUT_FILE: reportFile });
+  const report = readJson(reportFile);
   if (!report)
-    return { passed: 0, failed: 1, notes: [`the e2e harness exited with ${status} and wrote no results`] };
-  if (status !== 0 && report.failed === 0) {
-    return { passed: report.passed, failed: 1, notes: [`the e2e harness exited with ${status}`] };
+    return { passed: 0, failed: 1, notes: [`Playwright exited with ${status} and wrote no report`] };
+
+  const { expected, unexpected, flaky } = report.stats;
+  const errors = report.errors ?? [];
+  const notes = errors.map((error) => `outside the tests: ${firstLine(error.message)}`);
+  if (flaky > 0) notes.push(`${flaky} test(s) passed only when run again`);
+  let failed = unexpected + errors.length;
+  if (errors.length > 0 && expected + unexpected + flaky === 0) {
+    // Nothing ran: each test counts as failed, in place of the error that stopped them.
+    const listed = await listedEndToEndTests();
+    failed = Math.max(listed, errors.length);
+    notes.push(`none of the ${listed} test(s) ran`);
   }
-  return { passed: report.passed, failed: report.failed, notes: [] };
+  if (status !== 0 && failed === 0) {
+    failed = 1;
+    notes.push(`Playwright exited with ${status} though no test failed`);
+  }
+  return { passed: expected + flaky, failed, notes };
+}
+
+/** How many end-to-end tests there are, across the projects, without running them. */
+async function listedEndToEndTests() {
+  const listFile = join(reportDir, 'e2e-list.json');
+  await runNode([bin('playwright'), 'test', '--list', '--reporter=json'], {
+    PLAYWRIGHT_JSON_OUTPUT_FILE: listFile,
+  });
+  const list = readJson(listFile);
+  const count = (suite) =>
+    (suite.specs ?? []).reduce((sum, spec) => sum + spec.tests.length, 0) +
+    (suite.suites ?? []).reduce((sum, inner) => sum + count(inner), 0);
+  return (list?.suites ?? []).reduce((sum, suite) => sum + count(suite), 0);
+}
+
+function firstLine(text = '') {
+  return text.split('\n', 1)[0];
 }
 
 /** Runs a script with this node, output to the console; resolves with its exit status. */

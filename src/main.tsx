@@ -15,21 +15,32 @@ import { App } from './app';
 import settings from './config/settings';
 import { AppSettings } from './domain/app-settings';
 import { Global } from './global';
+import { configureAuthentication, signOutOfEverything } from './infrastructure/service/authentication';
 import { configureRepository, FirebaseRepository } from './infrastructure/service/firebase-repository';
+import { configureUpgradeNotifications } from './infrastructure/service/firebase-service/upgrade-steps';
 import { configureGarmin } from './infrastructure/service/garmin-service';
 import { configureHttp } from './infrastructure/service/http-request';
 import { configurePlexor } from './infrastructure/service/plexor/plexor-context';
+import { createCapacitorExternalBrowser } from './platform/browser/capacitor-external-browser';
 import { installGlobalErrorHooks } from './platform/crash/global-error-hooks';
 import { createPlatform } from './platform/platform';
 import { ionicModeFor, platformName } from './platform/platform-info';
+import { createSignInProvider } from './platform/sign-in/create-sign-in-provider';
+import { showChoiceDialog } from './presentation/widgets/choice-dialog';
+import { configureLinks } from './presentation/widgets/dialogs/links';
 import { configureAnalytics } from './util/analytics-util';
 import { setAppVersionInfo } from './util/app-util';
 import { Environment } from './util/environment';
+import { configureLocation } from './util/location-util';
+import { configureNotifications, NotificationUtil } from './util/notification-util';
 import { TimeZoneNameConversions } from './util/time-zone-name-conversions';
+import { configureVibration } from './util/vibration-util';
 import { setUnhandledErrorHandler } from './util/writes';
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: ionicModeFor(platformName(), window.location.search) });
+  // The back key reaches Ionic as `ionBackButton` on every platform, so dialogs and pages answer
+  // it the same way (a browser never sends it; tests do).
+  setupIonicReact({ mode: ionicModeFor(platformName(), window.location.search), hardwareBackButton: true });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app in.');
 
@@ -54,12 +65,23 @@ async function start(): Promise<void> {
     hasConnection,
     idToken: () => platform.auth.getIdToken(),
   });
-  // Until the sign-in screens bring the provider sign-outs, signing out clears the stored
-  // logged-in flag and ends the session with the authentication service.
-  FirebaseRepository.configureSignOut(async () => {
-    await appSettings.setIsLoggedIn(false);
-    await platform.auth.signOut();
+  configureNotifications({
+    notifications: platform.notifications,
+    settings: appSettings,
+    platform: platformName(),
   });
+  configureUpgradeNotifications(NotificationUtil);
+  configureVibration(platform.vibration);
+  configureLocation({
+    location: platform.location,
+    preferences: platform.preferences,
+    platform: platformName(),
+    showDialog: showChoiceDialog,
+  });
+  const provider = await createSignInProvider(settings.backend, platformName());
+  configureAuthentication({ auth: platform.auth, provider, settings: appSettings, crash: platform.crash });
+  FirebaseRepository.configureSignOut(signOutOfEverything);
+  configureLinks(createCapacitorExternalBrowser());
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.

@@ -1,17 +1,14 @@
-import assert from 'node:assert/strict';
-
-import { test } from '../harness/registry';
+import { expect, test } from '../fixtures';
 
 // The app's page reaches the local back end it was built against: the accounts endpoint answers
 // its origin, and its database socket accepts the signed-in runner's token.
 test('the app page signs up and reads and writes its own node on the local back end', async ({
   page,
+  openApp,
   backendUrl,
-  errors,
 }) => {
-  assert.ok(backendUrl, 'the run started no local back end');
-  await page.goto('/');
-  await page.getByTestId('root-screen').waitFor({ state: 'visible' });
+  await openApp('/');
+  await expect(page.getByTestId('root-screen')).toBeVisible();
 
   // Sent as source text: the test runner's transpiler wraps named functions in a helper that
   // the page does not have.
@@ -24,19 +21,18 @@ test('the app page signs up and reads and writes its own node on the local back 
     other?: Record<string, unknown>;
   };
 
-  assert.equal(result.status, 200);
-  assert.equal(result.auth?.t, 'ok');
-  assert.equal(result.set?.t, 'ok');
-  assert.deepEqual(result.get, { t: 'ok', r: 3, value: 'runner@example.com' });
-  assert.equal(result.other?.code, 'permission-denied');
-  errors.assertNone('after talking to the back end');
+  expect(result.status).toBe(200);
+  expect(result.auth?.t).toBe('ok');
+  expect(result.set?.t).toBe('ok');
+  expect(result.get).toEqual({ t: 'ok', r: 3, value: 'runner@example.com' });
+  expect(result.other?.code).toBe('permission-denied');
 });
 
 const BROWSER_CODE = `
     const answer = await fetch(\`\${base}/auth/sign-up\`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: \`runner-\${Date.now()}@example.com\`, password: 'long enough password' }),
+      body: JSON.stringify({ email: \`runner-\${crypto.randomUUID()}@example.com\`, password: 'long enough password' }),
     });
     const session = (await answer.json());
     const socket = new WebSocket(\`\${base.replace(/^http/, 'ws')}/db\`);

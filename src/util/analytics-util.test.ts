@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AnalyticsPort } from '../platform/analytics/analytics-port';
 import { RecordingAnalytics } from '../platform/analytics/recording-analytics';
-import { configureAnalytics, logEvent } from './analytics-util';
+import {
+  configureAnalytics,
+  logEvent,
+  logLoginEvent,
+  logPlanCreationAction,
+  logPlanCreationView,
+  logPlanOverviewTap,
+  logScheduleSettingsTap,
+  logTabBarTapEvent,
+  logViewWorkout,
+} from './analytics-util';
 import { setUnhandledErrorHandler, type UnhandledErrorHandler } from './writes';
 
 let analytics: RecordingAnalytics;
@@ -62,5 +72,42 @@ describe('logEvent', () => {
     configureAnalytics(null);
     expect(() => logEvent('LoginSuccess')).not.toThrow();
     expect(analytics.events).toHaveLength(0);
+  });
+});
+
+describe('the named helpers', () => {
+  it.each([
+    [() => logPlanCreationView('RaceName', true), 'ViewPlanCreation_RaceName', { IsFirstPlan: 'true' }, null],
+    [
+      () => logPlanCreationView('PlanSummary', null),
+      'ViewPlanCreation_PlanSummary',
+      { IsFirstPlan: 'null' },
+      null,
+    ],
+    [
+      () => logPlanCreationAction('SetRaceName', 'Boston'),
+      'PlanCreationAction_SetRaceName',
+      { Action: 'Boston' },
+      'Boston',
+    ],
+    [() => logPlanCreationAction('SetRaceDate', null), 'PlanCreationAction_SetRaceDate', { Action: '' }, ''],
+    [() => logLoginEvent('Google'), 'LoginSuccess', { LoginMethod: 'Google' }, 'Google'],
+    [
+      () => logScheduleSettingsTap('MoreScreen'),
+      'ScheduleSettingsTap',
+      { AccessedFrom: 'MoreScreen' },
+      'MoreScreen',
+    ],
+    [() => logViewWorkout('PlanOverview'), 'ViewWorkout', { AccessedFrom: 'PlanOverview' }, 'PlanOverview'],
+    [
+      () => logPlanOverviewTap('PlanOverviewCard'),
+      'PlanOverviewTap',
+      { AccessedFrom: 'PlanOverviewCard' },
+      'PlanOverviewCard',
+    ],
+    [() => logTabBarTapEvent('Jorv Says'), 'TabBarTap', { Tab: 'Jorv Says' }, 'Jorv Says'],
+  ])('%#: sends its event with its parameters and tracker action', (log, name, params, action) => {
+    log();
+    expect(analytics.events).toEqual([{ kind: 'event', name, params, action }]);
   });
 });

@@ -30,6 +30,47 @@ export function logEvent(name: string, options: LogEventOptions = {}): void {
   send(name, options.params ?? {}, options.value ?? undefined);
 }
 
+/** A screen of the plan wizard was shown; `isFirstPlan` is null while the flag is not yet known. */
+export function logPlanCreationView(screenName: string, isFirstPlan: boolean | null): void {
+  send(`ViewPlanCreation_${screenName}`, { IsFirstPlan: String(isFirstPlan) }, null);
+}
+
+/** An answer of the plan wizard or the plan settings; none is sent as the empty text. */
+export function logPlanCreationAction(actionName: string, value: string | null): void {
+  const action = value ?? '';
+  send(`PlanCreationAction_${actionName}`, { Action: action }, action);
+}
+
+/** A successful sign-in: "Email", "Google", "Facebook" or "Apple". */
+export function logLoginEvent(method: string): void {
+  sendWithAction('LoginSuccess', 'LoginMethod', method);
+}
+
+/** The plan settings were opened; `source` says from where ("ScheduleScreenAction", "MoreScreen"). */
+export function logScheduleSettingsTap(source: string): void {
+  sendWithAction('ScheduleSettingsTap', 'AccessedFrom', source);
+}
+
+/** A workout was opened; `source` says from where ("ScheduleScreen", "PlanOverview"). */
+export function logViewWorkout(source: string): void {
+  sendWithAction('ViewWorkout', 'AccessedFrom', source);
+}
+
+/** The plan overview was opened; `source` says from where ("PlanOverviewCard", "PlanOverviewButton"). */
+export function logPlanOverviewTap(source: string): void {
+  sendWithAction('PlanOverviewTap', 'AccessedFrom', source);
+}
+
+/** A main tab was chosen, by its label ("Your Plan", "Jorv Says", "Stats", "More"). */
+export function logTabBarTapEvent(tabLabel: string): void {
+  sendWithAction('TabBarTap', 'Tab', tabLabel);
+}
+
+/** An event with one parameter whose value is also the tracker's action. */
+function sendWithAction(name: string, key: string, value: string): void {
+  send(name, { [key]: value }, value);
+}
+
 function send(name: string, params: AnalyticsParams, action: string | null | undefined): void {
   const port = analytics;
   if (port === null) {

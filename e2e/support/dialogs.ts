@@ -1,0 +1,38 @@
+/** Ways of closing an Ionic dialog as a runner would, for the end-to-end tests. */
+import type { Page } from '@playwright/test';
+
+export type DismissWay = 'barrier' | 'Escape' | 'back key';
+
+/**
+ * Waits until no transition is running (a dialog still sliding in ignores taps on its barrier);
+ * endless animations such as spinners do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+export async function dismissBy(page: Page, way: DismissWay): Promise<void> {
+  await settled(page);
+  switch (way) {
+    case 'barrier':
+      // The top left corner of the topmost overlay's barrier lies outside its dialog or sheet.
+      await page
+        .locator('ion-alert ion-backdrop, ion-modal ion-backdrop')
+        .last()
+        .click({ position: { x: 4, y: 4 }, force: true });
+      return;
+    case 'Escape':
+      await page.keyboard.press('Escape');
+      return;
+    case 'back key':
+      // What a phone's back key sends the web view.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      return;
+  }
+}

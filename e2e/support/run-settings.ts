@@ -1,0 +1,18 @@
+/** Where the end-to-end run keeps things, and how the set-up hands its addresses to the tests. */
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Failure screenshots, traces and the screenshots the tests keep for review. */
+export const artifactsDir = join(repoRoot, 'test-results', 'e2e');
+
+export const APP_URL_VARIABLE = 'E2E_APP_URL';
+export const BACKEND_URL_VARIABLE = 'E2E_BACKEND_URL';
+
+/** An address the set-up published; outside a run (a worker started by hand) it says so. */
+export function publishedAddress(variable: string): string {
+  const value = process.env[variable];
+  if (!value) throw new Error(`${variable} is not set: run the tests through \`npx playwright test\`.`);
+  return value;
+}

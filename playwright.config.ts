@@ -1,0 +1,47 @@
+/**
+ * The end-to-end tests (`npx playwright test`, also the last step of `npm test`): Chromium from
+ * `CHROME_PATH` or the system's `chromium` (nothing downloads a browser), against one build of the
+ * app served beside a fresh local back end (e2e/global-setup.ts). Each test runs in the iOS and
+ * the Material look on a phone, and once more on a tablet.
+ */
+import { defineConfig } from '@playwright/test';
+
+import type { IonicMode } from './e2e/fixtures';
+import { chromiumIfFound } from './e2e/support/chromium';
+import { artifactsDir } from './e2e/support/run-settings';
+
+const phone = { width: 390, height: 844 };
+const tablet = { width: 768, height: 1024 };
+
+export default defineConfig<{ ionicMode: IonicMode }>({
+  testDir: 'e2e/tests',
+  testMatch: '**/*.e2e.ts',
+  outputDir: artifactsDir,
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  // Other test runs share this machine; a few workers keep one run from crowding them out.
+  workers: 4,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    launchOptions: {
+      // The set-up stops the run with the reason when there is no Chromium.
+      executablePath: chromiumIfFound(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    },
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+    actionTimeout: 10_000,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'ios', use: { viewport: phone, ionicMode: 'ios' } },
+    { name: 'md', use: { viewport: phone, ionicMode: 'md' } },
+    { name: 'tablet', use: { viewport: tablet, ionicMode: 'md' } },
+  ],
+});
