@@ -391,6 +391,14 @@ describe('answer streams', () => {
     expect(bloc.athletePersona.raceGoalTime).toBe(1500);
   });
 
+  it('a goal picked with every wheel at zero is stored as the empty text and reads as no goal', async () => {
+    arrange('persona/raceGoalTime', '25:00');
+    await bloc.setRaceGoalTime('');
+    expect(node('persona/raceGoalTime')).toBe('');
+    expect(await firstValue(bloc.raceGoalTimeStream())).toBeNull();
+    expect(bloc.athletePersona.raceGoalTime).toBeNull();
+  });
+
   it('no race date and no goal time are delivered as none, for the summary to say so', async () => {
     expect(await firstValue(bloc.raceDateyMMMMEEEEdStream())).toBeNull();
     expect(await firstValue(bloc.raceGoalTimeStreamFormatted())).toBeNull();
