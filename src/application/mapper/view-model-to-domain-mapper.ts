@@ -1,0 +1,11 @@
+/**
+ * `ViewModelToDomainMapper`: stateless mappings from the view models screens edit back to the
+ * domain values that are stored. It is assembled from one module per area under
+ * `view-model-to-domain/`; to add an area, write its module and add one import and one spread
+ * line here.
+ */
+import * as planSettings from './view-model-to-domain/plan-settings';
+
+export const ViewModelToDomainMapper = {
+  ...planSettings,
+};
