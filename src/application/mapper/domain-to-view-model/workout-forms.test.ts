@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { day, daysAgo, race, rest, workout } from '../../../domain/feed/day-items/day-items.test-util';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
-import { card, garminRun, training } from '../../view-model-fixtures.test-util';
+import { training } from '../../../domain/training/training.test-util';
+import { card, garminRun } from '../../view-model-fixtures.test-util';
 import {
   mapToEditWorkoutViewModel,
   mapToGarminViewModel,
