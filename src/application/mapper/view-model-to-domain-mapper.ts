@@ -4,8 +4,13 @@
  * `view-model-to-domain/`; to add an area, write its module and add one import and one spread
  * line here.
  */
+
 import * as planSettings from './view-model-to-domain/plan-settings';
+import * as records from './view-model-to-domain/records';
+import * as workoutForms from './view-model-to-domain/workout-forms';
 
 export const ViewModelToDomainMapper = {
   ...planSettings,
+  ...workoutForms,
+  ...records,
 };
