@@ -1,0 +1,11 @@
+/**
+ * The date patterns the view models show, in the app's English: "yMMMd" ("Mar 1, 2026"),
+ * "MMMd" ("Mar 1"), "EEEE" ("Sunday"), "EEE" ("Sun") and "yMd" ("3/1/2026").
+ */
+import { format } from 'date-fns';
+
+export const formatYMMMd = (date: Date): string => format(date, 'MMM d, yyyy');
+export const formatMMMd = (date: Date): string => format(date, 'MMM d');
+export const formatWeekday = (date: Date): string => format(date, 'EEEE');
+export const formatShortWeekday = (date: Date): string => format(date, 'EEE');
+export const formatYMd = (date: Date): string => format(date, 'M/d/yyyy');
