@@ -19,6 +19,7 @@ import {
   type PostPlanCardViewModel,
   type WelcomeCardViewModel,
 } from '../../../presentation/viewmodels/message-card-view-models';
+import type { RaceCardViewModel } from '../../../presentation/viewmodels/workout-card-view-model';
 import { day, on, plan, race, rest, workout } from '../../testing/feed.test-util';
 import { mapFeedMessagesToDayItem, mapToFeedCards } from './feed-cards';
 
@@ -115,7 +116,7 @@ describe('the feed cards of a plan', () => {
     );
     expect(summaryCard?.isArchived).toBe(true);
     expect(raceCard?.cardViewModelType).toBe(CardViewModelType.race);
-    expect((raceCard as { title: string }).title).toBe('Goal race');
+    expect((raceCard as RaceCardViewModel).title).toBe('Goal race');
     expect((message as FeedMessageCardViewModel).safeLink).toBe('https://example.com');
     expect((message as FeedMessageCardViewModel).safeIconUrl).toBeNull();
     expect(notifications?.cardViewModelType).toBe(CardViewModelType.notifications);
