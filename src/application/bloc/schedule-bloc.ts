@@ -14,12 +14,15 @@
  * fields that go with it.
  */
 import {
+  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
+  EMPTY,
   filter,
   map,
   type Observable,
   type Subscription,
+  switchMap,
   tap,
 } from 'rxjs';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
@@ -165,6 +168,11 @@ export class ScheduleBloc {
   private readonly headerWeekStart = new ResettableSubject<Date>();
   private readonly feedViewModelSubject = new ResettableSubject<FeedViewModel>();
   private readonly loadError = ResettableSubject.seeded<string | null>(null);
+  /**
+   * The runner the combined view streams are built for; none while a change of runner resets the
+   * state, so that no combination of the last runner's values reaches a listener.
+   */
+  private readonly runners = new BehaviorSubject<number | null>(0);
 
   constructor(private readonly deps: ScheduleBlocDependencies) {
     this.data = deps.data ?? FirebaseService;
@@ -227,6 +235,7 @@ export class ScheduleBloc {
     this.timers.clear();
     this.createPlanTimer = null;
     for (const subject of this.allSubjects()) subject.complete();
+    this.runners.complete();
   }
 
   private allSubjects(): ResettableSubject<unknown>[] {
@@ -275,7 +284,14 @@ export class ScheduleBloc {
     this.currentDate = DateUtil.today();
     this.scrollToTodayOnNextFeed = true;
     this.cancelCreatePlanTimer();
+    this.runners.next(null);
     for (const subject of this.allSubjects()) subject.reset();
+    this.runners.next(this.generation);
+  }
+
+  /** The stream built afresh for each runner, so that nothing combined for the last runner stays. */
+  private perRunner<T>(build: () => Observable<T>): Observable<T> {
+    return this.runners.pipe(switchMap((runner) => (runner === null ? EMPTY : build())));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -356,12 +372,14 @@ export class ScheduleBloc {
 
   /** The pager's state with the busy flags of the moment; also sets the tab's background. */
   observeFeedViewModel(): Observable<FeedViewModel> {
-    return combineLatest([
-      this.feedViewModelSubject.asObservable(),
-      this.isRescheduling.asObservable(),
-      this.isArchiving.asObservable(),
-      this.isCreatingPlan.asObservable(),
-    ]).pipe(
+    return this.perRunner(() =>
+      combineLatest([
+        this.feedViewModelSubject.asObservable(),
+        this.isRescheduling.asObservable(),
+        this.isArchiving.asObservable(),
+        this.isCreatingPlan.asObservable(),
+      ]),
+    ).pipe(
       map(([viewModel, isAdjusting, isArchiving, isCreatingPlan]) =>
         viewModel.withBusy({ isAdjusting, isArchiving, isCreatingPlan }),
       ),
@@ -380,10 +398,12 @@ export class ScheduleBloc {
 
   /** The week header: the summary of the shown week, else the plan's last week, else zeros. */
   observePlanHeaderData(): Observable<PlanHeaderViewModel> {
-    return combineLatest([
-      this.trainingSubject.asObservable().pipe(map((training) => this.weekSummariesOf(training))),
-      this.headerWeekStart.asObservable(),
-    ]).pipe(
+    return this.perRunner(() =>
+      combineLatest([
+        this.trainingSubject.asObservable().pipe(map((training) => this.weekSummariesOf(training))),
+        this.headerWeekStart.asObservable(),
+      ]),
+    ).pipe(
       map(([weeks, weekStart]) => {
         const shown = weeks.get(weekStart) ?? [...weeks.values()].at(-1) ?? WeekSummaryViewModel.empty();
         return { weekSummary: shown };
