@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapToWorkoutCardViewModel } from '../../application/mapper/domain-to-view-model/feed-cards';
 import { day, on, race, rest, workout } from '../../application/testing/feed.test-util';
 import type { WorkoutItem } from '../../domain/feed/day-items/workout-item';
+import { CadenceTarget } from '../../domain/feed/structure/cadence-target';
+import { IntensityTarget } from '../../domain/feed/structure/intensity-target';
+import { Length, LengthUnit } from '../../domain/feed/structure/length';
+import { Structure, StructureType } from '../../domain/feed/structure/structure';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { FeedColour } from './colours';
 
@@ -55,6 +59,22 @@ describe('the workout card', () => {
       planned,
       plannedTitle,
     ]);
+  });
+
+  it('carries the structure text of a structured workout and none on a rest day', () => {
+    const structure = [
+      new Structure({
+        length: new Length(LengthUnit.Second, 600),
+        type: StructureType.Step,
+        name: 'Warm Up',
+        intensityTarget: new IntensityTarget({ minValue: 60, maxValue: 70 }),
+        cadenceTarget: new CadenceTarget(),
+      }),
+    ];
+    const vm = card(workout(TODAY, { structure, threshold: 4, distanceUnits: DistanceUnits.kilometers }));
+    expect(vm.structureViewModel?.text).toBe('1. Warm Up\n   10:00 @ 5:55 to 6:55 min/km\n');
+    expect(card(workout(TODAY, { structure, threshold: null })).structureViewModel).toBeNull();
+    expect(card(rest(TODAY)).structureViewModel).toBeNull();
   });
 
   it('offers "Start Run" only while nothing is logged', () => {

@@ -31,7 +31,8 @@ export interface WorkoutCardFields extends FeedCardFields {
   /** The completion ratio (1.0 is done as planned); none on rest-day cards. */
   readonly completionPercent: number | null;
   readonly workoutItem: WorkoutItem;
-  readonly structureViewModel: StructureViewModel | null;
+  /** The structure text, or how to make it: it is made on the first read, as few cards are ever opened. */
+  readonly structureViewModel: StructureViewModel | null | (() => StructureViewModel | null);
 }
 
 const durationFormatter = new DurationFormatter();
@@ -93,7 +94,7 @@ export class WorkoutCardViewModel extends IFeedCardViewModel {
   protected readonly titleField: string;
   readonly completionPercent: number | null;
   readonly workoutItem: WorkoutItem;
-  readonly structureViewModel: StructureViewModel | null;
+  private structureSource: StructureViewModel | null | (() => StructureViewModel | null);
 
   constructor(fields: WorkoutCardFields, type: CardViewModelType = CardViewModelType.workout) {
     super(type, fields, fields.isArchived);
@@ -109,7 +110,13 @@ export class WorkoutCardViewModel extends IFeedCardViewModel {
     this.titleField = fields.title;
     this.completionPercent = fields.completionPercent;
     this.workoutItem = fields.workoutItem;
-    this.structureViewModel = fields.structureViewModel;
+    this.structureSource = fields.structureViewModel;
+  }
+
+  /** The workout's structure text; none without a structure or a threshold speed, and on rest days. */
+  get structureViewModel(): StructureViewModel | null {
+    if (typeof this.structureSource === 'function') this.structureSource = this.structureSource();
+    return this.structureSource;
   }
 
   get title(): string {

@@ -92,7 +92,7 @@ export function mapToWorkoutCardViewModel(
       item.completedDistance,
       item.threshold,
     ),
-    structureViewModel: mapToStructureViewModel(item.structure, item.threshold, item.distanceUnits),
+    structureViewModel: () => mapToStructureViewModel(item.structure, item.threshold, item.distanceUnits),
   };
   if (item instanceof RaceItem) {
     return new RaceCardViewModel({
@@ -128,7 +128,7 @@ function missedWorkoutCards(item: MissedWorkoutItem): WorkoutCardViewModel[] {
 /** The feed's missed-workouts card on the day, with its place in the list built so far. */
 export function mapToMissedWorkoutsCardViewModel(
   day: Day,
-  cardsSoFar: readonly IFeedCardViewModel[],
+  cardsSoFar: { readonly length: number },
   dayItemIndex: number,
   item: MissedWorkoutItem,
 ): MissedWorkoutsCardViewModel {
@@ -152,7 +152,7 @@ function cardOf(
   day: Day,
   item: IDayItem,
   dayItemIndex: number,
-  cards: readonly IFeedCardViewModel[],
+  cards: { readonly length: number },
 ): IFeedCardViewModel | null {
   const feedIndex = cards.length;
   const place = { date: day.date, feedIndex, dayItemIndex };
@@ -220,31 +220,39 @@ function planSummaryCard(
   });
 }
 
-function isWorkoutFamily(card: IFeedCardViewModel): card is WorkoutCardViewModel {
-  return card instanceof WorkoutCardViewModel;
-}
-
 /**
  * The feed's cards: every item of every day in date order, then without the workout cards more
  * than 10 days ahead and without a rest-day card on the plan's start date. `feedIndex` keeps the
  * place each card had before those were dropped.
  */
 export function mapToFeedCards(training: Training): IFeedCardViewModel[] {
-  const cards: IFeedCardViewModel[] = [];
-  for (const day of training.days.values()) {
-    day.items.forEach((item, dayItemIndex) => {
-      const card = cardOf(training, day, item, dayItemIndex, cards);
-      if (card !== null) cards.push(card);
-    });
-  }
   const lastWorkoutDay = DateUtil.addDays(DateUtil.today(), WORKOUT_DAYS_AHEAD).getTime();
   const startDay = training.startDate.getTime();
-  return cards.filter((card) => {
-    if (!isWorkoutFamily(card)) return true;
-    if (card.date.getTime() > lastWorkoutDay) return false;
-    return !(card instanceof DayOffCardViewModel && card.date.getTime() === startDay);
-  });
+  const cards: IFeedCardViewModel[] = [];
+  // Counts the cards added so far, the dropped ones included: `feedIndex` is the place before dropping.
+  const counted = { length: 0 };
+  for (const day of training.days.values()) {
+    const isLate = day.date.getTime() > lastWorkoutDay;
+    day.items.forEach((item, dayItemIndex) => {
+      // A workout card beyond the window would be dropped: it is counted, not built.
+      if (isLate && item instanceof WorkoutItem && WORKOUT_ITEM_TYPES.has(item.type)) {
+        counted.length += 1;
+        return;
+      }
+      const card = cardOf(training, day, item, dayItemIndex, counted);
+      if (card === null) return;
+      counted.length += 1;
+      if (!(card instanceof DayOffCardViewModel && card.date.getTime() === startDay)) cards.push(card);
+    });
+  }
+  return cards;
 }
+
+const WORKOUT_ITEM_TYPES: ReadonlySet<DayItemType> = new Set([
+  DayItemType.workout,
+  DayItemType.race,
+  DayItemType.dayOff,
+]);
 
 /** The day item that stands for a dismissed card, for switching the card off; none for a card that cannot be dismissed. */
 export function mapFeedMessagesToDayItem(card: IFeedCardViewModel): IDayItem | null {
