@@ -4,6 +4,7 @@
  * only its operations). To add an area, import it and spread it here.
  */
 import * as feedCards from './domain-to-view-model/feed-cards';
+import * as planOverview from './domain-to-view-model/plan-overview';
 import * as planStats from './domain-to-view-model/plan-stats';
 import * as structure from './domain-to-view-model/structure';
 import * as weekSummaries from './domain-to-view-model/week-summaries';
@@ -13,6 +14,7 @@ export const DomainToViewModelMapper = {
   mapToWorkoutCardViewModel: feedCards.mapToWorkoutCardViewModel,
   mapToMissedWorkoutsCardViewModel: feedCards.mapToMissedWorkoutsCardViewModel,
   mapToMissingWorkoutCard: feedCards.mapToMissingWorkoutCard,
+  ...planOverview,
   ...planStats,
   ...structure,
   ...weekSummaries,
