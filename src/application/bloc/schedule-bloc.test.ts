@@ -514,3 +514,89 @@ describe('disposing the bloc', () => {
     }
   });
 });
+
+describe('feed actions on missed workouts, what changed and the plan overview', () => {
+  function todayCard(syncedRuns: number, logged: Parameters<typeof workout>[1] = {}): WorkoutCardViewModel {
+    start();
+    const summaries = Array.from({ length: syncedRuns }, () => ({}) as never);
+    world.training.next(
+      ok(runnerPlan({}, [day(TODAY, [workout(TODAY, logged)], { garminSummaries: summaries })])),
+    );
+    return latest().currentCard as WorkoutCardViewModel;
+  }
+
+  it('skips all: stores them missed, then needs no more data, then asks for a reschedule', async () => {
+    const card = todayCard(0);
+    await world.bloc.skippedAllWorkoutsSelected([card]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.calls).toEqual([
+      'markWorkoutsAsMissed',
+      'setNeedsMoreDataToReschedule',
+      'setReadyToRescheduleAndUpdateJorvSays',
+    ]);
+    expect(world.data.markWorkoutsAsMissed).toHaveBeenCalledWith([card.workoutItem]);
+    expect(world.device.updateNotifications).toHaveBeenCalledTimes(1);
+    expect(analytics.events.map((event) => event.name)).toEqual(['MissedWorkoutTap']);
+  });
+
+  it.each([
+    ['one run, nothing logged', 1, {}, null, 'pushGarminEditWorkoutScreen', 'GarminRunFoundPlanScreenTap'],
+    ['two runs, nothing logged', 2, {}, null, 'pushSyncedRunsScreen', 'MultipleGarminRunsFoundPlanScreenTap'],
+    [
+      'one run over a logged one, replaced',
+      1,
+      { completedDistance: 5000 },
+      'replace',
+      'pushGarminEditWorkoutScreen',
+      'ReplaceWithSyncedRunPlanScreenTap',
+    ],
+    [
+      'two runs over a logged one, ignored',
+      2,
+      { completedDistance: 5000 },
+      'ignore',
+      null,
+      'IgnoreSyncedRunsPlanScreenTap',
+    ],
+  ] as const)('the Garmin prompt with %s', async (_, runs, logged, choice, screen, event) => {
+    const card = todayCard(runs, logged);
+    world.dialogs.showGarminRunsBottomSheet.mockResolvedValueOnce(choice as never);
+    await world.bloc.garminButtonSelected(card);
+    await vi.advanceTimersByTimeAsync(0);
+    if (screen !== null) expect(world.navigation[screen]).toHaveBeenCalledTimes(1);
+    expect(world.data.removeGarminActivities).toHaveBeenCalledTimes(choice === 'ignore' ? 1 : 0);
+    expect(analytics.events.map((e) => e.name)).toEqual([event]);
+  });
+
+  it('"See What Changed" dismisses the notice and lists the change log', async () => {
+    todayCard(0);
+    await world.bloc.whatUpdatedSelected(latest());
+    expect(world.calls).toContain('setWhatsChangedState');
+    expect(world.dialogs.showWhatChanged).toHaveBeenCalledWith('∙ Moved the long run\n');
+  });
+
+  it('grows the ripple from the header arrow, opens the overview and shrinks it back', async () => {
+    todayCard(0);
+    const rects: { left: number; width: number }[] = [];
+    world.bloc.observePlanOverviewRect().subscribe((rect) => rects.push(rect));
+    world.bloc.headerArrowKey.read = () => ({ left: 95, top: 120, width: 200, height: 30 });
+    world.bloc.planOverviewTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.navigation.pushPlanOverviewScreen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(160);
+    expect(world.navigation.pushPlanOverviewScreen).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(200);
+    const grow = 1.3 * 844;
+    expect(rects.map((rect) => [Math.round(rect.left), Math.round(rect.width)])).toEqual([
+      [195, 1],
+      [Math.round(195 - grow), Math.round(1 + 2 * grow)],
+      [195, 1],
+    ]);
+    expect(world.data.disableAppSetting).toHaveBeenCalledWith(
+      new FeatureHighlightItem(TODAY, DayItemType.planOverview),
+    );
+    expect(analytics.events.map((e) => [e.name, e.params])).toEqual([
+      ['PlanOverviewTap', { AccessedFrom: 'PlanOverviewButton' }],
+    ]);
+  });
+});
