@@ -54,7 +54,7 @@ import { printV } from '../../util/app-util';
 import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
 import { type Outcome, subscribeOutcomes } from '../../util/streams';
-import { fireAndForget, reportUnhandledError } from '../../util/writes';
+import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
 import { DomainToViewModelMapper, ViewModelToDomainMapper } from '../mapper/domain-to-view-model-mapper';
 import { ResettableSubject } from './schedule/resettable-subject';
 import type {
@@ -285,7 +285,8 @@ export class ScheduleBloc {
     this.scrollToTodayOnNextFeed = true;
     this.cancelCreatePlanTimer();
     this.runners.next(null);
-    for (const subject of this.allSubjects()) subject.reset();
+    // Whether the feed is on screen belongs to the screen, not to the runner.
+    for (const subject of this.allSubjects()) if (subject !== this.feedVisible) subject.reset();
     this.runners.next(this.generation);
   }
 
@@ -723,7 +724,10 @@ export class ScheduleBloc {
     }
     this.isArchiving.next(true);
     try {
-      await Promise.all([this.data.resetState(true), this.data.archiveCurrentSchedule({ training })]);
+      await joinWrites([
+        () => this.data.resetState(true),
+        () => this.data.archiveCurrentSchedule({ training }),
+      ]);
       return true;
     } catch (error) {
       reportUnhandledError(error, 'Archiving the finished plan');
