@@ -2,10 +2,11 @@
  * Stored plan-settings answers (domain values) to the view models the plan set-up shows.
  * Enumerations map member to member of the same name; no value gives no view model.
  */
+
 import type { BlackoutDate } from '../../../domain/plan-settings/blackout-date';
 import { type DayOfWeek, dayOfWeekEnum } from '../../../domain/plan-settings/day-of-week';
 import type { TrainingDays } from '../../../domain/plan-settings/training-days';
-import { TrainingLevel, trainingLevelEnum } from '../../../domain/plan-settings/training-level';
+import { type TrainingLevel, trainingLevelEnum } from '../../../domain/plan-settings/training-level';
 import type { TrainingLevelDetails } from '../../../domain/plan-settings/training-level-details';
 import { type Distance, distanceEnum } from '../../../domain/shared/distance';
 import { type DistanceUnits, distanceUnitsEnum } from '../../../domain/shared/distance-units';
@@ -28,6 +29,7 @@ import {
   type RaceDistanceViewModel,
   raceDistanceViewModelEnum,
 } from '../../../presentation/viewmodels/race-distance-view-model';
+import { trainingLevelTitle } from '../../../presentation/viewmodels/training-level-title';
 import {
   TrainingLevelDataViewModel,
   type TrainingLevelViewModel,
@@ -36,22 +38,6 @@ import {
 import { mapByName } from '../enum-by-name';
 
 /** The levels' titles where the plan's settings name them; "Boston" here, "Boston Bound" in the wizard. */
-const LEVEL_TITLES: Readonly<Record<TrainingLevel, string>> = {
-  [TrainingLevel.novice]: 'Novice',
-  [TrainingLevel.novice1]: 'Novice 1',
-  [TrainingLevel.novice2]: 'Novice 2',
-  [TrainingLevel.intermediate]: 'Intermediate',
-  [TrainingLevel.intermediate1]: 'Intermediate 1',
-  [TrainingLevel.intermediate2]: 'Intermediate 2',
-  [TrainingLevel.advanced]: 'Advanced',
-  [TrainingLevel.advanced1]: 'Advanced 1',
-  [TrainingLevel.advanced2]: 'Advanced 2',
-  [TrainingLevel.boston]: 'Boston',
-  [TrainingLevel.all]: 'All',
-  [TrainingLevel.turkeyTrot]: 'Turkey Trot',
-  [TrainingLevel.speed]: 'Speed',
-  [TrainingLevel.turkey]: 'Turkey',
-};
 
 export function mapToProgramTypeViewModel(programType: ProgramType | null): ProgramTypeViewModel | null {
   return mapByName(programTypeEnum, programTypeViewModelEnum, programType);
@@ -67,7 +53,7 @@ export function mapToTrainingLevelViewModel(level: TrainingLevel | null): Traini
 
 /** The level's title: "Novice 1", "Boston", …; none for no level. */
 export function mapToTrainingLevelTitle(level: TrainingLevel | null): string | null {
-  return level == null ? null : (LEVEL_TITLES[level] ?? null);
+  return trainingLevelTitle(level);
 }
 
 /** One offered program as a level choice, with the service's title, description and length. */
