@@ -44,7 +44,6 @@ import {
   type ServerMessage,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
-import { fromTreeNode } from '../../src/platform/database/tree/tree-node';
 import type { TreeStore } from '../../src/platform/database/tree/tree-store';
 import type { AccessRules, AuthClaims, TokenVerifier } from './access';
 
@@ -244,7 +243,7 @@ class Connection {
     const { store, rules } = this.options;
     const write = store.prepare(path, value);
     const text = pathText(write.keys);
-    if (!rules.canWrite(text, fromTreeNode(write.node), this.auth, store.rootSnapshot())) {
+    if (!rules.canWrite(text, write.node, this.auth, store.currentRoot())) {
       throw permissionDenied(text, 'write');
     }
     store.apply(write);
@@ -303,7 +302,7 @@ class Connection {
   /** A rule that fails to evaluate denies. */
   private mayRead(path: string): boolean {
     try {
-      return this.options.rules.canRead(path, this.auth, this.options.store.rootSnapshot());
+      return this.options.rules.canRead(path, this.auth, this.options.store.currentRoot());
     } catch (error) {
       this.log(`read rule failed at /${path}: ${error instanceof Error ? error.message : String(error)}`);
       return false;

@@ -6,10 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../src/platform/database/database-port';
 import type { AuthClaims } from '../auth/id-token';
-import { splitPath, withValueAt } from './json-snapshot';
-import { createRulesEngine, loadRules } from './rules-engine';
+import { splitPath } from './json-snapshot';
+import { loadRules } from './rules-engine';
+import { createJsonRulesEngine, withValueAt } from './testing';
 
-const engine = createRulesEngine(
+const engine = createJsonRulesEngine(
   loadRules(fileURLToPath(new URL('../../database.rules.json', import.meta.url))),
 );
 

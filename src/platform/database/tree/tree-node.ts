@@ -9,9 +9,10 @@
  *   are all canonical non-negative integers with the largest below twice their count reads as
  *   a list, holes reading as `null`.
  *
- * Nodes are never changed once built, so a subtree that a write did not touch keeps its
- * identity; `reconcile` extends that to subtrees rewritten with equal contents, which lets a
- * listener tell "changed" from "not changed" by comparing references.
+ * A node is never changed once anyone but its tree store can see it (the store changes in
+ * place only the maps it made itself since its last `freeze`), so a subtree that a write did
+ * not touch keeps its identity; `reconcile` extends that to subtrees rewritten with equal
+ * contents, which lets a listener tell "changed" from "not changed" by comparing references.
  */
 import { DatabaseError, type JsonValue } from '../database-port';
 import { compareKeys, keyProblem, MAX_PATH_BYTES, MAX_PATH_DEPTH, utf8Length } from './keys';
@@ -137,6 +138,11 @@ function convertObject(value: object, at: KeyPath): TreeMap | null {
 
 const sortedKeysCache = new WeakMap<TreeMap, readonly string[]>();
 
+/** Drops the cached key order of a map its owner is about to change in place. */
+export function forgetSortedKeys(map: TreeMap): void {
+  sortedKeysCache.delete(map);
+}
+
 /** The children's keys in the database's order. */
 export function sortedKeys(map: TreeMap): readonly string[] {
   let keys = sortedKeysCache.get(map);
@@ -237,26 +243,4 @@ export function nodeAt(root: TreeNode | null, keys: readonly string[], from = 0)
     node = node.get(keys[i] as string) ?? null;
   }
   return node;
-}
-
-/**
- * `root` with the node at `keys` replaced by `value` (null removes it); maps left empty
- * vanish, and a leaf on the way is replaced by a map. Gives `root` itself when nothing changes.
- */
-export function withNodeAt(
-  root: TreeNode | null,
-  keys: readonly string[],
-  value: TreeNode | null,
-  from = 0,
-): TreeNode | null {
-  if (from === keys.length) return reconcile(value, root);
-  const key = keys[from] as string;
-  const map = isTreeMap(root) ? root : null;
-  const oldChild = map?.get(key) ?? null;
-  const newChild = withNodeAt(oldChild, keys, value, from + 1);
-  if (newChild === oldChild) return root;
-  const next = new Map(map ?? []);
-  if (newChild === null) next.delete(key);
-  else next.set(key, newChild);
-  return next.size === 0 ? null : next;
 }
