@@ -28,8 +28,8 @@ export function withValueAt(root: JsonValue, keys: readonly string[], value: Jso
   if (first === undefined) return value;
   // No prototype: a stored key "__proto__" must stay an ordinary child.
   const copy: { [key: string]: JsonValue } = Object.create(null);
-  if (root !== null && typeof root === 'object' && !Array.isArray(root)) Object.assign(copy, root);
-  else if (Array.isArray(root)) root.forEach((item, i) => Object.assign(copy, { [i]: item }));
+  // A list's items become the keys "0", "1", …
+  if (root !== null && typeof root === 'object') Object.assign(copy, root);
   const child = Object.hasOwn(copy, first) ? (copy[first] ?? null) : null;
   copy[first] = withValueAt(child, rest, value);
   return copy;
