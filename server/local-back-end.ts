@@ -25,7 +25,10 @@ export interface LocalBackEndOptions {
   readonly rules: AccessRules;
   /** Adds the routes of other modules (accounts, service stand-ins). */
   readonly registerRoutes?: (router: Router, context: BackEndContext) => void | Promise<void>;
+  /** The longest an answered write waits to be flushed to the disk; 50 ms by default. */
   readonly flushDelayMs?: number;
+  /** The journal's length past which it is folded into the snapshot. */
+  readonly compactAfterBytes?: number;
   readonly maxMessageBytes?: number;
   readonly log?: (line: string) => void;
 }
@@ -57,7 +60,11 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
   let database: Awaited<ReturnType<typeof openPersistedDatabase>> | undefined;
   let server: Server | undefined;
   try {
-    database = await openPersistedDatabase(options.dataDir, { flushDelayMs: options.flushDelayMs, log });
+    database = await openPersistedDatabase(options.dataDir, {
+      flushDelayMs: options.flushDelayMs,
+      compactAfterBytes: options.compactAfterBytes,
+      log,
+    });
     const { store } = database;
     if (database.created) {
       seedConfig(store);
@@ -115,8 +122,11 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
           for (const hook of closeHooks) {
             await hook().catch((error: unknown) => log(`shutdown step failed: ${String(error)}`));
           }
-          await persisted.close();
-          await lock.release();
+          try {
+            await persisted.close();
+          } finally {
+            await lock.release();
+          }
         })();
         return closing;
       },
