@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTempDir, startTestBackEnd } from '../testing/test-back-end';
-import { DataFolderBusyError } from './data-folder-lock';
+import { DataFolderBusyError, LOCK_FILE_NAME } from './data-folder-lock';
 import {
   DATABASE_FILE_NAME,
   DataFileError,
@@ -192,6 +192,22 @@ describe('the database file', () => {
     const second = await startTestBackEnd({ dataDir: dir.path });
     expect(second.store.get('config/inMaintenanceMode')).toBe(true);
     await second.close();
+  });
+
+  it('lets exactly one of two servers started together take over a folder a dead process left locked', async () => {
+    const dead = spawnSync(process.execPath, ['-e', '']).pid as number;
+    for (let round = 0; round < 5; round++) {
+      await writeFile(join(dir.path, LOCK_FILE_NAME), JSON.stringify({ pid: dead, port: 1 }));
+      const started = await Promise.allSettled([
+        startTestBackEnd({ dataDir: dir.path }),
+        startTestBackEnd({ dataDir: dir.path }),
+      ]);
+      const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+      const refused = started.flatMap((s) => (s.status === 'rejected' ? [s.reason as unknown] : []));
+      expect(running).toHaveLength(1);
+      expect(refused[0]).toBeInstanceOf(DataFolderBusyError);
+      await running[0]?.close();
+    }
   });
 
   it('lets one server at a time use a data folder', async () => {
