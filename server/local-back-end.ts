@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TreeStore } from '../src/platform/database/tree/tree-store';
 import { registerAdminRoutes } from './admin-routes';
-import type { AccessRules, TokenVerifier } from './database/access';
+import type { AccessRules, AuthClaims, TokenVerifier } from './database/access';
 import { createDatabaseServer } from './database/database-server';
 import { isAllowedOrigin, Router, requestPath } from './http-router';
 import { seedConfig } from './seed/config-seed';
@@ -36,6 +36,9 @@ export interface LocalBackEndOptions {
 export interface BackEndContext {
   readonly dataDir: string;
   readonly store: TreeStore;
+  readonly log: (line: string) => void;
+  /** Turns the database connections whose token `ended` matches anonymous (their session is over). */
+  endSessions(ended: (claims: AuthClaims) => boolean): void;
   /** Runs `hook` at shutdown, after the last request and before the tree is saved. */
   onClose(hook: () => Promise<void>): void;
 }
@@ -71,16 +74,6 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
       log(`new data folder ${options.dataDir}: config seeded`);
     }
 
-    const router = new Router();
-    const closeHooks: (() => Promise<void>)[] = [];
-    const context: BackEndContext = {
-      dataDir: options.dataDir,
-      store,
-      onClose: (hook) => closeHooks.push(hook),
-    };
-    registerAdminRoutes(router, { store, adminKey: lock.adminKey });
-    await options.registerRoutes?.(router, context);
-
     const db = createDatabaseServer({
       store,
       verifyToken: options.verifyToken,
@@ -89,6 +82,18 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
       maxMessageBytes: options.maxMessageBytes,
       log,
     });
+    const router = new Router();
+    const closeHooks: (() => Promise<void>)[] = [];
+    const context: BackEndContext = {
+      dataDir: options.dataDir,
+      store,
+      log,
+      endSessions: (ended) => db.endSessions(ended),
+      onClose: (hook) => closeHooks.push(hook),
+    };
+    registerAdminRoutes(router, { store, adminKey: lock.adminKey });
+    await options.registerRoutes?.(router, context);
+
     const http = createServer((req, res) => void router.handle(req, res));
     server = http;
     http.on('upgrade', (req, socket, head) => {

@@ -66,6 +66,8 @@ describe('sign-up and sign-in', () => {
       uid: created.user.uid,
       email: EMAIL,
       provider: 'password',
+      sessionId: signedIn.refreshToken.split('.')[0],
+      expiresAtMillis: expect.any(Number),
     });
   });
 

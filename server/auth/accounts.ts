@@ -90,9 +90,22 @@ export interface Accounts {
   deleteAccount(idToken: string): Promise<void>;
   /** The claims of a valid ID token of a live session, else null (bad, expired, forged, revoked). */
   verifyIdToken(idToken: string): Promise<AuthClaims | null>;
+  /**
+   * Calls `listener` once the end of sessions is stored (sign-out, password change or reset,
+   * deletion of the account, a session pushed out by newer ones), before the request answers.
+   */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): () => void;
   readOutbox(): Promise<OutboxMail[]>;
   /** Waits for pending writes and lets the next `createAccounts` for this folder start afresh. */
   close(): Promise<void>;
+}
+
+/** Sessions of one account that have just ended. */
+export interface EndedSessions {
+  readonly uid: string;
+  readonly sessionIds: readonly string[];
+  /** The account itself is gone. */
+  readonly accountDeleted: boolean;
 }
 
 interface StoredSession {
@@ -176,14 +189,26 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     return run;
   }
 
+  const sessionListeners = new Set<(ended: EndedSessions) => void>();
+
   /** Applies `change` to a copy of the state; the copy replaces the state once it is on disk. */
   function mutate<T>(change: (draft: StoredState) => T): Promise<T> {
     return exclusive(async () => {
       const draft = structuredClone(state);
       const result = change(draft);
       await writeFileAtomic(accountsFile, `${JSON.stringify(draft, null, 2)}\n`);
+      const ended = endedSessions(state, draft);
       state = draft;
       uidByEmail = indexByEmail(state);
+      for (const entry of ended) {
+        for (const listener of [...sessionListeners]) {
+          try {
+            listener(entry);
+          } catch (error) {
+            console.error('Local accounts: a listener of ended sessions failed:', error);
+          }
+        }
+      }
       return result;
     });
   }
@@ -523,12 +548,24 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     async verifyIdToken(idToken) {
       try {
         const { payload } = sessionOf(idToken);
-        return { uid: payload.uid, email: payload.email, provider: payload.provider };
+        return {
+          uid: payload.uid,
+          email: payload.email,
+          provider: payload.provider,
+          sessionId: payload.sessionId,
+          expiresAtMillis: payload.expiresAtSeconds * 1000,
+        };
       } catch {
         return null;
       }
     },
 
+    onSessionsEnded(listener) {
+      sessionListeners.add(listener);
+      return () => {
+        sessionListeners.delete(listener);
+      };
+    },
     readOutbox: () => readOutboxFile(outboxFile),
 
     async close() {
@@ -576,6 +613,20 @@ function findSession(
       : null;
   }
   return null;
+}
+
+function endedSessions(before: StoredState, after: StoredState): EndedSessions[] {
+  const ended: EndedSessions[] = [];
+  for (const [uid, account] of Object.entries(before.accounts)) {
+    const now = Object.hasOwn(after.accounts, uid) ? after.accounts[uid] : undefined;
+    const sessionIds = Object.keys(account.sessions).filter(
+      (id) => now === undefined || !Object.hasOwn(now.sessions, id),
+    );
+    if (now === undefined || sessionIds.length > 0) {
+      ended.push({ uid, sessionIds, accountDeleted: now === undefined });
+    }
+  }
+  return ended;
 }
 
 function dropResetCodes(draft: StoredState, uid: string): void {

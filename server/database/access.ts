@@ -11,6 +11,10 @@ export interface AuthClaims {
   readonly email: string | null;
   /** The sign-in method, for example "password". */
   readonly provider: string;
+  /** The session that issued the token; connections of an ended session lose it. */
+  readonly sessionId?: string;
+  /** When the token stops being valid, also on a connection that presented it earlier. */
+  readonly expiresAtMillis?: number;
 }
 
 /** The claims of a valid, unexpired token; null for any other token. */

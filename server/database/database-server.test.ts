@@ -179,6 +179,44 @@ describe('database endpoint', () => {
     ]);
   });
 
+  it('turns a connection anonymous when its token expires, says so, and takes a new token', async () => {
+    const c = await open();
+    c.send({ t: 'auth', r: 1, token: 'token:u1:150' });
+    c.send({ t: 'listen', l: 1, path: 'private/u1' });
+    c.send({ t: 'listen', l: 2, path: 'public' });
+    await c.next((m) => m.l === 2);
+    expect(await c.next((m) => m.t === 'auth-ended')).toMatchObject({ reason: 'token-expired' });
+    c.send({ t: 'set', r: 2, path: 'private/u1/x', value: 1 });
+    expect(await c.answer(2)).toMatchObject({ t: 'error', code: 'permission-denied' });
+    c.send({ t: 'auth', r: 3, token: 'token:u1' });
+    c.send({ t: 'set', r: 4, path: 'private/u1/x', value: 2 });
+    expect(await c.answer(4)).toEqual({ t: 'ok', r: 4 });
+    expect(c.received.filter((m) => m.t === 'cancel')).toEqual([
+      expect.objectContaining({ l: 1, code: 'permission-denied' }),
+    ]);
+  });
+
+  it('ends the sessions it is told to on every connection that uses them, and no other', async () => {
+    const [first, second, other] = [await open(), await open(), await open()];
+    for (const [c, token] of [
+      [first, 'token:u1'],
+      [second, 'token:u1'],
+      [other, 'token:u2'],
+    ] as const) {
+      c.send({ t: 'auth', r: 1, token });
+      c.send({ t: 'listen', l: 1, path: `private/${token.slice(6)}` });
+      await c.next((m) => m.l === 1);
+    }
+    backEnd.endSessions((claims) => claims.uid === 'u1');
+    for (const c of [first, second]) {
+      expect(await c.next((m) => m.t === 'auth-ended')).toMatchObject({ reason: 'session-ended' });
+      await c.next((m) => m.t === 'cancel' && m.l === 1);
+    }
+    other.send({ t: 'set', r: 2, path: 'private/u2/x', value: 1 });
+    expect(await other.answer(2)).toEqual({ t: 'ok', r: 2 });
+    expect(other.received.some((m) => m.t === 'auth-ended' || m.t === 'cancel')).toBe(false);
+  });
+
   it('keeps serving the other clients when one misbehaves or vanishes', async () => {
     const good = await open();
     const bad = await open();

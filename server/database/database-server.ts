@@ -21,6 +21,9 @@
  *                                                  then after each change of it
  *   {"t":"cancel","l":7,"code":"permission-denied","message":"…"}
  *                                                  the listener is gone
+ *   {"t":"auth-ended","reason":"session-ended"|"token-expired","message":"…"}
+ *                                                  the token is no longer accepted: the
+ *                                                  connection is anonymous again
  *
  * Every connection starts anonymous. Its messages are handled one after another in the order
  * they arrived, so a message after an `auth` is judged with the new token, and a read after a
@@ -28,14 +31,19 @@
  * checks (path, value, access rules), in one synchronous step: a client that drops mid-message
  * has written nothing. When a connection's token changes (a new `auth`, or null at sign-out)
  * every listener of it is checked again and those now denied are cancelled; the others are
- * not sent again, since their value did not change. A message that cannot be read, or is
+ * not sent again, since their value did not change. When the token's session ends (sign-out,
+ * password change or reset, deleted account: `endSessions`) or the token expires, the
+ * connection turns anonymous at once in the same way and is told so with `auth-ended`; the
+ * client presents a new token once it has one. A message that cannot be read, or is
  * larger than MAX_MESSAGE_BYTES, gets an error with code "bad-message" and changes nothing.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { nowMillis } from '../../src/platform/clock/clock';
 import { DatabaseError, type JsonValue } from '../../src/platform/database/database-port';
 import {
+  type AuthEndReason,
   type ClientMessage,
   leadingRequestId,
   MAX_MESSAGE_BYTES,
@@ -61,9 +69,14 @@ export interface DatabaseServer {
   /** Takes over an HTTP upgrade request for the database endpoint. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   readonly connectionCount: number;
+  /** Turns every connection whose token `ended` matches anonymous, cancelling what it may no longer read. */
+  endSessions(ended: (claims: AuthClaims) => boolean): void;
   /** Drops every connection. */
   close(): Promise<void>;
 }
+
+/** setTimeout's longest delay; a later expiry is checked again at each message. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** The hard limit of the WebSocket layer: a larger message closes the connection. */
 const HARD_PAYLOAD_LIMIT_FACTOR = 4;
@@ -98,6 +111,9 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     get connectionCount() {
       return connections.size;
     },
+    endSessions(ended) {
+      for (const connection of connections) connection.endAuthIf(ended, 'session-ended');
+    },
     close() {
       for (const connection of connections) connection.terminate();
       return new Promise<void>((resolve) => wss.close(() => resolve()));
@@ -115,6 +131,7 @@ class Connection {
   private readonly listeners = new Map<number, ServerListener>();
   private queue: Promise<void> = Promise.resolve();
   private disposed = false;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly socket: WebSocket,
@@ -130,6 +147,7 @@ class Connection {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.expiryTimer);
     for (const listener of this.listeners.values()) listener.unwatch();
     this.listeners.clear();
   }
@@ -179,8 +197,33 @@ class Connection {
       });
   }
 
+  /** Drops the connection's token when `matches` says so. */
+  endAuthIf(matches: (claims: AuthClaims) => boolean, reason: AuthEndReason): void {
+    const claims = this.auth;
+    if (claims === null || this.disposed || !matches(claims)) return;
+    clearTimeout(this.expiryTimer);
+    this.auth = null;
+    this.recheckListeners();
+    this.send({
+      t: 'auth-ended',
+      reason,
+      message:
+        reason === 'session-ended'
+          ? 'The sign-in has ended; the connection is anonymous until a new sign-in'
+          : 'The ID token has expired; the connection is anonymous until a new token',
+    });
+  }
+
+  private endAuthIfExpired(): void {
+    this.endAuthIf(
+      (claims) => claims.expiresAtMillis !== undefined && nowMillis() >= claims.expiresAtMillis,
+      'token-expired',
+    );
+  }
+
   private async handle(message: ClientMessage): Promise<void> {
     if (this.disposed) return;
+    this.endAuthIfExpired();
     switch (message.t) {
       case 'auth':
         return this.authenticate(message.r, message.token);
@@ -209,6 +252,11 @@ class Connection {
     }
     if (this.disposed) return;
     this.auth = claims;
+    clearTimeout(this.expiryTimer);
+    if (claims?.expiresAtMillis !== undefined) {
+      const left = Math.min(claims.expiresAtMillis - nowMillis(), MAX_TIMER_MS);
+      this.expiryTimer = setTimeout(() => this.endAuthIfExpired(), Math.max(0, left));
+    }
     this.recheckListeners();
     if (token !== null && claims === null) {
       this.send({

@@ -44,10 +44,19 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+/**
+ * Where the client gets its ID tokens. The server may stop accepting a token on an open
+ * connection (its session ended, or it expired); `tokenRefused` is then called, and the source
+ * renews the token or ends the sign-in, telling its token listeners either way.
+ */
+export interface DatabaseTokenSource extends TokenSource {
+  tokenRefused?(): void;
+}
+
 export interface LocalDatabaseOptions {
   /** The database endpoint, for example "ws://127.0.0.1:8787/db". */
   readonly url: string;
-  readonly tokens: TokenSource;
+  readonly tokens: DatabaseTokenSource;
   /** The browser's WebSocket when not given; Node has none, so pass `ws`'s there. */
   readonly WebSocketImpl?: WebSocketConstructor;
   /** Wait before reconnecting: doubling from `minMs` up to `maxMs`. */
@@ -359,6 +368,10 @@ class LocalDatabaseClient implements LocalDatabase {
         guarded(() => entry.listener.next(message.value));
         return;
       }
+      case 'auth-ended':
+        // The connection is anonymous now; the token source brings the next token, if any.
+        guarded(() => this.options.tokens.tokenRefused?.());
+        return;
       case 'cancel': {
         const entry = this.listeners.get(message.l);
         if (entry === undefined) return;

@@ -27,7 +27,11 @@ export type ServerMessage =
   | { readonly t: 'ok'; readonly r: number; readonly value?: JsonValue }
   | { readonly t: 'error'; readonly r: number | null; readonly code: WireErrorCode; readonly message: string }
   | { readonly t: 'value'; readonly l: number; readonly value: JsonValue }
-  | { readonly t: 'cancel'; readonly l: number; readonly code: DatabaseErrorCode; readonly message: string };
+  | { readonly t: 'cancel'; readonly l: number; readonly code: DatabaseErrorCode; readonly message: string }
+  | { readonly t: 'auth-ended'; readonly reason: AuthEndReason; readonly message: string };
+
+/** Why the server stopped accepting a connection's token: its session ended, or it expired. */
+export type AuthEndReason = 'session-ended' | 'token-expired';
 
 export type ParseResult<T> =
   | { readonly ok: true; readonly message: T }
@@ -104,6 +108,10 @@ export function parseServerMessage(text: string): ServerMessage | null {
     case 'cancel':
       if (!isId(data.l) || !isText(data.code) || !isText(data.message)) return null;
       return { t: 'cancel', l: data.l, code: data.code as DatabaseErrorCode, message: data.message };
+    case 'auth-ended':
+      if ((data.reason !== 'session-ended' && data.reason !== 'token-expired') || !isText(data.message))
+        return null;
+      return { t: 'auth-ended', reason: data.reason, message: data.message };
     default:
       return null;
   }
