@@ -9,7 +9,8 @@ import type { AddressInfo } from 'node:net';
 import type { TreeStore } from '../src/platform/database/tree/tree-store';
 import { registerAdminRoutes } from './admin-routes';
 import type { AccessRules, AuthClaims, TokenVerifier } from './database/access';
-import { createDatabaseServer } from './database/database-server';
+import { type ConnectionLimits, createDatabaseServer } from './database/database-server';
+import { createUsageLedger } from './database/usage';
 import { isAllowedOrigin, Router, requestPath } from './http-router';
 import { seedConfig } from './seed/config-seed';
 import { acquireDataFolder } from './storage/data-folder-lock';
@@ -30,6 +31,9 @@ export interface LocalBackEndOptions {
   /** The journal's length past which it is folded into the snapshot. */
   readonly compactAfterBytes?: number;
   readonly maxMessageBytes?: number;
+  /** The most one runner's data may take; 32 MiB by default. */
+  readonly quotaBytes?: number;
+  readonly connectionLimits?: Partial<ConnectionLimits>;
   readonly log?: (line: string) => void;
 }
 
@@ -80,6 +84,8 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
       rules: options.rules,
       isAllowedOrigin,
       maxMessageBytes: options.maxMessageBytes,
+      usage: createUsageLedger(store, options.quotaBytes),
+      limits: options.connectionLimits,
       log,
     });
     const router = new Router();

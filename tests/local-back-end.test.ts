@@ -237,7 +237,7 @@ describe('the end of a session on open connections', () => {
     await gone.db.set(`users/${gone.uid}/persona/schedule`, plan);
     await gone.db.set(`schedules/${plan}`, { userId: gone.uid, version: 1 });
     await gone.db.set(`races/race-${gone.uid}`, { userId: gone.uid, name: 'Spring 10K' });
-    await gone.db.set(`logs/deviceLogs/${gone.uid}/l1`, { message: 'hello' });
+    await gone.db.set(`logs/deviceLogs/${gone.uid}/urls`, ['https://example.com/plan']);
     await stays.db.set(`schedules/${stays.uid}plan`, { userId: stays.uid, version: 1 });
     gateway.setGarminId(gone.uid, 'g-gus');
     const watching = listen(tab, `users/${gone.uid}/persona`);

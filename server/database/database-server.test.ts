@@ -2,7 +2,13 @@ import { connect as connectTcp } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { LocalBackEnd } from '../local-back-end';
-import { makeTempDir, standInRules, standInVerifier, startTestBackEnd } from '../testing/test-back-end';
+import {
+  connectClient,
+  makeTempDir,
+  standInRules,
+  standInVerifier,
+  startTestBackEnd,
+} from '../testing/test-back-end';
 
 /** A raw protocol client: sends messages as given and keeps every message received. */
 class RawClient {
@@ -273,5 +279,92 @@ describe('database endpoint with the production rules', () => {
       await backEnd.close();
       await dir.remove();
     }
+  });
+});
+
+describe('database endpoint limits', () => {
+  let dir: Awaited<ReturnType<typeof makeTempDir>>;
+  let backEnd: LocalBackEnd | undefined;
+  const sockets: { close(): void }[] = [];
+  const start = async (options: Partial<Parameters<typeof startTestBackEnd>[0]>) => {
+    backEnd = await startTestBackEnd({ dataDir: dir.path, verifyToken: standInVerifier, ...options });
+    return backEnd;
+  };
+  const open = async (url: string) => {
+    const c = await RawClient.open(url);
+    sockets.push(c);
+    return c;
+  };
+
+  beforeEach(async () => {
+    dir = await makeTempDir();
+  });
+  afterEach(async () => {
+    for (const s of sockets.splice(0)) s.close();
+    await backEnd?.close();
+    await dir.remove();
+  });
+
+  it('refuses a write past the writer’s data quota, counting plans by their owner, and nothing else', async () => {
+    const { databaseUrl, store } = await start({ quotaBytes: 4000 });
+    const c = await open(databaseUrl);
+    const big = 'x'.repeat(1500);
+    const answers: unknown[] = [];
+    for (const [r, path, value] of [
+      [1, 'users/u1/notes/a', big],
+      [2, 'schedules/p1', { userId: 'u1', note: big }],
+      [3, 'users/u1/notes/b', big],
+      [4, 'users/u2/notes/b', big],
+      [5, 'schedules/p1/note', null],
+      [6, 'users/u1/notes/b', big],
+    ] as const) {
+      c.send({ t: 'set', r, path, value });
+      answers.push(await c.answer(r));
+    }
+    expect(answers.map((a) => (a as { code?: string }).code ?? 'ok')).toEqual([
+      'ok',
+      'ok',
+      'limit-exceeded',
+      'ok',
+      'ok',
+      'ok',
+    ]);
+    expect((answers[2] as { message: string }).message).toMatch(/past its limit/);
+    expect(store.get('users/u1/notes/b')).toBe(big);
+  });
+
+  it('cancels a listener past the limit of one connection, and refuses connections past the limit of one address', async () => {
+    const { databaseUrl } = await start({
+      connectionLimits: { listenersPerConnection: 2, connectionsPerAddress: 2 },
+    });
+    const c = await open(databaseUrl);
+    for (const l of [1, 2, 3]) c.send({ t: 'listen', l, path: `public/${l}` });
+    expect(await c.next((m) => m.l === 3)).toMatchObject({ t: 'cancel', code: 'limit-exceeded' });
+    await open(databaseUrl);
+    await expect(RawClient.open(databaseUrl)).rejects.toThrow(/429/);
+  });
+
+  it('closes idle connections and drops peers that stop answering pings, keeping those that listen', async () => {
+    const { databaseUrl } = await start({ connectionLimits: { idleMs: 150, heartbeatMs: 50 } });
+    const listening = await open(databaseUrl);
+    listening.send({ t: 'listen', l: 1, path: 'public' });
+    const idle = await open(databaseUrl);
+    const closed = new Promise<number>((done) => idle.socket.once('close', (code) => done(code)));
+    const silent = new WebSocket(databaseUrl, { autoPong: false });
+    sockets.push(silent);
+    await new Promise((done) => silent.once('open', done));
+    silent.send(JSON.stringify({ t: 'listen', l: 1, path: 'public' }));
+    const dropped = new Promise<number>((done) => silent.once('close', (code) => done(code)));
+    expect(await closed).toBe(4000);
+    expect(await dropped).toBe(1006);
+    expect(listening.socket.readyState).toBe(WebSocket.OPEN);
+
+    // The app's client opens a new connection when it next needs one.
+    const db = connectClient(databaseUrl);
+    sockets.push(db);
+    await db.get('public');
+    await new Promise((done) => setTimeout(done, 300));
+    expect(db.connected).toBe(false);
+    expect(await db.get('public')).toBeNull();
   });
 });

@@ -54,6 +54,7 @@ import {
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
 import type { TreeStore } from '../../src/platform/database/tree/tree-store';
 import type { AccessRules, AuthClaims, TokenVerifier } from './access';
+import type { UsageLedger } from './usage';
 
 export interface DatabaseServerOptions {
   readonly store: TreeStore;
@@ -62,8 +63,33 @@ export interface DatabaseServerOptions {
   /** Whether a browser page of this origin may connect; requests without an origin always may. */
   readonly isAllowedOrigin: (origin: string) => boolean;
   readonly maxMessageBytes?: number;
+  /** Refuses client writes that would take a runner's data past the quota. */
+  readonly usage?: UsageLedger;
+  readonly limits?: Partial<ConnectionLimits>;
   readonly log?: (line: string) => void;
 }
+
+/** What one client may hold of the server. */
+export interface ConnectionLimits {
+  /** Open connections from one address; more are answered 429 at the handshake. */
+  readonly connectionsPerAddress: number;
+  /** Listeners on one connection; more are cancelled with 'limit-exceeded'. */
+  readonly listenersPerConnection: number;
+  /** A connection with no listener that sends nothing for this long is closed (code 4000). */
+  readonly idleMs: number;
+  /** Every this often each connection is pinged; one that did not answer the last ping is dropped. */
+  readonly heartbeatMs: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  connectionsPerAddress: 256,
+  listenersPerConnection: 1000,
+  idleMs: 5 * 60 * 1000,
+  heartbeatMs: 30 * 1000,
+};
+
+/** The close code of a connection closed for being idle: the client reconnects when it needs to. */
+export const IDLE_CLOSE_CODE = 4000;
 
 export interface DatabaseServer {
   /** Takes over an HTTP upgrade request for the database endpoint. */
@@ -88,22 +114,41 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     noServer: true,
     maxPayload: maxMessageBytes * HARD_PAYLOAD_LIMIT_FACTOR,
   });
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const connections = new Set<Connection>();
+  const perAddress = new Map<string, number>();
 
-  wss.on('connection', (socket: WebSocket) => {
-    const connection = new Connection(socket, options, maxMessageBytes, log);
+  wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
+    const address = req.socket.remoteAddress ?? '';
+    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    const connection = new Connection(socket, options, maxMessageBytes, limits, log);
     connections.add(connection);
     socket.on('close', () => {
       connection.dispose();
       connections.delete(connection);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
     });
   });
+
+  const heartbeat = setInterval(
+    () => {
+      for (const connection of connections) connection.checkLiveness();
+    },
+    Math.min(limits.heartbeatMs, limits.idleMs),
+  );
+  heartbeat.unref();
 
   return {
     handleUpgrade(req, socket, head) {
       const origin = req.headers.origin;
       if (origin !== undefined && !options.isAllowedOrigin(origin)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if ((perAddress.get(req.socket.remoteAddress ?? '') ?? 0) >= limits.connectionsPerAddress) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
@@ -115,6 +160,7 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
       for (const connection of connections) connection.endAuthIf(ended, 'session-ended');
     },
     close() {
+      clearInterval(heartbeat);
       for (const connection of connections) connection.terminate();
       return new Promise<void>((resolve) => wss.close(() => resolve()));
     },
@@ -132,14 +178,23 @@ class Connection {
   private queue: Promise<void> = Promise.resolve();
   private disposed = false;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private answeredPing = true;
+  private lastMessageAt = nowMillis();
 
   constructor(
     private readonly socket: WebSocket,
     private readonly options: DatabaseServerOptions,
     private readonly maxMessageBytes: number,
+    private readonly limits: ConnectionLimits,
     private readonly log: (line: string) => void,
   ) {
-    socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    socket.on('message', (data, isBinary) => {
+      this.lastMessageAt = nowMillis();
+      this.receive(data, isBinary);
+    });
+    socket.on('pong', () => {
+      this.answeredPing = true;
+    });
     // A broken frame or an over-long message ends this connection only.
     socket.on('error', (error) => this.log(`database connection error: ${error.message}`));
     this.send({ t: 'ready', protocol: PROTOCOL_VERSION });
@@ -155,6 +210,22 @@ class Connection {
   terminate(): void {
     this.dispose();
     this.socket.terminate();
+  }
+
+  /** Drops a connection whose peer is gone, closes an idle one, and pings the others. */
+  checkLiveness(): void {
+    if (this.disposed) return;
+    if (!this.answeredPing) {
+      this.terminate();
+      return;
+    }
+    if (this.listeners.size === 0 && nowMillis() - this.lastMessageAt >= this.limits.idleMs) {
+      this.dispose();
+      this.socket.close(IDLE_CLOSE_CODE, 'idle');
+      return;
+    }
+    this.answeredPing = false;
+    this.socket.ping();
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -294,6 +365,7 @@ class Connection {
     if (!rules.canWrite(text, write.node, this.auth, store.currentRoot())) {
       throw permissionDenied(text, 'write');
     }
+    this.options.usage?.checkWrite(write.keys, write.node);
     store.apply(write);
     return undefined;
   }
@@ -309,6 +381,15 @@ class Connection {
       return;
     }
     const text = pathText(keys);
+    if (this.listeners.size >= this.limits.listenersPerConnection) {
+      this.send({
+        t: 'cancel',
+        l,
+        code: 'limit-exceeded',
+        message: `A connection may hold at most ${this.limits.listenersPerConnection} listeners`,
+      });
+      return;
+    }
     if (!this.mayRead(text)) {
       this.send({
         t: 'cancel',

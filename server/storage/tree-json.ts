@@ -40,7 +40,7 @@ export function* treeJsonChunks(node: TreeNode | null, chunkChars = DEFAULT_CHUN
 
 export function treeJson(node: TreeNode | null): string {
   if (!isTreeMap(node)) return JSON.stringify(node);
-  let text = '';
-  for (const chunk of treeJsonChunks(node)) text += chunk;
-  return text;
+  const parts: string[] = [];
+  for (const [key, child] of node) parts.push(`${JSON.stringify(key)}:${treeJson(child)}`);
+  return `{${parts.join(',')}}`;
 }

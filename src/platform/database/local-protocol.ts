@@ -7,8 +7,13 @@ import type { DatabaseErrorCode, JsonValue } from './database-port';
 
 export const PROTOCOL_VERSION = 1;
 
-/** The largest message either end accepts, in bytes of its UTF-8 text. */
-export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+/**
+ * The largest message either end accepts, in bytes of its UTF-8 text: about ten times the
+ * largest plan record the app writes without recorded runs, and room for some sixty hours of
+ * recorded tracks merged into it. Larger values would hold the server up for more than about
+ * 100 ms.
+ */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 
 /** Request ids (`r`) and listener ids (`l`) are chosen by the client, unique per connection. */
 export type ClientMessage =

@@ -48,10 +48,10 @@ class KeyPath {
     this.check();
   }
 
-  push(key: string): void {
+  push(key: string, bytes = utf8Length(key)): void {
     this.keys.push(key);
-    this.bytes += utf8Length(key) + 1;
-    this.check();
+    this.bytes += bytes + 1;
+    if (this.keys.length > MAX_PATH_DEPTH || this.bytes > MAX_PATH_BYTES) this.check();
   }
 
   pop(): void {
@@ -110,6 +110,13 @@ function convert(value: unknown, at: KeyPath): TreeNode | null {
   }
 }
 
+/**
+ * Keys checked already, with their UTF-8 length: written values repeat the same few keys (field
+ * names, list indexes) over and over.
+ */
+const validKeyBytes = new Map<string, number>();
+const MAX_REMEMBERED_KEYS = 10_000;
+
 function convertObject(value: object, at: KeyPath): TreeMap | null {
   if (!Array.isArray(value)) {
     const proto: unknown = Object.getPrototypeOf(value);
@@ -120,15 +127,21 @@ function convertObject(value: object, at: KeyPath): TreeMap | null {
   }
   const children = new Map<string, TreeNode>();
   for (const key of Object.keys(value)) {
-    const problem = keyProblem(key);
-    if (problem !== null) {
-      throw new DatabaseError(
-        'invalid-path',
-        `Cannot store the value at ${at.text()}: ${problem}`,
-        at.text(),
-      );
+    let bytes = validKeyBytes.get(key);
+    if (bytes === undefined) {
+      const problem = keyProblem(key);
+      if (problem !== null) {
+        throw new DatabaseError(
+          'invalid-path',
+          `Cannot store the value at ${at.text()}: ${problem}`,
+          at.text(),
+        );
+      }
+      bytes = utf8Length(key);
+      if (validKeyBytes.size >= MAX_REMEMBERED_KEYS) validKeyBytes.clear();
+      validKeyBytes.set(key, bytes);
     }
-    at.push(key);
+    at.push(key, bytes);
     const child = convert((value as Record<string, unknown>)[key], at);
     at.pop();
     if (child !== null) children.set(key, child);
@@ -138,9 +151,29 @@ function convertObject(value: object, at: KeyPath): TreeMap | null {
 
 const sortedKeysCache = new WeakMap<TreeMap, readonly string[]>();
 
-/** Drops the cached key order of a map its owner is about to change in place. */
-export function forgetSortedKeys(map: TreeMap): void {
+/** Drops what is known of a map (key order, size) that its owner is about to change in place. */
+export function forgetDerived(map: TreeMap): void {
   sortedKeysCache.delete(map);
+  sizeCache.delete(map);
+}
+
+const sizeCache = new WeakMap<TreeMap, number>();
+
+/**
+ * About how many bytes the node takes as JSON text: keys and leaves counted in UTF-16 units.
+ * Known for every map once asked, so a subtree that no write touched is not counted again.
+ */
+export function nodeSize(node: TreeNode | null): number {
+  if (node === null) return 0;
+  if (typeof node === 'string') return node.length + 2;
+  if (typeof node !== 'object') return 8;
+  let size = sizeCache.get(node);
+  if (size === undefined) {
+    size = 2;
+    for (const [key, child] of node) size += key.length + 4 + nodeSize(child);
+    sizeCache.set(node, size);
+  }
+  return size;
 }
 
 /** The children's keys in the database's order. */

@@ -15,7 +15,7 @@
 import type { JsonValue } from '../database-port';
 import { parsePath } from './keys';
 import {
-  forgetSortedKeys,
+  forgetDerived,
   fromTreeNode,
   isTreeMap,
   nodeAt,
@@ -223,7 +223,7 @@ export class TreeStore {
     let target: Map<string, TreeNode>;
     if (map !== null && this.owned.has(map)) {
       target = map as Map<string, TreeNode>;
-      forgetSortedKeys(map);
+      forgetDerived(map);
     } else {
       target = new Map(map ?? []);
       this.owned.add(target);
