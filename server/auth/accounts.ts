@@ -42,6 +42,8 @@ const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 /** Sessions kept per account; signing in once more drops the one unused longest. */
 const MAX_SESSIONS_PER_ACCOUNT = 20;
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const MAX_OUTBOX_MAILS = 100;
 
 /** What a sign-in, a refresh or a re-authentication answers. */
@@ -362,6 +364,9 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
   const accounts: Accounts = {
     async signUp(email, password) {
       checkEmail(email);
+      // The address goes into mails and logs: a control character has no place in it.
+      if (CONTROL_CHARACTER.test(email))
+        throw new AuthError(AuthErrorCodes.invalidEmail, AuthErrorMessages.invalidEmail);
       checkNewPassword(password);
       if (accountByEmail(email) !== undefined) {
         throw new AuthError(AuthErrorCodes.emailAlreadyInUse, AuthErrorMessages.emailAlreadyInUse);
