@@ -192,6 +192,55 @@ async function fanOut(url: string, listeners: number): Promise<number[]> {
   return times.sort((a, b) => a - b);
 }
 
+/**
+ * The longest the event loop stops while one runner writes a plan record of about `mib` MiB
+ * (a plan with recorded runs) that the runner also listens to.
+ */
+async function largeWriteStall(url: string, mib: number): Promise<{ stallMs: number; totalMs: number }> {
+  const owner = 9;
+  const writer = signedIn(url, owner);
+  const watcher = signedIn(url, owner);
+  const record = plan(owner) as { days: Record<string, { items: { w1: object } }> };
+  const day = Object.values(record.days);
+  const track = (n: number) => ({
+    durationSeconds: 3600,
+    distanceMeters: 10_000,
+    latLongCoordinates: Array.from({ length: n }, (_, i) => ({ lat: 52.5 + i / 1e5, long: 13.4 + i / 1e5 })),
+    elevation: Array.from({ length: n }, (_, i) => 34 + (i % 10)),
+    speed: Array.from({ length: n }, () => 2.8),
+  });
+  for (let i = 0; JSON.stringify(record).length < mib * 2 ** 20 * 0.95; i++) {
+    Object.assign(day[i % day.length]?.items.w1 ?? {}, { sampleData: track(1800) });
+  }
+  let seen = 0;
+  const delivered = new Promise<void>((resolve) => {
+    watcher.onValue(`schedules/${planId(owner)}`, {
+      next: () => {
+        if (++seen === 2) resolve();
+      },
+      error: (error) => {
+        throw error;
+      },
+    });
+  });
+  await writer.get(`users/${uid(owner)}`);
+  let stallMs = 0;
+  let last = performance.now();
+  const probe = setInterval(() => {
+    const now = performance.now();
+    stallMs = Math.max(stallMs, now - last);
+    last = now;
+  }, 1);
+  const start = performance.now();
+  await writer.set(`schedules/${planId(owner)}`, record as never);
+  await delivered;
+  const totalMs = performance.now() - start;
+  clearInterval(probe);
+  writer.close();
+  watcher.close();
+  return { stallMs, totalMs };
+}
+
 async function main(): Promise<void> {
   const dir = await makeTempDir('database-bench-');
   await writeTree(dir.path);
@@ -211,6 +260,7 @@ async function main(): Promise<void> {
     const concurrent = await concurrentWrites(backEnd.databaseUrl);
     const to100 = await fanOut(backEnd.databaseUrl, 100);
     const to1000 = await fanOut(backEnd.databaseUrl, 1000);
+    const large = await largeWriteStall(backEnd.databaseUrl, 4);
 
     console.log(
       `local database benchmark: ${RUNNERS} runners with plans of ${PLAN_DAYS} days, database.rules.json`,
@@ -220,6 +270,9 @@ async function main(): Promise<void> {
     console.log(`  acknowledged writes, one connection, pipelined:     ${Math.round(pipelined)} per second`);
     console.log(
       `  acknowledged writes, ${CLIENTS} clients at once:        ${Math.round(concurrent)} per second`,
+    );
+    console.log(
+      `  one plan record of 4 MiB, listened to: answered and delivered in ${large.totalMs.toFixed(0)} ms, the event loop stopped for at most ${large.stallMs.toFixed(0)} ms`,
     );
     for (const [count, times] of [
       [100, to100],

@@ -33,16 +33,22 @@ class RawClient {
   }
 
   /** The first message received that matches, waiting for it. */
-  async next(match: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
-    return vi.waitFor(() => {
-      const found = this.received.find(match);
-      if (found === undefined) throw new Error('not yet');
-      return found;
-    });
+  async next(
+    match: (m: Record<string, unknown>) => boolean,
+    timeout = 1000,
+  ): Promise<Record<string, unknown>> {
+    return vi.waitFor(
+      () => {
+        const found = this.received.find(match);
+        if (found === undefined) throw new Error('not yet');
+        return found;
+      },
+      { timeout },
+    );
   }
 
-  async answer(r: number): Promise<Record<string, unknown>> {
-    return this.next((m) => m.r === r);
+  async answer(r: number, timeout?: number): Promise<Record<string, unknown>> {
+    return this.next((m) => m.r === r, timeout);
   }
 
   close(): void {
@@ -331,6 +337,29 @@ describe('database endpoint limits', () => {
     ]);
     expect((answers[2] as { message: string }).message).toMatch(/past its limit/);
     expect(store.get('users/u1/notes/b')).toBe(big);
+  });
+
+  it('converts a large write in steps, answering others meanwhile, and stores it whole', async () => {
+    const { databaseUrl, store } = await start({});
+    const writer = await open(databaseUrl);
+    const reader = await open(databaseUrl);
+    const days = Object.fromEntries(
+      Array.from({ length: 300 }, (_, d) => [
+        `d${d}`,
+        { samples: Array.from({ length: 600 }, (_, i) => ({ i, at: d })) },
+      ]),
+    );
+    const order: string[] = [];
+    // The read goes out once the whole write has left, while the server is still working on it.
+    writer.socket.send(JSON.stringify({ t: 'set', r: 1, path: 'users/u1/plan', value: { days } }), () =>
+      setTimeout(() => reader.send({ t: 'get', r: 1, path: 'config' }), 30),
+    );
+    await Promise.all([
+      writer.answer(1, 10_000).then((m) => order.push(`write ${m.t}`)),
+      reader.answer(1, 10_000).then(() => order.push('read')),
+    ]);
+    expect(order).toEqual(['read', 'write ok']);
+    expect(store.get('users/u1/plan/days/d299/samples/599')).toEqual({ i: 599, at: 299 });
   });
 
   it('cancels a listener past the limit of one connection, and refuses connections past the limit of one address', async () => {

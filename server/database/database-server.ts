@@ -52,7 +52,8 @@ import {
   type ServerMessage,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
-import type { TreeStore } from '../../src/platform/database/tree/tree-store';
+import { toTreeNodeInSteps } from '../../src/platform/database/tree/tree-node';
+import type { PreparedWrite, TreeStore } from '../../src/platform/database/tree/tree-store';
 import type { AccessRules, AuthClaims, TokenVerifier } from './access';
 import type { UsageLedger } from './usage';
 
@@ -100,6 +101,21 @@ export interface DatabaseServer {
   /** Drops every connection. */
   close(): Promise<void>;
 }
+
+/** Messages larger than this are converted in steps (`writeInSteps`). */
+const STEPPED_WRITE_BYTES = 256 * 1024;
+
+/** A pause that gives way to whatever else waits (other connections, timers, the disk) every few milliseconds. */
+function pauses(): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < PAUSE_EVERY_MS) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    since = performance.now();
+  };
+}
+
+const PAUSE_EVERY_MS = 4;
 
 /** setTimeout's longest delay; a later expiry is checked again at each message. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -258,9 +274,10 @@ class Connection {
       });
       return;
     }
-    // Messages are handled strictly in arrival order; only `auth` waits for anything.
+    // Messages are handled strictly in arrival order; only `auth` and large writes wait.
+    const size = bytes.length;
     this.queue = this.queue
-      .then(() => this.handle(parsed.message))
+      .then(() => this.handle(parsed.message, size))
       .catch((error: unknown) => {
         this.log(
           `database message failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -292,7 +309,7 @@ class Connection {
     );
   }
 
-  private async handle(message: ClientMessage): Promise<void> {
+  private async handle(message: ClientMessage, size: number): Promise<void> {
     if (this.disposed) return;
     this.endAuthIfExpired();
     switch (message.t) {
@@ -301,6 +318,7 @@ class Connection {
       case 'get':
         return this.answer(message.r, () => this.read(message.path));
       case 'set':
+        if (size > STEPPED_WRITE_BYTES) return this.writeInSteps(message.r, message.path, message.value);
         return this.answer(message.r, () => this.write(message.path, message.value));
       case 'remove':
         return this.answer(message.r, () => this.write(message.path, null));
@@ -358,9 +376,31 @@ class Connection {
     return this.options.store.getAt(keys);
   }
 
+  /**
+   * A large value is checked and converted a part at a time, letting other connections' work in
+   * between; the rules and the write itself then go in one step, against the tree of that moment.
+   */
+  private async writeInSteps(r: number, path: string, value: JsonValue): Promise<void> {
+    let write: PreparedWrite;
+    try {
+      const keys = parsePath(path);
+      write = { keys, node: await toTreeNodeInSteps(value, keys, pauses()), value };
+    } catch (error) {
+      this.answer(r, () => {
+        throw error;
+      });
+      return;
+    }
+    if (this.disposed) return;
+    this.answer(r, () => this.apply(write));
+  }
+
   private write(path: string, value: JsonValue): undefined {
+    return this.apply(this.options.store.prepare(path, value));
+  }
+
+  private apply(write: PreparedWrite): undefined {
     const { store, rules } = this.options;
-    const write = store.prepare(path, value);
     const text = pathText(write.keys);
     if (!rules.canWrite(text, write.node, this.auth, store.currentRoot())) {
       throw permissionDenied(text, 'write');

@@ -185,7 +185,9 @@ export async function openPersistedDatabase(
   if (rotated.records.length > 0 || active.records.length > 0 || existsSync(rotatedFile)) await foldAll();
   store.setCommitHook((change) => {
     if (closed || failure !== null) throw refusal();
-    const record = encodeRecord(seq + 1, pathText(change.keys), treeJson(change.after));
+    // The writer's own value, when there is one, is turned into text by the engine itself.
+    const json = change.value !== undefined ? JSON.stringify(change.value) : treeJson(change.after);
+    const record = encodeRecord(seq + 1, pathText(change.keys), json);
     try {
       writer.append(record);
     } catch (error) {

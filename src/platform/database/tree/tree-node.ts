@@ -117,34 +117,70 @@ function convert(value: unknown, at: KeyPath): TreeNode | null {
 const validKeyBytes = new Map<string, number>();
 const MAX_REMEMBERED_KEYS = 10_000;
 
-function convertObject(value: object, at: KeyPath): TreeMap | null {
-  if (!Array.isArray(value)) {
-    const proto: unknown = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) {
-      const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
-      refuse(`a ${kind} (only texts, numbers, booleans, lists, maps and null are stored)`, at);
-    }
+function checkMap(value: object, at: KeyPath): void {
+  if (Array.isArray(value)) return;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) {
+    const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+    refuse(`a ${kind} (only texts, numbers, booleans, lists, maps and null are stored)`, at);
   }
+}
+
+/** The UTF-8 length of a child's key, once it is known to be a valid one. */
+function checkedKeyBytes(key: string, at: KeyPath): number {
+  let bytes = validKeyBytes.get(key);
+  if (bytes === undefined) {
+    const problem = keyProblem(key);
+    if (problem !== null) {
+      throw new DatabaseError(
+        'invalid-path',
+        `Cannot store the value at ${at.text()}: ${problem}`,
+        at.text(),
+      );
+    }
+    bytes = utf8Length(key);
+    if (validKeyBytes.size >= MAX_REMEMBERED_KEYS) validKeyBytes.clear();
+    validKeyBytes.set(key, bytes);
+  }
+  return bytes;
+}
+
+function convertObject(value: object, at: KeyPath): TreeMap | null {
+  checkMap(value, at);
   const children = new Map<string, TreeNode>();
   for (const key of Object.keys(value)) {
-    let bytes = validKeyBytes.get(key);
-    if (bytes === undefined) {
-      const problem = keyProblem(key);
-      if (problem !== null) {
-        throw new DatabaseError(
-          'invalid-path',
-          `Cannot store the value at ${at.text()}: ${problem}`,
-          at.text(),
-        );
-      }
-      bytes = utf8Length(key);
-      if (validKeyBytes.size >= MAX_REMEMBERED_KEYS) validKeyBytes.clear();
-      validKeyBytes.set(key, bytes);
-    }
-    at.push(key, bytes);
+    at.push(key, checkedKeyBytes(key, at));
     const child = convert((value as Record<string, unknown>)[key], at);
     at.pop();
     if (child !== null) children.set(key, child);
+  }
+  return children.size === 0 ? null : children;
+}
+
+/**
+ * `toTreeNode` in steps, for large values: the children of the top `levels` levels are
+ * converted one by one, and `pause` is awaited between them so that other work can go on.
+ */
+export async function toTreeNodeInSteps(
+  value: unknown,
+  pathKeys: readonly string[],
+  pause: () => Promise<void>,
+  levels = 2,
+): Promise<TreeNode | null> {
+  if (levels <= 0 || typeof value !== 'object' || value === null) return toTreeNode(value, pathKeys);
+  const at = new KeyPath(pathKeys);
+  checkMap(value, at);
+  const children = new Map<string, TreeNode>();
+  for (const key of Object.keys(value)) {
+    checkedKeyBytes(key, at);
+    const child = await toTreeNodeInSteps(
+      (value as Record<string, unknown>)[key],
+      [...pathKeys, key],
+      pause,
+      levels - 1,
+    );
+    if (child !== null) children.set(key, child);
+    await pause();
   }
   return children.size === 0 ? null : children;
 }
@@ -178,6 +214,8 @@ export function nodeSize(node: TreeNode | null): number {
 
 /** The children's keys in the database's order. */
 export function sortedKeys(map: TreeMap): readonly string[] {
+  // Small maps are sorted again each time: cheaper than remembering it for each of them.
+  if (map.size <= SMALL_MAP) return [...map.keys()].sort(compareKeys);
   let keys = sortedKeysCache.get(map);
   if (keys === undefined) {
     keys = [...map.keys()].sort(compareKeys);
@@ -186,29 +224,44 @@ export function sortedKeys(map: TreeMap): readonly string[] {
   return keys;
 }
 
-const ARRAY_INDEX_KEY = /^(0|[1-9]\d*)$/;
+const SMALL_MAP = 16;
+
+/** The list index a key reads as ("0", "1", … without leading zeros, below 2^31), or -1. */
+function listIndex(key: string): number {
+  const length = key.length;
+  if (length === 0 || length > 10 || (length > 1 && key.charCodeAt(0) === 48)) return -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const digit = key.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value < 2 ** 31 ? value : -1;
+}
 
 /** The length of the list a map reads as, or -1 when it reads as a map. */
-function listLength(keys: readonly string[]): number {
+function listLength(map: TreeMap): number {
   let maxIndex = -1;
-  for (const key of keys) {
-    if (!ARRAY_INDEX_KEY.test(key)) return -1;
-    maxIndex = Math.max(maxIndex, Number(key));
+  for (const key of map.keys()) {
+    const index = listIndex(key);
+    if (index < 0) return -1;
+    if (index > maxIndex) maxIndex = index;
   }
-  return maxIndex < 2 * keys.length ? maxIndex + 1 : -1;
+  return maxIndex < 2 * map.size ? maxIndex + 1 : -1;
 }
 
 function build(
   map: TreeMap,
   child: (node: TreeNode | null) => JsonValue,
 ): JsonValue[] | { [key: string]: JsonValue } {
-  const keys = sortedKeys(map);
-  const length = listLength(keys);
+  // A list needs no sorting: each item goes to its index.
+  const length = listLength(map);
   if (length >= 0) {
     const list: JsonValue[] = new Array<JsonValue>(length).fill(null);
-    for (const key of keys) list[Number(key)] = child(map.get(key) ?? null);
+    for (const [key, node] of map) list[listIndex(key)] = child(node);
     return list;
   }
+  const keys = sortedKeys(map);
   const result: { [key: string]: JsonValue } = {};
   for (const key of keys) setOwn(result, key, child(map.get(key) ?? null));
   return result;
@@ -257,15 +310,21 @@ export function setOwn(target: { [key: string]: JsonValue }, key: string, value:
 export function reconcile(next: TreeNode | null, previous: TreeNode | null): TreeNode | null {
   if (next === previous) return next;
   if (!isTreeMap(next) || !isTreeMap(previous)) return next;
-  let same = next.size === previous.size;
-  const merged = new Map<string, TreeNode>();
+  // The merged map is made only once a child turns out to differ.
+  let merged: Map<string, TreeNode> | null = next.size === previous.size ? null : new Map();
   for (const [key, child] of next) {
     const old = previous.get(key) ?? null;
     const kept = reconcile(child, old);
-    if (kept !== old) same = false;
-    if (kept !== null) merged.set(key, kept);
+    if (merged === null && kept !== old) {
+      merged = new Map();
+      for (const [earlier] of next) {
+        if (earlier === key) break;
+        merged.set(earlier, previous.get(earlier) as TreeNode);
+      }
+    }
+    if (merged !== null && kept !== null) merged.set(key, kept);
   }
-  return same ? previous : merged;
+  return merged ?? previous;
 }
 
 /** The node at `keys` below `root`, or null. */

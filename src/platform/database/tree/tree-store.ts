@@ -31,6 +31,8 @@ export type WatchCallback = (value: JsonValue) => void;
 export interface PreparedWrite {
   readonly keys: readonly string[];
   readonly node: TreeNode | null;
+  /** The value as given, when the writer gave one: its JSON text is that of `node`. */
+  readonly value?: unknown;
 }
 
 /** A write that changes the tree: the node at `keys` goes from `before` to `after`. */
@@ -38,6 +40,8 @@ export interface TreeChange {
   readonly keys: readonly string[];
   readonly before: TreeNode | null;
   readonly after: TreeNode | null;
+  /** The value written, when the writer gave one (see `PreparedWrite`). */
+  readonly value?: unknown;
 }
 
 /**
@@ -128,7 +132,7 @@ export class TreeStore {
   /** Checks a write without applying it; throws a DatabaseError for a bad path or value. */
   prepare(path: string, value: unknown): PreparedWrite {
     const keys = parsePath(path);
-    return { keys, node: toTreeNode(value, keys) };
+    return { keys, node: toTreeNode(value, keys), value };
   }
 
   /** Applies a checked write; says whether anything changed. */
@@ -137,7 +141,7 @@ export class TreeStore {
     const before = nodeAt(this.root, keys);
     const after = reconcile(write.node, before);
     if (after === before) return false;
-    const change: TreeChange = { keys, before, after };
+    const change: TreeChange = { keys, before, after, value: write.value };
     this.commitHook?.(change);
     this.root = this.place(this.root, keys, 0, after);
     this.collect(change);
