@@ -193,11 +193,11 @@ describe('database endpoint', () => {
 
   it('turns a connection anonymous when its token expires, says so, and takes a new token', async () => {
     const c = await open();
-    c.send({ t: 'auth', r: 1, token: 'token:u1:150' });
+    c.send({ t: 'auth', r: 1, token: 'token:u1:400' });
     c.send({ t: 'listen', l: 1, path: 'private/u1' });
     c.send({ t: 'listen', l: 2, path: 'public' });
-    await c.next((m) => m.l === 2);
-    expect(await c.next((m) => m.t === 'auth-ended')).toMatchObject({ reason: 'token-expired' });
+    expect(await c.next((m) => m.l === 1)).toMatchObject({ t: 'value' });
+    expect(await c.next((m) => m.t === 'auth-ended', 5000)).toMatchObject({ reason: 'token-expired' });
     c.send({ t: 'set', r: 2, path: 'private/u1/x', value: 1 });
     expect(await c.answer(2)).toMatchObject({ t: 'error', code: 'permission-denied' });
     c.send({ t: 'auth', r: 3, token: 'token:u1' });

@@ -302,6 +302,19 @@ class Connection {
     });
   }
 
+  /** Ends the token at its expiry; a timer that fires early (clocks differ a little) waits again. */
+  private watchExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    const expiresAt = this.auth?.expiresAtMillis;
+    if (expiresAt === undefined) return;
+    const left = expiresAt - nowMillis();
+    if (left <= 0) {
+      this.endAuthIfExpired();
+      return;
+    }
+    this.expiryTimer = setTimeout(() => this.watchExpiry(), Math.min(left, MAX_TIMER_MS));
+  }
+
   private endAuthIfExpired(): void {
     this.endAuthIf(
       (claims) => claims.expiresAtMillis !== undefined && nowMillis() >= claims.expiresAtMillis,
@@ -341,11 +354,7 @@ class Connection {
     }
     if (this.disposed) return;
     this.auth = claims;
-    clearTimeout(this.expiryTimer);
-    if (claims?.expiresAtMillis !== undefined) {
-      const left = Math.min(claims.expiresAtMillis - nowMillis(), MAX_TIMER_MS);
-      this.expiryTimer = setTimeout(() => this.endAuthIfExpired(), Math.max(0, left));
-    }
+    this.watchExpiry();
     this.recheckListeners();
     if (token !== null && claims === null) {
       this.send({

@@ -59,8 +59,10 @@ describe('the database file', () => {
       if (i % 50 === 0) await new Promise((done) => setImmediate(done));
     }
     await vi.waitFor(async () => expect(((await stored()).root as { runs: object }).runs).toBeDefined());
+    // The first waits for a compaction under way, if any; the second folds in every write since.
     await db.compact();
-    expect((await readFile(journal(), 'utf8')).length).toBeLessThan(2000 + 200);
+    await db.compact();
+    expect(await readFile(journal(), 'utf8')).toBe('');
     await db.flush();
     const copy = join(dir.path, 'copy');
     // What a crash would leave right now: the files as they are, no close.
