@@ -58,6 +58,15 @@ afterEach(() => {
 
 const node = (path: string): JsonValue => backEnd.store.get(path);
 
+/**
+ * Moves the clock to `date`. Days on, the runner's ID token has expired on the open connection
+ * too, so the device renews it first, as the app's renewal timer would have.
+ */
+async function moveClockTo(date: Date): Promise<void> {
+  vi.setSystemTime(date);
+  await backEnd.device.auth.getIdToken(true);
+}
+
 /** The answers of a finished wizard: marathon novice 1, Monday, Wednesday and Saturday, long run Saturday. */
 async function finishWizard(runner: AuthUser, answers: Json): Promise<void> {
   await backEnd.device.db.set(`users/${runner.uid}/persona`, {
@@ -225,7 +234,7 @@ describe('a marathon runner’s plan, day by day', () => {
   });
 
   it('is rescheduled two days on: the days done and today’s run stay, the coming days are new', async () => {
-    vi.setSystemTime(DateUtil.addDays(START, 2));
+    await moveClockTo(DateUtil.addDays(START, 2));
     await logWorkoutsThrough(runner, 2);
     const before = planDays(runner);
     const todaysRun = Object.keys(before[fb(2)]?.items ?? {});
@@ -286,7 +295,7 @@ describe('a marathon runner’s plan, day by day', () => {
     let reschedules: ParametersDto[];
 
     beforeAll(async () => {
-      vi.setSystemTime(DateUtil.addDays(START, 14));
+      await moveClockTo(DateUtil.addDays(START, 14));
       await logWorkoutsThrough(runner, 14);
     });
 
