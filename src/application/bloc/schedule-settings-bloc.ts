@@ -64,6 +64,8 @@ interface Cache {
 }
 
 const cache: Cache = { startDate: null, programType: null, distanceUnits: null };
+/** The runner whose values the cache holds. */
+const cacheOwner: { uid: string | null } = { uid: null };
 
 export class ScheduleSettingsBloc {
   private readonly startDate = new ClearableSubject<Date | null>();
@@ -165,6 +167,7 @@ export class ScheduleSettingsBloc {
   }
 
   private drop(): void {
+    cacheOwner.uid = null;
     cache.startDate = null;
     cache.programType = null;
     cache.distanceUnits = null;
@@ -175,20 +178,27 @@ export class ScheduleSettingsBloc {
 }
 
 /**
- * An input for the signed-in runner: the cached value first (when there is one), leading
- * absent values skipped (a later absent value passes), every value kept in the cache.
+ * An input for the signed-in runner: the cached value first (when there is one for this
+ * runner), leading absent values skipped (a later absent value passes), every value kept in
+ * the cache.
  */
 function cachedInput<K extends keyof Cache>(
   source: () => Observable<Outcome<Cache[K]>>,
   key: K,
 ): Observable<Outcome<Cache[K]>> {
-  return behindUserGate(() =>
-    source().pipe(
+  return behindUserGate((user) => {
+    if (cacheOwner.uid !== user.uid) {
+      cacheOwner.uid = user.uid;
+      cache.startDate = null;
+      cache.programType = null;
+      cache.distanceUnits = null;
+    }
+    return source().pipe(
       startWith(ok(cache[key])),
       skipWhileValue((value) => value === null),
       tap((outcome) => {
         if (outcome.ok) cache[key] = outcome.value;
       }),
-    ),
-  );
+    );
+  });
 }
