@@ -7,7 +7,7 @@ import { FirebaseRepository } from '../../infrastructure/service/firebase-reposi
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { recordOutcomes } from '../../infrastructure/service/repository/testing';
 import { BasicInfoBloc, type BasicInfoData } from './basic-info-bloc';
-import { recordUnhandledErrors, memoryBackEndPerTest } from './plan-settings/plan-settings.test-util';
+import { memoryBackEndPerTest, recordUnhandledErrors } from './plan-settings/plan-settings.test-util';
 
 const backEnd = memoryBackEndPerTest();
 const errors = recordUnhandledErrors();

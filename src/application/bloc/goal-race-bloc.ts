@@ -14,7 +14,10 @@ import type { TrainingLevel } from '../../domain/plan-settings/training-level';
 import type { PlanMetadata } from '../../domain/plan-stats/plan-metadata';
 import { isRaceType, type ProgramType } from '../../domain/shared/program-type';
 import type { Training } from '../../domain/training/training';
+import { FirebaseDtoToDomainMapper } from '../../infrastructure/mapper/firebase-dto-to-domain-mapper';
+import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
+import { behindUserGate } from '../../infrastructure/service/firebase-service/user-gate';
 import { nowMillis } from '../../platform/clock/clock';
 import { GoalRaceViewModel } from '../../presentation/plan-settings/viewmodels/goal-race-view-model';
 import {
@@ -42,13 +45,21 @@ export const GOAL_RACE_FAILURES = {
 export type GoalRaceData = Pick<
   typeof FirebaseService,
   | 'observeCurrentPlanMetadata'
-  | 'observeRaceGoalTime'
   | 'resetState'
   | 'archiveCurrentSchedule'
   | 'setRaceGoalTime'
   | 'setReadyToRescheduleAndUpdateJorvSays'
   | 'setObjectiveRaceName'
->;
+> & {
+  /** The goal time of the runner signed in when it is built; none while not stored. */
+  observeRaceGoalTime(): Observable<Outcome<GoalTime | null>>;
+};
+
+const storedData: GoalRaceData = {
+  ...FirebaseService,
+  observeRaceGoalTime: () =>
+    FirebaseRepository.observeRaceGoalTime().pipe(mapOutcome(FirebaseDtoToDomainMapper.mapToGoalTime)),
+};
 
 /** What a new plan needs of the rest of the app. */
 export interface GoalRaceAppLinks {
@@ -89,7 +100,7 @@ export class GoalRaceBloc {
     private readonly texts: GoalRaceTexts,
     options: GoalRaceBlocOptions = {},
   ) {
-    this.data = options.data ?? FirebaseService;
+    this.data = options.data ?? storedData;
     this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () =>
       this.viewModelSubject.clear(),
     );
@@ -222,17 +233,20 @@ export class GoalRaceBloc {
     this.failureSubject.next(message);
   }
 
+  /** One stream per signed-in runner, so that a plan and a goal time never mix two runners. */
   private viewModelStream(): Observable<Outcome<GoalRaceViewModel>> {
-    return this.data.observeCurrentPlanMetadata().pipe(
-      skipWhileValue((metadata) => metadata === null),
-      switchMapOutcome((metadata) => {
-        if (metadata === null) return EMPTY;
-        if (!isRaceType(metadata.programType)) return of(ok(this.toViewModel(metadata, null)));
-        return this.data.observeRaceGoalTime().pipe(
-          startWith(ok<GoalTime | null>(new GoalTime(0))),
-          mapOutcome((goalTime) => this.toViewModel(metadata, goalTime)),
-        );
-      }),
+    return behindUserGate(() =>
+      this.data.observeCurrentPlanMetadata().pipe(
+        skipWhileValue((metadata) => metadata === null),
+        switchMapOutcome((metadata) => {
+          if (metadata === null) return EMPTY;
+          if (!isRaceType(metadata.programType)) return of(ok(this.toViewModel(metadata, null)));
+          return this.data.observeRaceGoalTime().pipe(
+            startWith(ok<GoalTime | null>(new GoalTime(0))),
+            mapOutcome((goalTime) => this.toViewModel(metadata, goalTime)),
+          );
+        }),
+      ),
     );
   }
 
