@@ -5,6 +5,7 @@ import { RaceData } from '../../../domain/shared/race-data';
 import { FirebaseRepository } from '../../../infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../../infrastructure/service/firebase-service';
 import { BlackoutDatesEditor } from './blackout-dates-editor';
+import { leaveDayAvailability } from './day-availability-exit';
 import {
   OtherRaceEditor,
   type OtherRacesList,
@@ -145,5 +146,17 @@ describe('BlackoutDatesEditor', () => {
     expect(editor.delete('10-12 June', false)).toBe(false);
     await Promise.resolve();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('leaveDayAvailability', () => {
+  it.each([
+    ['no availability received yet', undefined, 'stay', 0],
+    ['an invalid availability', { isValid: false }, 'missingDays', 0],
+    ['a valid availability', { isValid: true }, 'leave', 1],
+  ] as const)('with %s gives %s and sets the flags %s times', (_, availability, exit, flags) => {
+    let raised = 0;
+    expect(leaveDayAvailability(availability, () => (raised += 1))).toBe(exit);
+    expect(raised).toBe(flags);
   });
 });
