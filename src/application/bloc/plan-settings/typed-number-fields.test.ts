@@ -112,7 +112,7 @@ describe('the fields over the stored persona', () => {
 
   it('starts the ready-flag writes before the distance write on focus loss', async () => {
     const order: string[] = [];
-    backEnd.current.db.store.onChange((keys) => order.push(keys.at(-1) ?? ''));
+    backEnd.current.db.store.onChange(({ keys }) => order.push(keys.at(-1) ?? ''));
     const bloc = new BasicInfoBloc();
     const field = new WeeklyDistanceField(bloc.distancePerWeekSink);
     field.commit('focusLoss', '30', null, DistanceUnits.kilometers);
