@@ -78,7 +78,7 @@ export class PastTrainingBloc {
         (plans) => {
           if (cancelled || this.user.currentUserId() !== reader) return subscriber.complete();
           this.runner.claim();
-          this.deletingSubject.next(false);
+          this.lowerOverlay();
           this.held = plans;
           subscriber.next({ kind: 'ready', plans });
           subscriber.complete();
@@ -86,7 +86,7 @@ export class PastTrainingBloc {
         (error: unknown) => {
           reportUnhandledError(error, 'Reading the past plans failed');
           if (cancelled) return;
-          this.deletingSubject.next(false);
+          this.lowerOverlay();
           const shown = this.user.currentUserId() === reader ? this.held : null;
           subscriber.next({ kind: 'failed', message: PAST_PLANS_UNREADABLE_MESSAGE, plans: shown });
           subscriber.complete();
@@ -152,6 +152,10 @@ export class PastTrainingBloc {
     this.runner.dispose();
     this.deletingSubject.complete();
     this.deleteFailureSubject.complete();
+  }
+
+  private lowerOverlay(): void {
+    if (this.deletingSubject.value) this.deletingSubject.next(false);
   }
 
   private async readPlans(): Promise<PastTrainingPlanViewModel[]> {
