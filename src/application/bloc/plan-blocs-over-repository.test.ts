@@ -16,10 +16,10 @@ import {
   startMemoryRepository,
   useDatabase,
 } from '../../infrastructure/service/repository/testing';
-import type { DatabasePort } from '../../platform/database/database-port';
 import { PlanOverviewViewModel } from '../../presentation/viewmodels/plan-overview-view-model';
 import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
 import { card } from '../view-model-fixtures.test-util';
+import { watchedDatabase } from './database-listeners.test-util';
 import { MissingWorkoutsBloc } from './missing-workouts-bloc';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 
@@ -27,36 +27,11 @@ let repo: MemoryRepository;
 let uid: string;
 let listening: () => number;
 
-/** The database, counting the listeners that are still attached. */
-function countingListeners(db: DatabasePort): { db: DatabasePort; active: () => number } {
-  let active = 0;
-  return {
-    active: () => active,
-    db: {
-      get: (path) => db.get(path),
-      getFromServer: (path) => db.getFromServer(path),
-      set: (path, value) => db.set(path, value),
-      remove: (path) => db.remove(path),
-      pushKey: (path) => db.pushKey(path),
-      onValue(path, listener) {
-        active++;
-        const stop = db.onValue(path, listener);
-        let stopped = false;
-        return () => {
-          if (!stopped) active--;
-          stopped = true;
-          stop();
-        };
-      },
-    },
-  };
-}
-
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
   repo = startMemoryRepository();
-  const counting = countingListeners(repo.db);
+  const counting = watchedDatabase(repo.db);
   useDatabase(counting.db);
   listening = counting.active;
   uid = (await repo.signUp('ann')).uid;
