@@ -6,6 +6,8 @@
  */
 import * as feedCards from './domain-to-view-model/feed-cards';
 import * as insights from './domain-to-view-model/insights';
+import * as pastPlans from './domain-to-view-model/past-plans';
+import * as personalRecordsPage from './domain-to-view-model/personal-records-page';
 import * as planOverview from './domain-to-view-model/plan-overview';
 import * as planSettings from './domain-to-view-model/plan-settings';
 import * as planStats from './domain-to-view-model/plan-stats';
@@ -27,4 +29,6 @@ export const DomainToViewModelMapper = {
   ...workoutForms,
   ...records,
   ...insights,
+  ...pastPlans,
+  ...personalRecordsPage,
 };
