@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateMap } from '../../domain/feed/date-map';
 import type { Day } from '../../domain/feed/day-items/day';
+import { day, daysAgo, workout } from '../../domain/feed/day-items/day-items.test-util';
 import type { MissedWorkoutItem } from '../../domain/feed/day-items/missed-workout-item';
 import { TrainingStatus, type TrainingStatusFields } from '../../domain/training/training-status';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
@@ -431,10 +432,17 @@ describe('the actions', () => {
     const bloc = w.bloc();
     bloc.logMissingWorkouts();
     expect(w.opened).toEqual([]);
+
+    const missed = (n: number) => day(daysAgo(n), [workout(daysAgo(n))]);
     w.planIds.value('plan-a');
-    w.insightsOf('plan-a').value(status());
+    w.insightsOf('plan-a').value(
+      status({ days: DateMap.from([missed(3), missed(2)].map((d) => [d.date, d])) }),
+    );
+    // A past plan's insights arriving later are not the current plan's.
+    w.bloc('plan-old');
+    w.insightsOf('plan-old').value(status());
     bloc.logMissingWorkouts();
-    expect(w.opened).toEqual(['card of 0 days']);
+    expect(w.opened).toEqual(['card of 2 days']);
   });
 });
 
