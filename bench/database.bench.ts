@@ -1,131 +1,285 @@
 /**
- * Benchmark of the local database (not a test): run with `npx tsx bench/database.bench.ts`.
+ * Benchmark of the local database (not a test):
  *
- * Starts the local back end in this process on a free port over a temporary data folder, then
- * prints
- * - how many writes per second one client gets acknowledged, one at a time and pipelined, into
- *   an empty tree and into one of about LARGE_TREE_NODES nodes (writes must not slow down with
- *   the size of the tree);
- * - how long a write takes to reach 100 listeners, each on its own connection.
+ *   node --expose-gc --import tsx bench/database.bench.ts
+ *
+ * Starts the local back end in this process on a free port over a temporary data folder that
+ * holds RUNNERS runners, each with a plan of PLAN_DAYS days, judged by `database.rules.json`
+ * (tokens "token:<uid>" stand for the runner). It prints
+ * - the memory the tree takes per runner (with --expose-gc; without, a rough figure);
+ * - acknowledged writes per second on one connection, one at a time and pipelined, and with
+ *   CLIENTS runners writing at once on a connection each;
+ * - how long one write takes to reach 100 and 1,000 listeners (median and p95), the listeners
+ *   signed in as the writer on connections of their own, LISTENERS_PER_CONNECTION each.
  * Server and clients share this one process, so the times include the clients' own work.
+ * Goals: at least 5,000 writes per second with 10 clients; p95 delivery to 100 listeners under
+ * 20 ms.
  */
+
+import { once } from 'node:events';
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { connectClient, makeTempDir, startTestBackEnd } from '../server/testing/test-back-end';
+import { createRulesEngine, loadRules } from '../server/rules/rules-engine';
+import { RULES_FILE } from '../server/server-settings';
+import { DATABASE_FILE_NAME } from '../server/storage/database-file';
+import {
+  connectClient,
+  makeTempDir,
+  standInVerifier,
+  startTestBackEnd,
+  testTokens,
+} from '../server/testing/test-back-end';
 import type { LocalDatabase } from '../src/platform/database/local-database';
 import { ms, percentile } from './stats';
 
-const SEQUENTIAL_SECONDS = 2;
+const RUNNERS = 10_000;
+const PLAN_DAYS = 84;
+const SECONDS = 2;
 const PIPELINED_WRITES = 20_000;
-const LISTENERS = 100;
+const CLIENTS = 10;
+const CLIENT_WINDOW = 64;
 const ROUNDS = 50;
-const LARGE_TREE_NODES = 200_000;
+const LISTENERS_PER_CONNECTION = 10;
 
-async function sequentialWrites(db: LocalDatabase): Promise<number> {
-  const end = performance.now() + SEQUENTIAL_SECONDS * 1000;
-  let count = 0;
-  while (performance.now() < end) {
-    await db.set(`bench/sequential/${count % 100}`, { count, at: Date.now() });
-    count++;
+const uid = (n: number) => `runner${String(n).padStart(22, '0')}`;
+const planId = (n: number) => `${uid(n)}01-05-202603-29-2026half`;
+
+function plan(n: number): object {
+  const days: Record<string, object> = {};
+  for (let d = 0; d < PLAN_DAYS; d++) {
+    const date = `day-${String(d).padStart(3, '0')}`;
+    days[date] = {
+      date,
+      dayOrdinal: d + 1,
+      items: {
+        w1: { id: 'w1', type: d % 7 === 6 ? 'rest' : 'run', distance: 3000 + d * 50, done: d % 3 === 0 },
+      },
+    };
   }
-  return count / SEQUENTIAL_SECONDS;
+  return { userId: uid(n), hash: planId(n), version: 2, raceName: 'Spring Half', days };
 }
 
-async function pipelinedWrites(db: LocalDatabase): Promise<number> {
+/** The snapshot file of a tree of RUNNERS runners and their plans, written piece by piece. */
+async function writeTree(dataDir: string): Promise<void> {
+  const out = createWriteStream(join(dataDir, DATABASE_FILE_NAME));
+  const write = async (text: string) => {
+    if (!out.write(text)) await once(out, 'drain');
+  };
+  await write('{"format":1,"seq":0,"root":{"config":{"minVersionCode":0},"users":{');
+  for (let n = 0; n < RUNNERS; n++) {
+    const user = {
+      email: `${uid(n)}@example.com`,
+      persona: { schedule: planId(n) },
+      schedules: { [planId(n)]: planId(n) },
+    };
+    await write(`${n === 0 ? '' : ','}${JSON.stringify(uid(n))}:${JSON.stringify(user)}`);
+  }
+  await write('},"schedules":{');
+  for (let n = 0; n < RUNNERS; n++)
+    await write(`${n === 0 ? '' : ','}${JSON.stringify(planId(n))}:${JSON.stringify(plan(n))}`);
+  await write('}}}\n');
+  out.end();
+  await once(out, 'finish');
+}
+
+const heapMiB = () => {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+};
+
+function signedIn(url: string, n: number): LocalDatabase {
+  return connectClient(url, testTokens(`token:${uid(n)}`));
+}
+
+async function sequentialWrites(db: LocalDatabase, n: number): Promise<number> {
+  const end = performance.now() + SECONDS * 1000;
+  let count = 0;
+  while (performance.now() < end) {
+    await db.set(`users/${uid(n)}/state/sequential`, count);
+    count++;
+  }
+  return count / SECONDS;
+}
+
+async function pipelinedWrites(db: LocalDatabase, n: number): Promise<number> {
   const start = performance.now();
   const writes: Promise<void>[] = [];
-  for (let i = 0; i < PIPELINED_WRITES; i++) writes.push(db.set(`bench/pipelined/${i % 100}`, { i }));
+  for (let i = 0; i < PIPELINED_WRITES; i++) writes.push(db.set(`users/${uid(n)}/state/p${i % 100}`, i));
   await Promise.all(writes);
   return PIPELINED_WRITES / ((performance.now() - start) / 1000);
 }
 
-async function fanOut(url: string, writer: LocalDatabase): Promise<{ all: number[]; each: number[] }> {
-  const clients = Array.from({ length: LISTENERS }, () => connectClient(url));
+/** CLIENTS runners writing their own nodes at once, each keeping CLIENT_WINDOW writes in flight. */
+async function concurrentWrites(url: string): Promise<number> {
+  const clients = Array.from({ length: CLIENTS }, (_, c) => signedIn(url, 100 + c));
+  await Promise.all(clients.map((db, c) => db.get(`users/${uid(100 + c)}/state`)));
+  const end = performance.now() + SECONDS * 1000;
+  let count = 0;
+  const start = performance.now();
+  await Promise.all(
+    clients.map(async (db, c) => {
+      const lane = async (slot: number) => {
+        for (let i = 0; performance.now() < end; i++) {
+          await db.set(`users/${uid(100 + c)}/notes/n${slot}`, { i, at: Date.now() });
+          count++;
+        }
+      };
+      await Promise.all(Array.from({ length: CLIENT_WINDOW }, (_, slot) => lane(slot)));
+    }),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  for (const db of clients) db.close();
+  return count / seconds;
+}
+
+/** Delivery of one write to `listeners` listeners of the writer's own node. */
+async function fanOut(url: string, listeners: number): Promise<number[]> {
+  const owner = 7;
+  const path = `users/${uid(owner)}/state/tick`;
+  const writer = signedIn(url, owner);
+  const connections = Array.from({ length: Math.ceil(listeners / LISTENERS_PER_CONNECTION) }, () =>
+    signedIn(url, owner),
+  );
   let round = -1;
   let sentAt = 0;
   let received = 0;
   let allDone: () => void = () => {};
-  const each: number[] = [];
-  const all: number[] = [];
-  let firstValues = 0;
   let ready: () => void = () => {};
+  let firstValues = 0;
   const allListening = new Promise<void>((resolve) => {
     ready = resolve;
   });
-  for (const client of clients) {
-    client.onValue('bench/fanout', {
-      next(value) {
-        if (value === null) {
-          if (++firstValues === LISTENERS) ready();
-          return;
-        }
-        if ((value as { round: number }).round !== round) return;
-        each.push(performance.now() - sentAt);
-        if (++received === LISTENERS) allDone();
-      },
-      error(error) {
-        throw error;
-      },
-    });
+  const stops: (() => void)[] = [];
+  for (let i = 0; i < listeners; i++) {
+    const db = connections[i % connections.length] as LocalDatabase;
+    stops.push(
+      db.onValue(path, {
+        next(value) {
+          if (typeof value !== 'number') {
+            if (++firstValues === listeners) ready();
+            return;
+          }
+          if (value !== round) return;
+          if (++received === listeners) allDone();
+        },
+        error(error) {
+          throw error;
+        },
+      }),
+    );
   }
+  await writer.set(path, null);
   await allListening;
+  const times: number[] = [];
   for (round = 0; round < ROUNDS; round++) {
     received = 0;
     const delivered = new Promise<void>((resolve) => {
       allDone = resolve;
     });
     sentAt = performance.now();
-    const write = writer.set('bench/fanout', { round });
+    const write = writer.set(path, round);
     await delivered;
-    all.push(performance.now() - sentAt);
+    times.push(performance.now() - sentAt);
     await write;
   }
-  for (const client of clients) client.close();
-  return { all, each };
+  for (const stop of stops) stop();
+  for (const db of [writer, ...connections]) db.close();
+  return times.sort((a, b) => a - b);
+}
+
+/**
+ * The longest the event loop stops while one runner writes a plan record of about `mib` MiB
+ * (a plan with recorded runs) that the runner also listens to.
+ */
+async function largeWriteStall(url: string, mib: number): Promise<{ stallMs: number; totalMs: number }> {
+  const owner = 9;
+  const writer = signedIn(url, owner);
+  const watcher = signedIn(url, owner);
+  const record = plan(owner) as { days: Record<string, { items: { w1: object } }> };
+  const day = Object.values(record.days);
+  const track = (n: number) => ({
+    durationSeconds: 3600,
+    distanceMeters: 10_000,
+    latLongCoordinates: Array.from({ length: n }, (_, i) => ({ lat: 52.5 + i / 1e5, long: 13.4 + i / 1e5 })),
+    elevation: Array.from({ length: n }, (_, i) => 34 + (i % 10)),
+    speed: Array.from({ length: n }, () => 2.8),
+  });
+  for (let i = 0; JSON.stringify(record).length < mib * 2 ** 20 * 0.95; i++) {
+    Object.assign(day[i % day.length]?.items.w1 ?? {}, { sampleData: track(1800) });
+  }
+  let seen = 0;
+  const delivered = new Promise<void>((resolve) => {
+    watcher.onValue(`schedules/${planId(owner)}`, {
+      next: () => {
+        if (++seen === 2) resolve();
+      },
+      error: (error) => {
+        throw error;
+      },
+    });
+  });
+  await writer.get(`users/${uid(owner)}`);
+  let stallMs = 0;
+  let last = performance.now();
+  const probe = setInterval(() => {
+    const now = performance.now();
+    stallMs = Math.max(stallMs, now - last);
+    last = now;
+  }, 1);
+  const start = performance.now();
+  await writer.set(`schedules/${planId(owner)}`, record as never);
+  await delivered;
+  const totalMs = performance.now() - start;
+  clearInterval(probe);
+  writer.close();
+  watcher.close();
+  return { stallMs, totalMs };
 }
 
 async function main(): Promise<void> {
   const dir = await makeTempDir('database-bench-');
-  const backEnd = await startTestBackEnd({ dataDir: dir.path, flushDelayMs: 100 });
-  const writer = connectClient(backEnd.databaseUrl);
+  await writeTree(dir.path);
+  const before = heapMiB();
+  const backEnd = await startTestBackEnd({
+    dataDir: dir.path,
+    rules: createRulesEngine(loadRules(RULES_FILE)),
+    verifyToken: standInVerifier,
+    flushDelayMs: 50,
+  });
+  const perRunnerKiB = ((heapMiB() - before) * 1024) / RUNNERS;
+  const one = signedIn(backEnd.databaseUrl, 1);
   try {
-    await writer.get('config');
-    const sequential = await sequentialWrites(writer);
-    const pipelined = await pipelinedWrites(writer);
-    // Plans of 500 runners with 400 small leaves each.
-    for (let plan = 0; plan < LARGE_TREE_NODES / 400; plan++) {
-      const days = Object.fromEntries(
-        Array.from({ length: 100 }, (_, d) => [
-          `day${d}`,
-          { distance: d * 100, duration: d * 60, done: d % 2 === 0, note: 'ok' },
-        ]),
-      );
-      backEnd.store.set(`schedules/plan${plan}`, { userId: `u${plan}`, days });
-    }
-    await writer.get('config');
-    const sequentialLarge = await sequentialWrites(writer);
-    const pipelinedLarge = await pipelinedWrites(writer);
-    const { all, each } = await fanOut(backEnd.databaseUrl, writer);
-    all.sort((a, b) => a - b);
-    each.sort((a, b) => a - b);
+    await one.get(`users/${uid(1)}`);
+    const sequential = await sequentialWrites(one, 1);
+    const pipelined = await pipelinedWrites(one, 1);
+    const concurrent = await concurrentWrites(backEnd.databaseUrl);
+    const to100 = await fanOut(backEnd.databaseUrl, 100);
+    const to1000 = await fanOut(backEnd.databaseUrl, 1000);
+    const large = await largeWriteStall(backEnd.databaseUrl, 4);
 
-    console.log('local database benchmark');
-    console.log(`  acknowledged writes, one client, one at a time: ${Math.round(sequential)} per second`);
-    console.log(`  acknowledged writes, one client, pipelined:     ${Math.round(pipelined)} per second`);
-    console.log(`  the same into a tree of ${LARGE_TREE_NODES} nodes:`);
     console.log(
-      `    one at a time: ${Math.round(sequentialLarge)} per second, pipelined: ${Math.round(pipelinedLarge)} per second`,
+      `local database benchmark: ${RUNNERS} runners with plans of ${PLAN_DAYS} days, database.rules.json`,
+    );
+    console.log(`  memory of the tree: ${perRunnerKiB.toFixed(1)} KiB per runner`);
+    console.log(`  acknowledged writes, one connection, one at a time: ${Math.round(sequential)} per second`);
+    console.log(`  acknowledged writes, one connection, pipelined:     ${Math.round(pipelined)} per second`);
+    console.log(
+      `  acknowledged writes, ${CLIENTS} clients at once:        ${Math.round(concurrent)} per second`,
     );
     console.log(
-      `  delivery of one write to ${LISTENERS} listeners on ${LISTENERS} connections, ${ROUNDS} rounds:`,
+      `  one plan record of 4 MiB, listened to: answered and delivered in ${large.totalMs.toFixed(0)} ms, the event loop stopped for at most ${large.stallMs.toFixed(0)} ms`,
     );
-    console.log(
-      `    until the last listener: median ${ms(percentile(all, 50))}, p95 ${ms(percentile(all, 95))}, max ${ms(all.at(-1) ?? Number.NaN)}`,
-    );
-    console.log(
-      `    per listener:            median ${ms(percentile(each, 50))}, p95 ${ms(percentile(each, 95))}, max ${ms(each.at(-1) ?? Number.NaN)}`,
-    );
+    for (const [count, times] of [
+      [100, to100],
+      [1000, to1000],
+    ] as const) {
+      console.log(
+        `  delivery of one write to ${count} listeners (until the last), ${ROUNDS} rounds: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}`,
+      );
+    }
   } finally {
-    writer.close();
+    one.close();
     await backEnd.close();
     await dir.remove();
   }

@@ -91,6 +91,7 @@ export const test = base.extend<AppFixtures>({
   },
 });
 
+export type { Page } from '@playwright/test';
 export { expect };
 
 /** Collects what a page reports as broken: console errors, uncaught exceptions and crashes. */

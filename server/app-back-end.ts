@@ -5,6 +5,7 @@
  */
 import type { Accounts } from './auth/accounts';
 import { registerAuthRoutes } from './auth/http';
+import { removeAccountData } from './database/account-data';
 import { type LocalBackEnd, type LocalBackEndOptions, startLocalBackEnd } from './local-back-end';
 import { createRulesEngine, loadRules } from './rules/rules-engine';
 import { RULES_FILE } from './server-settings';
@@ -36,6 +37,15 @@ export async function startAppBackEnd(options: AppBackEndOptions): Promise<Local
           : { dataDir: context.dataDir, passwordHashIterations },
       );
       accounts = registered;
+      registered.onSessionsEnded((ended) => {
+        context.endSessions(
+          (claims) =>
+            claims.uid === ended.uid &&
+            (ended.accountDeleted ||
+              (claims.sessionId !== undefined && ended.sessionIds.includes(claims.sessionId))),
+        );
+        if (ended.accountDeleted) removeAccountData(context.store, ended.uid, context.log);
+      });
       context.onClose(() => registered.close());
       registerStandIns(router, context, {
         accounts: registered,

@@ -8,8 +8,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TreeStore } from '../src/platform/database/tree/tree-store';
 import { registerAdminRoutes } from './admin-routes';
-import type { AccessRules, TokenVerifier } from './database/access';
-import { createDatabaseServer } from './database/database-server';
+import type { AccessRules, AuthClaims, TokenVerifier } from './database/access';
+import { type ConnectionLimits, createDatabaseServer } from './database/database-server';
+import { createUsageLedger } from './database/usage';
 import { isAllowedOrigin, Router, requestPath } from './http-router';
 import { seedConfig } from './seed/config-seed';
 import { acquireDataFolder } from './storage/data-folder-lock';
@@ -25,8 +26,14 @@ export interface LocalBackEndOptions {
   readonly rules: AccessRules;
   /** Adds the routes of other modules (accounts, service stand-ins). */
   readonly registerRoutes?: (router: Router, context: BackEndContext) => void | Promise<void>;
+  /** The longest an answered write waits to be flushed to the disk; 50 ms by default. */
   readonly flushDelayMs?: number;
+  /** The journal's length past which it is folded into the snapshot. */
+  readonly compactAfterBytes?: number;
   readonly maxMessageBytes?: number;
+  /** The most one runner's data may take; 32 MiB by default. */
+  readonly quotaBytes?: number;
+  readonly connectionLimits?: Partial<ConnectionLimits>;
   readonly log?: (line: string) => void;
 }
 
@@ -35,6 +42,9 @@ export interface BackEndContext {
   /** The per-start key of the admin routes (see `isAdminRequest`). */
   readonly adminKey: string;
   readonly store: TreeStore;
+  readonly log: (line: string) => void;
+  /** Turns the database connections whose token `ended` matches anonymous (their session is over). */
+  endSessions(ended: (claims: AuthClaims) => boolean): void;
   /** Runs `hook` at shutdown, after the last request and before the tree is saved. */
   onClose(hook: () => Promise<void>): void;
 }
@@ -59,23 +69,16 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
   let database: Awaited<ReturnType<typeof openPersistedDatabase>> | undefined;
   let server: Server | undefined;
   try {
-    database = await openPersistedDatabase(options.dataDir, { flushDelayMs: options.flushDelayMs, log });
+    database = await openPersistedDatabase(options.dataDir, {
+      flushDelayMs: options.flushDelayMs,
+      compactAfterBytes: options.compactAfterBytes,
+      log,
+    });
     const { store } = database;
     if (database.created) {
       seedConfig(store);
       log(`new data folder ${options.dataDir}: config seeded`);
     }
-
-    const router = new Router();
-    const closeHooks: (() => Promise<void>)[] = [];
-    const context: BackEndContext = {
-      dataDir: options.dataDir,
-      adminKey: lock.adminKey,
-      store,
-      onClose: (hook) => closeHooks.push(hook),
-    };
-    registerAdminRoutes(router, { store, adminKey: lock.adminKey });
-    await options.registerRoutes?.(router, context);
 
     const db = createDatabaseServer({
       store,
@@ -83,8 +86,23 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
       rules: options.rules,
       isAllowedOrigin,
       maxMessageBytes: options.maxMessageBytes,
+      usage: createUsageLedger(store, options.quotaBytes),
+      limits: options.connectionLimits,
       log,
     });
+    const router = new Router();
+    const closeHooks: (() => Promise<void>)[] = [];
+    const context: BackEndContext = {
+      dataDir: options.dataDir,
+      adminKey: lock.adminKey,
+      store,
+      log,
+      endSessions: (ended) => db.endSessions(ended),
+      onClose: (hook) => closeHooks.push(hook),
+    };
+    registerAdminRoutes(router, { store, adminKey: lock.adminKey });
+    await options.registerRoutes?.(router, context);
+
     const http = createServer((req, res) => void router.handle(req, res));
     server = http;
     http.on('upgrade', (req, socket, head) => {
@@ -118,8 +136,11 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
           for (const hook of closeHooks) {
             await hook().catch((error: unknown) => log(`shutdown step failed: ${String(error)}`));
           }
-          await persisted.close();
-          await lock.release();
+          try {
+            await persisted.close();
+          } finally {
+            await lock.release();
+          }
         })();
         return closing;
       },

@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record } from '../src/platform/database/database-contract';
+import { openPersistedDatabase } from './storage/database-file';
 import { connectClient, makeTempDir, testTokens } from './testing/test-back-end';
 
 const MAIN = resolve(import.meta.dirname, 'main.ts');
@@ -10,10 +11,20 @@ const MAIN = resolve(import.meta.dirname, 'main.ts');
 /** Runs `server/main.ts` as `npx tsx` would, and waits for its "listening" line. */
 async function runServer(
   dataDir: string,
+  options: { maxFileKiB?: number } = {},
 ): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const args = ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir];
+  const child =
+    options.maxFileKiB === undefined
+      ? spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] })
+      : // `ulimit -f` counts blocks of 512 bytes in sh.
+        spawn(
+          'sh',
+          ['-c', `ulimit -f ${options.maxFileKiB * 2}; exec "$0" "$@"`, process.execPath, ...args],
+          {
+            stdio: ['ignore', 'pipe', 'pipe'],
+          },
+        );
   let output = '';
   child.stderr?.on('data', (chunk) => {
     output += String(chunk);
@@ -88,6 +99,49 @@ describe('server/main.ts', () => {
       root: Record<string, unknown>;
     };
     expect(saved.root.users).toEqual({ [uid]: { state: { readyToReschedule: true } } });
+  });
+
+  it('refuses writes once its files cannot grow, says why, keeps what it answered and exits non-zero', async () => {
+    const server = await runServer(dir.path, { maxFileKiB: 8 });
+    running = server.child;
+    const signUp = await fetch(`${server.url}/auth/sign-up`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'full@example.com', password: 'long enough 1' }),
+    });
+    const session = (await signUp.json()) as { idToken: string; user: { uid: string } };
+    const db = connectClient(`${server.url.replace('http:', 'ws:')}/db`, testTokens(session.idToken));
+    const answered: number[] = [];
+    let refusal: unknown;
+    try {
+      for (let i = 0; i < 1000 && refusal === undefined; i++) {
+        await db.set(`users/${session.user.uid}/notes/n${i}`, 'x'.repeat(50)).then(
+          () => answered.push(i),
+          (error: unknown) => {
+            refusal = error;
+          },
+        );
+      }
+      expect(refusal).toMatchObject({ code: 'server-error', message: expect.stringMatching(/cannot save/) });
+      // It stays refused, also for a write that would fit.
+      await expect(db.set(`users/${session.user.uid}/notes/n0`, null)).rejects.toMatchObject({
+        code: 'server-error',
+      });
+    } finally {
+      db.close();
+    }
+    expect(answered.length).toBeGreaterThan(10);
+    expect(server.output()).toMatch(/cannot save the database in .*: .*; every write is refused/);
+
+    const exit = stopped(server.child);
+    server.child.kill('SIGTERM');
+    expect(await exit).not.toBe(0);
+    expect(server.output()).toMatch(/could not be saved/);
+
+    const reopened = await openPersistedDatabase(dir.path, { log: () => {} });
+    const notes = reopened.store.get(`users/${session.user.uid}/notes`) as Record<string, string>;
+    await reopened.close();
+    expect(Object.keys(notes).sort()).toEqual(answered.map((i) => `n${i}`).sort());
   });
 
   it('refuses to start on a damaged database file, naming it', async () => {

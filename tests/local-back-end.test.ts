@@ -175,3 +175,84 @@ describe('the local back end with the production rules', () => {
     expect(await dora.db.get(`users/${dora.uid}`)).toBeNull();
   });
 });
+
+describe('the end of a session on open connections', () => {
+  /** A second connection on the same session, as another tab of the same browser has. */
+  function sameSession(of: Client): LocalDatabase {
+    const db = createLocalDatabase({
+      url: databaseEndpoint(backEnd.url),
+      tokens: { getToken: () => of.auth.getIdToken(), onTokenChanged: () => () => {} },
+      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+    });
+    clients.push({ auth: of.auth, db, uid: of.uid });
+    return db;
+  }
+
+  async function signIn(email: string): Promise<Client> {
+    const c = client();
+    c.uid = (await c.auth.signInWithEmail(email, 'long enough password')).uid;
+    return c;
+  }
+
+  it('cuts off a signed-out session everywhere, a parent-path listener too, and leaves other sessions working', async () => {
+    const here = await runner('erin@example.com');
+    const elsewhere = await signIn('erin@example.com');
+    const tab = sameSession(here);
+    const own = `users/${here.uid}`;
+    await tab.set(`${own}/state/ready`, true);
+    const onParent = listen(tab, own);
+    const other = listen(elsewhere.db, `${own}/state`);
+    await expect.poll(() => onParent.values.length).toBe(1);
+
+    await here.auth.signOut();
+    expect((await onParent.error).code).toBe('permission-denied');
+    await denied(tab.set(`${own}/state/ready`, false));
+    await elsewhere.db.set(`${own}/state/ready`, false);
+    await expect.poll(() => other.values.at(-1)).toEqual({ ready: false });
+    expect(elsewhere.auth.currentUser()?.uid).toBe(here.uid);
+  });
+
+  it('ends every other session at a password change, and signs their clients out', async () => {
+    const first = await runner('fay@example.com');
+    const second = await signIn('fay@example.com');
+    const changer = await signIn('fay@example.com');
+    const own = `users/${first.uid}/state`;
+    const watching = [listen(first.db, own), listen(second.db, own)];
+    const changerSees = listen(changer.db, own);
+    await expect.poll(() => changerSees.values.length).toBe(1);
+
+    await changer.auth.updatePassword('another long password');
+    for (const { error } of watching) expect((await error).code).toBe('permission-denied');
+    await denied(first.db.set(`${own}/ready`, true));
+    await expect.poll(() => [first.auth.currentUser(), second.auth.currentUser()]).toEqual([null, null]);
+    await changer.db.set(`${own}/ready`, true);
+    await expect.poll(() => changerSees.values.at(-1)).toEqual({ ready: true });
+  });
+
+  it('removes what is left under a deleted account and cuts off its connections', async () => {
+    const gone = await runner('gus@example.com');
+    const stays = await runner('hal@example.com');
+    const tab = sameSession(gone);
+    const plan = `${gone.uid}plan`;
+    await gone.db.set(`users/${gone.uid}/persona/schedule`, plan);
+    await gone.db.set(`schedules/${plan}`, { userId: gone.uid, version: 1 });
+    await gone.db.set(`races/race-${gone.uid}`, { userId: gone.uid, name: 'Spring 10K' });
+    await gone.db.set(`logs/deviceLogs/${gone.uid}/urls`, ['https://example.com/plan']);
+    await stays.db.set(`schedules/${stays.uid}plan`, { userId: stays.uid, version: 1 });
+    gateway.setGarminId(gone.uid, 'g-gus');
+    const watching = listen(tab, `users/${gone.uid}/persona`);
+    await expect.poll(() => watching.values.length).toBe(1);
+
+    await gone.auth.deleteCurrentUser();
+    expect((await watching.error).code).toBe('permission-denied');
+    for (const path of [
+      `users/${gone.uid}`,
+      `schedules/${plan}`,
+      `races/race-${gone.uid}`,
+      `logs/deviceLogs/${gone.uid}`,
+    ]) {
+      expect(backEnd.store.get(path)).toBeNull();
+    }
+    expect(backEnd.store.get(`schedules/${stays.uid}plan`)).toEqual({ userId: stays.uid, version: 1 });
+  });
+});

@@ -19,14 +19,27 @@ export async function settled(page: Page): Promise<void> {
 
 export async function dismissBy(page: Page, way: DismissWay): Promise<void> {
   await settled(page);
+  // An overlay ignores its barrier until it has finished presenting, and a sheet also while it
+  // moves to a breakpoint: wait for both on every overlay that shows.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-modal, ion-alert')).every((element) => {
+      const overlay = element as unknown as { presented?: boolean; sheetTransition?: unknown };
+      const shown = element.checkVisibility();
+      return !shown || (overlay.presented !== false && overlay.sheetTransition === undefined);
+    }),
+  );
   switch (way) {
-    case 'barrier':
-      // The top left corner of the topmost overlay's barrier lies outside its dialog or sheet.
-      await page
-        .locator('ion-alert ion-backdrop, ion-modal ion-backdrop')
-        .last()
-        .click({ position: { x: 4, y: 4 }, force: true });
-      return;
+    case 'barrier': // The top left corner of the topmost overlay's barrier lies outside its dialog or sheet.
+      {
+        const box = await page
+          .locator('ion-alert ion-backdrop, ion-modal ion-backdrop')
+          .filter({ visible: true })
+          .last()
+          .boundingBox();
+        if (!box) throw new Error('No overlay with a barrier is open.');
+        await page.mouse.click(box.x + 4, box.y + 4);
+        return;
+      }
     case 'Escape':
       await page.keyboard.press('Escape');
       return;

@@ -90,7 +90,7 @@ test('the maintenance dialog outlasts the barrier, Escape and the back key; "Try
   await expect(result(page)).toHaveText('try again');
 });
 
-test('the forced-upgrade dialog cannot be closed, not even by "Update"', async ({ page, ionicMode }) => {
+test('the forced-upgrade dialog cannot be closed, not even by "Update"', async ({ page }) => {
   await page.getByRole('button', { name: 'Forced upgrade dialog' }).click();
   const dialog = alert(page);
   await expect(dialog.getByRole('heading', { name: 'App Update Required' })).toBeVisible();
@@ -98,7 +98,6 @@ test('the forced-upgrade dialog cannot be closed, not even by "Update"', async (
   await expect(dialog).toContainText(
     `Please update Run With Jorv to the latest version on the App Store to continue.`,
   );
-  expect(ionicMode).toMatch(/ios|md/);
   for (const way of dismissals) {
     await dismissBy(page, way);
     await page.waitForTimeout(300);

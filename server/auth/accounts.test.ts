@@ -66,12 +66,17 @@ describe('sign-up and sign-in', () => {
       uid: created.user.uid,
       email: EMAIL,
       provider: 'password',
+      sessionId: signedIn.refreshToken.split('.')[0],
+      expiresAtMillis: expect.any(Number),
     });
   });
 
   it.each([
     ['a malformed address', () => ['runner.example.com', PASSWORD], 'auth/invalid-email'],
     ['an address with a blank', () => ['run ner@example.com', PASSWORD], 'auth/invalid-email'],
+    ['an address with a NUL', () => ['run\u0000ner@example.com', PASSWORD], 'auth/invalid-email'],
+    ['an address with an escape', () => ['runner@exa\u001b[2Jmple.com', PASSWORD], 'auth/invalid-email'],
+    ['an address with a DEL', () => ['runner\u007f@example.com', PASSWORD], 'auth/invalid-email'],
     ['a five-character password', () => ['new@example.com', '12345'], 'auth/weak-password'],
     [
       'an address in use, in other case',
@@ -83,6 +88,20 @@ describe('sign-up and sign-in', () => {
     await accounts.signUp(EMAIL, PASSWORD);
     const [email, password] = args() as [string, string];
     expect(await codeOf(accounts.signUp(email, password))).toBe(code);
+  });
+
+  it('checks a sign-in’s password while a flood of sign-ups waits to be hashed', async () => {
+    // Hashes slow enough for their order to show.
+    const accounts = createAccounts({ dataDir: makeTempDataDir(), passwordHashIterations: 40_000, env: {} });
+    open.push(accounts);
+    await accounts.signUp(EMAIL, PASSWORD);
+    const finished: string[] = [];
+    const flood = Array.from({ length: 16 }, (_, i) =>
+      accounts.signUp(`flood${i}@example.com`, PASSWORD).then(() => finished.push(`sign-up ${i}`)),
+    );
+    const signIn = accounts.signIn(EMAIL, PASSWORD).then(() => finished.push('sign-in'));
+    await Promise.all([...flood, signIn]);
+    expect(finished.indexOf('sign-in')).toBeLessThan(4);
   });
 
   it('accepts a six-character password', async () => {

@@ -42,6 +42,8 @@ const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 /** Sessions kept per account; signing in once more drops the one unused longest. */
 const MAX_SESSIONS_PER_ACCOUNT = 20;
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const MAX_OUTBOX_MAILS = 100;
 
 /** What a sign-in, a refresh or a re-authentication answers. */
@@ -92,9 +94,22 @@ export interface Accounts {
   verifyIdToken(idToken: string): Promise<AuthClaims | null>;
   /** Whether an account with this uid exists. */
   hasAccount(uid: string): boolean;
+  /**
+   * Calls `listener` once the end of sessions is stored (sign-out, password change or reset,
+   * deletion of the account, a session pushed out by newer ones), before the request answers.
+   */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): () => void;
   readOutbox(): Promise<OutboxMail[]>;
   /** Waits for pending writes and lets the next `createAccounts` for this folder start afresh. */
   close(): Promise<void>;
+}
+
+/** Sessions of one account that have just ended. */
+export interface EndedSessions {
+  readonly uid: string;
+  readonly sessionIds: readonly string[];
+  /** The account itself is gone. */
+  readonly accountDeleted: boolean;
 }
 
 interface StoredSession {
@@ -178,14 +193,26 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     return run;
   }
 
+  const sessionListeners = new Set<(ended: EndedSessions) => void>();
+
   /** Applies `change` to a copy of the state; the copy replaces the state once it is on disk. */
   function mutate<T>(change: (draft: StoredState) => T): Promise<T> {
     return exclusive(async () => {
       const draft = structuredClone(state);
       const result = change(draft);
       await writeFileAtomic(accountsFile, `${JSON.stringify(draft, null, 2)}\n`);
+      const ended = endedSessions(state, draft);
       state = draft;
       uidByEmail = indexByEmail(state);
+      for (const entry of ended) {
+        for (const listener of [...sessionListeners]) {
+          try {
+            listener(entry);
+          } catch (error) {
+            console.error('Local accounts: a listener of ended sessions failed:', error);
+          }
+        }
+      }
       return result;
     });
   }
@@ -339,6 +366,9 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
   const accounts: Accounts = {
     async signUp(email, password) {
       checkEmail(email);
+      // The address goes into mails and logs: a control character has no place in it.
+      if (CONTROL_CHARACTER.test(email))
+        throw new AuthError(AuthErrorCodes.invalidEmail, AuthErrorMessages.invalidEmail);
       checkNewPassword(password);
       if (accountByEmail(email) !== undefined) {
         throw new AuthError(AuthErrorCodes.emailAlreadyInUse, AuthErrorMessages.emailAlreadyInUse);
@@ -525,7 +555,13 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     async verifyIdToken(idToken) {
       try {
         const { payload } = sessionOf(idToken);
-        return { uid: payload.uid, email: payload.email, provider: payload.provider };
+        return {
+          uid: payload.uid,
+          email: payload.email,
+          provider: payload.provider,
+          sessionId: payload.sessionId,
+          expiresAtMillis: payload.expiresAtSeconds * 1000,
+        };
       } catch {
         return null;
       }
@@ -533,6 +569,12 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
 
     hasAccount: (uid) => Object.hasOwn(state.accounts, uid),
 
+    onSessionsEnded(listener) {
+      sessionListeners.add(listener);
+      return () => {
+        sessionListeners.delete(listener);
+      };
+    },
     readOutbox: () => readOutboxFile(outboxFile),
 
     async close() {
@@ -580,6 +622,20 @@ function findSession(
       : null;
   }
   return null;
+}
+
+function endedSessions(before: StoredState, after: StoredState): EndedSessions[] {
+  const ended: EndedSessions[] = [];
+  for (const [uid, account] of Object.entries(before.accounts)) {
+    const now = Object.hasOwn(after.accounts, uid) ? after.accounts[uid] : undefined;
+    const sessionIds = Object.keys(account.sessions).filter(
+      (id) => now === undefined || !Object.hasOwn(now.sessions, id),
+    );
+    if (now === undefined || sessionIds.length > 0) {
+      ended.push({ uid, sessionIds, accountDeleted: now === undefined });
+    }
+  }
+  return ended;
 }
 
 function dropResetCodes(draft: StoredState, uid: string): void {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AuthTestServer, startAuthTestServer } from './testing';
+import { type AuthTestServer, makeTempDataDir, startAuthTestServer } from './testing';
 
 let server: AuthTestServer;
 
@@ -110,5 +110,42 @@ describe('/auth/ endpoints', () => {
     const answer = await call('sign-in', undefined, init);
     expect(answer.status).toBe(status);
     expect(errorCode(answer.json)).toBe('auth/argument-error');
+  });
+});
+
+describe('/auth/ limits per address', () => {
+  it('answers sign-ups and sign-ins past their share of the window with 429, and takes them again after it', async () => {
+    const limited = await startAuthTestServer(makeTempDataDir(), { signUps: 2, signIns: 2, windowMs: 300 });
+    const post = async (operation: string, body: unknown) => {
+      const response = await fetch(`${limited.baseUrl}/auth/${operation}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return [response.status, ((await response.json()) as { error?: { code: string } }).error?.code ?? 'ok'];
+    };
+    try {
+      const answers = [];
+      for (const n of [1, 2, 3])
+        answers.push(await post('sign-up', { email: `r${n}@example.com`, password: 'secret-1' }));
+      for (let n = 0; n < 3; n++)
+        answers.push(await post('sign-in', { email: 'r1@example.com', password: 'secret-1' }));
+      expect(answers).toEqual([
+        [200, 'ok'],
+        [200, 'ok'],
+        [429, 'auth/too-many-requests'],
+        [200, 'ok'],
+        [200, 'ok'],
+        [429, 'auth/too-many-requests'],
+      ]);
+      // The refused sign-up made no account.
+      expect(
+        await limited.accounts.signIn('r3@example.com', 'secret-1').catch((e: { code: string }) => e.code),
+      ).toBe('auth/user-not-found');
+      await new Promise((done) => setTimeout(done, 350));
+      expect(await post('sign-up', { email: 'r3@example.com', password: 'secret-1' })).toEqual([200, 'ok']);
+    } finally {
+      await limited.close({ removeData: true });
+    }
   });
 });

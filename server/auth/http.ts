@@ -22,6 +22,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AuthErrorCodes } from '../../src/platform/auth/account-rules';
 import { AuthError } from '../../src/platform/auth/auth-port';
+import { nowMillis } from '../../src/platform/clock/clock';
 import { type Accounts, createAccounts } from './accounts';
 
 /** The part of the server's router that these routes need. */
@@ -31,8 +32,55 @@ export interface AuthRouter {
 
 export interface AuthRoutesOptions {
   readonly dataDir: string;
+  readonly rateLimits?: Partial<AuthRateLimits>;
   /** PBKDF2 iterations for new hashes; lowered only by tests. */
   readonly passwordHashIterations?: number;
+}
+
+/**
+ * How many sign-ups, and how many password checks (sign-in, re-authentication), one address may
+ * start within a window; beyond, the endpoint answers 429 auth/too-many-requests without
+ * looking at the request.
+ */
+export interface AuthRateLimits {
+  readonly signUps: number;
+  readonly signIns: number;
+  readonly windowMs: number;
+}
+
+export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
+  signUps: 30,
+  signIns: 120,
+  windowMs: 10 * 60 * 1000,
+};
+
+const RATE_LIMITED: Readonly<Record<string, 'signUps' | 'signIns'>> = {
+  'sign-up': 'signUps',
+  'sign-in': 'signIns',
+  reauthenticate: 'signIns',
+};
+
+/** The requests of each address within the last window, per limit, oldest first. */
+class RequestWindows {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly limits: AuthRateLimits) {}
+
+  /** Counts a request; false when the address has had its share of this window. */
+  admit(kind: 'signUps' | 'signIns', address: string, now: number): boolean {
+    const key = `${kind} ${address}`;
+    const since = now - this.limits.windowMs;
+    const recent = (this.times.get(key) ?? []).filter((at) => at > since);
+    const admitted = recent.length < this.limits[kind];
+    if (admitted) recent.push(now);
+    if (recent.length === 0) this.times.delete(key);
+    else this.times.set(key, recent);
+    // Addresses seen once long ago are dropped, so the map stays as small as the traffic.
+    if (this.times.size > 10_000) {
+      for (const [other, list] of this.times) if ((list.at(-1) ?? 0) <= since) this.times.delete(other);
+    }
+    return admitted;
+  }
 }
 
 const PREFIX = '/auth/';
@@ -71,11 +119,17 @@ export function registerAuthRoutes(router: AuthRouter, opts: AuthRoutesOptions):
       ? { dataDir: opts.dataDir }
       : { dataDir: opts.dataDir, passwordHashIterations: opts.passwordHashIterations },
   );
-  router.register(PREFIX, (req, res) => handle(accounts, req, res));
+  const windows = new RequestWindows({ ...DEFAULT_AUTH_RATE_LIMITS, ...opts.rateLimits });
+  router.register(PREFIX, (req, res) => handle(accounts, windows, req, res));
   return accounts;
 }
 
-async function handle(accounts: Accounts, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  accounts: Accounts,
+  windows: RequestWindows,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const name = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.slice(PREFIX.length);
   const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
   try {
@@ -83,6 +137,15 @@ async function handle(accounts: Accounts, req: IncomingMessage, res: ServerRespo
       throw new HttpError(404, 'auth/not-found', `There is no endpoint ${PREFIX}${name}.`);
     if (req.method !== 'POST')
       throw new HttpError(405, ARGUMENT_ERROR, `${PREFIX}${name} answers POST only.`);
+    const limited = Object.hasOwn(RATE_LIMITED, name) ? RATE_LIMITED[name] : undefined;
+    if (limited !== undefined && !windows.admit(limited, req.socket.remoteAddress ?? '', nowMillis())) {
+      req.resume();
+      throw new HttpError(
+        429,
+        AuthErrorCodes.tooManyRequests,
+        'Too many attempts from this device; try again in a few minutes.',
+      );
+    }
     const body = await readJsonBody(req);
     const bearer = NEEDS_BEARER.has(name) ? bearerToken(req) : '';
     send(res, 200, await route(accounts, body, bearer));

@@ -5,8 +5,17 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-/** Who a verified ID token speaks for. */
-export type AuthClaims = { uid: string; email: string | null; provider: string };
+/**
+ * Who a verified ID token speaks for; the local accounts also say which session issued it and
+ * when it expires, so that open connections can end with the session or the token.
+ */
+export type AuthClaims = {
+  uid: string;
+  email: string | null;
+  provider: string;
+  sessionId?: string;
+  expiresAtMillis?: number;
+};
 
 /** ID tokens expire an hour after they are issued, as the hosted service's do. */
 export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;

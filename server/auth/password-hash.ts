@@ -7,6 +7,34 @@ import { promisify } from 'node:util';
 
 const pbkdf2Async = promisify(pbkdf2);
 
+/** Runs at most `limit` tasks at once, the others waiting in order. */
+class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next === undefined) this.running--;
+      else next();
+    }
+  }
+}
+
+/**
+ * Hashing runs on the thread pool, off the event loop, and is rationed so that new hashes (a
+ * flood of sign-ups) cannot hold up the checks of sign-ins: one new hash at a time, two checks,
+ * which leaves a thread of the four for the file system.
+ */
+const newHashes = new Gate(1);
+const checks = new Gate(2);
+
 /** The current recommendation for PBKDF2-HMAC-SHA256; about a quarter second a hash here. */
 export const DEFAULT_PBKDF2_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
@@ -26,7 +54,7 @@ export async function hashPassword(
   iterations = DEFAULT_PBKDF2_ITERATIONS,
 ): Promise<PasswordHash> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = await pbkdf2Async(password, salt, iterations, HASH_BYTES, 'sha256');
+  const hash = await newHashes.run(() => pbkdf2Async(password, salt, iterations, HASH_BYTES, 'sha256'));
   return {
     algorithm: 'pbkdf2-sha256',
     iterations,
@@ -37,12 +65,8 @@ export async function hashPassword(
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'base64');
-  const actual = await pbkdf2Async(
-    password,
-    Buffer.from(stored.salt, 'base64'),
-    stored.iterations,
-    expected.length,
-    'sha256',
+  const actual = await checks.run(() =>
+    pbkdf2Async(password, Buffer.from(stored.salt, 'base64'), stored.iterations, expected.length, 'sha256'),
   );
   return timingSafeEqual(actual, expected);
 }

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Accounts } from './accounts';
-import { registerAuthRoutes } from './http';
+import { type AuthRateLimits, registerAuthRoutes } from './http';
 
 /** Cheap hashes: tests sign in often, and the hash strength is not what they check. */
 export const TEST_HASH_ITERATIONS = 1000;
@@ -26,14 +26,17 @@ export function makeTempDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'local-auth-'));
 }
 
-export async function startAuthTestServer(dataDir: string = makeTempDataDir()): Promise<AuthTestServer> {
+export async function startAuthTestServer(
+  dataDir: string = makeTempDataDir(),
+  rateLimits?: Partial<AuthRateLimits>,
+): Promise<AuthTestServer> {
   const handlers: {
     prefix: string;
     handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>;
   }[] = [];
   const accounts = registerAuthRoutes(
     { register: (prefix, handler) => handlers.push({ prefix, handler }) },
-    { dataDir, passwordHashIterations: TEST_HASH_ITERATIONS },
+    { dataDir, passwordHashIterations: TEST_HASH_ITERATIONS, rateLimits },
   );
   const server = createServer((req, res) => {
     const route = handlers.find((h) => (req.url ?? '/').startsWith(h.prefix));

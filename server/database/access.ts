@@ -3,7 +3,7 @@
  * verifies ID tokens; the rules engine evaluates `database.rules.json`. Both come in as
  * dependencies, so tests can pass simple stand-ins.
  */
-import type { JsonValue } from '../../src/platform/database/database-port';
+import type { RuleNode } from '../rules/json-snapshot';
 
 /** Who a verified ID token names. */
 export interface AuthClaims {
@@ -11,6 +11,10 @@ export interface AuthClaims {
   readonly email: string | null;
   /** The sign-in method, for example "password". */
   readonly provider: string;
+  /** The session that issued the token; connections of an ended session lose it. */
+  readonly sessionId?: string;
+  /** When the token stops being valid, also on a connection that presented it earlier. */
+  readonly expiresAtMillis?: number;
 }
 
 /** The claims of a valid, unexpired token; null for any other token. */
@@ -18,12 +22,12 @@ export type TokenVerifier = (token: string) => Promise<AuthClaims | null>;
 
 /**
  * Paths are given without a leading slash ("users/u1/state", "" for the root); `root` is the
- * whole tree as it is before the request, and `newValue` is what the node would hold after the
- * write (null for a removal).
+ * tree's root node as it is before the request (looked at during the call only), and `newNode`
+ * is what the node would hold after the write (null for a removal).
  */
 export interface AccessRules {
-  canRead(path: string, auth: AuthClaims | null, root: JsonValue): boolean;
-  canWrite(path: string, newValue: JsonValue, auth: AuthClaims | null, root: JsonValue): boolean;
+  canRead(path: string, auth: AuthClaims | null, root: RuleNode | null): boolean;
+  canWrite(path: string, newNode: RuleNode | null, auth: AuthClaims | null, root: RuleNode | null): boolean;
 }
 
 /** Everything allowed to everyone: for tests of the tree itself and for the benchmark. */

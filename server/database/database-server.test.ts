@@ -2,7 +2,13 @@ import { connect as connectTcp } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { LocalBackEnd } from '../local-back-end';
-import { makeTempDir, standInRules, standInVerifier, startTestBackEnd } from '../testing/test-back-end';
+import {
+  connectClient,
+  makeTempDir,
+  standInRules,
+  standInVerifier,
+  startTestBackEnd,
+} from '../testing/test-back-end';
 
 /** A raw protocol client: sends messages as given and keeps every message received. */
 class RawClient {
@@ -27,16 +33,22 @@ class RawClient {
   }
 
   /** The first message received that matches, waiting for it. */
-  async next(match: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
-    return vi.waitFor(() => {
-      const found = this.received.find(match);
-      if (found === undefined) throw new Error('not yet');
-      return found;
-    });
+  async next(
+    match: (m: Record<string, unknown>) => boolean,
+    timeout = 1000,
+  ): Promise<Record<string, unknown>> {
+    return vi.waitFor(
+      () => {
+        const found = this.received.find(match);
+        if (found === undefined) throw new Error('not yet');
+        return found;
+      },
+      { timeout },
+    );
   }
 
-  async answer(r: number): Promise<Record<string, unknown>> {
-    return this.next((m) => m.r === r);
+  async answer(r: number, timeout?: number): Promise<Record<string, unknown>> {
+    return this.next((m) => m.r === r, timeout);
   }
 
   close(): void {
@@ -179,6 +191,44 @@ describe('database endpoint', () => {
     ]);
   });
 
+  it('turns a connection anonymous when its token expires, says so, and takes a new token', async () => {
+    const c = await open();
+    c.send({ t: 'auth', r: 1, token: 'token:u1:400' });
+    c.send({ t: 'listen', l: 1, path: 'private/u1' });
+    c.send({ t: 'listen', l: 2, path: 'public' });
+    expect(await c.next((m) => m.l === 1)).toMatchObject({ t: 'value' });
+    expect(await c.next((m) => m.t === 'auth-ended', 5000)).toMatchObject({ reason: 'token-expired' });
+    c.send({ t: 'set', r: 2, path: 'private/u1/x', value: 1 });
+    expect(await c.answer(2)).toMatchObject({ t: 'error', code: 'permission-denied' });
+    c.send({ t: 'auth', r: 3, token: 'token:u1' });
+    c.send({ t: 'set', r: 4, path: 'private/u1/x', value: 2 });
+    expect(await c.answer(4)).toEqual({ t: 'ok', r: 4 });
+    expect(c.received.filter((m) => m.t === 'cancel')).toEqual([
+      expect.objectContaining({ l: 1, code: 'permission-denied' }),
+    ]);
+  });
+
+  it('ends the sessions it is told to on every connection that uses them, and no other', async () => {
+    const [first, second, other] = [await open(), await open(), await open()];
+    for (const [c, token] of [
+      [first, 'token:u1'],
+      [second, 'token:u1'],
+      [other, 'token:u2'],
+    ] as const) {
+      c.send({ t: 'auth', r: 1, token });
+      c.send({ t: 'listen', l: 1, path: `private/${token.slice(6)}` });
+      await c.next((m) => m.l === 1);
+    }
+    backEnd.endSessions((claims) => claims.uid === 'u1');
+    for (const c of [first, second]) {
+      expect(await c.next((m) => m.t === 'auth-ended')).toMatchObject({ reason: 'session-ended' });
+      await c.next((m) => m.t === 'cancel' && m.l === 1);
+    }
+    other.send({ t: 'set', r: 2, path: 'private/u2/x', value: 1 });
+    expect(await other.answer(2)).toEqual({ t: 'ok', r: 2 });
+    expect(other.received.some((m) => m.t === 'auth-ended' || m.t === 'cancel')).toBe(false);
+  });
+
   it('keeps serving the other clients when one misbehaves or vanishes', async () => {
     const good = await open();
     const bad = await open();
@@ -235,5 +285,115 @@ describe('database endpoint with the production rules', () => {
       await backEnd.close();
       await dir.remove();
     }
+  });
+});
+
+describe('database endpoint limits', () => {
+  let dir: Awaited<ReturnType<typeof makeTempDir>>;
+  let backEnd: LocalBackEnd | undefined;
+  const sockets: { close(): void }[] = [];
+  const start = async (options: Partial<Parameters<typeof startTestBackEnd>[0]>) => {
+    backEnd = await startTestBackEnd({ dataDir: dir.path, verifyToken: standInVerifier, ...options });
+    return backEnd;
+  };
+  const open = async (url: string) => {
+    const c = await RawClient.open(url);
+    sockets.push(c);
+    return c;
+  };
+
+  beforeEach(async () => {
+    dir = await makeTempDir();
+  });
+  afterEach(async () => {
+    for (const s of sockets.splice(0)) s.close();
+    await backEnd?.close();
+    await dir.remove();
+  });
+
+  it('refuses a write past the writer’s data quota, counting plans by their owner, and nothing else', async () => {
+    const { databaseUrl, store } = await start({ quotaBytes: 4000 });
+    const c = await open(databaseUrl);
+    const big = 'x'.repeat(1500);
+    const answers: unknown[] = [];
+    for (const [r, path, value] of [
+      [1, 'users/u1/notes/a', big],
+      [2, 'schedules/p1', { userId: 'u1', note: big }],
+      [3, 'users/u1/notes/b', big],
+      [4, 'users/u2/notes/b', big],
+      [5, 'schedules/p1/note', null],
+      [6, 'users/u1/notes/b', big],
+    ] as const) {
+      c.send({ t: 'set', r, path, value });
+      answers.push(await c.answer(r));
+    }
+    expect(answers.map((a) => (a as { code?: string }).code ?? 'ok')).toEqual([
+      'ok',
+      'ok',
+      'limit-exceeded',
+      'ok',
+      'ok',
+      'ok',
+    ]);
+    expect((answers[2] as { message: string }).message).toMatch(/past its limit/);
+    expect(store.get('users/u1/notes/b')).toBe(big);
+  });
+
+  it('converts a large write in steps, answering others meanwhile, and stores it whole', async () => {
+    const { databaseUrl, store } = await start({});
+    const writer = await open(databaseUrl);
+    const reader = await open(databaseUrl);
+    const days = Object.fromEntries(
+      Array.from({ length: 300 }, (_, d) => [
+        `d${d}`,
+        { samples: Array.from({ length: 600 }, (_, i) => ({ i, at: d })) },
+      ]),
+    );
+    const order: string[] = [];
+    // The read goes out once the whole write has left, while the server is still working on it.
+    writer.socket.send(JSON.stringify({ t: 'set', r: 1, path: 'users/u1/plan', value: { days } }), () =>
+      setTimeout(() => reader.send({ t: 'get', r: 1, path: 'config' }), 30),
+    );
+    await Promise.all([
+      writer.answer(1, 10_000).then((m) => order.push(`write ${m.t}`)),
+      reader.answer(1, 10_000).then(() => order.push('read')),
+    ]);
+    expect(order).toEqual(['read', 'write ok']);
+    expect(store.get('users/u1/plan/days/d299/samples/599')).toEqual({ i: 599, at: 299 });
+  });
+
+  it('cancels a listener past the limit of one connection, and refuses connections past the limit of one address', async () => {
+    const { databaseUrl } = await start({
+      connectionLimits: { listenersPerConnection: 2, connectionsPerAddress: 2 },
+    });
+    const c = await open(databaseUrl);
+    for (const l of [1, 2, 3]) c.send({ t: 'listen', l, path: `public/${l}` });
+    expect(await c.next((m) => m.l === 3)).toMatchObject({ t: 'cancel', code: 'limit-exceeded' });
+    await open(databaseUrl);
+    await expect(RawClient.open(databaseUrl)).rejects.toThrow(/429/);
+  });
+
+  it('closes idle connections and drops peers that stop answering pings, keeping those that listen', async () => {
+    const { databaseUrl } = await start({ connectionLimits: { idleMs: 150, heartbeatMs: 50 } });
+    const listening = await open(databaseUrl);
+    listening.send({ t: 'listen', l: 1, path: 'public' });
+    const idle = await open(databaseUrl);
+    const closed = new Promise<number>((done) => idle.socket.once('close', (code) => done(code)));
+    const silent = new WebSocket(databaseUrl, { autoPong: false });
+    sockets.push(silent);
+    await new Promise((done) => silent.once('open', done));
+    silent.send(JSON.stringify({ t: 'listen', l: 1, path: 'public' }));
+    const dropped = new Promise<number>((done) => silent.once('close', (code) => done(code)));
+    expect(await closed).toBe(4000);
+    expect(await dropped).toBe(1006);
+    expect(listening.socket.readyState).toBe(WebSocket.OPEN);
+
+    // The app's client opens a new connection when it next needs one.
+    const db = connectClient(databaseUrl);
+    sockets.push(db);
+    await db.get('public');
+    await new Promise((done) => setTimeout(done, 300));
+    expect(db.connected).toBe(false);
+    expect(await db.get('public')).toBeNull();
   });
 });

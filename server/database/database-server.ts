@@ -21,6 +21,9 @@
  *                                                  then after each change of it
  *   {"t":"cancel","l":7,"code":"permission-denied","message":"…"}
  *                                                  the listener is gone
+ *   {"t":"auth-ended","reason":"session-ended"|"token-expired","message":"…"}
+ *                                                  the token is no longer accepted: the
+ *                                                  connection is anonymous again
  *
  * Every connection starts anonymous. Its messages are handled one after another in the order
  * they arrived, so a message after an `auth` is judged with the new token, and a read after a
@@ -28,14 +31,19 @@
  * checks (path, value, access rules), in one synchronous step: a client that drops mid-message
  * has written nothing. When a connection's token changes (a new `auth`, or null at sign-out)
  * every listener of it is checked again and those now denied are cancelled; the others are
- * not sent again, since their value did not change. A message that cannot be read, or is
+ * not sent again, since their value did not change. When the token's session ends (sign-out,
+ * password change or reset, deleted account: `endSessions`) or the token expires, the
+ * connection turns anonymous at once in the same way and is told so with `auth-ended`; the
+ * client presents a new token once it has one. A message that cannot be read, or is
  * larger than MAX_MESSAGE_BYTES, gets an error with code "bad-message" and changes nothing.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { nowMillis } from '../../src/platform/clock/clock';
 import { DatabaseError, type JsonValue } from '../../src/platform/database/database-port';
 import {
+  type AuthEndReason,
   type ClientMessage,
   leadingRequestId,
   MAX_MESSAGE_BYTES,
@@ -44,9 +52,10 @@ import {
   type ServerMessage,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
-import { fromTreeNode } from '../../src/platform/database/tree/tree-node';
-import type { TreeStore } from '../../src/platform/database/tree/tree-store';
+import { toTreeNodeInSteps } from '../../src/platform/database/tree/tree-node';
+import type { PreparedWrite, TreeStore } from '../../src/platform/database/tree/tree-store';
 import type { AccessRules, AuthClaims, TokenVerifier } from './access';
+import type { UsageLedger } from './usage';
 
 export interface DatabaseServerOptions {
   readonly store: TreeStore;
@@ -55,16 +64,61 @@ export interface DatabaseServerOptions {
   /** Whether a browser page of this origin may connect; requests without an origin always may. */
   readonly isAllowedOrigin: (origin: string) => boolean;
   readonly maxMessageBytes?: number;
+  /** Refuses client writes that would take a runner's data past the quota. */
+  readonly usage?: UsageLedger;
+  readonly limits?: Partial<ConnectionLimits>;
   readonly log?: (line: string) => void;
 }
+
+/** What one client may hold of the server. */
+export interface ConnectionLimits {
+  /** Open connections from one address; more are answered 429 at the handshake. */
+  readonly connectionsPerAddress: number;
+  /** Listeners on one connection; more are cancelled with 'limit-exceeded'. */
+  readonly listenersPerConnection: number;
+  /** A connection with no listener that sends nothing for this long is closed (code 4000). */
+  readonly idleMs: number;
+  /** Every this often each connection is pinged; one that did not answer the last ping is dropped. */
+  readonly heartbeatMs: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  connectionsPerAddress: 256,
+  listenersPerConnection: 1000,
+  idleMs: 5 * 60 * 1000,
+  heartbeatMs: 30 * 1000,
+};
+
+/** The close code of a connection closed for being idle: the client reconnects when it needs to. */
+export const IDLE_CLOSE_CODE = 4000;
 
 export interface DatabaseServer {
   /** Takes over an HTTP upgrade request for the database endpoint. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   readonly connectionCount: number;
+  /** Turns every connection whose token `ended` matches anonymous, cancelling what it may no longer read. */
+  endSessions(ended: (claims: AuthClaims) => boolean): void;
   /** Drops every connection. */
   close(): Promise<void>;
 }
+
+/** Messages larger than this are converted in steps (`writeInSteps`). */
+const STEPPED_WRITE_BYTES = 256 * 1024;
+
+/** A pause that gives way to whatever else waits (other connections, timers, the disk) every few milliseconds. */
+function pauses(): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < PAUSE_EVERY_MS) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    since = performance.now();
+  };
+}
+
+const PAUSE_EVERY_MS = 4;
+
+/** setTimeout's longest delay; a later expiry is checked again at each message. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** The hard limit of the WebSocket layer: a larger message closes the connection. */
 const HARD_PAYLOAD_LIMIT_FACTOR = 4;
@@ -76,16 +130,31 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     noServer: true,
     maxPayload: maxMessageBytes * HARD_PAYLOAD_LIMIT_FACTOR,
   });
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const connections = new Set<Connection>();
+  const perAddress = new Map<string, number>();
 
-  wss.on('connection', (socket: WebSocket) => {
-    const connection = new Connection(socket, options, maxMessageBytes, log);
+  wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
+    const address = req.socket.remoteAddress ?? '';
+    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    const connection = new Connection(socket, options, maxMessageBytes, limits, log);
     connections.add(connection);
     socket.on('close', () => {
       connection.dispose();
       connections.delete(connection);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
     });
   });
+
+  const heartbeat = setInterval(
+    () => {
+      for (const connection of connections) connection.checkLiveness();
+    },
+    Math.min(limits.heartbeatMs, limits.idleMs),
+  );
+  heartbeat.unref();
 
   return {
     handleUpgrade(req, socket, head) {
@@ -94,12 +163,20 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
+      if ((perAddress.get(req.socket.remoteAddress ?? '') ?? 0) >= limits.connectionsPerAddress) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },
     get connectionCount() {
       return connections.size;
     },
+    endSessions(ended) {
+      for (const connection of connections) connection.endAuthIf(ended, 'session-ended');
+    },
     close() {
+      clearInterval(heartbeat);
       for (const connection of connections) connection.terminate();
       return new Promise<void>((resolve) => wss.close(() => resolve()));
     },
@@ -116,14 +193,24 @@ class Connection {
   private readonly listeners = new Map<number, ServerListener>();
   private queue: Promise<void> = Promise.resolve();
   private disposed = false;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private answeredPing = true;
+  private lastMessageAt = nowMillis();
 
   constructor(
     private readonly socket: WebSocket,
     private readonly options: DatabaseServerOptions,
     private readonly maxMessageBytes: number,
+    private readonly limits: ConnectionLimits,
     private readonly log: (line: string) => void,
   ) {
-    socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    socket.on('message', (data, isBinary) => {
+      this.lastMessageAt = nowMillis();
+      this.receive(data, isBinary);
+    });
+    socket.on('pong', () => {
+      this.answeredPing = true;
+    });
     // A broken frame or an over-long message ends this connection only.
     socket.on('error', (error) => this.log(`database connection error: ${error.message}`));
     this.send({ t: 'ready', protocol: PROTOCOL_VERSION });
@@ -131,6 +218,7 @@ class Connection {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.expiryTimer);
     for (const listener of this.listeners.values()) listener.unwatch();
     this.listeners.clear();
   }
@@ -138,6 +226,22 @@ class Connection {
   terminate(): void {
     this.dispose();
     this.socket.terminate();
+  }
+
+  /** Drops a connection whose peer is gone, closes an idle one, and pings the others. */
+  checkLiveness(): void {
+    if (this.disposed) return;
+    if (!this.answeredPing) {
+      this.terminate();
+      return;
+    }
+    if (this.listeners.size === 0 && nowMillis() - this.lastMessageAt >= this.limits.idleMs) {
+      this.dispose();
+      this.socket.close(IDLE_CLOSE_CODE, 'idle');
+      return;
+    }
+    this.answeredPing = false;
+    this.socket.ping();
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -170,9 +274,10 @@ class Connection {
       });
       return;
     }
-    // Messages are handled strictly in arrival order; only `auth` waits for anything.
+    // Messages are handled strictly in arrival order; only `auth` and large writes wait.
+    const size = bytes.length;
     this.queue = this.queue
-      .then(() => this.handle(parsed.message))
+      .then(() => this.handle(parsed.message, size))
       .catch((error: unknown) => {
         this.log(
           `database message failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -180,14 +285,53 @@ class Connection {
       });
   }
 
-  private async handle(message: ClientMessage): Promise<void> {
+  /** Drops the connection's token when `matches` says so. */
+  endAuthIf(matches: (claims: AuthClaims) => boolean, reason: AuthEndReason): void {
+    const claims = this.auth;
+    if (claims === null || this.disposed || !matches(claims)) return;
+    clearTimeout(this.expiryTimer);
+    this.auth = null;
+    this.recheckListeners();
+    this.send({
+      t: 'auth-ended',
+      reason,
+      message:
+        reason === 'session-ended'
+          ? 'The sign-in has ended; the connection is anonymous until a new sign-in'
+          : 'The ID token has expired; the connection is anonymous until a new token',
+    });
+  }
+
+  /** Ends the token at its expiry; a timer that fires early (clocks differ a little) waits again. */
+  private watchExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    const expiresAt = this.auth?.expiresAtMillis;
+    if (expiresAt === undefined) return;
+    const left = expiresAt - nowMillis();
+    if (left <= 0) {
+      this.endAuthIfExpired();
+      return;
+    }
+    this.expiryTimer = setTimeout(() => this.watchExpiry(), Math.min(left, MAX_TIMER_MS));
+  }
+
+  private endAuthIfExpired(): void {
+    this.endAuthIf(
+      (claims) => claims.expiresAtMillis !== undefined && nowMillis() >= claims.expiresAtMillis,
+      'token-expired',
+    );
+  }
+
+  private async handle(message: ClientMessage, size: number): Promise<void> {
     if (this.disposed) return;
+    this.endAuthIfExpired();
     switch (message.t) {
       case 'auth':
         return this.authenticate(message.r, message.token);
       case 'get':
         return this.answer(message.r, () => this.read(message.path));
       case 'set':
+        if (size > STEPPED_WRITE_BYTES) return this.writeInSteps(message.r, message.path, message.value);
         return this.answer(message.r, () => this.write(message.path, message.value));
       case 'remove':
         return this.answer(message.r, () => this.write(message.path, null));
@@ -210,6 +354,7 @@ class Connection {
     }
     if (this.disposed) return;
     this.auth = claims;
+    this.watchExpiry();
     this.recheckListeners();
     if (token !== null && claims === null) {
       this.send({
@@ -240,13 +385,36 @@ class Connection {
     return this.options.store.getAt(keys);
   }
 
+  /**
+   * A large value is checked and converted a part at a time, letting other connections' work in
+   * between; the rules and the write itself then go in one step, against the tree of that moment.
+   */
+  private async writeInSteps(r: number, path: string, value: JsonValue): Promise<void> {
+    let write: PreparedWrite;
+    try {
+      const keys = parsePath(path);
+      write = { keys, node: await toTreeNodeInSteps(value, keys, pauses()), value };
+    } catch (error) {
+      this.answer(r, () => {
+        throw error;
+      });
+      return;
+    }
+    if (this.disposed) return;
+    this.answer(r, () => this.apply(write));
+  }
+
   private write(path: string, value: JsonValue): undefined {
+    return this.apply(this.options.store.prepare(path, value));
+  }
+
+  private apply(write: PreparedWrite): undefined {
     const { store, rules } = this.options;
-    const write = store.prepare(path, value);
     const text = pathText(write.keys);
-    if (!rules.canWrite(text, fromTreeNode(write.node), this.auth, store.rootSnapshot())) {
+    if (!rules.canWrite(text, write.node, this.auth, store.currentRoot())) {
       throw permissionDenied(text, 'write');
     }
+    this.options.usage?.checkWrite(write.keys, write.node);
     store.apply(write);
     return undefined;
   }
@@ -262,6 +430,15 @@ class Connection {
       return;
     }
     const text = pathText(keys);
+    if (this.listeners.size >= this.limits.listenersPerConnection) {
+      this.send({
+        t: 'cancel',
+        l,
+        code: 'limit-exceeded',
+        message: `A connection may hold at most ${this.limits.listenersPerConnection} listeners`,
+      });
+      return;
+    }
     if (!this.mayRead(text)) {
       this.send({
         t: 'cancel',
@@ -303,7 +480,7 @@ class Connection {
   /** A rule that fails to evaluate denies. */
   private mayRead(path: string): boolean {
     try {
-      return this.options.rules.canRead(path, this.auth, this.options.store.rootSnapshot());
+      return this.options.rules.canRead(path, this.auth, this.options.store.currentRoot());
     } catch (error) {
       this.log(`read rule failed at /${path}: ${error instanceof Error ? error.message : String(error)}`);
       return false;

@@ -6,10 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../src/platform/database/database-port';
 import type { AuthClaims } from '../auth/id-token';
-import { splitPath, withValueAt } from './json-snapshot';
-import { createRulesEngine, loadRules } from './rules-engine';
+import { splitPath } from './json-snapshot';
+import { loadRules } from './rules-engine';
+import { createJsonRulesEngine, withValueAt } from './testing';
 
-const engine = createRulesEngine(
+const engine = createJsonRulesEngine(
   loadRules(fileURLToPath(new URL('../../database.rules.json', import.meta.url))),
 );
 
@@ -132,6 +133,21 @@ describe('database.rules.json', () => {
     ],
     ['a fixed plan', `logs/fixedSchedules/${ALICE}/2026-03-02/${PLAN}`, PLAN, ['alice']],
     ['the device logs', `logs/deviceLogs/${ALICE}/urls`, ['https://a', 'https://b'], ['alice']],
+    [
+      'the newest 20 device log entries',
+      `logs/deviceLogs/${ALICE}/responses`,
+      Array(20).fill('{}'),
+      ['alice'],
+    ],
+    ['a 21st device log entry', `logs/deviceLogs/${ALICE}/responses/20`, '{}', []],
+    [
+      'a device log entry of over a million characters',
+      `logs/deviceLogs/${ALICE}/params/0`,
+      'x'.repeat(1_000_001),
+      [],
+    ],
+    ['a device log entry that is not a text', `logs/deviceLogs/${ALICE}/params/0`, { big: 'x' }, []],
+    ['a device log list of another name', `logs/deviceLogs/${ALICE}/extra`, ['x'], []],
     ['the log root', 'logs/requestErrors', null, []],
     ['an unknown log', `logs/other/${ALICE}`, 'x', []],
     ['one activity removed', 'integrations/garmin/users/garmin-alice/activities/s1', null, ['alice']],

@@ -1,25 +1,31 @@
 /**
- * The rule language's view of a tree (`data`, `newData`, `root`) over a plain JSON value, read
- * lazily: only the nodes a rule touches are looked at.
+ * The rule language's view of a tree (`data`, `newData`, `root`) over the database's own nodes,
+ * read lazily: only the nodes a rule touches are looked at, so judging a write costs the
+ * written path and the written value, whatever the size of the tree around them.
+ *
+ * The tree as a write would leave it is the current tree with a patch along the written path
+ * (`withNodeAtLazily`), never a copy of it.
  */
 import type { RuleDatabaseLike, RuleSnapshotLike } from 'targaryen';
-import type { JsonValue } from '../../src/platform/database/database-port';
+import type { TreeLeaf } from '../../src/platform/database/tree/tree-node';
+
+/** A node as the rules read it: a leaf, or a map of non-empty children. */
+export type RuleNode = TreeLeaf | RuleMap;
+export type RuleMap = ReadonlyMap<string, RuleNode>;
 
 export function splitPath(path: string): string[] {
   return path.split('/').filter((key) => key !== '');
 }
 
-function childOf(value: JsonValue | undefined, key: string): JsonValue {
-  if (value === null || value === undefined || typeof value !== 'object') return null;
-  if (Array.isArray(value)) {
-    // Lists are maps keyed "0", "1", …; other keys name nothing in them.
-    if (!/^(0|[1-9]\d*)$/.test(key)) return null;
-    return value[Number(key)] ?? null;
-  }
-  return Object.hasOwn(value, key) ? (value[key] ?? null) : null;
+function isMap(node: RuleNode | null): node is RuleMap {
+  return typeof node === 'object' && node !== null;
 }
 
-export function valueAt(root: JsonValue, keys: readonly string[]): JsonValue {
+function childOf(node: RuleNode | null, key: string): RuleNode | null {
+  return isMap(node) ? (node.get(key) ?? null) : null;
+}
+
+function nodeAt(root: RuleNode | null, keys: readonly string[]): RuleNode | null {
   let node = root;
   for (const key of keys) {
     node = childOf(node, key);
@@ -28,48 +34,95 @@ export function valueAt(root: JsonValue, keys: readonly string[]): JsonValue {
   return node;
 }
 
-/** Whether a value holds anything: empty maps and lists, and nulls inside them, are no data. */
-export function hasData(value: JsonValue | undefined): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value !== 'object') return true;
-  return Object.values(value).some(hasData);
-}
+/** `base` with the child `key` replaced by `child`; the other children are `base`'s own. */
+class PatchedMap implements RuleMap {
+  readonly size: number;
 
-function childKeys(value: JsonValue): string[] {
-  if (value === null || typeof value !== 'object') return [];
-  return Object.keys(value).filter((key) => hasData(childOf(value, key)));
-}
-
-/** `root` with `value` placed at `keys`, sharing every untouched node with `root`. */
-export function withValueAt(root: JsonValue, keys: readonly string[], value: JsonValue): JsonValue {
-  const [first, ...rest] = keys;
-  if (first === undefined) return value;
-  // No prototype: a stored key "__proto__" must stay an ordinary child.
-  const copy: { [key: string]: JsonValue } = Object.create(null);
-  if (root !== null && typeof root === 'object') {
-    for (const key of Object.keys(root)) copy[key] = childOf(root, key);
+  constructor(
+    private readonly base: RuleMap,
+    private readonly key: string,
+    private readonly child: RuleNode | null,
+  ) {
+    const had = base.has(key);
+    this.size = base.size + (had ? 0 : 1) - (child === null ? 1 : 0);
   }
-  copy[first] = withValueAt(childOf(root, first), rest, value);
-  return copy;
+
+  get(key: string): RuleNode | undefined {
+    return key === this.key ? (this.child ?? undefined) : this.base.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  *entries(): MapIterator<[string, RuleNode]> {
+    for (const [key, value] of this.base) {
+      if (key !== this.key) yield [key, value];
+    }
+    if (this.child !== null) yield [this.key, this.child];
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
+  }
+
+  *values(): MapIterator<RuleNode> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, RuleNode]> {
+    return this.entries();
+  }
+
+  forEach(callback: (value: RuleNode, key: string, map: RuleMap) => void): void {
+    for (const [key, value] of this.entries()) callback(value, key, this);
+  }
+}
+
+/**
+ * `root` as it reads with `node` at `keys` (null removes it): maps left empty vanish and a leaf
+ * on the way reads as a map. Costs one small object per key of the path.
+ */
+export function withNodeAtLazily(
+  root: RuleNode | null,
+  keys: readonly string[],
+  node: RuleNode | null,
+): RuleNode | null {
+  let patched = node;
+  for (let depth = keys.length - 1; depth >= 0; depth--) {
+    const base = nodeAt(root, keys.slice(0, depth));
+    const key = keys[depth] as string;
+    if (!isMap(base)) {
+      if (patched === null) return root;
+      patched = new Map([[key, patched]]);
+    } else if (patched === null && base.size === 1 && base.has(key)) {
+      patched = null;
+    } else if (patched === null && !base.has(key)) {
+      return root;
+    } else {
+      patched = new PatchedMap(base, key, patched);
+    }
+  }
+  return patched;
 }
 
 export class RuleDataSnapshot implements RuleSnapshotLike {
-  private cached: JsonValue | undefined;
+  private cached: RuleNode | null | undefined;
 
   constructor(
-    private readonly root: JsonValue,
+    private readonly root: RuleNode | null,
     private readonly keys: readonly string[],
   ) {}
 
-  private node(): JsonValue {
-    this.cached ??= valueAt(this.root, this.keys);
+  private node(): RuleNode | null {
+    if (this.cached === undefined) this.cached = nodeAt(this.root, this.keys);
     return this.cached;
   }
 
   /** A leaf's value, null when missing. As in the hosted rules, a node with children gives an opaque value equal to nothing. */
   val(): unknown {
     const node = this.node();
-    return node !== null && typeof node === 'object' ? (hasData(node) ? Object.freeze({}) : null) : node;
+    return isMap(node) ? Object.freeze({}) : node;
   }
 
   child(path: string): RuleDataSnapshot {
@@ -88,12 +141,13 @@ export class RuleDataSnapshot implements RuleSnapshotLike {
   }
 
   hasChildren(names?: readonly string[]): boolean {
-    if (names === undefined) return childKeys(this.node()).length > 0;
+    if (names === undefined) return isMap(this.node());
     return names.every((name) => this.hasChild(name));
   }
 
+  /** Stored maps are never empty, so any node holds data. */
   exists(): boolean {
-    return hasData(this.node());
+    return this.node() !== null;
   }
 
   getPriority(): null {
@@ -119,7 +173,11 @@ export class RuleDataSnapshot implements RuleSnapshotLike {
 }
 
 /** One state of the tree, with the caller's auth and the time, as the rules evaluator takes it. */
-export function ruleDatabase(root: JsonValue, auth: object | null, timestamp: number): RuleDatabaseLike {
+export function ruleDatabase(
+  root: RuleNode | null,
+  auth: object | null,
+  timestamp: number,
+): RuleDatabaseLike {
   const snapshot = (path: string): RuleDataSnapshot => new RuleDataSnapshot(root, splitPath(path));
   return {
     auth,
@@ -127,13 +185,15 @@ export function ruleDatabase(root: JsonValue, auth: object | null, timestamp: nu
     timestamp,
     snapshot,
     walk(path, cb) {
-      const visit = (keys: readonly string[]): void => {
-        for (const key of childKeys(valueAt(root, keys))) {
-          const childKeysPath = [...keys, key];
-          if (cb(new RuleDataSnapshot(root, childKeysPath)) !== true) visit(childKeysPath);
+      const visit = (keys: readonly string[], node: RuleNode | null): void => {
+        if (!isMap(node)) return;
+        for (const [key, child] of node) {
+          const childPath = [...keys, key];
+          if (cb(new RuleDataSnapshot(root, childPath)) !== true) visit(childPath, child);
         }
       };
-      visit(splitPath(path));
+      const keys = splitPath(path);
+      visit(keys, nodeAt(root, keys));
     },
   };
 }

@@ -5,25 +5,26 @@ import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../src/platform/database/database-port';
 import type { AuthClaims } from '../auth/id-token';
 import { createRulesEngine, loadRules } from './rules-engine';
+import { createJsonRulesEngine } from './testing';
 
 const ann: AuthClaims = { uid: 'ann', email: 'ann@example.com', provider: 'password' };
 
 describe('rules engine', () => {
   it('lets a grant on a node cascade to everything below it, whatever deeper rules say', () => {
-    const engine = createRulesEngine({
+    const engine = createJsonRulesEngine({
       rules: { open: { '.read': true, '.write': true, closed: { '.read': false, '.write': false } } },
     });
     expect(engine.canRead('open/closed/deep', null, null)).toBe(true);
     expect(engine.canWrite('open/closed/deep', 1, null, null)).toBe(true);
     expect(engine.canRead('elsewhere', null, null)).toBe(false);
     // A read of a parent is not allowed by grants on its children.
-    const child = createRulesEngine({ rules: { a: { b: { '.read': true } } } });
+    const child = createJsonRulesEngine({ rules: { a: { b: { '.read': true } } } });
     expect(child.canRead('a', null, { a: { b: 1 } })).toBe(false);
     expect(child.canRead('/a/b/', null, { a: { b: 1 } })).toBe(true);
   });
 
   it('shows ancestors the tree as the write leaves it, and `root` as it was', () => {
-    const engine = createRulesEngine({
+    const engine = createJsonRulesEngine({
       rules: {
         doc: {
           '.write': "newData.child('owner').val() === auth.uid && root.child('doc/owner').val() !== 'locked'",
@@ -35,14 +36,14 @@ describe('rules engine', () => {
     expect(engine.canWrite('doc/owner', 'bob', ann, tree)).toBe(false);
     expect(engine.canWrite('doc/title', 'y', ann, { doc: { owner: 'locked' } })).toBe(false);
     // Removing the last child leaves no data above it: `newData.exists()` is false there.
-    const removable = createRulesEngine({ rules: { doc: { '.write': '!newData.exists()' } } });
+    const removable = createJsonRulesEngine({ rules: { doc: { '.write': '!newData.exists()' } } });
     expect(removable.canWrite('doc/title', null, ann, { doc: { title: 'x' } })).toBe(true);
     expect(removable.canWrite('doc/title', { a: null, b: {} }, ann, { doc: { title: 'x' } })).toBe(true);
     expect(removable.canWrite('doc/title', null, ann, { doc: { title: 'x', other: 1 } })).toBe(false);
   });
 
   it('runs .validate on every written node below the path, but not on removals', () => {
-    const engine = createRulesEngine({
+    const engine = createJsonRulesEngine({
       rules: { items: { '.write': true, $id: { '.validate': "newData.hasChildren(['name'])" } } },
     });
     expect(engine.canWrite('items', { a: { name: 'x' }, b: { name: 'y' } }, null, null)).toBe(true);
@@ -51,7 +52,7 @@ describe('rules engine', () => {
   });
 
   it('gives rules the hosted auth shape, wildcards, lists as index maps and values of leaves only', () => {
-    const engine = createRulesEngine({
+    const engine = createJsonRulesEngine({
       rules: {
         mail: { $uid: { '.read': "auth.token.email === 'ann@example.com' && $uid === auth.uid" } },
         list: { '.read': "data.child('1').val() === 'b' && data.child('x').val() === null" },
@@ -67,7 +68,7 @@ describe('rules engine', () => {
   });
 
   it.each(['a.b', 'a/$b', 'a/#', 'a/[0]', 'a/\u0001'])('allows nothing on the invalid path %j', (path) => {
-    const engine = createRulesEngine({ rules: { '.read': true, '.write': true } });
+    const engine = createJsonRulesEngine({ rules: { '.read': true, '.write': true } });
     expect(engine.canRead(path, ann, null)).toBe(false);
     expect(engine.canWrite(path, 1, ann, null)).toBe(false);
   });

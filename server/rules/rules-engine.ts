@@ -11,14 +11,14 @@
 import { readFileSync } from 'node:fs';
 import targaryen, { type Ruleset } from 'targaryen';
 import { nowMillis } from '../../src/platform/clock/clock';
-import type { JsonValue } from '../../src/platform/database/database-port';
 import type { AuthClaims } from '../auth/id-token';
-import { ruleDatabase, splitPath, withValueAt } from './json-snapshot';
+import { type RuleNode, ruleDatabase, splitPath, withNodeAtLazily } from './json-snapshot';
 
 export interface RulesEngine {
-  canRead(path: string, auth: AuthClaims | null, root: JsonValue): boolean;
-  /** `root` is the whole tree before the write; a null `newValue` removes the node. */
-  canWrite(path: string, newValue: JsonValue, auth: AuthClaims | null, root: JsonValue): boolean;
+  /** `root` is the tree's root node, looked at only during the call. */
+  canRead(path: string, auth: AuthClaims | null, root: RuleNode | null): boolean;
+  /** `root` is the whole tree before the write; a null `newNode` removes the node. */
+  canWrite(path: string, newNode: RuleNode | null, auth: AuthClaims | null, root: RuleNode | null): boolean;
 }
 
 /** Reads a rules document; a missing or malformed file is an error that names it. */
@@ -56,14 +56,15 @@ export function createRulesEngine(rules: object): RulesEngine {
         .allowed;
     },
 
-    canWrite(path, newValue, auth, root) {
+    canWrite(path, newNode, auth, root) {
       if (!isValidPath(path)) return false;
       const now = nowMillis();
       const keys = splitPath(path);
       const authValue = authVariable(auth);
       const before = ruleDatabase(root, authValue, now);
-      const after = ruleDatabase(withValueAt(root, keys, newValue), authValue, now);
-      return ruleset.tryWrite(keys.join('/'), before, after, newValue).allowed;
+      const after = ruleDatabase(withNodeAtLazily(root, keys, newNode), authValue, now);
+      // The written value only feeds the evaluator's explanations, which are never asked for.
+      return ruleset.tryWrite(keys.join('/'), before, after, null).allowed;
     },
   };
 }

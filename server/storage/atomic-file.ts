@@ -17,15 +17,20 @@ function tempNameFor(file: string): string {
   );
 }
 
+/**
+ * Replaces `file` with `contents`: a text, bytes, or texts written one after another (each
+ * made only once the one before is written, so a long file leaves room for other work).
+ */
 export async function writeFileAtomic(
   file: string,
-  contents: string | Uint8Array,
+  contents: string | Uint8Array | Iterable<string>,
   mode = 0o600,
 ): Promise<void> {
   const temp = tempNameFor(file);
   const handle = await open(temp, 'wx', mode);
   try {
-    await handle.writeFile(contents);
+    if (typeof contents === 'string' || contents instanceof Uint8Array) await handle.writeFile(contents);
+    else for (const chunk of contents) await handle.write(chunk);
     await handle.sync();
   } catch (error) {
     await handle.close().catch(() => {});
@@ -43,7 +48,7 @@ export async function writeFileAtomic(
 }
 
 /** Makes the rename itself durable; not every platform can open a folder, which is harmless. */
-async function syncFolder(folder: string): Promise<void> {
+export async function syncFolder(folder: string): Promise<void> {
   try {
     const handle = await open(folder, 'r');
     try {

@@ -5,7 +5,7 @@
  * reach it instead.
  */
 import { randomBytes } from 'node:crypto';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { open, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeFileAtomic } from './atomic-file';
 
@@ -56,6 +56,10 @@ export async function readDataFolderOwner(folder: string): Promise<DataFolderOwn
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
   }
+  return liveOwner(text);
+}
+
+function liveOwner(text: string): DataFolderOwner | null {
   let owner: DataFolderOwner;
   try {
     owner = JSON.parse(text) as DataFolderOwner;
@@ -63,24 +67,21 @@ export async function readDataFolderOwner(folder: string): Promise<DataFolderOwn
     // A lock file cut short by a crash: its owner is gone.
     return null;
   }
-  return typeof owner.pid === 'number' && isProcessAlive(owner.pid) ? owner : null;
+  return typeof owner?.pid === 'number' && isProcessAlive(owner.pid) ? owner : null;
 }
 
+/**
+ * Takes the folder, or throws a DataFolderBusyError naming its live owner. A lock file left by
+ * a process that died is taken over by exactly one of the processes starting at the same time:
+ * the one that first creates the claim file named after that lock file's inode, and only while
+ * the lock file is still that one.
+ */
 export async function acquireDataFolder(folder: string): Promise<DataFolderLock> {
   const file = join(folder, LOCK_FILE_NAME);
   const adminKey = randomBytes(24).toString('base64url');
   const record = (port?: number): string => JSON.stringify({ pid: process.pid, port, adminKey });
-  try {
-    await writeFile(file, record(), { flag: 'wx', mode: 0o600 });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    const owner = await readDataFolderOwner(folder);
-    if (owner !== null) throw new DataFolderBusyError(folder, owner);
-    // Left by a process that is gone.
-    await writeFileAtomic(file, record());
-  }
   let released = false;
-  return {
+  const lock: DataFolderLock = {
     adminKey,
     async setPort(port) {
       await writeFileAtomic(file, record(port));
@@ -91,4 +92,75 @@ export async function acquireDataFolder(folder: string): Promise<DataFolderLock>
       await rm(file, { force: true });
     },
   };
+  for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+    try {
+      await writeFile(file, record(), { flag: 'wx', mode: 0o600 });
+      return lock;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const found = await readLockFile(file);
+    if (found === null) continue;
+    if (found.owner !== null) throw new DataFolderBusyError(folder, found.owner);
+    const claim = await claimStaleLock(file, found.inode);
+    if (claim === null) {
+      // Another process is taking it over: its lock is there once it is done.
+      await new Promise((done) => setTimeout(done, 5 + Math.random() * 20));
+      continue;
+    }
+    try {
+      if ((await inodeOf(file)) !== found.inode) continue;
+      await writeFileAtomic(file, record());
+      return lock;
+    } finally {
+      await rm(claim, { force: true });
+    }
+  }
+  throw new Error(`Could not take the data folder ${folder}: its lock file ${file} keeps changing`);
+}
+
+const MAX_ATTEMPTS = 50;
+
+/** The lock file's inode and live owner (null for a dead one); null when there is no file. */
+async function readLockFile(file: string): Promise<{ inode: number; owner: DataFolderOwner | null } | null> {
+  let handle: Awaited<ReturnType<typeof open>>;
+  try {
+    handle = await open(file, 'r');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  try {
+    const { ino } = await handle.stat();
+    return { inode: ino, owner: liveOwner(await handle.readFile('utf8')) };
+  } finally {
+    await handle.close();
+  }
+}
+
+async function inodeOf(file: string): Promise<number | null> {
+  try {
+    return (await stat(file)).ino;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+/**
+ * Creates the claim file for the lock file of `inode`; null when a live process holds it. A
+ * claim left by a process that died while taking over is passed by the next claim in line.
+ */
+async function claimStaleLock(file: string, inode: number): Promise<string | null> {
+  for (let level = 0; ; level++) {
+    const claim = `${file}.takeover-${inode}-${level}`;
+    try {
+      await writeFile(claim, String(process.pid), { flag: 'wx', mode: 0o600 });
+      return claim;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(await readFile(claim, 'utf8').catch(() => ''));
+    if (!Number.isSafeInteger(holder) || holder <= 0 || isProcessAlive(holder)) return null;
+  }
 }

@@ -1,14 +1,21 @@
-import { spawn } from 'node:child_process';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTempDir, startTestBackEnd } from '../testing/test-back-end';
-import { DataFolderBusyError } from './data-folder-lock';
-import { DATABASE_FILE_NAME, DataFileError, openPersistedDatabase } from './database-file';
+import { DataFolderBusyError, LOCK_FILE_NAME } from './data-folder-lock';
+import {
+  DATABASE_FILE_NAME,
+  DataFileError,
+  JOURNAL_FILE_NAME,
+  openPersistedDatabase,
+  type PersistedDatabase,
+} from './database-file';
 
 describe('the database file', () => {
   let dir: Awaited<ReturnType<typeof makeTempDir>>;
   const file = () => join(dir.path, DATABASE_FILE_NAME);
+  const journal = () => join(dir.path, JOURNAL_FILE_NAME);
   const stored = async () => JSON.parse(await readFile(file(), 'utf8')) as { root: unknown };
 
   beforeEach(async () => {
@@ -31,16 +38,80 @@ describe('the database file', () => {
     await second.close();
   });
 
-  it('writes one file for a burst of changes, within the delay after the first', async () => {
-    const db = await openPersistedDatabase(dir.path, { flushDelayMs: 50 });
-    for (let i = 0; i < 100; i++) db.store.set('n', i);
+  it('journals each write before it returns and folds the journal into the file at close', async () => {
+    const db = await openPersistedDatabase(dir.path, { flushDelayMs: 5 });
+    for (let i = 0; i < 100; i++) db.store.set(`n/${i % 10}`, i);
+    const lines = (await readFile(journal(), 'utf8')).split('\n');
+    expect(lines).toHaveLength(101);
+    expect(lines[99]).toMatch(/^[0-9a-f]{8} \[100,"n\/9",99\]$/);
     await expect(readFile(file())).rejects.toThrow();
-    await vi.waitFor(async () => expect((await stored()).root).toEqual({ n: 99 }), {
-      timeout: 1000,
-      interval: 10,
-    });
     await db.close();
+    expect((await stored()).root).toEqual({
+      n: { 0: 90, 1: 91, 2: 92, 3: 93, 4: 94, 5: 95, 6: 96, 7: 97, 8: 98, 9: 99 },
+    });
+    expect(await readdir(dir.path)).toEqual([DATABASE_FILE_NAME]);
   });
+
+  it('folds a long journal into the file in the background while writes go on', async () => {
+    const db = await openPersistedDatabase(dir.path, { compactAfterBytes: 2000 });
+    for (let i = 0; i < 200; i++) {
+      db.store.set(`runs/r${i}`, { i, note: 'x'.repeat(20) });
+      if (i % 50 === 0) await new Promise((done) => setImmediate(done));
+    }
+    await vi.waitFor(async () => expect(((await stored()).root as { runs: object }).runs).toBeDefined());
+    // The first waits for a compaction under way, if any; the second folds in every write since.
+    await db.compact();
+    await db.compact();
+    expect(await readFile(journal(), 'utf8')).toBe('');
+    await db.flush();
+    const copy = join(dir.path, 'copy');
+    // What a crash would leave right now: the files as they are, no close.
+    await mkdir(copy);
+    for (const name of await readdir(dir.path)) {
+      if (name !== 'copy') await writeFile(join(copy, name), await readFile(join(dir.path, name)));
+    }
+    await db.close();
+    const reopened = await openPersistedDatabase(copy);
+    expect(Object.keys(reopened.store.get('runs') as object)).toHaveLength(200);
+    await reopened.close();
+  });
+
+  it.each([
+    ['a last record cut short, which it drops', (j: string) => `${j}0badc0de [3,"b",`, null],
+    [
+      'a record with a wrong check sum',
+      (j: string) => j.replace(/^.{8}/, '00000000'),
+      /line 1 \(the check sum/,
+    ],
+    ['a record that is not whole', (j: string) => `${j}garbage\n`, /line 3 \(no check sum/],
+    ['a missing write', (j: string) => j.split('\n').slice(1).join('\n'), /writes 1 to 1 are missing/],
+  ])(
+    'opens a journal with %s, or refuses it naming the file and leaves it untouched',
+    async (_label, edit, refusal) => {
+      const db = await openPersistedDatabase(dir.path);
+      db.store.set('a', 1);
+      db.store.set('b', 2);
+      const written = await readFile(journal(), 'utf8');
+      const damaged = edit(written);
+      // Stop without folding the journal into the file, as a crash would.
+      await writeFile(journal(), damaged);
+      const lines: string[] = [];
+      const reopened = await openPersistedDatabase(dir.path, { log: (l) => lines.push(l) }).catch(
+        (e: unknown) => e,
+      );
+      if (refusal === null) {
+        expect((reopened as PersistedDatabase).store.get('')).toEqual({ a: 1, b: 2 });
+        expect(lines.join('\n')).toMatch(/cut short at the end of .*database\.journal/);
+        await (reopened as PersistedDatabase).close();
+      } else {
+        expect(reopened).toBeInstanceOf(DataFileError);
+        expect((reopened as DataFileError).message).toContain(journal());
+        expect((reopened as DataFileError).message).toMatch(refusal);
+        expect(await readFile(journal(), 'utf8')).toBe(damaged);
+      }
+      await db.close().catch(() => {});
+    },
+  );
 
   it('ignores and clears a temporary file left by a write that crashed', async () => {
     const db = await openPersistedDatabase(dir.path);
@@ -52,7 +123,7 @@ describe('the database file', () => {
     const lines: string[] = [];
     const reopened = await openPersistedDatabase(dir.path, { log: (l) => lines.push(l) });
     expect(reopened.store.get('kept')).toBe(true);
-    expect(await readdir(dir.path)).toEqual([DATABASE_FILE_NAME]);
+    expect((await readdir(dir.path)).filter((name) => name.includes('.tmp-'))).toEqual([]);
     expect(lines.join('\n')).toMatch(/removed 1 unfinished write/);
     await reopened.close();
   });
@@ -123,6 +194,22 @@ describe('the database file', () => {
     const second = await startTestBackEnd({ dataDir: dir.path });
     expect(second.store.get('config/inMaintenanceMode')).toBe(true);
     await second.close();
+  });
+
+  it('lets exactly one of two servers started together take over a folder a dead process left locked', async () => {
+    const dead = spawnSync(process.execPath, ['-e', '']).pid as number;
+    for (let round = 0; round < 5; round++) {
+      await writeFile(join(dir.path, LOCK_FILE_NAME), JSON.stringify({ pid: dead, port: 1 }));
+      const started = await Promise.allSettled([
+        startTestBackEnd({ dataDir: dir.path }),
+        startTestBackEnd({ dataDir: dir.path }),
+      ]);
+      const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+      const refused = started.flatMap((s) => (s.status === 'rejected' ? [s.reason as unknown] : []));
+      expect(running).toHaveLength(1);
+      expect(refused[0]).toBeInstanceOf(DataFolderBusyError);
+      await running[0]?.close();
+    }
   });
 
   it('lets one server at a time use a data folder', async () => {

@@ -37,10 +37,16 @@ export function startTestBackEnd(options: TestBackEndOptions): Promise<LocalBack
   });
 }
 
-/** Tokens "token:<uid>" stand for that user; any other token is invalid. */
+/**
+ * Tokens "token:<uid>" stand for that user; "token:<uid>:<ms>" expires that many milliseconds
+ * after it is presented. Any other token is invalid.
+ */
 export const standInVerifier: TokenVerifier = async (token) => {
-  const match = /^token:(.+)$/.exec(token);
-  return match ? { uid: match[1] as string, email: `${match[1]}@example.com`, provider: 'password' } : null;
+  const match = /^token:([^:]+)(?::(\d+))?$/.exec(token);
+  if (match === null) return null;
+  const uid = match[1] as string;
+  const claims = { uid, email: `${uid}@example.com`, provider: 'password' };
+  return match[2] === undefined ? claims : { ...claims, expiresAtMillis: Date.now() + Number(match[2]) };
 };
 
 /** `private/<uid>` only for that user; everything else open. */

@@ -17,9 +17,16 @@ import { createDevice } from './device/create-device';
 import type { DevicePort } from './device/device-port';
 import { createHttp } from './http/create-http';
 import type { HttpPort } from './http/http-port';
+import { createLocation } from './location/create-location';
+import type { LocationPort } from './location/location-port';
 import { type ConnectivityPort, createBrowserConnectivity } from './network/connectivity-port';
+import { createNotifications } from './notifications/create-notifications';
+import type { NotificationsPort } from './notifications/notifications-port';
+import { platformName } from './platform-info';
 import { createPreferences } from './preferences/create-preferences';
 import type { PreferencesPort } from './preferences/preferences-port';
+import { createVibration } from './vibration/create-vibration';
+import type { VibrationPort } from './vibration/vibration-port';
 
 /** The app title, also the web tracker's application name. */
 export const APP_NAME = 'Vantrell Training';
@@ -33,6 +40,9 @@ export interface Platform {
   readonly analytics: AnalyticsPort;
   readonly crash: CrashReportingPort;
   readonly connectivity: ConnectivityPort;
+  readonly location: LocationPort;
+  readonly vibration: VibrationPort;
+  readonly notifications: NotificationsPort;
 }
 
 /**
@@ -76,5 +86,8 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     analytics: await createAnalytics({ firebaseApp, tracker, http }),
     crash: createCrashReporter(),
     connectivity: createBrowserConnectivity(),
+    location: createLocation(platformName()),
+    vibration: createVibration(platformName()),
+    notifications: createNotifications(platformName()),
   };
 }

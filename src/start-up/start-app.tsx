@@ -33,13 +33,17 @@ import type { SystemUiPort } from '../platform/system/system-ui-port';
 import { configureAppServices } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
+import { showChoiceDialog } from '../presentation/widgets/choice-dialog';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics, logPlanCreationView } from '../util/analytics-util';
 import { setAppVersionInfo } from '../util/app-util';
 import { Environment } from '../util/environment';
+import { configureLocation, LocationUtil } from '../util/location-util';
+import { configureNotifications, NotificationUtil } from '../util/notification-util';
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
+import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { createSignInService } from './sign-in-service';
 
@@ -68,6 +72,19 @@ export function applyDeviceLook(systemUi: SystemUiPort): () => void {
   return systemUi.onResume(() => void applyStyle());
 }
 
+/**
+ * The stored-data service, loaded on first use; the version upgrade it runs re-plans reminders
+ * through `NotificationUtil`.
+ */
+async function loadFirebaseService() {
+  const [{ FirebaseService }, { configureUpgradeNotifications }] = await Promise.all([
+    import('../infrastructure/service/firebase-service'),
+    import('../infrastructure/service/firebase-service/upgrade-steps'),
+  ]);
+  configureUpgradeNotifications(NotificationUtil);
+  return FirebaseService;
+}
+
 export interface StartedApp {
   readonly platform: Platform;
   readonly registry: BlocRegistry;
@@ -88,6 +105,8 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     void platform.crash.recordError(error);
   });
   setAppVersionInfo(settings.appVersion, settings.appBuild);
+  // Every request to the scheduling service names the runner's zone, so it is known before any.
+  Global.setTimeZoneName(await platform.device.timeZoneName(), TimeZoneNameConversions.timeZoneName);
   Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
   const appSettings = AppSettings.init(platform.preferences, { platform: kind });
   appSettings.getIsLoggedIn().catch(() => {});
@@ -111,6 +130,22 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   configureSignOut(signOutOfEverything);
   configureLinks(createCapacitorExternalBrowser());
   const signIn = createSignInService(platform.auth, platform.crash);
+  configureNotifications({ notifications: platform.notifications, settings: appSettings, platform: kind });
+  configureVibration(platform.vibration);
+  configureLocation({
+    location: platform.location,
+    preferences: platform.preferences,
+    platform: kind,
+    showDialog: showChoiceDialog,
+  });
+  // Neither asks the runner anything. A facility that fails to start is reported, and the app
+  // starts without it rather than not at all.
+  await LocationUtil.initConfig().catch((error: unknown) =>
+    reportUnhandledError(error, 'Location set-up failed'),
+  );
+  await NotificationUtil.initializeNotifications().catch((error: unknown) =>
+    reportUnhandledError(error, 'Notification set-up failed'),
+  );
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.
@@ -129,7 +164,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     navigation: Navigation,
     startNavigation: {
       navigation: Navigation,
-      service: () => import('../infrastructure/service/firebase-service').then((m) => m.FirebaseService),
+      service: loadFirebaseService,
       settings: () => AppSettings.instance,
       users: () => Global.observeUserInfo(),
       logPlanCreationView,
@@ -155,7 +190,6 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
 
   const afterFirstScreen = (async () => {
     await platform.crash.setCollectionEnabled(true);
-    Global.setTimeZoneName(await platform.device.timeZoneName(), TimeZoneNameConversions.timeZoneName);
     const zone = Global.timeZoneName;
     if (zone !== undefined) checkTimeZoneName(zone);
   })();

@@ -7,7 +7,8 @@ import type { TrainingLevel } from '../plan-settings/training-level';
 import type { TrainingTotals } from '../plan-stats/training-totals';
 import type { Distance } from '../shared/distance';
 import type { DistanceUnits } from '../shared/distance-units';
-import { isOnOrAfterDay, isRecentDay, isSameCalendarDay } from './recent-days';
+import { isMissedWorkoutItem } from './missed-workouts';
+import { isSameCalendarDay } from './recent-days';
 
 export interface TrainingFields {
   /** Totals over all of the runner's plans in the feed. */
@@ -106,13 +107,7 @@ export class Training implements TrainingFields {
     const missed: WorkoutItem[] = [];
     for (const day of this.days.values()) {
       for (const item of day.items) {
-        if (
-          item instanceof WorkoutItem &&
-          !item.isArchived &&
-          item.hasMissingData &&
-          isRecentDay(item.date, today) &&
-          isOnOrAfterDay(item.date, this.startDate)
-        ) {
+        if (isMissedWorkoutItem(item, today, this.startDate)) {
           missed.push(item);
         }
       }

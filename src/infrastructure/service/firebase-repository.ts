@@ -16,6 +16,7 @@ import { configureRepositoryAuth, configureRepositoryDatabase } from './reposito
 import * as feedCards from './repository/feed-cards';
 import * as feedStream from './repository/feed-stream';
 import * as garmin from './repository/garmin';
+import * as injuryRating from './repository/injury-rating';
 import * as personaFields from './repository/persona-fields';
 import * as personaObservers from './repository/persona-observers';
 import * as personaSettings from './repository/persona-settings';
@@ -70,6 +71,7 @@ export const FirebaseRepository = {
   dateFormat,
   ...config,
   ...garmin,
+  ...injuryRating,
   ...personaObservers,
   ...planObservers,
   ...stateFlags,

@@ -19,6 +19,8 @@ import { DateUtil } from '../../util/date-util';
 import { isJsonMap, readOptionalText } from '../../util/json-readers';
 import { TraceIdDto, TraceRequestType } from '../firebase-dto/user/trace-id-dto';
 import type { ParametersDto } from '../plexor-dto/params/parameters-dto';
+import type { ProgramParametersDto } from '../plexor-dto/params/program/program-parameters-dto';
+import { ProgramDataDto } from '../plexor-dto/programs/program-data-dto';
 import { DataDto } from '../plexor-dto/schedule/data-dto';
 import { EngagementDto } from '../plexor-dto/schedule/engagement-dto';
 import { FirebaseRepository } from './firebase-repository';
@@ -37,6 +39,7 @@ export { type ConnectivityCheck, configurePlexor, type PlexorConfig } from './pl
 const SCHEDULE_PATH = '/scheduler/v1/schedule';
 const RESCHEDULE_PATH = '/scheduler/v1/reschedule';
 const GET_INSIGHTS_PATH = '/assistant/v1/get-insights';
+const GET_PROGRAMS_PATH = '/assistant/v1/get-programs';
 
 /** The service's date format: plain local calendar days. */
 const dateFormat = {
@@ -202,6 +205,24 @@ function insightsAttributes(data: unknown): { readonly [key: string]: unknown } 
   return attributes;
 }
 
+/**
+ * The programs offered for a goal and level: GET /assistant/v1/get-programs with the query's
+ * parameters (form-encoded), the bearer token and no developer parameters; never retried. A
+ * "data" that is not an object, or holds a value of the wrong type, fails the call.
+ */
+async function getPrograms(parameters: ProgramParametersDto): Promise<ProgramDataDto | RequestError> {
+  if (!(await plexorConfig().hasConnection())) return getNoInternetRequestError();
+  const address = await serviceAddress(GET_PROGRAMS_PATH, [...parameters.toQuery()]);
+  const result = await HttpRequest.makeGetRequest(address);
+  if ('error' in result) return RequestError.fromJson(result.error) ?? getUnknownRequestError();
+  if ('data' in result) {
+    const data = ProgramDataDto.fromJson(result.data, 'data');
+    if (data === null) throw new TypeError('The programs answer\'s "data" is not an object');
+    return data;
+  }
+  return getUnknownRequestError();
+}
+
 /** The developer test: fetches the fixed workout document; the answer goes to the verbose log only. */
 async function testCodeEndpoint(): Promise<void> {
   const result = await HttpRequest.makeNoAuthorizationGetRequest();
@@ -214,6 +235,7 @@ export const PlexorRepository = {
   getScheduleData,
   getRescheduleData,
   getInsightsData,
+  getPrograms,
   deserializeScheduleFromJson,
   deserializeInsightsFromJson,
   testCodeEndpoint,

@@ -25,6 +25,11 @@ export interface LocalAuthOptions {
 }
 
 export interface LocalAuth extends AuthPort, TokenSource {
+  /**
+   * The local back end no longer accepts the current ID token on an open connection: renews
+   * it, which also finds out whether the session was ended there (then this signs out).
+   */
+  tokenRefused(): void;
   /** Stops the renewal timer and forgets every listener. */
   close(): void;
 }
@@ -291,6 +296,12 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     getIdToken: (forceRefresh = false) => freshIdToken(forceRefresh),
 
     getToken: () => freshIdToken(false),
+
+    tokenRefused() {
+      const current = session;
+      // A failure other than an ended session keeps the sign-in; the renewal timer tries again.
+      if (current !== null) renew(current).catch(() => {});
+    },
 
     onTokenChanged(listener) {
       tokenListeners.add(listener);

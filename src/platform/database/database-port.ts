@@ -20,8 +20,9 @@
 /** A value as the database stores and returns it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/** 'limit-exceeded': a limit of the local server (data per runner, listeners per connection). */
 export type DatabaseErrorCode =
-  'permission-denied' | 'invalid-path' | 'invalid-value' | 'disconnected' | 'server-error';
+  'permission-denied' | 'invalid-path' | 'invalid-value' | 'limit-exceeded' | 'disconnected' | 'server-error';
 
 export class DatabaseError extends Error {
   constructor(

@@ -39,15 +39,25 @@ export interface WebSocketLike {
   send(data: string): void;
   close(code?: number, reason?: string): void;
   addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
-  addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void;
+  addEventListener(type: 'close', listener: (event: { readonly code: number }) => void): void;
+  addEventListener(type: 'open' | 'error', listener: () => void): void;
 }
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+/**
+ * Where the client gets its ID tokens. The server may stop accepting a token on an open
+ * connection (its session ended, or it expired); `tokenRefused` is then called, and the source
+ * renews the token or ends the sign-in, telling its token listeners either way.
+ */
+export interface DatabaseTokenSource extends TokenSource {
+  tokenRefused?(): void;
+}
+
 export interface LocalDatabaseOptions {
   /** The database endpoint, for example "ws://127.0.0.1:8787/db". */
   readonly url: string;
-  readonly tokens: TokenSource;
+  readonly tokens: DatabaseTokenSource;
   /** The browser's WebSocket when not given; Node has none, so pass `ws`'s there. */
   readonly WebSocketImpl?: WebSocketConstructor;
   /** Wait before reconnecting: doubling from `minMs` up to `maxMs`. */
@@ -62,6 +72,8 @@ export interface LocalDatabase extends DatabasePort {
 }
 
 const OPEN = 1;
+/** The server closed a connection that had nothing to do; the next request opens a new one. */
+const IDLE_CLOSE_CODE = 4000;
 const DEFAULT_RECONNECT_DELAY = { minMs: 100, maxMs: 5000 };
 
 export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabase {
@@ -108,6 +120,8 @@ class LocalDatabaseClient implements LocalDatabase {
   private closed = false;
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Closed as idle by the server: connects again at the next request or listener. */
+  private dormant = false;
   private ops: Op[] = [];
   private readonly inFlight = new Map<number, Request>();
   private readonly listeners = new Map<number, ListenerEntry>();
@@ -250,8 +264,8 @@ class LocalDatabaseClient implements LocalDatabase {
       const message = parseServerMessage(event.data);
       if (message !== null) this.receive(message);
     });
-    socket.addEventListener('close', () => {
-      if (socket === this.socket) this.lost();
+    socket.addEventListener('close', (event) => {
+      if (socket === this.socket) this.lost(event.code);
     });
     // An error is always followed by a close, which does the work.
     socket.addEventListener('error', () => {});
@@ -270,7 +284,7 @@ class LocalDatabaseClient implements LocalDatabase {
     this.pump();
   }
 
-  private lost(): void {
+  private lost(code: number): void {
     this.isOpen = false;
     this.socket = null;
     // Unanswered requests go out again first, in the order they were made; token changes
@@ -278,6 +292,10 @@ class LocalDatabaseClient implements LocalDatabase {
     this.ops = [...this.inFlight.values(), ...this.ops.filter((op) => op.kind !== 'auth')];
     this.inFlight.clear();
     if (this.closed) return;
+    if (code === IDLE_CLOSE_CODE && this.ops.length === 0 && this.listeners.size === 0) {
+      this.dormant = true;
+      return;
+    }
     const { minMs, maxMs } = this.reconnectDelay;
     const delay = Math.min(maxMs, minMs * 2 ** this.failedAttempts) * (0.8 + Math.random() * 0.4);
     this.failedAttempts++;
@@ -289,6 +307,11 @@ class LocalDatabaseClient implements LocalDatabase {
 
   /** Sends what can be sent, in order; stops at a token still being fetched. */
   private pump(): void {
+    if (this.dormant) {
+      this.dormant = false;
+      this.connect();
+      return;
+    }
     while (this.isOpen && this.socket !== null && this.socket.readyState === OPEN && this.ops.length > 0) {
       const op = this.ops[0] as Op;
       if (op.kind === 'auth' && op.token === undefined) {
@@ -359,6 +382,10 @@ class LocalDatabaseClient implements LocalDatabase {
         guarded(() => entry.listener.next(message.value));
         return;
       }
+      case 'auth-ended':
+        // The connection is anonymous now; the token source brings the next token, if any.
+        guarded(() => this.options.tokens.tokenRefused?.());
+        return;
       case 'cancel': {
         const entry = this.listeners.get(message.l);
         if (entry === undefined) return;
@@ -386,6 +413,7 @@ function wireCode(code: string): DatabaseError['code'] {
     case 'permission-denied':
     case 'invalid-path':
     case 'invalid-value':
+    case 'limit-exceeded':
     case 'disconnected':
       return code;
     default:

@@ -7,8 +7,13 @@ import type { DatabaseErrorCode, JsonValue } from './database-port';
 
 export const PROTOCOL_VERSION = 1;
 
-/** The largest message either end accepts, in bytes of its UTF-8 text. */
-export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+/**
+ * The largest message either end accepts, in bytes of its UTF-8 text: about ten times the
+ * largest plan record the app writes without recorded runs, and room for some sixty hours of
+ * recorded tracks merged into it. Larger values would hold the server up for more than about
+ * 100 ms.
+ */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 
 /** Request ids (`r`) and listener ids (`l`) are chosen by the client, unique per connection. */
 export type ClientMessage =
@@ -27,7 +32,11 @@ export type ServerMessage =
   | { readonly t: 'ok'; readonly r: number; readonly value?: JsonValue }
   | { readonly t: 'error'; readonly r: number | null; readonly code: WireErrorCode; readonly message: string }
   | { readonly t: 'value'; readonly l: number; readonly value: JsonValue }
-  | { readonly t: 'cancel'; readonly l: number; readonly code: DatabaseErrorCode; readonly message: string };
+  | { readonly t: 'cancel'; readonly l: number; readonly code: DatabaseErrorCode; readonly message: string }
+  | { readonly t: 'auth-ended'; readonly reason: AuthEndReason; readonly message: string };
+
+/** Why the server stopped accepting a connection's token: its session ended, or it expired. */
+export type AuthEndReason = 'session-ended' | 'token-expired';
 
 export type ParseResult<T> =
   | { readonly ok: true; readonly message: T }
@@ -104,6 +113,10 @@ export function parseServerMessage(text: string): ServerMessage | null {
     case 'cancel':
       if (!isId(data.l) || !isText(data.code) || !isText(data.message)) return null;
       return { t: 'cancel', l: data.l, code: data.code as DatabaseErrorCode, message: data.message };
+    case 'auth-ended':
+      if ((data.reason !== 'session-ended' && data.reason !== 'token-expired') || !isText(data.message))
+        return null;
+      return { t: 'auth-ended', reason: data.reason, message: data.message };
     default:
       return null;
   }

@@ -11,6 +11,7 @@ import {
   SelectorsSection,
 } from './sections/controls-section';
 import { DialogsSection, OverlaysSection } from './sections/dialogs-section';
+import { LocationAndRemindersSection } from './sections/location-reminders-section';
 import { PickersSection } from './sections/pickers-section';
 
 export const GALLERY_SECTIONS: readonly GallerySection[] = [
@@ -22,5 +23,5 @@ export const GALLERY_SECTIONS: readonly GallerySection[] = [
   { id: 'overlays', title: 'Links, spinners and overlays', Component: OverlaysSection },
   { id: 'pickers', title: 'Pickers', Component: PickersSection },
   { id: 'charts', title: 'Charts', Component: ChartsSection },
-  // The location and notifications section goes here.
+  { id: 'location-reminders', title: 'Location and reminders', Component: LocationAndRemindersSection },
 ];

@@ -1,15 +1,40 @@
-import { DayOfWeek } from '../../domain/plan-settings/day-of-week';
+import { EnumType } from '../../util/enum-text';
 
-/** A day of the week as the day selectors show it: its full English name and its one capital. */
-export interface DayOfWeekViewModel {
-  readonly day: DayOfWeek;
-  /** "Monday" … "Sunday". */
-  readonly name: string;
-  /** "M", "T", "W", "T", "F", "S", "S". */
-  readonly shortName: string;
-}
+/**
+ * The weekdays as the plan set-up shows them, Sunday first. (The domain's `DayOfWeek` starts on
+ * Monday: the two map by name, never by position.)
+ */
+export const DayOfWeekViewModel = {
+  Sunday: 'DayOfWeekViewModel.Sunday',
+  Monday: 'DayOfWeekViewModel.Monday',
+  Tuesday: 'DayOfWeekViewModel.Tuesday',
+  Wednesday: 'DayOfWeekViewModel.Wednesday',
+  Thursday: 'DayOfWeekViewModel.Thursday',
+  Friday: 'DayOfWeekViewModel.Friday',
+  Saturday: 'DayOfWeekViewModel.Saturday',
+} as const;
+export type DayOfWeekViewModel = (typeof DayOfWeekViewModel)[keyof typeof DayOfWeekViewModel];
+export const dayOfWeekViewModelEnum = new EnumType('DayOfWeekViewModel', DayOfWeekViewModel);
 
-/** Monday to Sunday, the order every week of the app is shown in. */
-export const DAYS_OF_WEEK: readonly DayOfWeekViewModel[] = (
-  ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const
-).map((name) => ({ day: DayOfWeek[name], name, shortName: name.charAt(0) }));
+/** The days in the order the day rows and the day lists show them, Monday first. */
+export const WEEKDAYS_MONDAY_FIRST: readonly DayOfWeekViewModel[] = Object.freeze([
+  DayOfWeekViewModel.Monday,
+  DayOfWeekViewModel.Tuesday,
+  DayOfWeekViewModel.Wednesday,
+  DayOfWeekViewModel.Thursday,
+  DayOfWeekViewModel.Friday,
+  DayOfWeekViewModel.Saturday,
+  DayOfWeekViewModel.Sunday,
+]);
+
+export const DayOfWeekViewModelExt = {
+  /** The day's full English name, "Monday". */
+  name(day: DayOfWeekViewModel): string {
+    return dayOfWeekViewModelEnum.nameOf(day);
+  },
+
+  /** The day's first letter, "M". */
+  shortName(day: DayOfWeekViewModel): string {
+    return dayOfWeekViewModelEnum.nameOf(day).charAt(0);
+  },
+} as const;

@@ -1,11 +1,24 @@
 /** The row of seven day toggles, Monday to Sunday. The owner keeps the selection. */
 import { DayOfWeek } from '../../domain/plan-settings/day-of-week';
-import { DAYS_OF_WEEK, type DayOfWeekViewModel } from '../viewmodels/day-of-week-view-model';
 import '../../theme/controls.css';
 import './widgets.css';
 
+/** A day of the week as a day button shows it: its full English name and its one capital. */
+export interface DayButtonDay {
+  readonly day: DayOfWeek;
+  /** "Monday" … "Sunday". */
+  readonly name: string;
+  /** "M", "T", "W", "T", "F", "S", "S". */
+  readonly shortName: string;
+}
+
+/** Monday to Sunday, the order every week of the app is shown in. */
+export const DAYS_OF_WEEK: readonly DayButtonDay[] = (
+  ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const
+).map((name) => ({ day: DayOfWeek[name], name, shortName: name.charAt(0) }));
+
 export interface DayButtonProps {
-  readonly day: DayOfWeekViewModel;
+  readonly day: DayButtonDay;
   readonly selected: boolean;
   /** Without one the circle is grey and does nothing. */
   readonly onTap?: (() => void) | null;

@@ -79,13 +79,13 @@ export async function markIncompleteWorkoutsAsMissed(days: Iterable<Day>, fromDa
 }
 
 /**
- * Sets the compliance message of a workout of the current plan on the day of `date`; a
- * workout without id gets a new item in plans keyed by date.
+ * Sets the compliance message of a workout of the current plan on the day of `date` (none
+ * removes it); a workout without id gets a new item in plans keyed by date.
  */
 export async function setWorkoutComplianceMessage(
   date: Date,
   workoutId: string | null | undefined,
-  message: string,
+  message: string | null,
 ): Promise<void> {
   await planStorage.setWorkoutComplianceMessage(formatFbDate(date), workoutId, message);
 }

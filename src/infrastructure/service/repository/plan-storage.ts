@@ -116,8 +116,8 @@ export async function setDayFbDto(
 }
 
 /**
- * Sets only the `complianceMessage` of a workout of the current plan; the rest of the item
- * stays. Plans from version 2.0 on key the day by `date` ("MM-dd-yyyy"), and a workout without
+ * Sets only the `complianceMessage` of a workout of the current plan (none removes it); the
+ * rest of the item stays. Plans from version 2.0 on key the day by `date` ("MM-dd-yyyy"), and a workout without
  * id gets a new item under a push key that holds only the message. Older plans key the day by
  * its distance in calendar days from the plan's start date (a day before the start counts the
  * same as one after it); there a workout id is required, since a message under a made-up key
@@ -126,7 +126,7 @@ export async function setDayFbDto(
 export async function setWorkoutComplianceMessage(
   date: string,
   workoutId: string | null | undefined,
-  message: string,
+  message: string | null,
 ): Promise<void> {
   const planId = await requireCurrentPlanId();
   const version = await readPlanVersion(planId);

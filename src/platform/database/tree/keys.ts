@@ -16,10 +16,23 @@ export const MAX_PATH_DEPTH = 32;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what keys may not hold
 const FORBIDDEN_KEY_CHARS = /[[\].#$/\u0000-\u001F\u007F]/;
 
-const utf8 = new TextEncoder();
-
+/** The length of `text` in UTF-8, counted without encoding it. */
 export function utf8Length(text: string): number {
-  return utf8.encode(text).length;
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      // A surrogate pair: two UTF-16 units, four bytes.
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 2;
+        i++;
+      } else bytes += 2;
+    } else bytes += 2;
+  }
+  return bytes;
 }
 
 /** Why `key` is not a valid key, or null when it is. */

@@ -9,9 +9,10 @@
  *   are all canonical non-negative integers with the largest below twice their count reads as
  *   a list, holes reading as `null`.
  *
- * Nodes are never changed once built, so a subtree that a write did not touch keeps its
- * identity; `reconcile` extends that to subtrees rewritten with equal contents, which lets a
- * listener tell "changed" from "not changed" by comparing references.
+ * A node is never changed once anyone but its tree store can see it (the store changes in
+ * place only the maps it made itself since its last `freeze`), so a subtree that a write did
+ * not touch keeps its identity; `reconcile` extends that to subtrees rewritten with equal
+ * contents, which lets a listener tell "changed" from "not changed" by comparing references.
  */
 import { DatabaseError, type JsonValue } from '../database-port';
 import { compareKeys, keyProblem, MAX_PATH_BYTES, MAX_PATH_DEPTH, utf8Length } from './keys';
@@ -47,10 +48,10 @@ class KeyPath {
     this.check();
   }
 
-  push(key: string): void {
+  push(key: string, bytes = utf8Length(key)): void {
     this.keys.push(key);
-    this.bytes += utf8Length(key) + 1;
-    this.check();
+    this.bytes += bytes + 1;
+    if (this.keys.length > MAX_PATH_DEPTH || this.bytes > MAX_PATH_BYTES) this.check();
   }
 
   pop(): void {
@@ -109,16 +110,26 @@ function convert(value: unknown, at: KeyPath): TreeNode | null {
   }
 }
 
-function convertObject(value: object, at: KeyPath): TreeMap | null {
-  if (!Array.isArray(value)) {
-    const proto: unknown = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) {
-      const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
-      refuse(`a ${kind} (only texts, numbers, booleans, lists, maps and null are stored)`, at);
-    }
+/**
+ * Keys checked already, with their UTF-8 length: written values repeat the same few keys (field
+ * names, list indexes) over and over.
+ */
+const validKeyBytes = new Map<string, number>();
+const MAX_REMEMBERED_KEYS = 10_000;
+
+function checkMap(value: object, at: KeyPath): void {
+  if (Array.isArray(value)) return;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) {
+    const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+    refuse(`a ${kind} (only texts, numbers, booleans, lists, maps and null are stored)`, at);
   }
-  const children = new Map<string, TreeNode>();
-  for (const key of Object.keys(value)) {
+}
+
+/** The UTF-8 length of a child's key, once it is known to be a valid one. */
+function checkedKeyBytes(key: string, at: KeyPath): number {
+  let bytes = validKeyBytes.get(key);
+  if (bytes === undefined) {
     const problem = keyProblem(key);
     if (problem !== null) {
       throw new DatabaseError(
@@ -127,7 +138,18 @@ function convertObject(value: object, at: KeyPath): TreeMap | null {
         at.text(),
       );
     }
-    at.push(key);
+    bytes = utf8Length(key);
+    if (validKeyBytes.size >= MAX_REMEMBERED_KEYS) validKeyBytes.clear();
+    validKeyBytes.set(key, bytes);
+  }
+  return bytes;
+}
+
+function convertObject(value: object, at: KeyPath): TreeMap | null {
+  checkMap(value, at);
+  const children = new Map<string, TreeNode>();
+  for (const key of Object.keys(value)) {
+    at.push(key, checkedKeyBytes(key, at));
     const child = convert((value as Record<string, unknown>)[key], at);
     at.pop();
     if (child !== null) children.set(key, child);
@@ -135,10 +157,65 @@ function convertObject(value: object, at: KeyPath): TreeMap | null {
   return children.size === 0 ? null : children;
 }
 
+/**
+ * `toTreeNode` in steps, for large values: the children of the top `levels` levels are
+ * converted one by one, and `pause` is awaited between them so that other work can go on.
+ */
+export async function toTreeNodeInSteps(
+  value: unknown,
+  pathKeys: readonly string[],
+  pause: () => Promise<void>,
+  levels = 2,
+): Promise<TreeNode | null> {
+  if (levels <= 0 || typeof value !== 'object' || value === null) return toTreeNode(value, pathKeys);
+  const at = new KeyPath(pathKeys);
+  checkMap(value, at);
+  const children = new Map<string, TreeNode>();
+  for (const key of Object.keys(value)) {
+    checkedKeyBytes(key, at);
+    const child = await toTreeNodeInSteps(
+      (value as Record<string, unknown>)[key],
+      [...pathKeys, key],
+      pause,
+      levels - 1,
+    );
+    if (child !== null) children.set(key, child);
+    await pause();
+  }
+  return children.size === 0 ? null : children;
+}
+
 const sortedKeysCache = new WeakMap<TreeMap, readonly string[]>();
+
+/** Drops what is known of a map (key order, size) that its owner is about to change in place. */
+export function forgetDerived(map: TreeMap): void {
+  sortedKeysCache.delete(map);
+  sizeCache.delete(map);
+}
+
+const sizeCache = new WeakMap<TreeMap, number>();
+
+/**
+ * About how many bytes the node takes as JSON text: keys and leaves counted in UTF-16 units.
+ * Known for every map once asked, so a subtree that no write touched is not counted again.
+ */
+export function nodeSize(node: TreeNode | null): number {
+  if (node === null) return 0;
+  if (typeof node === 'string') return node.length + 2;
+  if (typeof node !== 'object') return 8;
+  let size = sizeCache.get(node);
+  if (size === undefined) {
+    size = 2;
+    for (const [key, child] of node) size += key.length + 4 + nodeSize(child);
+    sizeCache.set(node, size);
+  }
+  return size;
+}
 
 /** The children's keys in the database's order. */
 export function sortedKeys(map: TreeMap): readonly string[] {
+  // Small maps are sorted again each time: cheaper than remembering it for each of them.
+  if (map.size <= SMALL_MAP) return [...map.keys()].sort(compareKeys);
   let keys = sortedKeysCache.get(map);
   if (keys === undefined) {
     keys = [...map.keys()].sort(compareKeys);
@@ -147,29 +224,44 @@ export function sortedKeys(map: TreeMap): readonly string[] {
   return keys;
 }
 
-const ARRAY_INDEX_KEY = /^(0|[1-9]\d*)$/;
+const SMALL_MAP = 16;
+
+/** The list index a key reads as ("0", "1", … without leading zeros, below 2^31), or -1. */
+function listIndex(key: string): number {
+  const length = key.length;
+  if (length === 0 || length > 10 || (length > 1 && key.charCodeAt(0) === 48)) return -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const digit = key.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value < 2 ** 31 ? value : -1;
+}
 
 /** The length of the list a map reads as, or -1 when it reads as a map. */
-function listLength(keys: readonly string[]): number {
+function listLength(map: TreeMap): number {
   let maxIndex = -1;
-  for (const key of keys) {
-    if (!ARRAY_INDEX_KEY.test(key)) return -1;
-    maxIndex = Math.max(maxIndex, Number(key));
+  for (const key of map.keys()) {
+    const index = listIndex(key);
+    if (index < 0) return -1;
+    if (index > maxIndex) maxIndex = index;
   }
-  return maxIndex < 2 * keys.length ? maxIndex + 1 : -1;
+  return maxIndex < 2 * map.size ? maxIndex + 1 : -1;
 }
 
 function build(
   map: TreeMap,
   child: (node: TreeNode | null) => JsonValue,
 ): JsonValue[] | { [key: string]: JsonValue } {
-  const keys = sortedKeys(map);
-  const length = listLength(keys);
+  // A list needs no sorting: each item goes to its index.
+  const length = listLength(map);
   if (length >= 0) {
     const list: JsonValue[] = new Array<JsonValue>(length).fill(null);
-    for (const key of keys) list[Number(key)] = child(map.get(key) ?? null);
+    for (const [key, node] of map) list[listIndex(key)] = child(node);
     return list;
   }
+  const keys = sortedKeys(map);
   const result: { [key: string]: JsonValue } = {};
   for (const key of keys) setOwn(result, key, child(map.get(key) ?? null));
   return result;
@@ -218,15 +310,21 @@ export function setOwn(target: { [key: string]: JsonValue }, key: string, value:
 export function reconcile(next: TreeNode | null, previous: TreeNode | null): TreeNode | null {
   if (next === previous) return next;
   if (!isTreeMap(next) || !isTreeMap(previous)) return next;
-  let same = next.size === previous.size;
-  const merged = new Map<string, TreeNode>();
+  // The merged map is made only once a child turns out to differ.
+  let merged: Map<string, TreeNode> | null = next.size === previous.size ? null : new Map();
   for (const [key, child] of next) {
     const old = previous.get(key) ?? null;
     const kept = reconcile(child, old);
-    if (kept !== old) same = false;
-    if (kept !== null) merged.set(key, kept);
+    if (merged === null && kept !== old) {
+      merged = new Map();
+      for (const [earlier] of next) {
+        if (earlier === key) break;
+        merged.set(earlier, previous.get(earlier) as TreeNode);
+      }
+    }
+    if (merged !== null && kept !== null) merged.set(key, kept);
   }
-  return same ? previous : merged;
+  return merged ?? previous;
 }
 
 /** The node at `keys` below `root`, or null. */
@@ -237,26 +335,4 @@ export function nodeAt(root: TreeNode | null, keys: readonly string[], from = 0)
     node = node.get(keys[i] as string) ?? null;
   }
   return node;
-}
-
-/**
- * `root` with the node at `keys` replaced by `value` (null removes it); maps left empty
- * vanish, and a leaf on the way is replaced by a map. Gives `root` itself when nothing changes.
- */
-export function withNodeAt(
-  root: TreeNode | null,
-  keys: readonly string[],
-  value: TreeNode | null,
-  from = 0,
-): TreeNode | null {
-  if (from === keys.length) return reconcile(value, root);
-  const key = keys[from] as string;
-  const map = isTreeMap(root) ? root : null;
-  const oldChild = map?.get(key) ?? null;
-  const newChild = withNodeAt(oldChild, keys, value, from + 1);
-  if (newChild === oldChild) return root;
-  const next = new Map(map ?? []);
-  if (newChild === null) next.delete(key);
-  else next.set(key, newChild);
-  return next.size === 0 ? null : next;
 }

@@ -36,7 +36,7 @@ describe('TreeStore', () => {
   it('says whether a write changed anything, and tells change listeners only then', () => {
     const store = new TreeStore();
     const changes: string[] = [];
-    store.onChange((keys) => changes.push(keys.join('/')));
+    store.onChange(({ keys }) => changes.push(keys.join('/')));
     expect(store.set('a/b', [1, 2])).toBe(true);
     expect(store.set('a', { b: { 0: 1, 1: 2 } })).toBe(false);
     expect(store.remove('x/y')).toBe(false);

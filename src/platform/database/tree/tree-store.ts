@@ -6,10 +6,24 @@
  * contents differ) is called synchronously with its node's new value; a write that changes
  * nothing calls nobody. A write made by a watcher is applied at once, and its calls follow
  * those of the write being reported, so every watcher sees changes in the order they applied.
+ *
+ * The cost of a write does not grow with the size of the tree: the maps along the written path
+ * are changed in place when this store made them since the last `freeze`, and copied once
+ * otherwise (a frozen tree, such as one being saved, is never changed). Watchers are kept in a
+ * tree of their paths, so a write looks only at the watchers on, above and below its path.
  */
 import type { JsonValue } from '../database-port';
-import { parsePath, pathsOverlap } from './keys';
-import { fromTreeNode, nodeAt, sharedValue, type TreeNode, toTreeNode, withNodeAt } from './tree-node';
+import { parsePath } from './keys';
+import {
+  forgetDerived,
+  fromTreeNode,
+  isTreeMap,
+  nodeAt,
+  reconcile,
+  sharedValue,
+  type TreeNode,
+  toTreeNode,
+} from './tree-node';
 
 export type WatchCallback = (value: JsonValue) => void;
 
@@ -17,25 +31,59 @@ export type WatchCallback = (value: JsonValue) => void;
 export interface PreparedWrite {
   readonly keys: readonly string[];
   readonly node: TreeNode | null;
+  /** The value as given, when the writer gave one: its JSON text is that of `node`. */
+  readonly value?: unknown;
 }
+
+/** A write that changes the tree: the node at `keys` goes from `before` to `after`. */
+export interface TreeChange {
+  readonly keys: readonly string[];
+  readonly before: TreeNode | null;
+  readonly after: TreeNode | null;
+  /** The value written, when the writer gave one (see `PreparedWrite`). */
+  readonly value?: unknown;
+}
+
+/**
+ * Called with every change before it is applied; by throwing it refuses the change, which then
+ * changes nothing and throws that error to the writer.
+ */
+export type CommitHook = (change: TreeChange) => void;
 
 interface Watcher {
   readonly keys: readonly string[];
   readonly callback: WatchCallback;
+  /** Registration order: watchers of one change are called in it. */
+  readonly order: number;
   active: boolean;
 }
 
-interface Change {
-  readonly keys: readonly string[];
-  readonly before: TreeNode | null;
-  readonly after: TreeNode | null;
+/** The watchers of one path, and the paths below it that have watchers. */
+class WatchNode {
+  readonly watchers = new Set<Watcher>();
+  readonly children = new Map<string, WatchNode>();
+
+  constructor(readonly parent: WatchNode | null = null) {}
+
+  get isEmpty(): boolean {
+    return this.watchers.size === 0 && this.children.size === 0;
+  }
+}
+
+interface Delivery {
+  readonly watcher: Watcher;
+  readonly value: JsonValue;
 }
 
 export class TreeStore {
   private root: TreeNode | null = null;
-  private readonly watchers = new Set<Watcher>();
-  private readonly changeListeners = new Set<(keys: readonly string[]) => void>();
-  private readonly pending: Change[] = [];
+  /** The maps this store made since the last freeze: the only ones it changes in place. */
+  private owned = new WeakSet<TreeMap>();
+  private readonly watchRoot = new WatchNode();
+  private nextWatcherOrder = 0;
+  private readonly changeListeners = new Set<(change: TreeChange) => void>();
+  private commitHook: CommitHook | null = null;
+  private pending: Delivery[] = [];
   private notifying = false;
 
   /**
@@ -60,26 +108,50 @@ export class TreeStore {
   }
 
   /**
+   * The root node as it is now, for readers that look and let go before the next write (the
+   * access rules); it may change in place afterwards. `freeze` gives one that never changes.
+   */
+  currentRoot(): TreeNode | null {
+    return this.root;
+  }
+
+  /** The root node, never to change again: later writes copy what they change of it. */
+  freeze(): TreeNode | null {
+    this.owned = new WeakSet();
+    return this.root;
+  }
+
+  /**
    * The whole tree as a value, frozen and shared between callers; unchanged subtrees are the
-   * same objects from one write to the next.
+   * same objects from one snapshot to the next.
    */
   rootSnapshot(): JsonValue {
-    return sharedValue(this.root);
+    return sharedValue(this.freeze());
   }
 
   /** Checks a write without applying it; throws a DatabaseError for a bad path or value. */
   prepare(path: string, value: unknown): PreparedWrite {
     const keys = parsePath(path);
-    return { keys, node: toTreeNode(value, keys) };
+    return { keys, node: toTreeNode(value, keys), value };
   }
 
   /** Applies a checked write; says whether anything changed. */
   apply(write: PreparedWrite): boolean {
-    const before = this.root;
-    const after = withNodeAt(before, write.keys, write.node);
+    const { keys } = write;
+    const before = nodeAt(this.root, keys);
+    const after = reconcile(write.node, before);
     if (after === before) return false;
-    this.root = after;
-    this.pending.push({ keys: write.keys, before, after });
+    const change: TreeChange = { keys, before, after, value: write.value };
+    this.commitHook?.(change);
+    this.root = this.place(this.root, keys, 0, after);
+    this.collect(change);
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        this.onCallbackError(error);
+      }
+    }
     this.drain();
     return true;
   }
@@ -100,50 +172,122 @@ export class TreeStore {
   /** Calls `callback` with the node's value after each change of it; no call now. */
   watch(path: string | readonly string[], callback: WatchCallback): () => void {
     const keys = typeof path === 'string' ? parsePath(path) : path;
-    const watcher: Watcher = { keys, callback, active: true };
-    this.watchers.add(watcher);
+    let node = this.watchRoot;
+    for (const key of keys) {
+      let child = node.children.get(key);
+      if (child === undefined) {
+        child = new WatchNode(node);
+        node.children.set(key, child);
+      }
+      node = child;
+    }
+    const watcher: Watcher = { keys, callback, order: this.nextWatcherOrder++, active: true };
+    node.watchers.add(watcher);
+    const home = node;
     return () => {
+      if (!watcher.active) return;
       watcher.active = false;
-      this.watchers.delete(watcher);
+      home.watchers.delete(watcher);
+      // Paths nobody watches any more are dropped, so the watch tree stays as small as its use.
+      let at = home;
+      for (let i = keys.length - 1; i >= 0 && at.isEmpty && at.parent !== null; i--) {
+        at.parent.children.delete(keys[i] as string);
+        at = at.parent;
+      }
     };
   }
 
-  /** Calls `listener` with the written path after every write that changed the tree. */
-  onChange(listener: (keys: readonly string[]) => void): () => void {
+  /**
+   * Calls `listener` after every write that changed the tree (before the watchers of that
+   * write), with the written path and the node before and after.
+   */
+  onChange(listener: (change: TreeChange) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /** Sets the one hook every change must pass before it applies; null removes it. */
+  setCommitHook(hook: CommitHook | null): void {
+    this.commitHook = hook;
+  }
+
+  /** `node` with the node at `keys` (from `from` on) replaced by `value`; empty maps vanish. */
+  private place(
+    node: TreeNode | null,
+    keys: readonly string[],
+    from: number,
+    value: TreeNode | null,
+  ): TreeNode | null {
+    if (from === keys.length) return value;
+    const map = isTreeMap(node) ? node : null;
+    const key = keys[from] as string;
+    const oldChild = map?.get(key) ?? null;
+    const child: TreeNode | null = this.place(oldChild, keys, from + 1, value);
+    if (child === oldChild) return node;
+    let target: Map<string, TreeNode>;
+    if (map !== null && this.owned.has(map)) {
+      target = map as Map<string, TreeNode>;
+      forgetDerived(map);
+    } else {
+      target = new Map(map ?? []);
+      this.owned.add(target);
+    }
+    if (child === null) target.delete(key);
+    else target.set(key, child);
+    return target.size === 0 ? null : target;
+  }
+
+  /** Queues the values of every watcher the change reaches, taken now: later writes change them. */
+  private collect(change: TreeChange): void {
+    const found: Delivery[] = [];
+    let node: WatchNode | undefined = this.watchRoot;
+    for (let depth = 0; node !== undefined; depth++) {
+      for (const watcher of node.watchers) {
+        found.push({ watcher, value: fromTreeNode(nodeAt(this.root, watcher.keys)) });
+      }
+      if (depth === change.keys.length) break;
+      node = node.children.get(change.keys[depth] as string);
+    }
+    if (node !== undefined) {
+      for (const [key, child] of node.children)
+        this.collectBelow(child, key, change.before, change.after, found);
+    }
+    found.sort((a, b) => a.watcher.order - b.watcher.order);
+    this.pending.push(...found);
+  }
+
+  private collectBelow(
+    node: WatchNode,
+    key: string,
+    beforeParent: TreeNode | null,
+    afterParent: TreeNode | null,
+    found: Delivery[],
+  ): void {
+    const before = isTreeMap(beforeParent) ? (beforeParent.get(key) ?? null) : null;
+    const after = isTreeMap(afterParent) ? (afterParent.get(key) ?? null) : null;
+    if (before === after) return;
+    for (const watcher of node.watchers) found.push({ watcher, value: fromTreeNode(after) });
+    for (const [childKey, child] of node.children) this.collectBelow(child, childKey, before, after, found);
   }
 
   private drain(): void {
     if (this.notifying) return;
     this.notifying = true;
     try {
-      for (let change = this.pending.shift(); change !== undefined; change = this.pending.shift()) {
-        this.report(change);
+      for (let i = 0; i < this.pending.length; i++) {
+        const next = this.pending[i] as Delivery;
+        if (!next.watcher.active) continue;
+        try {
+          next.watcher.callback(next.value);
+        } catch (error) {
+          this.onCallbackError(error);
+        }
       }
     } finally {
+      this.pending = [];
       this.notifying = false;
     }
   }
-
-  private report(change: Change): void {
-    for (const watcher of [...this.watchers]) {
-      if (!watcher.active || !pathsOverlap(watcher.keys, change.keys)) continue;
-      const before = nodeAt(change.before, watcher.keys);
-      const after = nodeAt(change.after, watcher.keys);
-      if (before === after) continue;
-      try {
-        watcher.callback(fromTreeNode(after));
-      } catch (error) {
-        this.onCallbackError(error);
-      }
-    }
-    for (const listener of [...this.changeListeners]) {
-      try {
-        listener(change.keys);
-      } catch (error) {
-        this.onCallbackError(error);
-      }
-    }
-  }
 }
+
+type TreeMap = ReadonlyMap<string, TreeNode>;

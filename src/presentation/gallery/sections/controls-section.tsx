@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { DayOfWeek } from '../../../domain/plan-settings/day-of-week';
-import { DAYS_OF_WEEK } from '../../viewmodels/day-of-week-view-model';
 import {
   AccentButton,
   FlatAccentButton,
@@ -10,7 +9,7 @@ import {
   PrimaryButton,
   PrimaryButtonV2,
 } from '../../widgets/buttons';
-import { DaySelector } from '../../widgets/day-selector';
+import { DAYS_OF_WEEK, DaySelector } from '../../widgets/day-selector';
 import { createBackgroundForImagePath, Images, runningWomanLake } from '../../widgets/images';
 import { JorvLogo } from '../../widgets/jorv-logo';
 import { DefaultPadding, DefaultSizedBox, PrimaryDivider } from '../../widgets/layout';

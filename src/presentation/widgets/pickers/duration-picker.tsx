@@ -2,7 +2,7 @@
  * Durations are picked on wheels, never typed. `DurationPicker` is a form field that opens the
  * wheels and reports each finished choice; `showDurationPicker` opens them once, without a field.
  */
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { currentLook } from '../look';
 import {
@@ -16,7 +16,7 @@ import {
   startingWheels,
   type Wheels,
 } from './duration-picker-model';
-import { DurationWheelsModal } from './duration-wheels';
+import { DurationWheelsModal, type DurationWheelsModalProps } from './duration-wheels';
 import { dropFocus, InputDropdown } from './input-dropdown';
 
 export interface DurationPickerProps {
@@ -53,9 +53,10 @@ export function DurationPicker({
   const display = fieldDisplay(value, { allowZero, hasHours, enabled });
 
   return (
-    <div className="jorv-duration-field" style={labelStyle ? { ...labelStyle } : undefined}>
+    <div className="jorv-duration-field">
       <InputDropdown
         label={label}
+        labelStyle={labelStyle}
         value={display.text}
         valueStyle={{ fontSize: '20px', color: display.grey ? 'var(--jorv-text-grey)' : '#000000' }}
         disabled={!enabled}
@@ -102,10 +103,8 @@ export function showDurationPicker(seconds: number, hasHours = true): Promise<st
   let result: string | undefined;
   return new Promise((resolve) => {
     root.render(
-      <DurationWheelsModal
-        open
+      <OneShotWheels
         look={look}
-        title=""
         hasHours={hasHours}
         start={begin}
         onTurn={(wheels) => {
@@ -125,4 +124,14 @@ export function showDurationPicker(seconds: number, hasHours = true): Promise<st
       />,
     );
   });
+}
+
+/**
+ * The one-shot wheels, mounted closed and opened on the next render, as a field's are: a wheel
+ * that is already open when it mounts does not follow its scrolling.
+ */
+function OneShotWheels(props: Omit<DurationWheelsModalProps, 'open' | 'title'>) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(true), []);
+  return <DurationWheelsModal {...props} open={open} title="" />;
 }

@@ -6,6 +6,7 @@ import './pickers.css';
 
 export interface InputDropdownProps {
   readonly label: string;
+  readonly labelStyle?: CSSProperties;
   readonly value: string;
   readonly valueStyle?: CSSProperties;
   readonly onTap: () => void;
@@ -14,7 +15,15 @@ export interface InputDropdownProps {
   readonly disabled?: boolean;
 }
 
-export function InputDropdown({ label, value, valueStyle, onTap, width, disabled }: InputDropdownProps) {
+export function InputDropdown({
+  label,
+  labelStyle,
+  value,
+  valueStyle,
+  onTap,
+  width,
+  disabled,
+}: InputDropdownProps) {
   return (
     <button
       type="button"
@@ -23,7 +32,9 @@ export function InputDropdown({ label, value, valueStyle, onTap, width, disabled
       aria-disabled={disabled || undefined}
       onClick={onTap}
     >
-      <span className="jorv-input-dropdown-label">{label}</span>
+      <span className="jorv-input-dropdown-label" style={labelStyle}>
+        {label}
+      </span>
       <span className="jorv-input-dropdown-row">
         <span className="jorv-input-dropdown-value" style={valueStyle}>
           {value}

@@ -1,0 +1,275 @@
+/**
+ * The plan as the feed's ordered list of cards, one per item of each day, and the workout cards
+ * that the workout screen, the missed-workouts screen and the calendar share.
+ */
+import type { Day } from '../../../domain/feed/day-items/day';
+import { DayItemType } from '../../../domain/feed/day-items/day-item-type';
+import { DayOffItem } from '../../../domain/feed/day-items/day-off-item';
+import { FeatureHighlightItem } from '../../../domain/feed/day-items/feature-highlight-item';
+import { FeedMessageItem } from '../../../domain/feed/day-items/feed-message-item';
+import type { IDayItem } from '../../../domain/feed/day-items/i-day-item';
+import { MissedWorkoutItem } from '../../../domain/feed/day-items/missed-workout-item';
+import { PlanSummaryItem } from '../../../domain/feed/day-items/plan-summary-item';
+import { RaceItem } from '../../../domain/feed/day-items/race-item';
+import { WorkoutItem } from '../../../domain/feed/day-items/workout-item';
+import type { Training } from '../../../domain/training/training';
+import {
+  CardViewModelType,
+  type HighlightCardType,
+} from '../../../presentation/viewmodels/card-view-model-type';
+import type { IFeedCardViewModel } from '../../../presentation/viewmodels/feed-card-view-model';
+import {
+  FeatureHighlightCardViewModel,
+  FeedMessageCardViewModel,
+  MissedWorkoutsCardViewModel,
+  PlanSummaryCardViewModel,
+  PostPlanCardViewModel,
+  WelcomeCardViewModel,
+} from '../../../presentation/viewmodels/message-card-view-models';
+import {
+  DayOffCardViewModel,
+  RaceCardViewModel,
+  type WorkoutCardFields,
+  WorkoutCardViewModel,
+} from '../../../presentation/viewmodels/workout-card-view-model';
+import { DateUtil } from '../../../util/date-util';
+import { RocCalculator } from '../../../util/roc-calculator';
+import { mapToPlanStatsViewModel } from './plan-stats';
+import { mapToStructureViewModel } from './structure';
+
+/** Workout details are shown at most this many days ahead. */
+const WORKOUT_DAYS_AHEAD = 10;
+
+export interface CardIndexes {
+  readonly feedIndex?: number | null;
+  readonly dayItemIndex?: number | null;
+}
+
+const HIGHLIGHT_TYPES: ReadonlyMap<DayItemType, HighlightCardType> = new Map([
+  [DayItemType.connections, CardViewModelType.connections],
+  [DayItemType.planOverview, CardViewModelType.planOverview],
+  [DayItemType.notifications, CardViewModelType.notifications],
+]);
+
+/** The card of a workout, race or rest item of the day; the item's class chooses the card's. */
+export function mapToWorkoutCardViewModel(
+  day: Day,
+  item: WorkoutItem,
+  indexes: CardIndexes = {},
+): WorkoutCardViewModel {
+  const common = {
+    date: day.date,
+    feedIndex: indexes.feedIndex ?? null,
+    dayItemIndex: indexes.dayItemIndex ?? null,
+    isArchived: item.isArchived,
+    completedDistance: item.completedDistance,
+    completedDuration: item.completedDuration,
+    rpe: item.rpe,
+    ratingOfFatigue: item.rof,
+    notes: item.notes,
+    syncedRunCount: day.garminSummaries?.length ?? 0,
+  };
+  if (item instanceof DayOffItem) {
+    return new DayOffCardViewModel({
+      ...common,
+      plannedDistance: null,
+      plannedDuration: null,
+      description: item.restMessage,
+      title: 'Day Off',
+      completionPercent: null,
+      workoutItem: item,
+      structureViewModel: null,
+    });
+  }
+  const planned: Omit<WorkoutCardFields, 'title' | 'workoutItem' | keyof typeof common> = {
+    plannedDistance: item.plannedDistance,
+    plannedDuration: item.plannedDuration,
+    description: item.description,
+    completionPercent: RocCalculator.getCompletionPercentage(
+      item.plannedDuration,
+      item.plannedDistance,
+      item.completedDuration,
+      item.completedDistance,
+      item.threshold,
+    ),
+    structureViewModel: () => mapToStructureViewModel(item.structure, item.threshold, item.distanceUnits),
+  };
+  if (item instanceof RaceItem) {
+    return new RaceCardViewModel({
+      ...common,
+      ...planned,
+      title: item.raceName ?? item.title ?? '',
+      workoutItem: item,
+    });
+  }
+  return new WorkoutCardViewModel({ ...common, ...planned, title: item.title ?? '', workoutItem: item });
+}
+
+/** The workouts of the missed-workouts item's days that still lack data (rest days and archived ones left out), newest first. */
+function missedWorkoutCards(item: MissedWorkoutItem): WorkoutCardViewModel[] {
+  const cards: WorkoutCardViewModel[] = [];
+  for (const day of item.days) {
+    if (!day.hasMissingItems) continue;
+    for (const dayItem of day.items) {
+      if (
+        dayItem instanceof WorkoutItem &&
+        dayItem.hasMissingData &&
+        !dayItem.isArchived &&
+        dayItem.type !== DayItemType.dayOff
+      ) {
+        cards.push(mapToWorkoutCardViewModel(day, dayItem));
+      }
+    }
+  }
+  // Stable: workouts of one date keep their order.
+  return cards.sort((a, b) => b.date.getTime() - a.date.getTime());
+}
+
+/** The feed's missed-workouts card on the day, with its place in the list built so far. */
+export function mapToMissedWorkoutsCardViewModel(
+  day: Day,
+  cardsSoFar: { readonly length: number },
+  dayItemIndex: number,
+  item: MissedWorkoutItem,
+): MissedWorkoutsCardViewModel {
+  return new MissedWorkoutsCardViewModel(
+    { date: day.date, feedIndex: cardsSoFar.length, dayItemIndex },
+    missedWorkoutCards(item),
+  );
+}
+
+/** The insights tab's missed-workouts card, outside the feed, dated at the item's own date. */
+export function mapToMissingWorkoutCard(
+  item: MissedWorkoutItem | null | undefined,
+): MissedWorkoutsCardViewModel | null {
+  if (item == null) return null;
+  return new MissedWorkoutsCardViewModel({ date: item.date }, missedWorkoutCards(item));
+}
+
+/** The card of one item of a day, or none for an item that makes no card. */
+function cardOf(
+  training: Training,
+  day: Day,
+  item: IDayItem,
+  dayItemIndex: number,
+  cards: { readonly length: number },
+): IFeedCardViewModel | null {
+  const feedIndex = cards.length;
+  const place = { date: day.date, feedIndex, dayItemIndex };
+  const plan = { isConditioning: training.isConditioning, raceDistance: training.raceDistance };
+  switch (item.type) {
+    case DayItemType.workout:
+    case DayItemType.race:
+    case DayItemType.dayOff:
+      return item instanceof WorkoutItem
+        ? mapToWorkoutCardViewModel(day, item, { feedIndex, dayItemIndex })
+        : null;
+    case DayItemType.feedMessage:
+      return item instanceof FeedMessageItem
+        ? new FeedMessageCardViewModel({
+            ...place,
+            title: item.title,
+            message: item.message,
+            link: item.link,
+            buttonText: item.buttonText,
+            buttonTapAnalyticsTag: item.buttonTapAnalyticsTag,
+            appSettingsKey: item.appSettingsKey,
+            iconUrl: item.iconUrl,
+          })
+        : null;
+    case DayItemType.postPlan:
+      return new PostPlanCardViewModel({
+        ...place,
+        ...plan,
+        endDate: training.endDate,
+        trainingLevel: training.trainingLevel,
+      });
+    case DayItemType.missedWorkouts:
+      return item instanceof MissedWorkoutItem
+        ? mapToMissedWorkoutsCardViewModel(day, cards, dayItemIndex, item)
+        : null;
+    case DayItemType.welcome:
+      return new WelcomeCardViewModel({ ...place, ...plan, objectivePlanStartDate: training.feedStartDate });
+    case DayItemType.planSummary:
+      return item instanceof PlanSummaryItem ? planSummaryCard(item, feedIndex, dayItemIndex) : null;
+    default: {
+      const highlight = HIGHLIGHT_TYPES.get(item.type);
+      return highlight === undefined ? null : new FeatureHighlightCardViewModel(highlight, place);
+    }
+  }
+}
+
+/** A finished plan's summary; none when the item carries no statistics of a stored plan. */
+function planSummaryCard(
+  item: PlanSummaryItem,
+  feedIndex: number,
+  dayItemIndex: number,
+): PlanSummaryCardViewModel | null {
+  const stats = item.planStats as PlanSummaryItem['planStats'] | null | undefined;
+  const metadata = stats?.metadata;
+  if (stats == null || metadata == null || metadata.planId == null) return null;
+  return new PlanSummaryCardViewModel({
+    date: item.date,
+    feedIndex,
+    dayItemIndex,
+    planStatsViewModel: mapToPlanStatsViewModel(stats),
+    scheduleHash: metadata.planId,
+    planName: metadata.name,
+    programType: metadata.programType,
+    isBasePlan: metadata.isConditioning === true,
+  });
+}
+
+/**
+ * The feed's cards: every item of every day in date order, then without the workout cards more
+ * than 10 days ahead and without a rest-day card on the plan's start date. `feedIndex` keeps the
+ * place each card had before those were dropped.
+ */
+export function mapToFeedCards(training: Training): IFeedCardViewModel[] {
+  const lastWorkoutDay = DateUtil.addDays(DateUtil.today(), WORKOUT_DAYS_AHEAD).getTime();
+  const startDay = training.startDate.getTime();
+  const cards: IFeedCardViewModel[] = [];
+  // Counts the cards added so far, the dropped ones included: `feedIndex` is the place before dropping.
+  const counted = { length: 0 };
+  for (const day of training.days.values()) {
+    const isLate = day.date.getTime() > lastWorkoutDay;
+    day.items.forEach((item, dayItemIndex) => {
+      // A workout card beyond the window would be dropped: it is counted, not built.
+      if (isLate && item instanceof WorkoutItem && WORKOUT_ITEM_TYPES.has(item.type)) {
+        counted.length += 1;
+        return;
+      }
+      const card = cardOf(training, day, item, dayItemIndex, counted);
+      if (card === null) return;
+      counted.length += 1;
+      if (!(card instanceof DayOffCardViewModel && card.date.getTime() === startDay)) cards.push(card);
+    });
+  }
+  return cards;
+}
+
+const WORKOUT_ITEM_TYPES: ReadonlySet<DayItemType> = new Set([
+  DayItemType.workout,
+  DayItemType.race,
+  DayItemType.dayOff,
+]);
+
+/** The day item that stands for a dismissed card, for switching the card off; none for a card that cannot be dismissed. */
+export function mapFeedMessagesToDayItem(card: IFeedCardViewModel): IDayItem | null {
+  switch (card.cardViewModelType) {
+    case CardViewModelType.feedMessage:
+      return card instanceof FeedMessageCardViewModel
+        ? new FeedMessageItem(card.appSettingsKey, card.date)
+        : null;
+    case CardViewModelType.connections:
+      return new FeatureHighlightItem(card.date, DayItemType.connections);
+    case CardViewModelType.planOverview:
+      return new FeatureHighlightItem(card.date, DayItemType.planOverview);
+    case CardViewModelType.notifications:
+      return new FeatureHighlightItem(card.date, DayItemType.notifications);
+    case CardViewModelType.welcome:
+      return new FeatureHighlightItem(card.date, DayItemType.welcome);
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Distance } from '../../../domain/shared/distance';
+import { DistanceUnits } from '../../../domain/shared/distance-units';
+import { FeedColour } from '../../../presentation/viewmodels/colours';
+import { DayRocViewModel } from '../../../presentation/viewmodels/day-roc-view-model';
+import { day, on, plan, race, rest, workout } from '../../testing/feed.test-util';
+import { mapToWeekSummaries } from './week-summaries';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 12, 8, 0)); // Thursday 12 March 2026
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the week summaries', () => {
+  // Wednesday 4 March to Tuesday 10 March: two calendar weeks.
+  const training = plan([
+    day(on(2026, 3, 4), [
+      workout(on(2026, 3, 4), { completedDistance: 8000, completedDuration: 2880 }),
+      workout(on(2026, 3, 4), { id: 'second', plannedDistance: 3000, completedDistance: 3000 }),
+    ]),
+    day(on(2026, 3, 5), [rest(on(2026, 3, 5), { completedDistance: 2000, completedDuration: 700 })]),
+    day(on(2026, 3, 7), [workout(on(2026, 3, 7))]),
+    day(on(2026, 3, 10), [workout(on(2026, 3, 10), { plannedDistance: 10000, plannedDuration: 3600 })]),
+  ]);
+  const weeks = mapToWeekSummaries(training);
+
+  it('has one summary per calendar week, Monday to Sunday, with filler rings outside the plan', () => {
+    expect([...weeks.keys()]).toEqual([on(2026, 3, 2), on(2026, 3, 9)]);
+    const first = weeks.get(on(2026, 3, 2));
+    const rings = [...(first?.days?.values() ?? [])];
+    expect(rings.map((ring) => ring.dayLabel).join('')).toBe('MTWTFSS');
+    expect(rings.map((ring) => ring.hasWorkout)).toEqual([false, false, true, true, false, true, false]);
+    const filler = rings[0] as DayRocViewModel;
+    expect([
+      filler.isTappable,
+      filler.dateTextColor,
+      filler.progressColor,
+      filler.inactiveProgressColor,
+    ]).toEqual([false, FeedColour.grey, FeedColour.transparent, FeedColour.transparent]);
+  });
+
+  it('counts only the first workout of a day, and a run logged on a rest day', () => {
+    const first = weeks.get(on(2026, 3, 2));
+    expect([first?.completedDistance, first?.completedDuration, first?.plannedDistance]).toEqual([
+      10000, 3580, 16000,
+    ]);
+    expect(first?.days?.get(on(2026, 3, 5))?.formattedDistance).toBe('0.0');
+    expect([first?.weekHeader, first?.formattedDistance, first?.dateSummary]).toEqual([
+      'Completed',
+      '10.0',
+      'Week of Mar 2',
+    ]);
+    const second = weeks.get(on(2026, 3, 9));
+    expect([
+      second?.weekHeader,
+      second?.formattedDistance,
+      second?.formattedDuration,
+      second?.dateSummary,
+    ]).toEqual(['Planned', '10.0', '60 min', 'This Week']);
+    expect(second?.dataTextColor).toBe(FeedColour.grey);
+  });
+
+  it('is empty for a plan without days', () => {
+    expect(mapToWeekSummaries(plan([])).size).toBe(0);
+  });
+});
+
+describe('a day ring', () => {
+  const ring = (fields: Partial<ConstructorParameters<typeof DayRocViewModel>[0]>) =>
+    new DayRocViewModel({
+      date: on(2026, 3, 10),
+      isDayOff: false,
+      isRace: false,
+      hasWorkout: true,
+      ...fields,
+    });
+
+  it.each([
+    [1.0, FeedColour.ringDone],
+    [1.3, FeedColour.ringNear],
+    [0.7, FeedColour.ringNear],
+    [0.5, FeedColour.ringMid],
+    [0, FeedColour.ringFar],
+    [2.0, FeedColour.ringFar],
+    [null, FeedColour.transparent],
+  ])('of ratio %s is %s', (ratio, colour) => {
+    expect(ring({ completionPercent: ratio }).progressColor).toBe(colour);
+  });
+
+  it.each([
+    [Distance.halfMarathon, DistanceUnits.kilometers, '21.1K'],
+    [Distance.halfMarathon, DistanceUnits.miles, '13.1M'],
+    [Distance.marathon, DistanceUnits.miles, '26.2M'],
+    [Distance.tenK, DistanceUnits.miles, '10K'],
+  ])('of a %s race in %s reads %s', (raceDistance, distanceUnits, text) => {
+    expect(ring({ isRace: true, raceDistance, distanceUnits }).formattedDistance).toBe(text);
+  });
+
+  it('colours today, races and future days', () => {
+    expect(ring({ date: on(2026, 3, 12), isRace: true }).backgroundColor).toBe(FeedColour.todayBlue);
+    expect(ring({ isRace: true }).backgroundColor).toBe(FeedColour.accentPink);
+    const future = ring({
+      date: on(2026, 3, 14),
+      plannedDistance: 5000,
+      distanceUnits: DistanceUnits.kilometers,
+    });
+    expect([future.distanceColor, future.inactiveProgressColor, future.formattedDistance]).toEqual([
+      FeedColour.black,
+      FeedColour.ringTrack,
+      '5.0',
+    ]);
+    const past = ring({
+      completionPercent: 1,
+      completedDistance: 4000,
+      distanceUnits: DistanceUnits.kilometers,
+    });
+    expect([past.distanceColor, past.formattedDistance, past.progressFraction]).toEqual([
+      FeedColour.ringDone,
+      '4.0',
+      1,
+    ]);
+    expect(ring({ completionPercent: 1.3 }).progressFraction).toBe(1);
+  });
+
+  it('has a race-day distance built in for the rings of the header', () => {
+    const weeks = mapToWeekSummaries(
+      plan([day(on(2026, 3, 14), [race(on(2026, 3, 14), { raceDistance: Distance.tenK })])]),
+    );
+    expect(weeks.get(on(2026, 3, 9))?.days?.get(on(2026, 3, 14))?.formattedDistance).toBe('10K');
+  });
+});
