@@ -156,6 +156,9 @@ test('offline at start: the toast shows once after 3 s and a provider button say
 }, testInfo) => {
   await openApp('/');
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  // A page cannot load without a network: the app is cut off once it has loaded what it loads
+  // at start, within the three seconds before the landing screen first asks.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const toast = page.locator('ion-toast');
   await expect(toast).toContainText('No internet connection.', { timeout: 6_000 });

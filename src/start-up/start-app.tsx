@@ -29,6 +29,7 @@ import { createPlatform, type Platform } from '../platform/platform';
 import { ionicModeFor, platformName } from '../platform/platform-info';
 import { createSignInProvider } from '../platform/sign-in/create-sign-in-provider';
 import { createSystemUi } from '../platform/system/create-system-ui';
+import { preloadWebPlugins } from '../platform/system/preload-web-plugins';
 import type { SystemUiPort } from '../platform/system/system-ui-port';
 import { configureAppServices } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
@@ -153,6 +154,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   await platform.auth.ready();
 
   const systemUi = createSystemUi(kind);
+  if (kind === 'web') preloadWebPlugins();
   configureAppServices({
     platform: kind,
     connectivity,
