@@ -28,8 +28,8 @@ import type { PreferencesPort } from './preferences/preferences-port';
 import { createVibration } from './vibration/create-vibration';
 import type { VibrationPort } from './vibration/vibration-port';
 
-/** The app title, also the web tracker's application name. */
-export const APP_NAME = 'Vantrell Training';
+/** The web tracker's application name (the app's title is "Vantrell Training"). */
+export const TRACKER_APP_NAME = 'Run With Jorv';
 
 export interface Platform {
   readonly database: DatabasePort;
@@ -73,7 +73,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
       : {
           trackerId: settings.trackerId,
           endpoint: settings.trackerEndpoint,
-          appName: APP_NAME,
+          appName: TRACKER_APP_NAME,
           appVersion: settings.appVersion,
           clientId: await trackerClientId(preferences),
         };
