@@ -176,6 +176,8 @@ class LocalDatabaseClient implements LocalDatabase {
   /** Listeners denied just now, waiting a moment for word of the connection turning anonymous. */
   private readonly heldCancels = new Map<number, DatabaseError>();
   private heldCancelTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The token source's renewal under way, shared by all who wait for it. */
+  private renewal: Promise<string | null> | null = null;
 
   constructor(private readonly options: LocalDatabaseOptions) {
     const impl = options.WebSocketImpl ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
@@ -336,13 +338,26 @@ class LocalDatabaseClient implements LocalDatabase {
       try {
         const current = await tokens.getToken();
         if (current !== stale) return { token: current };
-        const renewed = await tokens.tokenRefused?.();
+        const renewed = await this.renew();
         return renewed === undefined || renewed === stale ? 'keep' : { token: renewed };
       } catch {
         return 'keep';
       }
     };
     return { kind: 'auth', outcome: undefined, waiting: false, fetch };
+  }
+
+  /** Asks the token source for a renewed token, once for all who ask meanwhile. */
+  private renew(): Promise<string | null> | undefined {
+    const { tokens } = this.options;
+    if (this.renewal !== null || tokens.tokenRefused === undefined) return this.renewal ?? undefined;
+    const renewal = tokens.tokenRefused();
+    this.renewal = renewal;
+    const done = () => {
+      if (this.renewal === renewal) this.renewal = null;
+    };
+    renewal.then(done, done);
+    return renewal;
   }
 
   /** Whether the connection's token is known to be expired or ended, with no renewal tried yet. */
@@ -478,14 +493,17 @@ class LocalDatabaseClient implements LocalDatabase {
   /** The server turned the connection anonymous: by `auth-ended`, or by refusing a token. */
   private tokenEnded(): void {
     this.endings++;
+    // With a token change under way, the token it ended is replaced already.
+    if (this.authsInFlight.size === 0) this.presented.ended = true;
     // Listeners denied just before it are listened to again once the token is renewed.
-    for (const [l, denial] of this.heldCancels) {
+    const held = [...this.heldCancels];
+    this.heldCancels.clear();
+    if (this.heldCancelTimer !== null) clearTimeout(this.heldCancelTimer);
+    this.heldCancelTimer = null;
+    for (const [l, denial] of held) {
       const entry = this.listeners.get(l);
       if (entry !== undefined) this.listenAgain(l, entry, denial);
     }
-    this.heldCancels.clear();
-    if (this.authsInFlight.size > 0) return; // The token it ended is replaced already.
-    this.presented.ended = true;
   }
 
   private listenAgain(l: number, entry: ListenerEntry, denial: DatabaseError): void {
@@ -588,7 +606,7 @@ class LocalDatabaseClient implements LocalDatabase {
         // The connection is anonymous now; renewed at once, so that listeners come back even
         // when nothing else is asked meanwhile. The token source brings the next token, if any.
         this.tokenEnded();
-        if (this.presented.ended) this.options.tokens.tokenRefused?.().catch(() => {});
+        if (this.presented.ended) this.renew()?.catch(() => {});
         return;
       case 'cancel': {
         const entry = this.listeners.get(message.l);
