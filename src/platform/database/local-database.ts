@@ -129,7 +129,9 @@ interface Presented {
   renewalFailed: boolean;
 }
 
-const ANONYMOUS: Presented = { token: null, expiresAtMillis: undefined, ended: false, renewalFailed: false };
+function anonymous(): Presented {
+  return { token: null, expiresAtMillis: undefined, ended: false, renewalFailed: false };
+}
 /** How long a denied listener waits for word that its connection turned anonymous. */
 const CANCEL_GRACE_MS = 100;
 
@@ -168,7 +170,7 @@ class LocalDatabaseClient implements LocalDatabase {
   private nextRequestId = 1;
   private nextListenerId = 1;
   private readonly stopTokenWatch: () => void;
-  private presented: Presented = ANONYMOUS;
+  private presented: Presented = anonymous();
   /** Request ids of the auth messages not answered yet. */
   private readonly authsInFlight = new Set<number>();
   /** How many times the server ended or refused this client's token: denials after one are retried. */
@@ -402,7 +404,7 @@ class LocalDatabaseClient implements LocalDatabase {
   private lost(code: number): void {
     this.isOpen = false;
     this.socket = null;
-    this.presented = ANONYMOUS;
+    this.presented = anonymous();
     this.authsInFlight.clear();
     // Listeners denied just before the drop are listened to again on the next connection.
     for (const [l, denial] of this.heldCancels) {
