@@ -131,6 +131,20 @@ export class TrackerDraftStore {
     };
   }
 
+  /**
+   * The runner's draft for start-up to reopen the tracker with. A draft that cannot be read is
+   * reported and removed, so it is not offered at every start.
+   */
+  async reopen(uid: string, report: (error: unknown) => void): Promise<TrackerDraft | null> {
+    try {
+      return await this.load(uid);
+    } catch (error) {
+      report(error);
+      if (error instanceof DraftFormatError || error instanceof SyntaxError) await this.remove(uid);
+      return null;
+    }
+  }
+
   /** Removes the runner's draft, every chunk included; waits for a save under way first. */
   async remove(uid: string): Promise<void> {
     const run = async () => {
