@@ -172,3 +172,25 @@ test('offline at start: the toast shows once after 3 s and a provider button say
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await expect(alert(page).getByRole('heading', { name: 'Please agree to our terms' })).toBeVisible();
 });
+
+test('an iOS swipe from the left edge goes back from the login screen', async ({
+  page,
+  openApp,
+  ionicMode,
+}) => {
+  test.skip(ionicMode !== 'ios', 'the swipe back is an iOS gesture');
+  await openApp('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
+  await settled(page);
+  await page.mouse.move(2, 420);
+  await page.mouse.down();
+  await page.mouse.move(120, 420, { steps: 6 });
+  await page.mouse.move(330, 420, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  // The navigator agrees: a back key now asks to leave instead of popping a second time.
+  await backKey(page);
+  await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
+});
