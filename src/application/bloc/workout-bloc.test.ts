@@ -226,6 +226,26 @@ describe('the card and the speed dial', () => {
     expect(bloc.currentAppBarModel.formattedDate).toBe('May 15, 2024');
   });
 
+  it('leaves only once the review prompt has ended, and then stops following the plan', async () => {
+    const bloc = open(0);
+    bloc.scrollChanged(100);
+    let finish: () => void = () => {};
+    const leaving = bloc.leaveScreen(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    await settle();
+    expect(bloc.currentAppBarModel.titleColor).toBe(TITLE_ON_BAR);
+    finish();
+    expect(await leaving).toBe(true);
+    expect(bloc.currentAppBarModel.titleColor).toBe(TITLE_ON_PHOTO);
+    logRunInDatabase(0, `${HASH}@0`, 7000);
+    await settle();
+    expect(bloc.currentCardModel.completedDistance).toBeNull();
+  });
+
   it('shows its last card and dial at once when subscribed again', async () => {
     const bloc = open(-1);
     await settle();

@@ -171,6 +171,16 @@ export class WorkoutBloc<C extends WorkoutScreenCard> {
     return true;
   }
 
+  /** Leaving the screen: the review prompt first, then the bloc stops following the plan. */
+  async leaveScreen(requestReview: () => Promise<void>): Promise<boolean> {
+    try {
+      await requestReview();
+    } finally {
+      this.unsubscribe();
+    }
+    return true;
+  }
+
   get observeSpeedDialViewModel(): Observable<SpeedDialViewModel | null> {
     return this.speedDialSubject;
   }
