@@ -9,6 +9,8 @@ import { createAnalytics } from './analytics/create-analytics';
 import { trackerClientId } from './analytics/tracker-client-id';
 import type { AuthPort, TokenSource } from './auth/auth-port';
 import { createAuth } from './auth/create-auth';
+import type { ClipboardPort } from './clipboard/clipboard-port';
+import { createClipboard } from './clipboard/create-clipboard';
 import type { CrashReportingPort } from './crash/crash-port';
 import { createCrashReporter } from './crash/create-crash-reporter';
 import { createDatabase } from './database/create-database';
@@ -43,6 +45,7 @@ export interface Platform {
   readonly location: LocationPort;
   readonly vibration: VibrationPort;
   readonly notifications: NotificationsPort;
+  readonly clipboard: ClipboardPort;
 }
 
 /**
@@ -89,5 +92,6 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     location: createLocation(platformName()),
     vibration: createVibration(platformName()),
     notifications: createNotifications(platformName()),
+    clipboard: createClipboard(platformName()),
   };
 }
