@@ -1,9 +1,10 @@
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DistanceUnits } from '../../domain/shared/distance-units';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
 import { AuthError } from '../../platform/auth/auth-port';
 import { configureAnalytics } from '../../util/analytics-util';
-import { type Outcome, ok } from '../../util/streams';
+import { failed, type Outcome, ok } from '../../util/streams';
 import { recordUnhandledErrors } from './bloc-test-support.test-util';
 import {
   NAME_NOT_SAVED_MESSAGE,
@@ -36,11 +37,14 @@ function setUp(reauth = true) {
   const first = new Subject<Outcome<string | null>>();
   const last = new Subject<Outcome<string | null>>();
   const full = new Subject<Outcome<string | null>>();
+  const email = new Subject<Outcome<string | null>>();
+  const units = new Subject<Outcome<DistanceUnits | null>>();
   const writes = new FakeWrites();
   const messages: string[] = [];
   const reauthentications: number[] = [];
   const bloc = new ProfileBloc({
-    settings: { firstNameStream: first, lastNameStream: last, fullNameStream: full },
+    settings: { firstNameStream: first, lastNameStream: last, fullNameStream: full, emailStream: email },
+    observeDistanceUnit: () => units,
     writes,
     reauthenticate: async () => {
       reauthentications.push(1);
@@ -55,7 +59,7 @@ function setUp(reauth = true) {
     last.next(ok(l));
     full.next(ok(n));
   };
-  return { bloc, writes, messages, reauthentications, shown, names, full };
+  return { bloc, writes, messages, reauthentications, shown, names, full, email, units };
 }
 
 const recentLogin = () => new AuthError('auth/requires-recent-login', 'needs a recent sign-in');
@@ -79,6 +83,22 @@ describe('ProfileBloc', () => {
     expect(bloc.editedName).toBe('Typed');
     bloc.cancelName();
     expect(bloc.editedName).toBe('Ann Lee');
+  });
+
+  it('follows the e-mail and the units, keeping the last value through a failed read', () => {
+    const { bloc, email, units } = setUp();
+    const rows: (string | null)[] = [];
+    const unitTexts: string[] = [];
+    bloc.email.subscribe((row) => rows.push(row.value));
+    bloc.distanceUnits.subscribe((text) => unitTexts.push(text));
+    email.next(ok(null));
+    email.next(ok('ann@example.com'));
+    email.next(failed(new Error('denied')));
+    units.next(ok(DistanceUnits.kilometers));
+    units.next(failed(new Error('denied')));
+    expect(rows).toEqual([null, 'ann@example.com', 'ann@example.com']);
+    expect(unitTexts).toEqual(['', 'Kilometers']);
+    expect(unhandled.contexts).toEqual(['Reading the profile', 'Reading the distance units']);
   });
 
   it.each([

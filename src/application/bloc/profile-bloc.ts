@@ -3,8 +3,15 @@
  * change, which waits for the authentication service and says how it went.
  */
 import { combineLatest, map, Observable } from 'rxjs';
+import type { DistanceUnits } from '../../domain/shared/distance-units';
 import { AuthErrorCodes } from '../../platform/auth/account-rules';
-import { combinedProfileName, validateNewPassword } from '../../presentation/viewmodels/profile-view-model';
+import {
+  combinedProfileName,
+  distanceUnitsRowValue,
+  emailRow,
+  type ProfileRowViewModel,
+  validateNewPassword,
+} from '../../presentation/viewmodels/profile-view-model';
 import { logEvent } from '../../util/analytics-util';
 import type { Outcome } from '../../util/streams';
 import { reportUnhandledError } from '../../util/writes';
@@ -19,7 +26,12 @@ export interface ProfileWrites {
 }
 
 export interface ProfileDependencies {
-  readonly settings: Pick<SettingsBloc, 'firstNameStream' | 'lastNameStream' | 'fullNameStream'>;
+  readonly settings: Pick<
+    SettingsBloc,
+    'firstNameStream' | 'lastNameStream' | 'fullNameStream' | 'emailStream'
+  >;
+  /** `FirebaseService.observeDistanceUnit`: the runner's units, none while none is stored. */
+  readonly observeDistanceUnit: () => Observable<Outcome<DistanceUnits | null>>;
   readonly writes: ProfileWrites;
   /** The e-mail login screen in its re-authentication mode: true once the runner signed in again. */
   readonly reauthenticate: () => Promise<boolean>;
@@ -45,7 +57,7 @@ function latestText(stream: Observable<Outcome<string | null>>): Observable<stri
     let last: string | null = '';
     return stream.subscribe((outcome) => {
       if (outcome.ok) last = outcome.value;
-      else reportUnhandledError(outcome.error, 'Reading the profile name');
+      else reportUnhandledError(outcome.error, 'Reading the profile');
       subscriber.next(last);
     });
   });
@@ -73,6 +85,22 @@ export class ProfileBloc {
         return name;
       }),
     );
+  }
+
+  /** The "Email Address" row. */
+  get email(): Observable<ProfileRowViewModel> {
+    return latestText(this.deps.settings.emailStream).pipe(map(emailRow));
+  }
+
+  /** The "Distance Units" row's value: "Miles" or "Kilometers", empty until the units arrive. */
+  get distanceUnits(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      subscriber.next(distanceUnitsRowValue(undefined));
+      return this.deps.observeDistanceUnit().subscribe((units) => {
+        if (units.ok) subscriber.next(distanceUnitsRowValue(units.value));
+        else reportUnhandledError(units.error, 'Reading the distance units');
+      });
+    });
   }
 
   /** The text the name dialog opens with. */
