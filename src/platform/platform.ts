@@ -11,6 +11,8 @@ import type { AppLauncherPort } from './app-launcher/app-launcher-port';
 import { createAppLauncher } from './app-launcher/create-app-launcher';
 import type { AuthPort, TokenSource } from './auth/auth-port';
 import { createAuth } from './auth/create-auth';
+import type { ClipboardPort } from './clipboard/clipboard-port';
+import { createClipboard } from './clipboard/create-clipboard';
 import type { CrashReportingPort } from './crash/crash-port';
 import { createCrashReporter } from './crash/create-crash-reporter';
 import { createDatabase } from './database/create-database';
@@ -56,6 +58,7 @@ export interface Platform {
   readonly appLifecycle: AppLifecyclePort;
   readonly vibration: VibrationPort;
   readonly notifications: NotificationsPort;
+  readonly clipboard: ClipboardPort;
 }
 
 /**
@@ -107,5 +110,6 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     appLifecycle: createAppLifecycle(platformName()),
     vibration: createVibration(platformName()),
     notifications: createNotifications(platformName()),
+    clipboard: createClipboard(platformName()),
   };
 }
