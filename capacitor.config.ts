@@ -15,7 +15,20 @@ const config: CapacitorConfig = {
     // Keeps background locations coming after five minutes with the screen off.
     useLegacyBridge: true,
   },
+  experimental: {
+    ios: {
+      spm: {
+        // The sign-in plugin's Swift package shares its name with one of its dependencies.
+        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+      },
+    },
+  },
   plugins: {
+    // Native provider sign-in hands the tokens to the web SDK, which does the service sign-in.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ['google.com', 'facebook.com', 'apple.com'],
+    },
     StatusBar: {
       // Light icons over the app, the bar itself transparent.
       overlaysWebView: true,

@@ -35,6 +35,7 @@ const generatedDirs = new Set([
   'xcuserdata',
   'capacitor-cordova-android-plugins',
   'capacitor-cordova-ios-plugins',
+  'symlinks',
 ]);
 const generatedFiles = new Set(['config.xml', 'local.properties']);
 
