@@ -1,8 +1,10 @@
 // `npm test`: the type check, the linter, every Vitest run, the check that a local build's entry
-// chunk carries no cloud SDK, and the end-to-end tests, in that order.
+// chunk carries no cloud SDK, the check that the native projects are in sync, and the end-to-end
+// tests, in that order.
 // A failing step does not stop the later ones, so that the closing line `N passed, N failed`
-// counts everything. The type check, the linter and the entry-chunk check count as one test
-// each; Vitest's and Playwright's counts are read from the JSON reports they write.
+// counts everything. The type check, the linter, the entry-chunk check and the native-projects
+// check count as one test each; Vitest's and Playwright's counts are read from the JSON reports
+// they write.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +37,10 @@ const steps = [
   {
     name: 'entry chunk without cloud modules',
     run: () => singleTest([join(repoRoot, 'scripts', 'check-entry-chunk.mjs')]),
+  },
+  {
+    name: 'native projects in sync',
+    run: () => singleTest([join(repoRoot, 'scripts', 'check-native-projects.mjs')]),
   },
   { name: 'end-to-end tests (Chromium)', run: endToEnd },
 ];

@@ -2,8 +2,8 @@ import { registerPlugin } from '@capacitor/core';
 import type { AppLauncherPort } from './app-launcher-port';
 
 /**
- * What the adapter uses of the app-launcher plugin. The native plugin comes with the npm package
- * `@capacitor/app-launcher`, which a phone build must add.
+ * What the adapter uses of the app-launcher plugin (`@capacitor/app-launcher`, registered by name
+ * so that the web build carries none of it).
  */
 export interface AppLauncherPlugin {
   canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;

@@ -2,8 +2,8 @@ import { registerPlugin } from '@capacitor/core';
 import type { WakeLockPort } from './wake-lock-port';
 
 /**
- * What the adapter uses of the keep-awake plugin. The native plugin comes with the npm package
- * `@capacitor-community/keep-awake`, which a phone build must add.
+ * What the adapter uses of the keep-awake plugin (`@capacitor-community/keep-awake`, registered
+ * by name so that the web build carries none of it).
  */
 export interface KeepAwakePlugin {
   keepAwake(): Promise<void>;
