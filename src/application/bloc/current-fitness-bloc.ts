@@ -11,9 +11,8 @@ import type { DistanceUnits } from '../../domain/shared/distance-units';
 import type { RaceTime } from '../../domain/shared/race-time';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { behindUserGate } from '../../infrastructure/service/firebase-service/user-gate';
-import { combineLatestOutcomes, subscribeOutcomes } from '../../util/streams';
+import { combineLatestOutcomes, ResettableSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget } from '../../util/writes';
-import { ClearableSubject } from './plan-settings/clearable-subject';
 import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
 
 /** A recent race result as the editor shows it: the distance (none while not given) and the time. */
@@ -52,8 +51,8 @@ export interface CurrentFitnessBlocOptions {
 }
 
 export class CurrentFitnessBloc<P, U> {
-  private readonly recentRaceSubject = new ClearableSubject<RecentRace>();
-  private readonly runningPaceSubject = new ClearableSubject<P>();
+  private readonly recentRaceSubject = new ResettableSubject<RecentRace>();
+  private readonly runningPaceSubject = new ResettableSubject<P>();
   private recentRaceSubscription: Subscription | null = null;
   private runningPaceSubscription: Subscription | null = null;
   private readonly data: CurrentFitnessData;
@@ -65,8 +64,8 @@ export class CurrentFitnessBloc<P, U> {
   ) {
     this.data = options.data ?? FirebaseService;
     this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () => {
-      this.recentRaceSubject.clear();
-      this.runningPaceSubject.clear();
+      this.recentRaceSubject.reset();
+      this.runningPaceSubject.reset();
     });
   }
 

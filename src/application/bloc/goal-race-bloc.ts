@@ -24,12 +24,12 @@ import {
   mapOutcome,
   type Outcome,
   ok,
+  ResettableSubject,
   skipWhileValue,
   subscribeOutcomes,
   switchMapOutcome,
 } from '../../util/streams';
 import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
-import { ClearableSubject } from './plan-settings/clearable-subject';
 import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
 
 /** "Updating" shows at least this long after a new name. */
@@ -83,7 +83,7 @@ export interface GoalRaceBlocOptions {
 }
 
 export class GoalRaceBloc {
-  private readonly viewModelSubject = new ClearableSubject<GoalRaceViewModel>();
+  private readonly viewModelSubject = new ResettableSubject<GoalRaceViewModel>();
   private readonly archivingSubject = new BehaviorSubject(false);
   private readonly updatingSubject = new BehaviorSubject(false);
   private readonly failureSubject = new Subject<string>();
@@ -102,7 +102,7 @@ export class GoalRaceBloc {
   ) {
     this.data = options.data ?? storedData;
     this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () =>
-      this.viewModelSubject.clear(),
+      this.viewModelSubject.reset(),
     );
   }
 
