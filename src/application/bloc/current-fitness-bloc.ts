@@ -13,7 +13,7 @@ import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { behindUserGate } from '../../infrastructure/service/firebase-service/user-gate';
 import { combineLatestOutcomes, ResettableSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget } from '../../util/writes';
-import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
+import { globalSignedInUser, onRunnerChange, type SignedInUser } from './signed-in-user';
 
 /** A recent race result as the editor shows it: the distance (none while not given) and the time. */
 export interface RecentRace {
@@ -47,7 +47,8 @@ export type CurrentFitnessData = Pick<
 
 export interface CurrentFitnessBlocOptions {
   readonly data?: CurrentFitnessData;
-  readonly observeUser?: ObserveUser;
+  /** Who is signed in; `Global`'s runner in the app. */
+  readonly user?: SignedInUser;
 }
 
 export class CurrentFitnessBloc<P, U> {
@@ -63,7 +64,7 @@ export class CurrentFitnessBloc<P, U> {
     options: CurrentFitnessBlocOptions = {},
   ) {
     this.data = options.data ?? FirebaseService;
-    this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () => {
+    this.runnerChanges = onRunnerChange(options.user ?? globalSignedInUser, () => {
       this.recentRaceSubject.reset();
       this.runningPaceSubject.reset();
     });

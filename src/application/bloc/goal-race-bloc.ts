@@ -30,7 +30,7 @@ import {
   switchMapOutcome,
 } from '../../util/streams';
 import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
-import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
+import { globalSignedInUser, onRunnerChange, type SignedInUser } from './signed-in-user';
 
 /** "Updating" shows at least this long after a new name. */
 export const MIN_RENAME_COVER_MS = 1500;
@@ -79,7 +79,8 @@ export interface GoalRaceTexts {
 
 export interface GoalRaceBlocOptions {
   readonly data?: GoalRaceData;
-  readonly observeUser?: ObserveUser;
+  /** Who is signed in; `Global`'s runner in the app. */
+  readonly user?: SignedInUser;
 }
 
 export class GoalRaceBloc {
@@ -101,7 +102,7 @@ export class GoalRaceBloc {
     options: GoalRaceBlocOptions = {},
   ) {
     this.data = options.data ?? storedData;
-    this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () =>
+    this.runnerChanges = onRunnerChange(options.user ?? globalSignedInUser, () =>
       this.viewModelSubject.reset(),
     );
   }

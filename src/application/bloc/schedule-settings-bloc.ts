@@ -29,7 +29,7 @@ import {
   subscribeOutcomes,
 } from '../../util/streams';
 import { fireAndForget } from '../../util/writes';
-import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
+import { globalSignedInUser, onRunnerChange, type SignedInUser } from './signed-in-user';
 
 /** The editors the hub opens; each promise settles when the editor closes. */
 export interface ScheduleSettingsNavigation {
@@ -59,7 +59,8 @@ const storedSources: ScheduleSettingsSources = {
 
 export interface ScheduleSettingsBlocOptions {
   readonly sources?: ScheduleSettingsSources;
-  readonly observeUser?: ObserveUser;
+  /** Who is signed in; `Global`'s runner in the app. */
+  readonly user?: SignedInUser;
 }
 
 /** The last value of each input, for the life of the process. */
@@ -86,7 +87,7 @@ export class ScheduleSettingsBloc {
     options: ScheduleSettingsBlocOptions = {},
   ) {
     this.sources = options.sources ?? storedSources;
-    this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () => this.drop());
+    this.runnerChanges = onRunnerChange(options.user ?? globalSignedInUser, () => this.drop());
   }
 
   get isSubscribed(): boolean {
