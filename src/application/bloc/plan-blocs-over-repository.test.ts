@@ -19,7 +19,7 @@ import {
 import { PlanOverviewViewModel } from '../../presentation/viewmodels/plan-overview-view-model';
 import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
 import { card } from '../view-model-fixtures.test-util';
-import { watchedDatabase } from './database-listeners.test-util';
+import { watchedDatabase } from './bloc-test-support.test-util';
 import { MissingWorkoutsBloc } from './missing-workouts-bloc';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 

@@ -28,7 +28,7 @@ import { RaceDistanceViewModel } from '../../presentation/viewmodels/race-distan
 import { TrainingLevelViewModel as Level } from '../../presentation/viewmodels/training-level-view-model';
 import { configureAnalytics } from '../../util/analytics-util';
 import { firstValue } from '../../util/streams';
-import { setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../util/writes';
+import { recordUnhandledErrors, type WatchedDatabase, watchedDatabase } from './bloc-test-support.test-util';
 import {
   AnswersNotLoadedError,
   CREATE_PLAN_GUARD_MS,
@@ -37,28 +37,6 @@ import {
   PlanSettingsBloc,
   type WizardNavigator,
 } from './plan-settings-bloc';
-
-/** The memory database, counting the value listeners that are open. */
-function countingDatabase(): MemoryDatabase & { readonly listening: number } {
-  const db = createMemoryDatabase();
-  let listening = 0;
-  return {
-    ...db,
-    onValue(path, listener) {
-      listening += 1;
-      const stop = db.onValue(path, listener);
-      let stopped = false;
-      return () => {
-        if (!stopped) listening -= 1;
-        stopped = true;
-        stop();
-      };
-    },
-    get listening() {
-      return listening;
-    },
-  };
-}
 
 function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
   let resolve!: (value: T) => void;
@@ -73,12 +51,11 @@ function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(e
 /** Lets the database deliver what it has queued (its listeners are called from microtasks). */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-let db: ReturnType<typeof countingDatabase>;
+let watched: WatchedDatabase<MemoryDatabase>;
 let repo: MemoryRepository;
 let uid: string;
 let analytics: RecordingAnalytics;
-let reported: unknown[];
-let previousHandler: UnhandledErrorHandler;
+const { errors: reported } = recordUnhandledErrors();
 let plans: {
   createNewTrainingPlan: ReturnType<typeof vi.fn>;
   getAvailablePrograms: ReturnType<typeof vi.fn>;
@@ -124,13 +101,11 @@ function mmddyyyy(day: Date): string {
 }
 
 beforeEach(async () => {
-  db = countingDatabase();
-  repo = startMemoryRepository(db);
+  watched = watchedDatabase(createMemoryDatabase());
+  repo = startMemoryRepository(watched.db);
   uid = (await repo.signUp('ann')).uid;
   analytics = new RecordingAnalytics();
   configureAnalytics(analytics);
-  reported = [];
-  previousHandler = setUnhandledErrorHandler((error) => reported.push(error));
   plans = { createNewTrainingPlan: vi.fn(), getAvailablePrograms: vi.fn() };
   bloc = new PlanSettingsBloc(plans as unknown as PlanServiceClient);
 });
@@ -140,7 +115,6 @@ afterEach(() => {
   bloc.dispose();
   repo.close();
   configureAnalytics(null);
-  setUnhandledErrorHandler(previousHandler);
   vi.useRealTimers();
 });
 
@@ -675,15 +649,15 @@ describe('dispose', () => {
     for (const stream of streams) subscriptions.push(stream.subscribe({ complete: () => ended++ }));
     arrange('persona/schedule', 'plan-1');
     await settle();
-    expect(db.listening).toBeGreaterThan(streams.length);
+    expect(watched.active()).toBeGreaterThan(streams.length);
 
     bloc.dispose();
-    expect(db.listening).toBe(0);
+    expect(watched.active()).toBe(0);
     expect(ended).toBe(streams.length);
 
     let lateEnded = false;
     bloc.raceNameStream().subscribe({ complete: () => (lateEnded = true) });
     expect(lateEnded).toBe(true);
-    expect(db.listening).toBe(0);
+    expect(watched.active()).toBe(0);
   });
 });

@@ -25,8 +25,7 @@ import { mapToPastTrainingPlanViewModel } from '../mapper/domain-to-view-model/p
 import { mapToPersonalRecordsViewModel } from '../mapper/domain-to-view-model/personal-records-page';
 import { DomainToViewModelMapper } from '../mapper/domain-to-view-model-mapper';
 import { ViewModelToDomainMapper } from '../mapper/view-model-to-domain-mapper';
-import { recordUnhandledErrors } from './bloc-test-support.test-util';
-import { type WatchedDatabase, watchedDatabase } from './database-listeners.test-util';
+import { recordUnhandledErrors, type WatchedDatabase, watchedDatabase } from './bloc-test-support.test-util';
 import { PastTrainingBloc, type PastTrainingPlansList } from './past-training-bloc';
 import { PersonalRecordEditor } from './personal-record-editor';
 import { PrsBloc } from './prs-bloc';
