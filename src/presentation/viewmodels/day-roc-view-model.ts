@@ -29,6 +29,26 @@ const RACE_LABELS: Readonly<Record<Distance, { km: string; miles: string }>> = {
   [Distance.fiftyK]: { km: '50K', miles: '50K' },
 };
 
+/** A race day's ring label: the race's distance in the given unit ("13.1M", "21.1K"); none without a distance. */
+export function raceLabel(distance: Distance | null, units: DistanceUnits | null): string | null {
+  if (distance == null) return null;
+  const labels = RACE_LABELS[distance];
+  return units === DistanceUnits.kilometers ? labels.km : labels.miles;
+}
+
+/**
+ * The ring's colour for a completion ratio (1 is done as planned), by its distance from the plan
+ * in either direction: 1.3 and 0.7 get the same colour. No ratio draws no ring.
+ */
+export function completionColour(ratio: number | null): FeedColour {
+  if (ratio == null || Number.isNaN(ratio)) return FeedColour.transparent;
+  const offBy = Math.abs(ratio * 100 - 100);
+  if (offBy >= 75) return FeedColour.ringFar;
+  if (offBy >= 50) return FeedColour.ringMid;
+  if (offBy >= 25) return FeedColour.ringNear;
+  return FeedColour.ringDone;
+}
+
 /** One day's completion ring of the week header and the plan calendar. "Today" is read when a value is. */
 export class DayRocViewModel {
   readonly completionPercent: number | null;
@@ -84,11 +104,7 @@ export class DayRocViewModel {
   }
 
   get formattedDistance(): string | null {
-    if (this.isRace) {
-      if (this.raceDistance == null) return null;
-      const labels = RACE_LABELS[this.raceDistance];
-      return this.distanceUnits === DistanceUnits.kilometers ? labels.km : labels.miles;
-    }
+    if (this.isRace) return raceLabel(this.raceDistance, this.distanceUnits);
     if (this.isDayOff) return '0.0';
     const meters = this.completedDistance ?? this.plannedDistance;
     return DistanceFormatter.formatToDistanceUnit(meters, this.distanceUnits ?? DistanceUnits.miles) ?? '0.0';
@@ -96,12 +112,7 @@ export class DayRocViewModel {
 
   /** The band of the ratio's distance from 1.0, in either direction. */
   get progressColor(): FeedColour {
-    if (this.completionPercent == null) return FeedColour.transparent;
-    const off = Math.abs(this.completionPercent * 100 - 100);
-    if (off >= 75) return FeedColour.ringFar;
-    if (off >= 50) return FeedColour.ringMid;
-    if (off >= 25) return FeedColour.ringNear;
-    return FeedColour.ringDone;
+    return completionColour(this.completionPercent);
   }
 
   get backgroundColor(): FeedColour {

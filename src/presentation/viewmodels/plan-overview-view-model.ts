@@ -5,7 +5,7 @@
  */
 import { format } from 'date-fns';
 import type { ReadonlyDateMap } from '../../domain/feed/date-map';
-import { Distance } from '../../domain/shared/distance';
+import type { Distance } from '../../domain/shared/distance';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { calendarDaysBetween } from '../../util/calendar-days';
 import { ConverterUtil } from '../../util/converter-util';
@@ -13,16 +13,14 @@ import { DateUtil } from '../../util/date-util';
 import { DistanceFormatter } from '../../util/distance-formatter';
 import { DurationFormatter } from '../../util/duration-formatter';
 import { formatFixed } from '../../util/printf';
-import { completionColour, DayRingColour } from './day-ring-colours';
+import { FeedColour, FontWeight } from './colours';
+import { completionColour, raceLabel } from './day-roc-view-model';
 import type { WorkoutCardFields } from './workout-card-fields';
 
 /** Workout details are shown at most this many days ahead. */
 const DETAIL_DAYS_AHEAD = 10;
 /** The narrowest box of the percent label, so that "0%" fits. */
 const MIN_PERCENT_LABEL_WIDTH = 30;
-
-const BOLD = 700;
-const NORMAL = 400;
 
 export const FAR_DAY_NOTICE =
   'This workout will likely change based on your completion of the workouts before it. ' +
@@ -120,29 +118,6 @@ function paceWithUnit(meters: number | null, seconds: number | null, units: Dist
   return { value: durationFormatter.formatSeconds(perUnit), unit };
 }
 
-/** The label of a race day by the race's distance, in the race workout's unit. */
-function raceLabel(distance: Distance | null, units: DistanceUnits | null): string | null {
-  const inKilometers = units === DistanceUnits.kilometers;
-  switch (distance) {
-    case Distance.fiveK:
-      return '5K';
-    case Distance.eightK:
-      return '8K';
-    case Distance.tenK:
-      return '10K';
-    case Distance.fifteenK:
-      return '15K';
-    case Distance.halfMarathon:
-      return inKilometers ? '21.1K' : '13.1M';
-    case Distance.marathon:
-      return inKilometers ? '42.2K' : '26.2M';
-    case Distance.fiftyK:
-      return '50K';
-    default:
-      return null;
-  }
-}
-
 /** One calendar cell. */
 export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields {
   readonly completionPercent: number | null;
@@ -184,21 +159,21 @@ export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields 
     return formatShownDate(this.date);
   }
 
-  get fontWeight(): number {
-    return this.isToday ? BOLD : NORMAL;
+  get fontWeight(): FontWeight {
+    return this.isToday ? FontWeight.bold : FontWeight.normal;
   }
 
-  get dateTextColor(): DayRingColour {
-    if (!this.hasWorkout) return DayRingColour.grey;
-    return this.isToday || this.isRace ? DayRingColour.white : DayRingColour.black;
+  get dateTextColor(): FeedColour {
+    if (!this.hasWorkout) return FeedColour.grey;
+    return this.isToday || this.isRace ? FeedColour.white : FeedColour.black;
   }
 
-  get backgroundColor(): DayRingColour {
-    if (this.isToday) return DayRingColour.today;
-    return this.isRace ? DayRingColour.race : DayRingColour.white;
+  get backgroundColor(): FeedColour {
+    if (this.isToday) return FeedColour.todayBlue;
+    return this.isRace ? FeedColour.accentPink : FeedColour.white;
   }
 
-  get progressColor(): DayRingColour {
+  get progressColor(): FeedColour {
     return completionColour(this.completionPercent);
   }
 
@@ -209,14 +184,14 @@ export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields 
     return Math.min(Math.max(ratio, 0), 1);
   }
 
-  get inactiveProgressColor(): DayRingColour {
+  get inactiveProgressColor(): FeedColour {
     return this.hasWorkout && !this.isDayOff && daysFromToday(this.date) > 0
-      ? DayRingColour.futureTrack
-      : DayRingColour.transparent;
+      ? FeedColour.ringTrack
+      : FeedColour.transparent;
   }
 
-  get distanceColor(): DayRingColour {
-    return this.hasWorkout && daysFromToday(this.date) >= 0 ? DayRingColour.black : this.progressColor;
+  get distanceColor(): FeedColour {
+    return this.hasWorkout && daysFromToday(this.date) >= 0 ? FeedColour.black : this.progressColor;
   }
 
   /** A race's label, nothing on an idle rest day, else the distance done or planned ("0.0" without one). */
