@@ -17,7 +17,7 @@ import {
   useDatabase,
 } from '../../infrastructure/service/repository/testing';
 import { PlanOverviewViewModel } from '../../presentation/viewmodels/plan-overview-view-model';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { card } from '../view-model-fixtures.test-util';
 import { watchedDatabase } from './bloc-test-support.test-util';
 import { MissingWorkoutsBloc } from './missing-workouts-bloc';
@@ -53,7 +53,7 @@ const noNavigation = { popToMainTabScreen: () => {}, pushNewWorkoutScreen: async
 describe('the missed-workouts bloc', () => {
   it("lists the runner's unlogged recent workouts, never another runner's, and stops listening when disposed", async () => {
     storeCurrentPlan({ hash: 'ann-plan', from: -20, to: 30, unlogged: [-2, -5, -14] });
-    const bloc = new MissingWorkoutsBloc<WorkoutCardFields>({
+    const bloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
       observeMissedTraining: FirebaseService.observeMissedTraining,
       setNeedsMoreDataToReschedule: FirebaseService.setNeedsMoreDataToReschedule,
       mapToWorkoutCardViewModel: (day, item: WorkoutItem) => card(item, day),

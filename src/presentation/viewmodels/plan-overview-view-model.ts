@@ -8,14 +8,12 @@ import type { ReadonlyDateMap } from '../../domain/feed/date-map';
 import type { Distance } from '../../domain/shared/distance';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { calendarDaysBetween } from '../../util/calendar-days';
-import { ConverterUtil } from '../../util/converter-util';
 import { DateUtil } from '../../util/date-util';
 import { DistanceFormatter } from '../../util/distance-formatter';
-import { DurationFormatter } from '../../util/duration-formatter';
 import { formatFixed } from '../../util/printf';
 import { FeedColour, FontWeight } from './colours';
 import { completionColour, raceLabel } from './day-roc-view-model';
-import type { WorkoutCardFields } from './workout-card-fields';
+import type { WorkoutCardViewModel } from './workout-card-view-model';
 
 /** Workout details are shown at most this many days ahead. */
 const DETAIL_DAYS_AHEAD = 10;
@@ -25,8 +23,6 @@ const MIN_PERCENT_LABEL_WIDTH = 30;
 export const FAR_DAY_NOTICE =
   'This workout will likely change based on your completion of the workouts before it. ' +
   'You will be able to view the details of this workout once you are within 10 days of it.';
-
-const durationFormatter = new DurationFormatter();
 
 function daysFromToday(date: Date): number {
   return calendarDaysBetween(DateUtil.today(), date);
@@ -53,7 +49,7 @@ export interface PlanOverviewDayViewModelFields {
   /** The day has a workout, race or rest-day item. */
   readonly hasWorkout: boolean;
   /** The card of that item; present exactly when `hasWorkout`. */
-  readonly workoutCardViewModel: WorkoutCardFields | null;
+  readonly workoutCardViewModel: WorkoutCardViewModel | null;
   /** The runner's unit. */
   readonly distanceUnits: DistanceUnits | null;
   /** The day is the plan's race date. */
@@ -97,25 +93,16 @@ export interface PlanOverviewDayDialog {
   readonly actionLabel: string;
 }
 
-const NO_PACE = '--:--:--';
-
 function shownUnits(units: DistanceUnits | null): DistanceUnits {
   return units ?? DistanceUnits.miles;
 }
 
-function distanceWithUnit(meters: number, units: DistanceUnits | null): ValueWithUnit {
-  return {
-    value: DistanceFormatter.formatToDistanceUnit(meters, shownUnits(units)) ?? '',
-    unit: units === DistanceUnits.kilometers ? 'km' : 'miles',
-  };
+function distanceUnitLabel(units: DistanceUnits | null): string {
+  return units === DistanceUnits.kilometers ? 'km' : 'miles';
 }
 
-/** The pace of a run per unit ("5:00"), or none without a distance above 0 and a second at least. */
-function paceWithUnit(meters: number | null, seconds: number | null, units: DistanceUnits | null) {
-  const unit = units === DistanceUnits.kilometers ? 'min/km' : 'min/mi';
-  if (meters == null || seconds == null || meters <= 0 || seconds < 1) return { value: null, unit };
-  const perUnit = ConverterUtil.convertMetersPerSecondToSecondsPerDistanceUnit(units, meters / seconds);
-  return { value: durationFormatter.formatSeconds(perUnit), unit };
+function paceUnitLabel(units: DistanceUnits | null): string {
+  return units === DistanceUnits.kilometers ? 'min/km' : 'min/mi';
 }
 
 /** One calendar cell. */
@@ -128,7 +115,7 @@ export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields 
   readonly isRace: boolean;
   readonly raceDistance: Distance | null;
   readonly hasWorkout: boolean;
-  readonly workoutCardViewModel: WorkoutCardFields | null;
+  readonly workoutCardViewModel: WorkoutCardViewModel | null;
   readonly distanceUnits: DistanceUnits | null;
   readonly isRaceDate: boolean;
 
@@ -214,33 +201,38 @@ export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields 
     return this.isTooFarInTheFuture && !this.isRace ? 'notice' : 'dialog';
   }
 
-  /** The day's dialog; none for a day without a workout. */
+  /** The day's dialog, in the card's own texts and the workout's unit; none for a day without a workout. */
   get dialog(): PlanOverviewDayDialog | null {
     const card = this.workoutCardViewModel;
     if (card === null) return null;
     const units = card.workoutItem.distanceUnits;
     const { plannedDistance, plannedDuration, completedDistance, completedDuration } = card;
-    const plannedPace = paceWithUnit(plannedDistance, plannedDuration, units);
-    const completedPace = paceWithUnit(completedDistance, completedDuration, units);
     return {
-      title: card.title ?? '',
+      title: card.title,
       planned:
         plannedDistance == null && plannedDuration == null
           ? null
           : {
-              heading: this.isRace ? 'Estimated Time' : 'Planned',
-              distance: plannedDistance == null ? null : distanceWithUnit(plannedDistance, units),
-              duration: durationFormatter.formatSeconds(plannedDuration),
-              pace: { value: plannedPace.value ?? NO_PACE, unit: plannedPace.unit },
+              heading: card.plannedDataTitle,
+              distance:
+                plannedDistance == null
+                  ? null
+                  : { value: card.formattedPlannedDistance, unit: distanceUnitLabel(units) },
+              duration: plannedDuration == null ? null : card.formattedPlannedDuration,
+              pace: { value: card.formattedPlannedPace, unit: paceUnitLabel(units) },
             },
       completed:
         completedDistance == null && completedDuration == null
           ? null
           : {
-              distance: completedDistance == null ? null : distanceWithUnit(completedDistance, units),
-              duration: durationFormatter.formatSeconds(completedDuration),
-              pace:
-                completedPace.value == null ? null : { value: completedPace.value, unit: completedPace.unit },
+              distance:
+                completedDistance == null
+                  ? null
+                  : { value: card.formattedCompletedDistance, unit: distanceUnitLabel(units) },
+              duration: completedDuration == null ? null : card.formattedCompletedDuration,
+              pace: card.hasCompletedPace
+                ? { value: card.formattedCompletedPace, unit: paceUnitLabel(units) }
+                : null,
             },
       actionLabel: this.isRace ? 'View Race' : 'View Workout',
     };
