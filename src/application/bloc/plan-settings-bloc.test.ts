@@ -439,20 +439,34 @@ describe('list edits', () => {
     expect(events()).toEqual([]);
   });
 
-  it('remove the very race the list delivered, not one with the same fields', async () => {
+  it('remove a race by its id, whatever its other fields, and never a race with another id', async () => {
     const delivered = record(bloc.otherRacesStream());
     await settle();
-    await bloc.addOtherRace(new RaceData({ name: 'Parkrun', date: date(20) }));
+    await bloc.addOtherRace(new RaceData({ id: 'r1', name: 'Parkrun', date: date(20) }));
     await settle();
-    const race = delivered.at(-1)?.[0];
-    expect(race?.name).toBe('Parkrun');
-    await bloc.removeOtherRace(new RaceData({ name: 'Parkrun', date: date(20) }));
+    expect(delivered.at(-1)?.[0]?.name).toBe('Parkrun');
+    await bloc.removeOtherRace(new RaceData({ id: 'r2', name: 'Parkrun', date: date(20) }));
     await settle();
     expect((node('persona/otherRaces') as JsonValue[]).length).toBe(1);
-    await bloc.removeOtherRace(race!);
+    await bloc.removeOtherRace(new RaceData({ id: 'r1', name: 'Renamed since' }));
     await settle();
     expect(node('persona/otherRaces')).toBeNull();
     expect(node('state')).toEqual({ readyToReschedule: true, readyToUpdateJorvSays: true });
+  });
+
+  it('remove one race without an id, the first with the same fields', async () => {
+    record(bloc.otherRacesStream());
+    await settle();
+    for (const name of ['Parkrun', 'Parkrun', 'Tune-up']) {
+      await bloc.addOtherRace(new RaceData({ name, date: date(20) }));
+    }
+    await settle();
+    await bloc.removeOtherRace(new RaceData({ name: 'Parkrun', date: date(20) }));
+    await settle();
+    expect((node('persona/otherRaces') as { name: string }[]).map((race) => race.name)).toEqual([
+      'Parkrun',
+      'Tune-up',
+    ]);
   });
 });
 
