@@ -28,7 +28,12 @@ import { RaceDistanceViewModel } from '../../presentation/viewmodels/race-distan
 import { TrainingLevelViewModel as Level } from '../../presentation/viewmodels/training-level-view-model';
 import { configureAnalytics } from '../../util/analytics-util';
 import { firstValue } from '../../util/streams';
-import { recordUnhandledErrors, type WatchedDatabase, watchedDatabase } from './bloc-test-support.test-util';
+import {
+  deferred,
+  recordUnhandledErrors,
+  type WatchedDatabase,
+  watchedDatabase,
+} from './bloc-test-support.test-util';
 import {
   AnswersNotLoadedError,
   CREATE_PLAN_GUARD_MS,
@@ -37,16 +42,6 @@ import {
   PlanSettingsBloc,
   type WizardNavigator,
 } from './plan-settings-bloc';
-
-function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets the database deliver what it has queued (its listeners are called from microtasks). */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
