@@ -1,5 +1,6 @@
 import { Distance } from '../../domain/shared/distance';
 import { DistanceUnits } from '../../domain/shared/distance-units';
+import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
 import { DistanceFormatter } from '../../util/distance-formatter';
 import { FeedColour, FontWeight } from './colours';
@@ -83,11 +84,12 @@ export class DayRocViewModel {
   }
 
   get isToday(): boolean {
-    return this.date.getTime() === DateUtil.today().getTime();
+    return this.daysFromToday === 0;
   }
 
-  private get isPast(): boolean {
-    return this.date.getTime() < DateUtil.today().getTime();
+  /** Calendar days from today to the ring's day; negative for a past day. */
+  private get daysFromToday(): number {
+    return calendarDaysBetween(DateUtil.today(), this.date);
   }
 
   get fontWeight(): FontWeight {
@@ -100,7 +102,7 @@ export class DayRocViewModel {
   }
 
   get distanceColor(): FeedColour {
-    return !this.isPast && this.hasWorkout ? FeedColour.black : this.progressColor;
+    return this.daysFromToday >= 0 && this.hasWorkout ? FeedColour.black : this.progressColor;
   }
 
   get formattedDistance(): string | null {
@@ -121,14 +123,16 @@ export class DayRocViewModel {
   }
 
   get inactiveProgressColor(): FeedColour {
-    return !this.isDayOff && this.hasWorkout && this.date.getTime() > DateUtil.today().getTime()
+    return !this.isDayOff && this.hasWorkout && this.daysFromToday > 0
       ? FeedColour.ringTrack
       : FeedColour.transparent;
   }
 
   /** The filled part of the ring: the ratio, at most 1, 0 without one. */
   get progressFraction(): number {
-    return Math.min(1, Math.max(0, this.completionPercent ?? 0));
+    const ratio = this.completionPercent;
+    if (ratio == null || Number.isNaN(ratio)) return 0;
+    return Math.min(Math.max(ratio, 0), 1);
   }
 
   /** Only rings of plan days react to a tap. */

@@ -11,8 +11,7 @@ import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
 import { DistanceFormatter } from '../../util/distance-formatter';
 import { formatFixed } from '../../util/printf';
-import { FeedColour, FontWeight } from './colours';
-import { completionColour, raceLabel } from './day-roc-view-model';
+import { DayRocViewModel, raceLabel } from './day-roc-view-model';
 import type { WorkoutCardViewModel } from './workout-card-view-model';
 
 /** Workout details are shown at most this many days ahead. */
@@ -105,36 +104,15 @@ function paceUnitLabel(units: DistanceUnits | null): string {
   return units === DistanceUnits.kilometers ? 'min/km' : 'min/mi';
 }
 
-/** One calendar cell. */
-export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields {
-  readonly completionPercent: number | null;
-  readonly completedDistance: number | null;
-  readonly plannedDistance: number | null;
-  readonly date: Date;
-  readonly isDayOff: boolean;
-  readonly isRace: boolean;
-  readonly raceDistance: Distance | null;
-  readonly hasWorkout: boolean;
+/** One calendar cell: a day ring, as in the week header, with the day's card and its dialog. */
+export class PlanOverviewDayViewModel extends DayRocViewModel implements PlanOverviewDayViewModelFields {
   readonly workoutCardViewModel: WorkoutCardViewModel | null;
-  readonly distanceUnits: DistanceUnits | null;
   readonly isRaceDate: boolean;
 
   constructor(fields: PlanOverviewDayViewModelFields) {
-    this.completionPercent = fields.completionPercent;
-    this.completedDistance = fields.completedDistance;
-    this.plannedDistance = fields.plannedDistance;
-    this.date = fields.date;
-    this.isDayOff = fields.isDayOff;
-    this.isRace = fields.isRace;
-    this.raceDistance = fields.raceDistance;
-    this.hasWorkout = fields.hasWorkout;
+    super(fields);
     this.workoutCardViewModel = fields.workoutCardViewModel;
-    this.distanceUnits = fields.distanceUnits;
     this.isRaceDate = fields.isRaceDate;
-  }
-
-  get isToday(): boolean {
-    return daysFromToday(this.date) === 0;
   }
 
   /** The day of the month. */
@@ -146,43 +124,8 @@ export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields 
     return formatShownDate(this.date);
   }
 
-  get fontWeight(): FontWeight {
-    return this.isToday ? FontWeight.bold : FontWeight.normal;
-  }
-
-  get dateTextColor(): FeedColour {
-    if (!this.hasWorkout) return FeedColour.grey;
-    return this.isToday || this.isRace ? FeedColour.white : FeedColour.black;
-  }
-
-  get backgroundColor(): FeedColour {
-    if (this.isToday) return FeedColour.todayBlue;
-    return this.isRace ? FeedColour.accentPink : FeedColour.white;
-  }
-
-  get progressColor(): FeedColour {
-    return completionColour(this.completionPercent);
-  }
-
-  /** The part of the ring to fill: the ratio, at most 1; nothing without one. */
-  get progressFraction(): number {
-    const ratio = this.completionPercent;
-    if (ratio == null || Number.isNaN(ratio)) return 0;
-    return Math.min(Math.max(ratio, 0), 1);
-  }
-
-  get inactiveProgressColor(): FeedColour {
-    return this.hasWorkout && !this.isDayOff && daysFromToday(this.date) > 0
-      ? FeedColour.ringTrack
-      : FeedColour.transparent;
-  }
-
-  get distanceColor(): FeedColour {
-    return this.hasWorkout && daysFromToday(this.date) >= 0 ? FeedColour.black : this.progressColor;
-  }
-
   /** A race's label, nothing on an idle rest day, else the distance done or planned ("0.0" without one). */
-  get formattedDistance(): string | null {
+  override get formattedDistance(): string | null {
     if (this.isRace)
       return raceLabel(this.raceDistance, this.workoutCardViewModel?.workoutItem.distanceUnits ?? null);
     if (this.isDayOff && (this.completedDistance == null || this.completedDistance === 0)) return '';
