@@ -13,23 +13,13 @@ import {
   PlanOverviewMonthViewModel,
   PlanOverviewViewModel,
 } from '../../../presentation/viewmodels/plan-overview-view-model';
-import { RocCalculator } from '../../../util/roc-calculator';
-import { mapToWorkoutCardViewModel } from './feed-cards';
+import { mapToRocPercent, mapToWorkoutCardViewModel } from './feed-cards';
+
+export { mapToRocPercent } from './feed-cards';
 
 /** "5K" … "50K" for the seven distances ("Half Marathon", "Marathon"); none for none. */
 export function mapToDistanceName(distance: Distance | null | undefined): string | null {
   return distance == null ? null : distanceName(distance);
-}
-
-/** The completion ratio of a workout-kind item; 0 for a rest day without planned values. */
-export function mapToRocPercent(item: WorkoutItem): number {
-  return RocCalculator.getCompletionPercentage(
-    item.plannedDuration,
-    item.plannedDistance,
-    item.completedDuration,
-    item.completedDistance,
-    item.threshold,
-  );
 }
 
 /** One calendar cell: the first workout, race or rest item of the day, if any. */
