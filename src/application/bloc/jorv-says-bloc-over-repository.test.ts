@@ -5,29 +5,24 @@
  */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { storedPlan } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-  useDatabase,
-} from '../../infrastructure/service/repository/testing';
-import { type WatchedDatabase, watchedDatabase } from './bloc-test-support.test-util';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
+import { memoryBackEndPerTest, type WatchedDatabase } from './bloc-test-support.test-util';
 import { JorvSaysBloc, type JorvSaysPageState, JorvSaysSharedState } from './jorv-says-bloc';
 
 let repo: MemoryRepository;
 let uid: string;
 let watched: WatchedDatabase;
 
-beforeEach(async () => {
+const backEnd = memoryBackEndPerTest();
+
+beforeEach(() => {
+  ({ repo, watched } = backEnd.current);
+  uid = backEnd.current.runner.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
-  repo = startMemoryRepository();
-  watched = watchedDatabase(repo.db);
-  useDatabase(watched.db);
-  uid = (await repo.signUp('ann')).uid;
 });
 
 afterEach(() => {
-  repo.close();
   vi.useRealTimers();
 });
 

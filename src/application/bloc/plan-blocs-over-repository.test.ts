@@ -11,15 +11,11 @@ import {
   storedPlan,
 } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-  useDatabase,
-} from '../../infrastructure/service/repository/testing';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
 import { PlanOverviewViewModel } from '../../presentation/viewmodels/plan-overview-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { card } from '../view-model-fixtures.test-util';
-import { watchedDatabase } from './bloc-test-support.test-util';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import { MissingWorkoutsBloc } from './missing-workouts-bloc';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 
@@ -27,18 +23,17 @@ let repo: MemoryRepository;
 let uid: string;
 let listening: () => number;
 
-beforeEach(async () => {
+const backEnd = memoryBackEndPerTest();
+
+beforeEach(() => {
+  ({ repo } = backEnd.current);
+  listening = backEnd.current.watched.active;
+  uid = backEnd.current.runner.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
-  repo = startMemoryRepository();
-  const counting = watchedDatabase(repo.db);
-  useDatabase(counting.db);
-  listening = counting.active;
-  uid = (await repo.signUp('ann')).uid;
 });
 
 afterEach(() => {
-  repo.close();
   vi.useRealTimers();
 });
 
