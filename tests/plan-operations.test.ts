@@ -58,13 +58,9 @@ afterEach(() => {
 
 const node = (path: string): JsonValue => backEnd.store.get(path);
 
-/**
- * Moves the clock to `date`. Days on, the runner's ID token has expired on the open connection
- * too, so the device renews it first, as the app's renewal timer would have.
- */
-async function moveClockTo(date: Date): Promise<void> {
+/** Moves the device's clock to `date`, as a phone's does between two days of use. */
+function moveClockTo(date: Date): void {
   vi.setSystemTime(date);
-  await backEnd.device.auth.getIdToken(true);
 }
 
 /** The answers of a finished wizard: marathon novice 1, Monday, Wednesday and Saturday, long run Saturday. */
@@ -234,7 +230,7 @@ describe('a marathon runner’s plan, day by day', () => {
   });
 
   it('is rescheduled two days on: the days done and today’s run stay, the coming days are new', async () => {
-    await moveClockTo(DateUtil.addDays(START, 2));
+    moveClockTo(DateUtil.addDays(START, 2));
     await logWorkoutsThrough(runner, 2);
     const before = planDays(runner);
     const todaysRun = Object.keys(before[fb(2)]?.items ?? {});
@@ -295,7 +291,7 @@ describe('a marathon runner’s plan, day by day', () => {
     let reschedules: ParametersDto[];
 
     beforeAll(async () => {
-      await moveClockTo(DateUtil.addDays(START, 14));
+      moveClockTo(DateUtil.addDays(START, 14));
       await logWorkoutsThrough(runner, 14);
     });
 

@@ -7,8 +7,12 @@ import { firebaseConfig, type Settings } from '../config/settings';
 import type { AnalyticsPort } from './analytics/analytics-port';
 import { createAnalytics } from './analytics/create-analytics';
 import { trackerClientId } from './analytics/tracker-client-id';
+import type { AppLauncherPort } from './app-launcher/app-launcher-port';
+import { createAppLauncher } from './app-launcher/create-app-launcher';
 import type { AuthPort, TokenSource } from './auth/auth-port';
 import { createAuth } from './auth/create-auth';
+import type { ClipboardPort } from './clipboard/clipboard-port';
+import { createClipboard } from './clipboard/create-clipboard';
 import type { CrashReportingPort } from './crash/crash-port';
 import { createCrashReporter } from './crash/create-crash-reporter';
 import { createDatabase } from './database/create-database';
@@ -17,8 +21,12 @@ import { createDevice } from './device/create-device';
 import type { DevicePort } from './device/device-port';
 import { createHttp } from './http/create-http';
 import type { HttpPort } from './http/http-port';
+import type { AppLifecyclePort } from './lifecycle/app-lifecycle-port';
+import { createAppLifecycle } from './lifecycle/create-app-lifecycle';
 import { createLocation } from './location/create-location';
+import { createRunLocation } from './location/create-run-location';
 import type { LocationPort } from './location/location-port';
+import type { BackgroundLocationPort, ForegroundLocationPort } from './location/run-location-port';
 import { type ConnectivityPort, createBrowserConnectivity } from './network/connectivity-port';
 import { createNotifications } from './notifications/create-notifications';
 import type { NotificationsPort } from './notifications/notifications-port';
@@ -27,6 +35,8 @@ import { createPreferences } from './preferences/create-preferences';
 import type { PreferencesPort } from './preferences/preferences-port';
 import { createVibration } from './vibration/create-vibration';
 import type { VibrationPort } from './vibration/vibration-port';
+import { createWakeLock } from './wake-lock/create-wake-lock';
+import type { WakeLockPort } from './wake-lock/wake-lock-port';
 
 /** The app title, also the web tracker's application name. */
 export const APP_NAME = 'Vantrell Training';
@@ -41,8 +51,14 @@ export interface Platform {
   readonly crash: CrashReportingPort;
   readonly connectivity: ConnectivityPort;
   readonly location: LocationPort;
+  readonly backgroundLocation: BackgroundLocationPort;
+  readonly foregroundLocation: ForegroundLocationPort;
+  readonly wakeLock: WakeLockPort;
+  readonly appLauncher: AppLauncherPort;
+  readonly appLifecycle: AppLifecyclePort;
   readonly vibration: VibrationPort;
   readonly notifications: NotificationsPort;
+  readonly clipboard: ClipboardPort;
 }
 
 /**
@@ -67,6 +83,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
   );
   const preferences = createPreferences('device');
   const http = createHttp();
+  const location = createLocation(platformName());
   const tracker =
     settings.trackerId.trim() === ''
       ? null
@@ -86,8 +103,13 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     analytics: await createAnalytics({ firebaseApp, tracker, http }),
     crash: createCrashReporter(),
     connectivity: createBrowserConnectivity(),
-    location: createLocation(platformName()),
+    location,
+    ...createRunLocation(platformName(), location),
+    wakeLock: createWakeLock(platformName()),
+    appLauncher: createAppLauncher(platformName()),
+    appLifecycle: createAppLifecycle(platformName()),
     vibration: createVibration(platformName()),
     notifications: createNotifications(platformName()),
+    clipboard: createClipboard(platformName()),
   };
 }

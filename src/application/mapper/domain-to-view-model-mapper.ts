@@ -12,6 +12,7 @@ import * as planOverview from './domain-to-view-model/plan-overview';
 import * as planSettings from './domain-to-view-model/plan-settings';
 import * as planStats from './domain-to-view-model/plan-stats';
 import * as records from './domain-to-view-model/records';
+import * as reminders from './domain-to-view-model/reminders';
 import * as structure from './domain-to-view-model/structure';
 import * as weekSummaries from './domain-to-view-model/week-summaries';
 import * as workoutForms from './domain-to-view-model/workout-forms';
@@ -28,6 +29,7 @@ export const DomainToViewModelMapper = {
   ...planSettings,
   ...workoutForms,
   ...records,
+  ...reminders,
   ...insights,
   ...pastPlans,
   ...personalRecordsPage,

@@ -34,6 +34,7 @@ import * as traces from './repository/traces';
 import * as upgradeSteps from './repository/upgrade-steps';
 import * as userEmail from './repository/user-email';
 import * as userRecord from './repository/user-record';
+import * as workoutKeys from './repository/workout-keys';
 
 export { configureRepositoryAuth, configureRepositoryDatabase } from './repository/context';
 
@@ -76,6 +77,7 @@ export const FirebaseRepository = {
   ...planObservers,
   ...stateFlags,
   ...userEmail,
+  ...workoutKeys,
 };
 
 /**

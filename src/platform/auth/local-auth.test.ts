@@ -111,6 +111,35 @@ describe('local auth session', () => {
     expect(reloaded.currentUser()).toBeNull();
   });
 
+  it('renews a refused token once for every caller, and answers null once the session has ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const email = newEmail();
+    const auth = localAuth(createMemoryStorage());
+    await auth.ready();
+    await auth.signUpWithEmail(email, 'secret-1');
+    const first = (await auth.getToken()) as string;
+    const expiry = auth.expiresAtMillis(first);
+    expect(expiry).toBeGreaterThan(Date.now() + 50 * 60 * 1000);
+    let changes = 0;
+    auth.onTokenChanged(() => changes++);
+
+    // A second on, so that the renewed token differs from the first.
+    vi.setSystemTime(Date.now() + 1000);
+    const [a, b] = await Promise.all([auth.tokenRefused(), auth.tokenRefused()]);
+    expect(a).not.toBe(first);
+    expect(b).toBe(a);
+    expect(changes).toBe(1);
+    expect(await auth.getToken()).toBe(a);
+    expect(auth.expiresAtMillis(first)).toBeUndefined();
+    expect(auth.expiresAtMillis(a as string)).toBeGreaterThanOrEqual(expiry as number);
+
+    const elsewhere = await server.accounts.signIn(email, 'secret-1');
+    await server.accounts.updatePassword(elsewhere.idToken, 'secret-2');
+    expect(await auth.tokenRefused()).toBeNull();
+    expect(auth.currentUser()).toBeNull();
+    expect(await auth.tokenRefused()).toBeNull();
+  });
+
   it('keeps the session while the server cannot be reached', async () => {
     const storage = createMemoryStorage();
     const auth = localAuth(storage);
@@ -125,6 +154,7 @@ describe('local auth session', () => {
     expect(await codeOf(offline.signInWithEmail('x@example.com', 'secret-1'))).toBe(
       'auth/network-request-failed',
     );
+    expect(await codeOf(offline.tokenRefused())).toBe('auth/network-request-failed');
     expect(offline.currentUser()).toEqual(user);
     await offline.signOut();
     expect(offline.currentUser()).toBeNull();

@@ -28,8 +28,12 @@ export interface LocalAuth extends AuthPort, TokenSource {
   /**
    * The local back end no longer accepts the current ID token on an open connection: renews
    * it, which also finds out whether the session was ended there (then this signs out).
+   * Resolves with the new token, or null once signed out; rejects when the server could not
+   * renew it for now (the renewal timer tries again).
    */
-  tokenRefused(): void;
+  tokenRefused(): Promise<string | null>;
+  /** When `idToken`, if it is the current one, expires by this device's clock. */
+  expiresAtMillis(idToken: string): number | undefined;
   /** Stops the renewal timer and forgets every listener. */
   close(): void;
 }
@@ -297,11 +301,23 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
 
     getToken: () => freshIdToken(false),
 
-    tokenRefused() {
+    async tokenRefused() {
+      await ready;
       const current = session;
-      // A failure other than an ended session keeps the sign-in; the renewal timer tries again.
-      if (current !== null) renew(current).catch(() => {});
+      if (current === null) return null;
+      try {
+        // Concurrent refusals share one renewal.
+        return await renew(current);
+      } catch (error) {
+        // A failure other than an ended session keeps the sign-in; the renewal timer tries again.
+        if (session === null) return null;
+        if (session !== current) return session.idToken;
+        scheduleRenewal(current, RENEW_RETRY_MS);
+        throw error;
+      }
     },
+
+    expiresAtMillis: (idToken) => (session?.idToken === idToken ? session.expiresAtMillis : undefined),
 
     onTokenChanged(listener) {
       tokenListeners.add(listener);

@@ -261,6 +261,79 @@ describe('WebSocket client and the signed-in user', () => {
     expect(await db.get('public')).toBeNull();
   });
 
+  /** Tokens whose renewals give `renewed` in turn, each once `held` has resolved. */
+  function renewingTokens(initial: string, renewed: (string | null)[], held = Promise.resolve()) {
+    const tokens = testTokens(initial);
+    const tokenRefused = vi.fn(async () => {
+      await held;
+      const next = renewed.shift() ?? null;
+      tokens.change(next);
+      return next;
+    });
+    return { ...tokens, tokenRefused };
+  }
+
+  describe('when the server ends the token on the open connection', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('holds what is asked until the renewed token is presented, and keeps the listeners', async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const tokens = renewingTokens('token:u1:150', ['token:u1'], held);
+      const db = client(tokens);
+      await db.set('private/u1/flag', true);
+      const own = record(db, 'private/u1/flag');
+      await own.waitForValues(1);
+      await vi.waitFor(() => expect(tokens.tokenRefused).toHaveBeenCalled());
+
+      const saved = db.set('private/u1/flag', false);
+      const read = db.get('private/u1/flag');
+      release();
+      await saved;
+      expect(await read).toBe(false);
+      await own.waitForValues(2);
+      expect(own.values).toEqual([true, false]);
+      expect(own.errors).toEqual([]);
+      expect(tokens.tokenRefused).toHaveBeenCalledTimes(1);
+    });
+
+    it('tries once more, after the renewal, a write denied because the token expired in flight', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const tokens = renewingTokens('token:u1:60000', ['token:u1']);
+      const db = client(tokens);
+      const own = record(db, 'private/u1/flag');
+      await own.waitForValues(1);
+      // Past the expiry on the server's clock, before its timer has fired.
+      vi.setSystemTime(Date.now() + 120_000);
+      await db.set('private/u1/flag', true);
+      await own.waitForValues(2);
+      expect(own.values).toEqual([null, true]);
+      expect(own.errors).toEqual([]);
+      expect(tokens.tokenRefused).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the sign-in has ended', null],
+      ['another user is signed in', 'token:u2'],
+    ])('ends listeners and fails writes the renewed token does not allow: %s', async (_, renewed) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const tokens = renewingTokens('token:u1:60000', [renewed]);
+      const db = client(tokens);
+      const own = record(db, 'private/u1/flag');
+      await own.waitForValues(1);
+      vi.setSystemTime(Date.now() + 120_000);
+      await expect(db.set('private/u1/flag', true)).rejects.toMatchObject({ code: 'permission-denied' });
+      await vi.waitFor(() => expect(own.errors.map((e) => e.code)).toEqual(['permission-denied']));
+      await settle(db);
+      expect(tokens.tokenRefused).toHaveBeenCalledTimes(1);
+      expect(backEnd.store.get('private/u1/flag')).toBeNull();
+    });
+  });
+
   it('fails waiting requests and refuses new ones once closed', async () => {
     await backEnd.close();
     const db = client();

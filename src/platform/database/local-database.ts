@@ -13,9 +13,18 @@
  * sends again after a reconnect is delivered only when it differs (a flag delivered twice would
  * start its work twice). A cancel from the server (access denied, for instance after a change
  * of user) ends the listener with its error.
+ *
+ * Tokens: no request or listen goes out on a connection whose token is known to be stale — past
+ * its expiry by this device's clock (a phone waking after days asleep), or ended by the server
+ * (`auth-ended`, or a presented token it refused) with nothing presented since. The token is
+ * renewed and presented first, and the waiting messages follow in their order. A request or
+ * listener denied because the connection turned anonymous in flight (the server's word of it
+ * came just before or just after the denial) is tried once more after the renewal; when the
+ * renewal finds the sign-in over, it fails with its denial instead.
  */
 
 import type { TokenSource } from '../auth/auth-port';
+import { nowMillis } from '../clock/clock';
 import {
   DatabaseError,
   type DatabasePort,
@@ -51,7 +60,13 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
  * renews the token or ends the sign-in, telling its token listeners either way.
  */
 export interface DatabaseTokenSource extends TokenSource {
-  tokenRefused?(): void;
+  /**
+   * Renews the token. Resolves with the new one, or null when the sign-in has ended; rejects
+   * when the renewal failed otherwise (the sign-in stays).
+   */
+  tokenRefused?(): Promise<string | null>;
+  /** When `token`, as this source gave it, expires by this device's clock; undefined when unknown. */
+  expiresAtMillis?(token: string): number | undefined;
 }
 
 export interface LocalDatabaseOptions {
@@ -87,15 +102,38 @@ interface Request {
   readonly path: string;
   readonly resolve: (value: JsonValue) => void;
   readonly reject: (error: DatabaseError) => void;
+  /** The count of token endings when it was last sent. */
+  sentAtEnding: number;
+  /** Set once it was denied on a connection turned anonymous in flight, and queued again. */
+  denial: DatabaseError | undefined;
 }
+
+/** What an auth op presents; 'keep' when a renewal failed and the connection stays as it is. */
+type AuthOutcome = { readonly token: string | null } | 'keep';
 
 interface AuthOp {
   readonly kind: 'auth';
   /** Undefined until the token source has answered. */
-  token: string | null | undefined;
+  outcome: AuthOutcome | undefined;
   waiting: boolean;
-  readonly fetch: () => Promise<string | null>;
+  readonly fetch: () => Promise<AuthOutcome>;
 }
+
+/** The token the connection presented last, as this client knows it. */
+interface Presented {
+  readonly token: string | null;
+  readonly expiresAtMillis: number | undefined;
+  /** The server ended it (expiry, end of session) or refused it. */
+  ended: boolean;
+  /** A renewal of it failed: the connection goes on as it is until the next token. */
+  renewalFailed: boolean;
+}
+
+function anonymous(): Presented {
+  return { token: null, expiresAtMillis: undefined, ended: false, renewalFailed: false };
+}
+/** How long a denied listener waits for word that its connection turned anonymous. */
+const CANCEL_GRACE_MS = 100;
 
 type Op =
   | Request
@@ -110,6 +148,10 @@ interface ListenerEntry {
   established: boolean;
   /** The last value delivered, as JSON text; undefined before the first. */
   lastText: string | undefined;
+  /** The count of token endings when its listen was last sent. */
+  listenedAtEnding: number;
+  /** Set once it was denied on a connection turned anonymous in flight, and listened again. */
+  denial: DatabaseError | undefined;
 }
 
 class LocalDatabaseClient implements LocalDatabase {
@@ -128,6 +170,16 @@ class LocalDatabaseClient implements LocalDatabase {
   private nextRequestId = 1;
   private nextListenerId = 1;
   private readonly stopTokenWatch: () => void;
+  private presented: Presented = anonymous();
+  /** Request ids of the auth messages not answered yet. */
+  private readonly authsInFlight = new Set<number>();
+  /** How many times the server ended or refused this client's token: denials after one are retried. */
+  private endings = 0;
+  /** Listeners denied just now, waiting a moment for word of the connection turning anonymous. */
+  private readonly heldCancels = new Map<number, DatabaseError>();
+  private heldCancelTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The token source's renewal under way, shared by all who wait for it. */
+  private renewal: Promise<string | null> | null = null;
 
   constructor(private readonly options: LocalDatabaseOptions) {
     const impl = options.WebSocketImpl ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
@@ -188,7 +240,14 @@ class LocalDatabaseClient implements LocalDatabase {
       return () => {};
     }
     const l = this.nextListenerId++;
-    const entry: ListenerEntry = { path: pathText(keys), listener, established: false, lastText: undefined };
+    const entry: ListenerEntry = {
+      path: pathText(keys),
+      listener,
+      established: false,
+      lastText: undefined,
+      listenedAtEnding: 0,
+      denial: undefined,
+    };
     this.listeners.set(l, entry);
     this.ops.push({ kind: 'listen', l });
     this.pump();
@@ -208,6 +267,9 @@ class LocalDatabaseClient implements LocalDatabase {
     this.stopTokenWatch();
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    if (this.heldCancelTimer !== null) clearTimeout(this.heldCancelTimer);
+    this.heldCancelTimer = null;
+    this.heldCancels.clear();
     const waiting = [
       ...this.inFlight.values(),
       ...this.ops.filter((op): op is Request => op.kind === 'request'),
@@ -241,7 +303,16 @@ class LocalDatabaseClient implements LocalDatabase {
           path,
         );
       }
-      this.ops.push({ kind: 'request', r, text, path, resolve, reject });
+      this.ops.push({
+        kind: 'request',
+        r,
+        text,
+        path,
+        resolve,
+        reject,
+        sentAtEnding: 0,
+        denial: undefined,
+      });
       this.pump();
     }).catch((error: unknown) => {
       throw asDatabaseError(error);
@@ -249,7 +320,53 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   private authOp(): AuthOp {
-    return { kind: 'auth', token: undefined, waiting: false, fetch: () => this.options.tokens.getToken() };
+    return {
+      kind: 'auth',
+      outcome: undefined,
+      waiting: false,
+      fetch: () =>
+        this.options.tokens.getToken().then(
+          (token) => ({ token }),
+          () => ({ token: null }),
+        ),
+    };
+  }
+
+  /** Renews a stale token: the source's current one when it differs, else a renewed one. */
+  private renewalOp(): AuthOp {
+    const { tokens } = this.options;
+    const stale = this.presented.token;
+    const fetch = async (): Promise<AuthOutcome> => {
+      try {
+        const current = await tokens.getToken();
+        if (current !== stale) return { token: current };
+        const renewed = await this.renew();
+        return renewed === undefined || renewed === stale ? 'keep' : { token: renewed };
+      } catch {
+        return 'keep';
+      }
+    };
+    return { kind: 'auth', outcome: undefined, waiting: false, fetch };
+  }
+
+  /** Asks the token source for a renewed token, once for all who ask meanwhile. */
+  private renew(): Promise<string | null> | undefined {
+    const { tokens } = this.options;
+    if (this.renewal !== null || tokens.tokenRefused === undefined) return this.renewal ?? undefined;
+    const renewal = tokens.tokenRefused();
+    this.renewal = renewal;
+    const done = () => {
+      if (this.renewal === renewal) this.renewal = null;
+    };
+    renewal.then(done, done);
+    return renewal;
+  }
+
+  /** Whether the connection's token is known to be expired or ended, with no renewal tried yet. */
+  private needsRenewal(): boolean {
+    const { token, expiresAtMillis, ended, renewalFailed } = this.presented;
+    if (token === null || renewalFailed) return false;
+    return ended || (expiresAtMillis !== undefined && nowMillis() >= expiresAtMillis);
   }
 
   private connect(): void {
@@ -287,6 +404,16 @@ class LocalDatabaseClient implements LocalDatabase {
   private lost(code: number): void {
     this.isOpen = false;
     this.socket = null;
+    this.presented = anonymous();
+    this.authsInFlight.clear();
+    // Listeners denied just before the drop are listened to again on the next connection.
+    for (const [l, denial] of this.heldCancels) {
+      const entry = this.listeners.get(l);
+      if (entry === undefined) continue;
+      entry.established = true;
+      entry.denial = denial;
+    }
+    this.heldCancels.clear();
     // Unanswered requests go out again first, in the order they were made; token changes
     // queued for the old connection are replaced by the token presented on reconnect.
     this.ops = [...this.inFlight.values(), ...this.ops.filter((op) => op.kind !== 'auth')];
@@ -314,40 +441,119 @@ class LocalDatabaseClient implements LocalDatabase {
     }
     while (this.isOpen && this.socket !== null && this.socket.readyState === OPEN && this.ops.length > 0) {
       const op = this.ops[0] as Op;
-      if (op.kind === 'auth' && op.token === undefined) {
+      if (op.kind === 'auth' && op.outcome === undefined) {
         if (!op.waiting) {
           op.waiting = true;
-          op.fetch().then(
-            (token) => {
-              op.token = token;
-              this.pump();
-            },
-            () => {
-              op.token = null;
-              this.pump();
-            },
-          );
+          op.fetch().then((outcome) => {
+            op.outcome = outcome;
+            this.pump();
+          });
         }
         return;
+      }
+      if ((op.kind === 'request' || op.kind === 'listen') && this.needsRenewal()) {
+        this.ops.unshift(this.renewalOp());
+        continue;
       }
       this.ops.shift();
       this.sendOp(this.socket, op);
     }
   }
 
+  /** Queues a denied request or listen again, after those queued again before it. */
+  private queueAgain(op: Request | { readonly kind: 'listen'; readonly l: number }): void {
+    let at = 0;
+    while (at < this.ops.length) {
+      const next = this.ops[at] as Op;
+      const again =
+        next.kind === 'auth' ||
+        (next.kind === 'request' && next.denial !== undefined) ||
+        (next.kind === 'listen' && this.listeners.get(next.l)?.denial !== undefined);
+      if (!again) break;
+      at++;
+    }
+    this.ops.splice(at, 0, op);
+    this.pump();
+  }
+
+  private present(socket: WebSocketLike, token: string | null): void {
+    const current = this.presented;
+    // A token already presented and still good is not sent again (a renewal and the token
+    // change it causes both bring it).
+    if (token === current.token && !current.ended && !this.needsRenewal()) return;
+    const r = this.nextRequestId++;
+    this.presented = {
+      token,
+      expiresAtMillis: token === null ? undefined : this.options.tokens.expiresAtMillis?.(token),
+      ended: false,
+      renewalFailed: false,
+    };
+    this.authsInFlight.add(r);
+    socket.send(JSON.stringify({ t: 'auth', r, token }));
+  }
+
+  /** The server turned the connection anonymous: by `auth-ended`, or by refusing a token. */
+  private tokenEnded(): void {
+    this.endings++;
+    // With a token change under way, the token it ended is replaced already.
+    if (this.authsInFlight.size === 0) this.presented.ended = true;
+    // Listeners denied just before it are listened to again once the token is renewed.
+    const held = [...this.heldCancels];
+    this.heldCancels.clear();
+    if (this.heldCancelTimer !== null) clearTimeout(this.heldCancelTimer);
+    this.heldCancelTimer = null;
+    for (const [l, denial] of held) {
+      const entry = this.listeners.get(l);
+      if (entry !== undefined) this.listenAgain(l, entry, denial);
+    }
+  }
+
+  private listenAgain(l: number, entry: ListenerEntry, denial: DatabaseError): void {
+    entry.established = false;
+    entry.denial = denial;
+    this.queueAgain({ kind: 'listen', l });
+  }
+
+  private endListener(l: number, error: DatabaseError): void {
+    const entry = this.listeners.get(l);
+    if (entry === undefined) return;
+    this.listeners.delete(l);
+    guarded(() => entry.listener.error(error));
+  }
+
+  private releaseHeldCancels(): void {
+    if (this.heldCancelTimer !== null) clearTimeout(this.heldCancelTimer);
+    this.heldCancelTimer = null;
+    const held = [...this.heldCancels];
+    this.heldCancels.clear();
+    for (const [l, error] of held) this.endListener(l, error);
+  }
+
   private sendOp(socket: WebSocketLike, op: Op): void {
     switch (op.kind) {
       case 'auth':
-        socket.send(JSON.stringify({ t: 'auth', r: this.nextRequestId++, token: op.token ?? null }));
+        if (op.outcome === 'keep') this.presented.renewalFailed = true;
+        else this.present(socket, op.outcome?.token ?? null);
         return;
       case 'request':
+        // Denied once for a token that has since turned out to be over: the denial stands.
+        if (op.denial !== undefined && this.presented.token === null) {
+          op.reject(op.denial);
+          return;
+        }
+        op.sentAtEnding = this.endings;
         this.inFlight.set(op.r, op);
         socket.send(op.text);
         return;
       case 'listen': {
         const entry = this.listeners.get(op.l);
         if (entry === undefined || entry.established) return;
+        if (entry.denial !== undefined && this.presented.token === null) {
+          this.endListener(op.l, entry.denial);
+          return;
+        }
         entry.established = true;
+        entry.listenedAtEnding = this.endings;
         socket.send(JSON.stringify({ t: 'listen', l: op.l, path: entry.path }));
         return;
       }
@@ -358,23 +564,39 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   private receive(message: ServerMessage): void {
+    // The server cancels the listeners a token's end denies just before it tells of the end.
+    if (message.t !== 'cancel' && message.t !== 'auth-ended') this.releaseHeldCancels();
     switch (message.t) {
       case 'ready':
         return;
       case 'ok':
       case 'error': {
-        // Answers to token changes have no request waiting: a refused token leaves the
-        // connection anonymous, and the server cancels the listeners that this denies.
+        if (message.r !== null && this.authsInFlight.delete(message.r)) {
+          // A refused token leaves the connection anonymous; the server cancels the listeners
+          // that this denies.
+          if (message.t === 'error') this.tokenEnded();
+          return;
+        }
         const request = message.r === null ? undefined : this.inFlight.get(message.r);
         if (request === undefined) return;
         this.inFlight.delete(request.r);
-        if (message.t === 'ok') request.resolve(message.value ?? null);
-        else request.reject(new DatabaseError(wireCode(message.code), message.message, request.path));
+        if (message.t === 'ok') {
+          request.resolve(message.value ?? null);
+          return;
+        }
+        const error = new DatabaseError(wireCode(message.code), message.message, request.path);
+        if (this.deniedInFlight(error, request.sentAtEnding) && request.denial === undefined) {
+          request.denial = error;
+          this.queueAgain(request);
+        } else {
+          request.reject(error);
+        }
         return;
       }
       case 'value': {
         const entry = this.listeners.get(message.l);
         if (entry === undefined) return;
+        entry.denial = undefined;
         // The server sends children in one fixed order, so equal values have equal texts.
         const text = JSON.stringify(message.value);
         if (text === entry.lastText) return;
@@ -383,17 +605,38 @@ class LocalDatabaseClient implements LocalDatabase {
         return;
       }
       case 'auth-ended':
-        // The connection is anonymous now; the token source brings the next token, if any.
-        guarded(() => this.options.tokens.tokenRefused?.());
+        // The connection is anonymous now; renewed at once, so that listeners come back even
+        // when nothing else is asked meanwhile. The token source brings the next token, if any.
+        this.tokenEnded();
+        if (this.presented.ended) this.renew()?.catch(() => {});
         return;
       case 'cancel': {
         const entry = this.listeners.get(message.l);
         if (entry === undefined) return;
-        this.listeners.delete(message.l);
-        guarded(() => entry.listener.error(new DatabaseError(message.code, message.message, entry.path)));
+        const error = new DatabaseError(message.code, message.message, entry.path);
+        entry.established = false;
+        if (entry.denial === undefined && this.deniedInFlight(error, entry.listenedAtEnding)) {
+          this.listenAgain(message.l, entry, error);
+        } else if (
+          entry.denial === undefined &&
+          error.code === 'permission-denied' &&
+          this.presented.token !== null
+        ) {
+          // Word of the token's end may follow at once; a genuine denial ends it a moment later.
+          this.heldCancels.set(message.l, error);
+          this.heldCancelTimer ??= setTimeout(() => this.releaseHeldCancels(), CANCEL_GRACE_MS);
+        } else {
+          this.endListener(message.l, error);
+        }
         return;
       }
     }
+  }
+
+  /** Whether a denial came from the connection having turned anonymous after it was sent. */
+  private deniedInFlight(error: DatabaseError, sentAtEnding: number): boolean {
+    if (error.code !== 'permission-denied') return false;
+    return this.endings !== sentAtEnding || this.needsRenewal();
   }
 }
 

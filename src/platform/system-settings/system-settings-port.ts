@@ -1,0 +1,5 @@
+/** The phone's own settings pages, opened from the app. */
+export interface SystemSettingsPort {
+  /** Opens the page where the runner grants the app the location permission. */
+  openLocationSettings(): Promise<void>;
+}
