@@ -48,15 +48,14 @@ export function garminRun(summaryId: string, meters: number, seconds: number): G
   return new GarminSummary({ ...blank, ...fields } as GarminSummaryFields);
 }
 
+/** The plain values of a card that a test may replace. */
+export type CardOverrides = Partial<Omit<WorkoutCardFields, 'title' | 'structureViewModel'>>;
+
 /**
  * The card of an item as the feed makes it (of its own day when none is given: a rest day titled
  * "Day Off", a race by its name), with any of its plain values replaced.
  */
-export function card(
-  item: WorkoutItem,
-  day?: Day,
-  fields: Partial<Omit<WorkoutCardFields, 'title' | 'structureViewModel'>> = {},
-): WorkoutCardViewModel {
+export function card(item: WorkoutItem, day?: Day, fields: CardOverrides = {}): WorkoutCardViewModel {
   const made = mapToWorkoutCardViewModel(day ?? dayOf(item.date, [item]), item);
   if (Object.keys(fields).length === 0) return made;
   return Object.assign(Object.create(Object.getPrototypeOf(made)) as WorkoutCardViewModel, made, fields);

@@ -21,9 +21,8 @@ import {
 import type { JsonValue } from '../../platform/database/database-port';
 import { UNREADABLE_DISTANCE_MESSAGE } from '../../presentation/viewmodels/edit-workout-form';
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
 import { firstOutcome } from '../../util/streams';
-import { card } from '../view-model-fixtures.test-util';
+import { type CardOverrides, card } from '../view-model-fixtures.test-util';
 import { EditWorkoutBloc, SAVE_TIMEOUT_MS } from './edit-workout-bloc';
 import { appEditWorkoutServices, type EditWorkoutServices } from './edit-workout-services';
 
@@ -95,7 +94,7 @@ function itemOn(n: number): WorkoutItem {
 function open(
   n: number,
   mode: EditWorkoutScreenMode,
-  fields: Partial<WorkoutCardFields> = {},
+  fields: CardOverrides = {},
   item: WorkoutItem = itemOn(n),
 ): EditWorkoutBloc {
   const bloc = new EditWorkoutBloc(

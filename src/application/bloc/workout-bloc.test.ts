@@ -16,9 +16,11 @@ import {
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
 import { workoutActionArea } from '../../presentation/viewmodels/speed-dial-options';
 import { TITLE_ON_BAR, TITLE_ON_PHOTO } from '../../presentation/viewmodels/workout-app-bar-view-model';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { WorkoutSaveResult } from '../../presentation/viewmodels/workout-save-result';
 import { LocationPermission } from '../../util/location-util';
 import { firstOutcome } from '../../util/streams';
+import { mapToWorkoutCardViewModel } from '../mapper/domain-to-view-model/feed-cards';
 import {
   mapToSpeedDialViewModel,
   mapWorkoutCardViewModelToSpeedDialViewModel,
@@ -29,7 +31,6 @@ import {
   UPDATING_TIMEOUT_MS,
   WorkoutBloc,
   type WorkoutBlocServices,
-  type WorkoutScreenCard,
 } from './workout-bloc';
 
 const HASH = 'plan-w';
@@ -38,27 +39,21 @@ let uid: string;
 let training: Training;
 let log: string[];
 let editResult: (result: WorkoutSaveResult | null) => void;
-let edits: EditWorkoutScreenArguments<WorkoutScreenCard>[];
+let edits: EditWorkoutScreenArguments[];
 let permission: LocationPermission | null;
 let locationAnswer: 'cancel' | 'settings' | undefined;
 let sheetAnswer: 'replace' | 'ignore' | undefined;
 let sheetLabels: string[];
-const blocs: WorkoutBloc<WorkoutScreenCard>[] = [];
+const blocs: WorkoutBloc[] = [];
 
-function screenCard(item: WorkoutItem, synced = 0): WorkoutScreenCard {
-  return {
-    ...card(item, undefined, { syncedRunCount: synced }),
-    backgroundImagePath: 'lib/assets/bg_15.jpg',
-  };
+function screenCard(item: WorkoutItem, synced = 0): WorkoutCardViewModel {
+  return card(item, undefined, { syncedRunCount: synced });
 }
 
-function services(): WorkoutBlocServices<WorkoutScreenCard> {
+function services(): WorkoutBlocServices {
   return {
     observeTraining: () => FirebaseService.observeTraining(),
-    mapToWorkoutCardViewModel: (day, item, previous) => ({
-      ...card(item, day),
-      backgroundImagePath: previous.backgroundImagePath,
-    }),
+    mapToWorkoutCardViewModel,
     mapToSpeedDialViewModel,
     mapWorkoutCardViewModelToSpeedDialViewModel,
     logNoWorkoutItemError: (_date, id) => log.push(`no item ${id}`),
@@ -131,7 +126,7 @@ function itemOn(n: number): WorkoutItem {
   return found;
 }
 
-function open(n: number, synced = 0, id: string | null = itemOn(n).id): WorkoutBloc<WorkoutScreenCard> {
+function open(n: number, synced = 0, id: string | null = itemOn(n).id): WorkoutBloc {
   const bloc = new WorkoutBloc(HASH, dayFromToday(n), id, screenCard(itemOn(n), synced), services());
   blocs.push(bloc);
   return bloc.subscribe();
