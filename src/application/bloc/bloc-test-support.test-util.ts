@@ -6,6 +6,10 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach } from 'vitest';
 import {
+  type PlanFixture,
+  storedPlan,
+} from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
+import {
   type MemoryRepository,
   startMemoryRepository,
 } from '../../infrastructure/service/repository/testing';
@@ -136,6 +140,8 @@ export interface BackEnd {
   arrange(path: string, value: JsonValue): void;
   /** A node of the runner's record. */
   stored(path: string): JsonValue;
+  /** Stores the plan of the fixture as the runner's current plan. */
+  arrangePlan(fixture: PlanFixture): void;
 }
 
 /** A fresh in-memory back end with one runner signed in, for each test of the file. */
@@ -153,6 +159,11 @@ export function memoryBackEndPerTest(): { readonly current: BackEnd } {
       runner,
       arrange: (path, value) => db.store.set(`users/${runner.uid}/${path}`, value),
       stored: (path) => db.store.get(`users/${runner.uid}/${path}`),
+      arrangePlan: (fixture) => {
+        db.store.set(`schedules/${fixture.hash}`, storedPlan(fixture).toJson() as never);
+        db.store.set(`users/${runner.uid}/schedules/${fixture.hash}`, fixture.hash);
+        db.store.set(`users/${runner.uid}/persona/schedule`, fixture.hash);
+      },
     };
   });
   afterEach(() => holder.current.repo.close());

@@ -6,13 +6,9 @@ import {
   dayFromToday,
   fbDay,
   type PlanFixture,
-  storedPlan,
 } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-} from '../../infrastructure/service/repository/testing';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
 import { workoutActionArea } from '../../presentation/viewmodels/speed-dial-options';
 import { TITLE_ON_BAR, TITLE_ON_PHOTO } from '../../presentation/viewmodels/workout-app-bar-view-model';
@@ -26,6 +22,7 @@ import {
   mapWorkoutCardViewModelToSpeedDialViewModel,
 } from '../mapper/domain-to-view-model/workout-forms';
 import { card, garminRun } from '../view-model-fixtures.test-util';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import {
   type EditWorkoutScreenArguments,
   UPDATING_TIMEOUT_MS,
@@ -35,7 +32,6 @@ import {
 
 const HASH = 'plan-w';
 let repo: MemoryRepository;
-let uid: string;
 let training: Training;
 let log: string[];
 let editResult: (result: WorkoutSaveResult | null) => void;
@@ -93,11 +89,12 @@ function services(): WorkoutBlocServices {
   };
 }
 
+const backEnd = memoryBackEndPerTest();
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
-  repo = startMemoryRepository();
-  uid = (await repo.signUp('ann')).uid;
+  ({ repo } = backEnd.current);
   training = await storePlan({ hash: HASH, from: -3, to: 3, unlogged: [-1] });
   log = [];
   edits = [];
@@ -109,14 +106,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.unsubscribe();
-  repo.close();
   vi.useRealTimers();
 });
 
 async function storePlan(fixture: PlanFixture): Promise<Training> {
-  repo.db.store.set(`schedules/${fixture.hash}`, storedPlan(fixture).toJson() as never);
-  repo.db.store.set(`users/${uid}/schedules/${fixture.hash}`, fixture.hash);
-  repo.db.store.set(`users/${uid}/persona/schedule`, fixture.hash);
+  backEnd.current.arrangePlan(fixture);
   return firstOutcome(FirebaseService.observeTraining());
 }
 
