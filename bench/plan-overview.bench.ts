@@ -3,26 +3,18 @@
  * `npx tsx bench/plan-overview.bench.ts`.
  *
  * Reads the stored records of a 26-week race plan, half of it done, into its month-by-month
- * overview, makes one calendar cell per day from the day's first workout (as the overview
- * mapping does), and then reads everything the calendar screen draws: every month's weekday
- * rows and, for each day, its label, colours, distance text, tap response and dialog. Prints
+ * overview, maps that to the calendar's months and days with their workout cards, and then
+ * reads everything the calendar screen draws: every month's weekday rows and, for each day, its
+ * label, colours, distance text, tap response and dialog. Prints
  * the median and the 95th percentile over ROUNDS after WARM_UP; the goal is a median under 16 ms,
  * one frame at 60 Hz.
  */
 import { performance } from 'node:perf_hooks';
-import { DateMap } from '../src/domain/feed/date-map';
-import { DayOffItem } from '../src/domain/feed/day-items/day-off-item';
-import { RaceItem } from '../src/domain/feed/day-items/race-item';
-import { WorkoutItem } from '../src/domain/feed/day-items/workout-item';
+import { mapToPlanOverviewViewModel } from '../src/application/mapper/domain-to-view-model/plan-overview';
 import { DistanceUnitFbDto } from '../src/infrastructure/firebase-dto/user/distance-unit-fb-dto';
 import { storedPlan } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseDtoToDomainMapper } from '../src/infrastructure/mapper/firebase-dto-to-domain-mapper';
-import {
-  PlanOverviewDayViewModel,
-  PlanOverviewMonthViewModel,
-  PlanOverviewViewModel,
-} from '../src/presentation/viewmodels/plan-overview-view-model';
-import { RocCalculator } from '../src/util/roc-calculator';
+import type { PlanOverviewViewModel } from '../src/presentation/viewmodels/plan-overview-view-model';
 import { ms, percentile } from './stats';
 
 const WARM_UP = 30;
@@ -44,54 +36,9 @@ const unit = DistanceUnitFbDto.km;
 function calendar(): PlanOverviewViewModel {
   const overview = FirebaseDtoToDomainMapper.mapToTrainingOverview(plan, unit, []);
   if (overview === null) throw new Error('no overview');
-  const months = [...overview.months.entries()].map(([first, days]) => {
-    const cells = new DateMap<PlanOverviewDayViewModel>();
-    for (const [date, day] of days.entries()) {
-      const item = day?.items.find((candidate) => candidate instanceof WorkoutItem) as
-        | WorkoutItem
-        | undefined;
-      cells.set(
-        date,
-        new PlanOverviewDayViewModel({
-          completionPercent:
-            item === undefined
-              ? null
-              : RocCalculator.getCompletionPercentage(
-                  item.plannedDuration,
-                  item.plannedDistance,
-                  item.completedDuration,
-                  item.completedDistance,
-                  item.threshold,
-                ),
-          completedDistance: item?.completedDistance ?? null,
-          plannedDistance: item?.plannedDistance ?? null,
-          date,
-          isDayOff: item instanceof DayOffItem,
-          isRace: item instanceof RaceItem,
-          raceDistance: item instanceof RaceItem ? item.raceDistance : null,
-          hasWorkout: item !== undefined,
-          workoutCardViewModel:
-            item === undefined
-              ? null
-              : {
-                  date,
-                  title: item.title,
-                  plannedDistance: item.plannedDistance,
-                  plannedDuration: item.plannedDuration,
-                  completedDistance: item.completedDistance,
-                  completedDuration: item.completedDuration,
-                  notes: item.notes,
-                  syncedRunCount: 0,
-                  workoutItem: item,
-                },
-          distanceUnits: overview.distanceUnits,
-          isRaceDate: overview.raceDate?.getTime() === date.getTime(),
-        }),
-      );
-    }
-    return new PlanOverviewMonthViewModel({ days: cells, month: first });
-  });
-  return new PlanOverviewViewModel({ ...overview, distanceName: 'Half Marathon', months });
+  const viewModel = mapToPlanOverviewViewModel(overview);
+  if (viewModel === null) throw new Error('no calendar');
+  return viewModel;
 }
 
 /** Everything the screen reads; the texts are summed up so that nothing is optimised away. */

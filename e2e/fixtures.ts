@@ -72,6 +72,8 @@ export const test = base.extend<AppFixtures>({
   expectAccessible: async ({ page }, use) => {
     await use(async (scope, options = {}) => {
       let builder = new AxeBuilder({ page });
+      // The scope may still be rendering after the page opened; axe refuses a scope that is not there.
+      if (scope) await page.locator(scope).first().waitFor({ state: 'attached' });
       if (scope) builder = builder.include(scope);
       for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
       if (options.disableRules?.length) builder = builder.disableRules([...options.disableRules]);

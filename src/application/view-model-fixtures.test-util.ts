@@ -3,11 +3,14 @@
  * with plausible defaults.
  */
 import type { Day } from '../domain/feed/day-items/day';
-import { DayOffItem } from '../domain/feed/day-items/day-off-item';
-import { RaceItem } from '../domain/feed/day-items/race-item';
+import { day as dayOf } from '../domain/feed/day-items/day-items.test-util';
 import type { WorkoutItem } from '../domain/feed/day-items/workout-item';
 import { GarminSummary, type GarminSummaryFields } from '../domain/training/garmin-summary';
-import type { WorkoutCardFields } from '../presentation/viewmodels/workout-card-fields';
+import type {
+  WorkoutCardFields,
+  WorkoutCardViewModel,
+} from '../presentation/viewmodels/workout-card-view-model';
+import { mapToWorkoutCardViewModel } from './mapper/domain-to-view-model/feed-cards';
 
 /** A synced run of `meters` in `seconds`; every other value is none. */
 export function garminRun(summaryId: string, meters: number, seconds: number): GarminSummary {
@@ -45,29 +48,15 @@ export function garminRun(summaryId: string, meters: number, seconds: number): G
   return new GarminSummary({ ...blank, ...fields } as GarminSummaryFields);
 }
 
-/** The card of an item as the feed would make it: a rest day titled "Day Off", a race by its name. */
-export function card(
-  item: WorkoutItem,
-  day?: Day,
-  fields: Partial<WorkoutCardFields> = {},
-): WorkoutCardFields {
-  const isRest = item instanceof DayOffItem;
-  return {
-    date: day?.date ?? item.date,
-    title: isRest
-      ? item.hasCompletedData
-        ? 'Extra Training'
-        : 'Day Off'
-      : item instanceof RaceItem
-        ? (item.raceName ?? item.title)
-        : item.title,
-    plannedDistance: isRest ? null : item.plannedDistance,
-    plannedDuration: isRest ? null : item.plannedDuration,
-    completedDistance: item.completedDistance,
-    completedDuration: item.completedDuration,
-    notes: item.notes,
-    syncedRunCount: day?.garminSummaries?.length ?? 0,
-    workoutItem: item,
-    ...fields,
-  };
+/** The plain values of a card that a test may replace. */
+export type CardOverrides = Partial<Omit<WorkoutCardFields, 'title' | 'structureViewModel'>>;
+
+/**
+ * The card of an item as the feed makes it (of its own day when none is given: a rest day titled
+ * "Day Off", a race by its name), with any of its plain values replaced.
+ */
+export function card(item: WorkoutItem, day?: Day, fields: CardOverrides = {}): WorkoutCardViewModel {
+  const made = mapToWorkoutCardViewModel(day ?? dayOf(item.date, [item]), item);
+  if (Object.keys(fields).length === 0) return made;
+  return Object.assign(Object.create(Object.getPrototypeOf(made)) as WorkoutCardViewModel, made, fields);
 }

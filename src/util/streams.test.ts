@@ -18,6 +18,7 @@ import {
   observeDatabaseValue,
   ok,
   ReplayLatestSubject,
+  ResettableSubject,
   recoverOutcome,
   StepSink,
   shareUntilLastLeaves,
@@ -349,6 +350,19 @@ describe('subjects and sinks', () => {
     expect(early.seen).toEqual([1, 2]);
     expect(record(subject).seen).toEqual([2]);
     expect(subject.latest).toBe(2);
+  });
+
+  it.each([
+    ['without a seed', new ResettableSubject<number>(), [], undefined],
+    ['with a seed', ResettableSubject.seeded(0), [0], 0],
+  ])('a resettable subject %s forgets its values on reset', (_, subject, afterReset, latest) => {
+    subject.next(1);
+    const before = record(subject.asObservable());
+    subject.reset();
+    expect([record(subject.asObservable()).seen, subject.latest]).toEqual([afterReset, latest]);
+    subject.next(2);
+    expect(before.seen).toEqual([1, ...afterReset, 2]);
+    expect(subject.hasValue).toBe(true);
   });
 
   it('a sink hands each value over after the current step, in order, and survives a failing handler', async () => {

@@ -25,7 +25,9 @@ import {
   BehaviorSubject,
   combineLatest,
   EMPTY,
+  filter,
   firstValueFrom,
+  map,
   Observable,
   type OperatorFunction,
   of,
@@ -409,6 +411,59 @@ export class ReplayLatestSubject<T> extends ReplaySubject<T> {
   /** The last value, or `undefined` before the first. */
   get latest(): T | undefined {
     return this.current?.value;
+  }
+}
+
+/**
+ * A subject that replays its latest value and can forget it: after `reset` a new listener gets
+ * nothing (or the seed, when there is one) until the next value. Blocs hold a signed-in runner's
+ * state in it, so that the next runner never has it replayed.
+ */
+export class ResettableSubject<T> {
+  private readonly boxes: BehaviorSubject<{ readonly value: T } | null>;
+  private readonly stream: Observable<T>;
+
+  constructor(private readonly seed?: { readonly value: T }) {
+    this.boxes = new BehaviorSubject<{ readonly value: T } | null>(seed ?? null);
+    this.stream = this.boxes.pipe(
+      filter((box): box is { readonly value: T } => box !== null),
+      map((box) => box.value),
+    );
+  }
+
+  static seeded<T>(value: T): ResettableSubject<T> {
+    return new ResettableSubject({ value });
+  }
+
+  next(value: T): void {
+    this.boxes.next({ value });
+  }
+
+  /** Back to the seed, or to no value. */
+  reset(): void {
+    this.boxes.next(this.seed ?? null);
+  }
+
+  get hasValue(): boolean {
+    return this.boxes.value !== null;
+  }
+
+  /** The latest value; `undefined` before the first and after a reset without a seed. */
+  get latest(): T | undefined {
+    return this.boxes.value?.value;
+  }
+
+  /** Whether anything listens. */
+  get observed(): boolean {
+    return this.boxes.observed;
+  }
+
+  asObservable(): Observable<T> {
+    return this.stream;
+  }
+
+  complete(): void {
+    this.boxes.complete();
   }
 }
 

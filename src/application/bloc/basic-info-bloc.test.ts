@@ -7,7 +7,7 @@ import { FirebaseRepository } from '../../infrastructure/service/firebase-reposi
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { recordOutcomes } from '../../infrastructure/service/repository/testing';
 import { BasicInfoBloc, type BasicInfoData } from './basic-info-bloc';
-import { memoryBackEndPerTest, recordUnhandledErrors } from './plan-settings/plan-settings.test-util';
+import { memoryBackEndPerTest, recordUnhandledErrors } from './bloc-test-support.test-util';
 
 const backEnd = memoryBackEndPerTest();
 const errors = recordUnhandledErrors();
@@ -125,15 +125,15 @@ describe('BasicInfoBloc streams', () => {
   });
 
   it("follows the signed-in runner and stops listening when the screen's subscription ends", async () => {
-    const { repo, db, arrange } = backEnd.current;
+    const { repo, db, watched, arrange } = backEnd.current;
     arrange('persona/hoursPerWeek', 5);
-    const before = db.openListeners;
+    const before = watched.active();
     const seen = recordOutcomes(new BasicInfoBloc().hoursPerWeekStream);
     await expect.poll(() => seen.values).toEqual([5]);
     const other = await repo.signUp('bob');
     db.store.set(`users/${other.uid}/persona/hoursPerWeek`, 2);
     await expect.poll(() => seen.values).toEqual([5, null, 2]);
     seen.stop();
-    expect(db.openListeners).toBe(before);
+    expect(watched.active()).toBe(before);
   });
 });

@@ -4,13 +4,13 @@ import { DistanceUnits } from '../../domain/shared/distance-units';
 import { RaceTime } from '../../domain/shared/race-time';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { DurationFormatter } from '../../util/duration-formatter';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import {
   CurrentFitnessBloc,
   type CurrentFitnessData,
   type RecentRace,
   type RunningPaceMapping,
 } from './current-fitness-bloc';
-import { memoryBackEndPerTest } from './plan-settings/plan-settings.test-util';
 
 const backEnd = memoryBackEndPerTest();
 
@@ -162,14 +162,14 @@ describe('CurrentFitnessBloc', () => {
   });
 
   it('keeps the last values for the next screen, drops them for the next runner, and leaves no listener', async () => {
-    const { arrange, db, repo } = backEnd.current;
-    const before = db.openListeners;
+    const { arrange, watched, repo } = backEnd.current;
+    const before = watched.active();
     arrange('persona/normalPace', 3);
     arrange('preferences/distanceUnit', 'MILE');
     const bloc = newBloc().subscribe();
     await expect.poll(() => latest<Pace>(bloc.runningPace).value?.value).toBe(3);
     bloc.unsubscribe();
-    expect(db.openListeners).toBe(before);
+    expect(watched.active()).toBe(before);
     expect(latest<Pace>(bloc.runningPace).value?.value).toBe(3);
 
     await repo.signUp('bob');
@@ -178,6 +178,6 @@ describe('CurrentFitnessBloc', () => {
     bloc.subscribe();
     await expect.poll(() => latest<Pace>(bloc.runningPace).value).toEqual({ value: null, units: null });
     bloc.dispose();
-    expect(db.openListeners).toBe(before);
+    expect(watched.active()).toBe(before);
   });
 });

@@ -11,10 +11,9 @@ import type { DistanceUnits } from '../../domain/shared/distance-units';
 import type { RaceTime } from '../../domain/shared/race-time';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { behindUserGate } from '../../infrastructure/service/firebase-service/user-gate';
-import { combineLatestOutcomes, subscribeOutcomes } from '../../util/streams';
+import { combineLatestOutcomes, ResettableSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget } from '../../util/writes';
-import { ClearableSubject } from './plan-settings/clearable-subject';
-import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
+import { globalSignedInUser, onRunnerChange, type SignedInUser } from './signed-in-user';
 
 /** A recent race result as the editor shows it: the distance (none while not given) and the time. */
 export interface RecentRace {
@@ -48,12 +47,13 @@ export type CurrentFitnessData = Pick<
 
 export interface CurrentFitnessBlocOptions {
   readonly data?: CurrentFitnessData;
-  readonly observeUser?: ObserveUser;
+  /** Who is signed in; `Global`'s runner in the app. */
+  readonly user?: SignedInUser;
 }
 
 export class CurrentFitnessBloc<P, U> {
-  private readonly recentRaceSubject = new ClearableSubject<RecentRace>();
-  private readonly runningPaceSubject = new ClearableSubject<P>();
+  private readonly recentRaceSubject = new ResettableSubject<RecentRace>();
+  private readonly runningPaceSubject = new ResettableSubject<P>();
   private recentRaceSubscription: Subscription | null = null;
   private runningPaceSubscription: Subscription | null = null;
   private readonly data: CurrentFitnessData;
@@ -64,9 +64,9 @@ export class CurrentFitnessBloc<P, U> {
     options: CurrentFitnessBlocOptions = {},
   ) {
     this.data = options.data ?? FirebaseService;
-    this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () => {
-      this.recentRaceSubject.clear();
-      this.runningPaceSubject.clear();
+    this.runnerChanges = onRunnerChange(options.user ?? globalSignedInUser, () => {
+      this.recentRaceSubject.reset();
+      this.runningPaceSubject.reset();
     });
   }
 

@@ -11,19 +11,15 @@ import {
   dayFromToday,
   fbDay,
   type PlanFixture,
-  storedPlan,
 } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-} from '../../infrastructure/service/repository/testing';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
 import type { JsonValue } from '../../platform/database/database-port';
 import { UNREADABLE_DISTANCE_MESSAGE } from '../../presentation/viewmodels/edit-workout-form';
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
 import { firstOutcome } from '../../util/streams';
-import { card } from '../view-model-fixtures.test-util';
+import { type CardOverrides, card } from '../view-model-fixtures.test-util';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import { EditWorkoutBloc, SAVE_TIMEOUT_MS } from './edit-workout-bloc';
 import { appEditWorkoutServices, type EditWorkoutServices } from './edit-workout-services';
 
@@ -35,12 +31,14 @@ let calls: string[];
 let services: EditWorkoutServices;
 const blocs: EditWorkoutBloc[] = [];
 
+const backEnd = memoryBackEndPerTest();
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
   EditWorkoutBloc.resetCompleteDataPrompt();
-  repo = startMemoryRepository();
-  uid = (await repo.signUp('ann')).uid;
+  ({ repo } = backEnd.current);
+  uid = backEnd.current.runner.uid;
   training = await storePlan({ hash: HASH, from: -5, to: 5, unlogged: [-2], rest: [1] });
   calls = [];
   const real = appEditWorkoutServices;
@@ -74,15 +72,12 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.unsubscribe();
-  repo.close();
   vi.useRealTimers();
 });
 
 async function storePlan(fixture: PlanFixture): Promise<Training> {
-  repo.db.store.set(`schedules/${fixture.hash}`, storedPlan(fixture).toJson() as never);
-  repo.db.store.set(`users/${uid}/schedules/${fixture.hash}`, fixture.hash);
-  repo.db.store.set(`users/${uid}/persona/schedule`, fixture.hash);
-  repo.db.store.set(`users/${uid}/preferences/distanceUnit`, 'KM');
+  backEnd.current.arrangePlan(fixture);
+  backEnd.current.arrange('preferences/distanceUnit', 'KM');
   return firstOutcome(FirebaseService.observeTraining());
 }
 
@@ -95,7 +90,7 @@ function itemOn(n: number): WorkoutItem {
 function open(
   n: number,
   mode: EditWorkoutScreenMode,
-  fields: Partial<WorkoutCardFields> = {},
+  fields: CardOverrides = {},
   item: WorkoutItem = itemOn(n),
 ): EditWorkoutBloc {
   const bloc = new EditWorkoutBloc(

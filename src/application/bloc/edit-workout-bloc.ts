@@ -16,7 +16,7 @@ import type {
   EditWorkoutScreenMode,
   EditWorkoutViewModel,
 } from '../../presentation/viewmodels/edit-workout-view-model';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { WorkoutSaveResult } from '../../presentation/viewmodels/workout-save-result';
 import { roundHalfAwayFromZero } from '../../util/numbers';
 import { ReplayLatestSubject, subscribeOutcomes } from '../../util/streams';
@@ -74,7 +74,7 @@ function planWorkout(training: Training | null, date: Date, workoutId: string | 
 export class EditWorkoutBloc {
   private mode: EditWorkoutScreenMode;
   private garminSummaries: readonly GarminSummary[] | null;
-  private card: WorkoutCardFields | null;
+  private card: WorkoutCardViewModel | null;
   private workoutIdValue: string | null;
   private initialForm: EditWorkoutViewModel | null = null;
   private editedForm: EditWorkoutViewModel | null = null;
@@ -97,7 +97,7 @@ export class EditWorkoutBloc {
     workoutId: string | null,
     mode: EditWorkoutScreenMode,
     garminSummaries: readonly GarminSummary[] | null | undefined,
-    card: WorkoutCardFields | null | undefined,
+    card: WorkoutCardViewModel | null | undefined,
     private readonly services: EditWorkoutServices = appEditWorkoutServices,
   ) {
     this.workoutIdValue = workoutId;
@@ -112,7 +112,7 @@ export class EditWorkoutBloc {
   update(
     mode: EditWorkoutScreenMode,
     garminSummaries: readonly GarminSummary[] | null | undefined,
-    card: WorkoutCardFields | null | undefined,
+    card: WorkoutCardViewModel | null | undefined,
   ): void {
     this.mode = mode;
     this.garminSummaries = garminSummaries ?? null;

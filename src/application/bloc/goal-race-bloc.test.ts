@@ -5,8 +5,8 @@ import type { ProgramType } from '../../domain/shared/program-type';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import type { JsonValue } from '../../platform/database/database-port';
 import type { GoalRaceViewModel } from '../../presentation/plan-settings/viewmodels/goal-race-view-model';
+import { memoryBackEndPerTest, recordUnhandledErrors } from './bloc-test-support.test-util';
 import { GOAL_RACE_FAILURES, GoalRaceBloc, type GoalRaceData, MIN_RENAME_COVER_MS } from './goal-race-bloc';
-import { memoryBackEndPerTest, recordUnhandledErrors } from './plan-settings/plan-settings.test-util';
 
 const backEnd = memoryBackEndPerTest();
 const errors = recordUnhandledErrors();
@@ -146,8 +146,8 @@ describe('GoalRaceBloc view model', () => {
 
   it('drops the view model when another runner signs in, and leaves no listener after dispose', async () => {
     storePlan();
-    const { db, repo } = backEnd.current;
-    const before = db.openListeners;
+    const { watched, repo } = backEnd.current;
+    const before = watched.active();
     const { bloc } = newBloc();
     bloc.subscribe();
     await vi.waitFor(() => expect(watch(bloc.viewModel)).not.toHaveLength(0));
@@ -155,7 +155,7 @@ describe('GoalRaceBloc view model', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(watch(bloc.viewModel)).toEqual([]);
     bloc.dispose();
-    expect(db.openListeners).toBe(before);
+    expect(watched.active()).toBe(before);
   });
 });
 

@@ -24,13 +24,13 @@ import {
   mapOutcome,
   type Outcome,
   ok,
+  ResettableSubject,
   skipWhileValue,
   subscribeOutcomes,
   switchMapOutcome,
 } from '../../util/streams';
 import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
-import { ClearableSubject } from './plan-settings/clearable-subject';
-import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
+import { globalSignedInUser, onRunnerChange, type SignedInUser } from './signed-in-user';
 
 /** "Updating" shows at least this long after a new name. */
 export const MIN_RENAME_COVER_MS = 1500;
@@ -79,11 +79,12 @@ export interface GoalRaceTexts {
 
 export interface GoalRaceBlocOptions {
   readonly data?: GoalRaceData;
-  readonly observeUser?: ObserveUser;
+  /** Who is signed in; `Global`'s runner in the app. */
+  readonly user?: SignedInUser;
 }
 
 export class GoalRaceBloc {
-  private readonly viewModelSubject = new ClearableSubject<GoalRaceViewModel>();
+  private readonly viewModelSubject = new ResettableSubject<GoalRaceViewModel>();
   private readonly archivingSubject = new BehaviorSubject(false);
   private readonly updatingSubject = new BehaviorSubject(false);
   private readonly failureSubject = new Subject<string>();
@@ -101,8 +102,8 @@ export class GoalRaceBloc {
     options: GoalRaceBlocOptions = {},
   ) {
     this.data = options.data ?? storedData;
-    this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () =>
-      this.viewModelSubject.clear(),
+    this.runnerChanges = onRunnerChange(options.user ?? globalSignedInUser, () =>
+      this.viewModelSubject.reset(),
     );
   }
 

@@ -5,42 +5,24 @@
  */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { storedPlan } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-  useDatabase,
-} from '../../infrastructure/service/repository/testing';
-import type { DatabasePort } from '../../platform/database/database-port';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
+import { memoryBackEndPerTest, type WatchedDatabase } from './bloc-test-support.test-util';
 import { JorvSaysBloc, type JorvSaysPageState, JorvSaysSharedState } from './jorv-says-bloc';
 
 let repo: MemoryRepository;
 let uid: string;
-let listeners = 0;
+let watched: WatchedDatabase;
 
-beforeEach(async () => {
+const backEnd = memoryBackEndPerTest();
+
+beforeEach(() => {
+  ({ repo, watched } = backEnd.current);
+  uid = backEnd.current.runner.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
-  repo = startMemoryRepository();
-  listeners = 0;
-  const counting: DatabasePort = {
-    ...repo.db,
-    onValue(path, listener) {
-      listeners++;
-      const stop = repo.db.onValue(path, listener);
-      let stopped = false;
-      return () => {
-        if (!stopped) listeners--;
-        stopped = true;
-        stop();
-      };
-    },
-  };
-  useDatabase(counting);
-  uid = (await repo.signUp('ann')).uid;
 });
 
 afterEach(() => {
-  repo.close();
   vi.useRealTimers();
 });
 
@@ -102,7 +84,7 @@ it("shows the runner's stored insights, fetches once when asked, and stops liste
   setFlag('needsMoreDataToReschedule', true);
   setFlag('readyToUpdateJorvSays', true);
   await deliveries();
-  expect(listeners).toBeGreaterThan(0);
+  expect(watched.active()).toBeGreaterThan(0);
   expect(getInsights).toHaveBeenCalledTimes(1);
   expect(isLoading()).toBe(false);
 
@@ -113,5 +95,5 @@ it("shows the runner's stored insights, fetches once when asked, and stops liste
   expect(pages.at(-1)?.kind).toBe('loading');
 
   bloc.dispose();
-  expect(listeners).toBe(0);
+  expect(watched.active()).toBe(0);
 });

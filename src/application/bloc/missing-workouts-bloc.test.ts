@@ -3,7 +3,7 @@ import type { Day } from '../../domain/feed/day-items/day';
 import { day, daysAgo, race, rest, workout } from '../../domain/feed/day-items/day-items.test-util';
 import type { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import { MissedTraining } from '../../domain/training/missed-training';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { card } from '../view-model-fixtures.test-util';
 import { FakeRunner, FakeStream, recordUnhandledErrors } from './bloc-test-support.test-util';
 import {
@@ -38,20 +38,20 @@ function setUp() {
   const missed = new FakeStream<MissedTraining>();
   const runner = new FakeRunner();
   const flagWrites: boolean[] = [];
-  const calls: { name: string; cards: readonly WorkoutCardFields[] }[] = [];
+  const calls: { name: string; cards: readonly WorkoutCardViewModel[] }[] = [];
   const next = { action: pending() };
-  const record = (name: string, cards: readonly WorkoutCardFields[]) => {
+  const record = (name: string, cards: readonly WorkoutCardViewModel[]) => {
     calls.push({ name, cards });
     return next.action.promise;
   };
-  const actions: MissedWorkoutActions<WorkoutCardFields> = {
+  const actions: MissedWorkoutActions<WorkoutCardViewModel> = {
     cardSelected: (c) => record('cardSelected', [c]),
     garminButtonSelected: (c) => record('garminButtonSelected', [c]),
     skippedAllWorkoutsSelected: (cards) => record('skippedAll', cards),
     completeAllWorkoutsSelected: (cards) => record('completeAll', cards),
   };
   let closes = 0;
-  const bloc = new MissingWorkoutsBloc<WorkoutCardFields>({
+  const bloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
     observeMissedTraining: () => missed,
     setNeedsMoreDataToReschedule: async (value) => {
       flagWrites.push(value);
@@ -68,7 +68,7 @@ function setUp() {
   return { bloc, missed, runner, flagWrites, calls, next, closes: () => closes };
 }
 
-function listed(bloc: MissingWorkoutsBloc<WorkoutCardFields>): (string | null)[] | string {
+function listed(bloc: MissingWorkoutsBloc<WorkoutCardViewModel>): (string | null)[] | string {
   const list = bloc.currentList;
   if (list.kind === 'failed') return list.message;
   if (list.kind === 'loading') return 'loading';
@@ -76,7 +76,7 @@ function listed(bloc: MissingWorkoutsBloc<WorkoutCardFields>): (string | null)[]
 }
 
 /** The screen's part: it asks to close whenever it draws an empty list. */
-function dismissWhenEmpty(bloc: MissingWorkoutsBloc<WorkoutCardFields>): void {
+function dismissWhenEmpty(bloc: MissingWorkoutsBloc<WorkoutCardViewModel>): void {
   bloc.list.subscribe((list) => {
     if (list.kind === 'ready' && list.cards.length === 0) bloc.dismissScreen();
   });

@@ -11,15 +11,11 @@ import {
   storedPlan,
 } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-  useDatabase,
-} from '../../infrastructure/service/repository/testing';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
 import { PlanOverviewViewModel } from '../../presentation/viewmodels/plan-overview-view-model';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { card } from '../view-model-fixtures.test-util';
-import { watchedDatabase } from './database-listeners.test-util';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import { MissingWorkoutsBloc } from './missing-workouts-bloc';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 
@@ -27,18 +23,17 @@ let repo: MemoryRepository;
 let uid: string;
 let listening: () => number;
 
-beforeEach(async () => {
+const backEnd = memoryBackEndPerTest();
+
+beforeEach(() => {
+  ({ repo } = backEnd.current);
+  listening = backEnd.current.watched.active;
+  uid = backEnd.current.runner.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
-  repo = startMemoryRepository();
-  const counting = watchedDatabase(repo.db);
-  useDatabase(counting.db);
-  listening = counting.active;
-  uid = (await repo.signUp('ann')).uid;
 });
 
 afterEach(() => {
-  repo.close();
   vi.useRealTimers();
 });
 
@@ -53,7 +48,7 @@ const noNavigation = { popToMainTabScreen: () => {}, pushNewWorkoutScreen: async
 describe('the missed-workouts bloc', () => {
   it("lists the runner's unlogged recent workouts, never another runner's, and stops listening when disposed", async () => {
     storeCurrentPlan({ hash: 'ann-plan', from: -20, to: 30, unlogged: [-2, -5, -14] });
-    const bloc = new MissingWorkoutsBloc<WorkoutCardFields>({
+    const bloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
       observeMissedTraining: FirebaseService.observeMissedTraining,
       setNeedsMoreDataToReschedule: FirebaseService.setNeedsMoreDataToReschedule,
       mapToWorkoutCardViewModel: (day, item: WorkoutItem) => card(item, day),

@@ -7,7 +7,7 @@ import type {
   PlanOverviewDayViewModel,
   PlanOverviewViewModel,
 } from '../../presentation/viewmodels/plan-overview-view-model';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { logEvent } from '../../util/analytics-util';
 import {
   combineLatestOutcomes,
@@ -35,7 +35,7 @@ export interface WorkoutScreenOpener {
     planId: string,
     date: Date,
     workoutId: string | null,
-    card: WorkoutCardFields,
+    card: WorkoutCardViewModel,
   ): Promise<unknown>;
 }
 

@@ -28,7 +28,12 @@ import { RaceDistanceViewModel } from '../../presentation/viewmodels/race-distan
 import { TrainingLevelViewModel as Level } from '../../presentation/viewmodels/training-level-view-model';
 import { configureAnalytics } from '../../util/analytics-util';
 import { firstValue } from '../../util/streams';
-import { setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../util/writes';
+import {
+  deferred,
+  recordUnhandledErrors,
+  type WatchedDatabase,
+  watchedDatabase,
+} from './bloc-test-support.test-util';
 import {
   AnswersNotLoadedError,
   CREATE_PLAN_GUARD_MS,
@@ -38,47 +43,14 @@ import {
   type WizardNavigator,
 } from './plan-settings-bloc';
 
-/** The memory database, counting the value listeners that are open. */
-function countingDatabase(): MemoryDatabase & { readonly listening: number } {
-  const db = createMemoryDatabase();
-  let listening = 0;
-  return {
-    ...db,
-    onValue(path, listener) {
-      listening += 1;
-      const stop = db.onValue(path, listener);
-      let stopped = false;
-      return () => {
-        if (!stopped) listening -= 1;
-        stopped = true;
-        stop();
-      };
-    },
-    get listening() {
-      return listening;
-    },
-  };
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets the database deliver what it has queued (its listeners are called from microtasks). */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-let db: ReturnType<typeof countingDatabase>;
+let watched: WatchedDatabase<MemoryDatabase>;
 let repo: MemoryRepository;
 let uid: string;
 let analytics: RecordingAnalytics;
-let reported: unknown[];
-let previousHandler: UnhandledErrorHandler;
+const { errors: reported } = recordUnhandledErrors();
 let plans: {
   createNewTrainingPlan: ReturnType<typeof vi.fn>;
   getAvailablePrograms: ReturnType<typeof vi.fn>;
@@ -124,13 +96,11 @@ function mmddyyyy(day: Date): string {
 }
 
 beforeEach(async () => {
-  db = countingDatabase();
-  repo = startMemoryRepository(db);
+  watched = watchedDatabase(createMemoryDatabase());
+  repo = startMemoryRepository(watched.db);
   uid = (await repo.signUp('ann')).uid;
   analytics = new RecordingAnalytics();
   configureAnalytics(analytics);
-  reported = [];
-  previousHandler = setUnhandledErrorHandler((error) => reported.push(error));
   plans = { createNewTrainingPlan: vi.fn(), getAvailablePrograms: vi.fn() };
   bloc = new PlanSettingsBloc(plans as unknown as PlanServiceClient);
 });
@@ -140,7 +110,6 @@ afterEach(() => {
   bloc.dispose();
   repo.close();
   configureAnalytics(null);
-  setUnhandledErrorHandler(previousHandler);
   vi.useRealTimers();
 });
 
@@ -465,20 +434,34 @@ describe('list edits', () => {
     expect(events()).toEqual([]);
   });
 
-  it('remove the very race the list delivered, not one with the same fields', async () => {
+  it('remove a race by its id, whatever its other fields, and never a race with another id', async () => {
     const delivered = record(bloc.otherRacesStream());
     await settle();
-    await bloc.addOtherRace(new RaceData({ name: 'Parkrun', date: date(20) }));
+    await bloc.addOtherRace(new RaceData({ id: 'r1', name: 'Parkrun', date: date(20) }));
     await settle();
-    const race = delivered.at(-1)?.[0];
-    expect(race?.name).toBe('Parkrun');
-    await bloc.removeOtherRace(new RaceData({ name: 'Parkrun', date: date(20) }));
+    expect(delivered.at(-1)?.[0]?.name).toBe('Parkrun');
+    await bloc.removeOtherRace(new RaceData({ id: 'r2', name: 'Parkrun', date: date(20) }));
     await settle();
     expect((node('persona/otherRaces') as JsonValue[]).length).toBe(1);
-    await bloc.removeOtherRace(race!);
+    await bloc.removeOtherRace(new RaceData({ id: 'r1', name: 'Renamed since' }));
     await settle();
     expect(node('persona/otherRaces')).toBeNull();
     expect(node('state')).toEqual({ readyToReschedule: true, readyToUpdateJorvSays: true });
+  });
+
+  it('remove one race without an id, the first with the same fields', async () => {
+    record(bloc.otherRacesStream());
+    await settle();
+    for (const name of ['Parkrun', 'Parkrun', 'Tune-up']) {
+      await bloc.addOtherRace(new RaceData({ name, date: date(20) }));
+    }
+    await settle();
+    await bloc.removeOtherRace(new RaceData({ name: 'Parkrun', date: date(20) }));
+    await settle();
+    expect((node('persona/otherRaces') as { name: string }[]).map((race) => race.name)).toEqual([
+      'Parkrun',
+      'Tune-up',
+    ]);
   });
 });
 
@@ -675,15 +658,15 @@ describe('dispose', () => {
     for (const stream of streams) subscriptions.push(stream.subscribe({ complete: () => ended++ }));
     arrange('persona/schedule', 'plan-1');
     await settle();
-    expect(db.listening).toBeGreaterThan(streams.length);
+    expect(watched.active()).toBeGreaterThan(streams.length);
 
     bloc.dispose();
-    expect(db.listening).toBe(0);
+    expect(watched.active()).toBe(0);
     expect(ended).toBe(streams.length);
 
     let lateEnded = false;
     bloc.raceNameStream().subscribe({ complete: () => (lateEnded = true) });
     expect(lateEnded).toBe(true);
-    expect(db.listening).toBe(0);
+    expect(watched.active()).toBe(0);
   });
 });

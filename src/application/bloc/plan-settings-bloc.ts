@@ -541,11 +541,19 @@ export class PlanSettingsBloc {
     await this.storeOtherRaces(races);
   }
 
-  /** Removes that very race (races equal only themselves): pass the item the list delivered. */
+  /**
+   * Removes the stored race with the race's id (every entry with it); a race without an id, one
+   * never stored as a record of its own, removes the first entry equal to it.
+   */
   async removeOtherRace(race: RaceData): Promise<void> {
     const races = this.cachedList(this.athletePersona.otherRaces, 'other races');
-    const index = races.indexOf(race);
-    if (index >= 0) races.splice(index, 1);
+    if (race.id !== null) {
+      const kept = races.filter((cached) => cached.id !== race.id);
+      races.splice(0, races.length, ...kept);
+    } else {
+      const index = races.findIndex((cached) => cached.equals(race));
+      if (index >= 0) races.splice(index, 1);
+    }
     await this.storeOtherRaces(races);
   }
 

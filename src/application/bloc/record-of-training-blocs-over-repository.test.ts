@@ -13,11 +13,7 @@ import {
   storedPlan,
 } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-  useDatabase,
-} from '../../infrastructure/service/repository/testing';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
 import { recordTimeText } from '../../presentation/viewmodels/personal-record-texts';
 import { configureAnalytics } from '../../util/analytics-util';
@@ -25,8 +21,11 @@ import { mapToPastTrainingPlanViewModel } from '../mapper/domain-to-view-model/p
 import { mapToPersonalRecordsViewModel } from '../mapper/domain-to-view-model/personal-records-page';
 import { DomainToViewModelMapper } from '../mapper/domain-to-view-model-mapper';
 import { ViewModelToDomainMapper } from '../mapper/view-model-to-domain-mapper';
-import { recordUnhandledErrors } from './bloc-test-support.test-util';
-import { type WatchedDatabase, watchedDatabase } from './database-listeners.test-util';
+import {
+  memoryBackEndPerTest,
+  recordUnhandledErrors,
+  type WatchedDatabase,
+} from './bloc-test-support.test-util';
 import { PastTrainingBloc, type PastTrainingPlansList } from './past-training-bloc';
 import { PersonalRecordEditor } from './personal-record-editor';
 import { PrsBloc } from './prs-bloc';
@@ -38,13 +37,13 @@ let watched: WatchedDatabase;
 let uid: string;
 let disposers: (() => void)[];
 
-beforeEach(async () => {
+const backEnd = memoryBackEndPerTest();
+
+beforeEach(() => {
+  ({ repo, watched } = backEnd.current);
+  uid = backEnd.current.runner.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
-  repo = startMemoryRepository();
-  watched = watchedDatabase(repo.db);
-  useDatabase(watched.db);
-  uid = (await repo.signUp('ann')).uid;
   repo.db.store.set(`users/${uid}/preferences/distanceUnit`, 'KM');
   disposers = [];
   configureAnalytics(new RecordingAnalytics());
@@ -53,7 +52,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const dispose of disposers) dispose();
   configureAnalytics(null);
-  repo.close();
   vi.useRealTimers();
 });
 

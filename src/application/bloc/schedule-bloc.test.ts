@@ -18,21 +18,11 @@ import { configureAnalytics } from '../../util/analytics-util';
 import { failed, type Outcome, ok } from '../../util/streams';
 import { setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../util/writes';
 import { day, on, plan, workout } from '../testing/feed.test-util';
+import { deferred } from './bloc-test-support.test-util';
 import { ScheduleBloc, type ScheduleData } from './schedule-bloc';
 
 const TODAY = on(2026, 3, 10);
 const d = (n: number) => on(2026, 3, n);
-
-/** A promise whose end the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const runner = (uid: string): AuthUser => ({ uid, email: `${uid}@example.com`, providerData: [] });
 

@@ -53,11 +53,10 @@ import { logEvent } from '../../util/analytics-util';
 import { printV } from '../../util/app-util';
 import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
-import { type Outcome, subscribeOutcomes } from '../../util/streams';
+import { type Outcome, ResettableSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
 import { DomainToViewModelMapper } from '../mapper/domain-to-view-model-mapper';
 import { ViewModelToDomainMapper } from '../mapper/view-model-to-domain-mapper';
-import { ResettableSubject } from './schedule/resettable-subject';
 import type {
   FeedPager,
   Rect,

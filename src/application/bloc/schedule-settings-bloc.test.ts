@@ -4,7 +4,7 @@ import { ProgramType } from '../../domain/shared/program-type';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
 import type { ScheduleSettingsViewModel } from '../../presentation/plan-settings/viewmodels/schedule-settings-view-model';
 import { configureAnalytics } from '../../util/analytics-util';
-import { memoryBackEndPerTest } from './plan-settings/plan-settings.test-util';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import { ScheduleSettingsBloc, type ScheduleSettingsNavigation } from './schedule-settings-bloc';
 
 const backEnd = memoryBackEndPerTest();
@@ -154,15 +154,15 @@ describe('ScheduleSettingsBloc view model', () => {
 
   it('leaves no database listener behind after unsubscribe and dispose', async () => {
     storePlan();
-    const { db } = backEnd.current;
-    const before = db.openListeners;
+    const { watched: database } = backEnd.current;
+    const before = database.active();
     const bloc = new ScheduleSettingsBloc(recordingNavigation()).subscribe();
     const watched = watch(bloc);
     await expect.poll(() => watched.seen.length).toBeGreaterThan(0);
-    expect(db.openListeners).toBeGreaterThan(before);
+    expect(database.active()).toBeGreaterThan(before);
     bloc.dispose();
     watched.stop();
-    expect(db.openListeners).toBe(before);
+    expect(database.active()).toBe(before);
   });
 });
 

@@ -20,10 +20,16 @@ import {
   ScheduleSettingsViewModel,
 } from '../../presentation/plan-settings/viewmodels/schedule-settings-view-model';
 import { logEvent } from '../../util/analytics-util';
-import { mapOutcome, type Outcome, ok, skipWhileValue, subscribeOutcomes } from '../../util/streams';
+import {
+  mapOutcome,
+  type Outcome,
+  ok,
+  ResettableSubject,
+  skipWhileValue,
+  subscribeOutcomes,
+} from '../../util/streams';
 import { fireAndForget } from '../../util/writes';
-import { ClearableSubject } from './plan-settings/clearable-subject';
-import { type ObserveUser, observeGlobalUser, onRunnerChange } from './plan-settings/runner-changes';
+import { globalSignedInUser, onRunnerChange, type SignedInUser } from './signed-in-user';
 
 /** The editors the hub opens; each promise settles when the editor closes. */
 export interface ScheduleSettingsNavigation {
@@ -53,7 +59,8 @@ const storedSources: ScheduleSettingsSources = {
 
 export interface ScheduleSettingsBlocOptions {
   readonly sources?: ScheduleSettingsSources;
-  readonly observeUser?: ObserveUser;
+  /** Who is signed in; `Global`'s runner in the app. */
+  readonly user?: SignedInUser;
 }
 
 /** The last value of each input, for the life of the process. */
@@ -68,9 +75,9 @@ const cache: Cache = { startDate: null, programType: null, distanceUnits: null }
 const cacheOwner: { uid: string | null } = { uid: null };
 
 export class ScheduleSettingsBloc {
-  private readonly startDate = new ClearableSubject<Date | null>();
-  private readonly programType = new ClearableSubject<ProgramType | null>();
-  private readonly distanceUnits = new ClearableSubject<DistanceUnits | null>();
+  private readonly startDate = new ResettableSubject<Date | null>();
+  private readonly programType = new ResettableSubject<ProgramType | null>();
+  private readonly distanceUnits = new ResettableSubject<DistanceUnits | null>();
   private subscriptions: Subscription[] | null = null;
   private readonly sources: ScheduleSettingsSources;
   private readonly runnerChanges: Subscription;
@@ -80,7 +87,7 @@ export class ScheduleSettingsBloc {
     options: ScheduleSettingsBlocOptions = {},
   ) {
     this.sources = options.sources ?? storedSources;
-    this.runnerChanges = onRunnerChange(options.observeUser ?? observeGlobalUser, () => this.drop());
+    this.runnerChanges = onRunnerChange(options.user ?? globalSignedInUser, () => this.drop());
   }
 
   get isSubscribed(): boolean {
@@ -171,9 +178,9 @@ export class ScheduleSettingsBloc {
     cache.startDate = null;
     cache.programType = null;
     cache.distanceUnits = null;
-    this.startDate.clear();
-    this.programType.clear();
-    this.distanceUnits.clear();
+    this.startDate.reset();
+    this.programType.reset();
+    this.distanceUnits.reset();
   }
 }
 

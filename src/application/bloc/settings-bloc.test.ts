@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordOutcomes } from '../../infrastructure/service/repository/testing';
-import { memoryBackEndPerTest } from './plan-settings/plan-settings.test-util';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import { SettingsBloc } from './settings-bloc';
 
 const backEnd = memoryBackEndPerTest();

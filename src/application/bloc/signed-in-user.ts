@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, map, type Observable, type Subscription, skip } from 'rxjs';
 import { Global } from '../../global';
 
 /** Who is signed in, as the blocs that keep a runner's data need to know it. */
@@ -18,6 +18,19 @@ export const globalSignedInUser: SignedInUser = {
       distinctUntilChanged(),
     ),
 };
+
+/**
+ * Calls `drop` each time another runner signs in or the runner signs out, whatever the bloc holds,
+ * so that a bloc never shows one runner what it kept of another. The runner signed in when this
+ * starts listening is the first owner; nothing is dropped for it. A bloc that only holds what it
+ * has claimed uses `PerRunnerState` instead.
+ */
+export function onRunnerChange(user: SignedInUser, drop: () => void): Subscription {
+  return user
+    .userIdChanges()
+    .pipe(distinctUntilChanged(), skip(1))
+    .subscribe(() => drop());
+}
 
 /**
  * Remembers whose data a bloc holds and has the bloc drop it when another runner signs in or

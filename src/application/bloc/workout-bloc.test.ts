@@ -6,59 +6,50 @@ import {
   dayFromToday,
   fbDay,
   type PlanFixture,
-  storedPlan,
 } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import {
-  type MemoryRepository,
-  startMemoryRepository,
-} from '../../infrastructure/service/repository/testing';
+import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
 import { workoutActionArea } from '../../presentation/viewmodels/speed-dial-options';
 import { TITLE_ON_BAR, TITLE_ON_PHOTO } from '../../presentation/viewmodels/workout-app-bar-view-model';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import { WorkoutSaveResult } from '../../presentation/viewmodels/workout-save-result';
 import { LocationPermission } from '../../util/location-util';
 import { firstOutcome } from '../../util/streams';
+import { mapToWorkoutCardViewModel } from '../mapper/domain-to-view-model/feed-cards';
 import {
   mapToSpeedDialViewModel,
   mapWorkoutCardViewModelToSpeedDialViewModel,
 } from '../mapper/domain-to-view-model/workout-forms';
 import { card, garminRun } from '../view-model-fixtures.test-util';
+import { memoryBackEndPerTest } from './bloc-test-support.test-util';
 import {
   type EditWorkoutScreenArguments,
   UPDATING_TIMEOUT_MS,
   WorkoutBloc,
   type WorkoutBlocServices,
-  type WorkoutScreenCard,
 } from './workout-bloc';
 
 const HASH = 'plan-w';
 let repo: MemoryRepository;
-let uid: string;
 let training: Training;
 let log: string[];
 let editResult: (result: WorkoutSaveResult | null) => void;
-let edits: EditWorkoutScreenArguments<WorkoutScreenCard>[];
+let edits: EditWorkoutScreenArguments[];
 let permission: LocationPermission | null;
 let locationAnswer: 'cancel' | 'settings' | undefined;
 let sheetAnswer: 'replace' | 'ignore' | undefined;
 let sheetLabels: string[];
-const blocs: WorkoutBloc<WorkoutScreenCard>[] = [];
+const blocs: WorkoutBloc[] = [];
 
-function screenCard(item: WorkoutItem, synced = 0): WorkoutScreenCard {
-  return {
-    ...card(item, undefined, { syncedRunCount: synced }),
-    backgroundImagePath: 'lib/assets/bg_15.jpg',
-  };
+function screenCard(item: WorkoutItem, synced = 0): WorkoutCardViewModel {
+  return card(item, undefined, { syncedRunCount: synced });
 }
 
-function services(): WorkoutBlocServices<WorkoutScreenCard> {
+function services(): WorkoutBlocServices {
   return {
     observeTraining: () => FirebaseService.observeTraining(),
-    mapToWorkoutCardViewModel: (day, item, previous) => ({
-      ...card(item, day),
-      backgroundImagePath: previous.backgroundImagePath,
-    }),
+    mapToWorkoutCardViewModel,
     mapToSpeedDialViewModel,
     mapWorkoutCardViewModelToSpeedDialViewModel,
     logNoWorkoutItemError: (_date, id) => log.push(`no item ${id}`),
@@ -98,11 +89,12 @@ function services(): WorkoutBlocServices<WorkoutScreenCard> {
   };
 }
 
+const backEnd = memoryBackEndPerTest();
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30));
-  repo = startMemoryRepository();
-  uid = (await repo.signUp('ann')).uid;
+  ({ repo } = backEnd.current);
   training = await storePlan({ hash: HASH, from: -3, to: 3, unlogged: [-1] });
   log = [];
   edits = [];
@@ -114,14 +106,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.unsubscribe();
-  repo.close();
   vi.useRealTimers();
 });
 
 async function storePlan(fixture: PlanFixture): Promise<Training> {
-  repo.db.store.set(`schedules/${fixture.hash}`, storedPlan(fixture).toJson() as never);
-  repo.db.store.set(`users/${uid}/schedules/${fixture.hash}`, fixture.hash);
-  repo.db.store.set(`users/${uid}/persona/schedule`, fixture.hash);
+  backEnd.current.arrangePlan(fixture);
   return firstOutcome(FirebaseService.observeTraining());
 }
 
@@ -131,7 +120,7 @@ function itemOn(n: number): WorkoutItem {
   return found;
 }
 
-function open(n: number, synced = 0, id: string | null = itemOn(n).id): WorkoutBloc<WorkoutScreenCard> {
+function open(n: number, synced = 0, id: string | null = itemOn(n).id): WorkoutBloc {
   const bloc = new WorkoutBloc(HASH, dayFromToday(n), id, screenCard(itemOn(n), synced), services());
   blocs.push(bloc);
   return bloc.subscribe();

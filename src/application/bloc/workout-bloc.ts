@@ -11,40 +11,32 @@ import {
   TITLE_ON_PHOTO,
   WorkoutAppBarViewModel,
 } from '../../presentation/viewmodels/workout-app-bar-view-model';
-import type { WorkoutCardFields } from '../../presentation/viewmodels/workout-card-fields';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import type { WorkoutSaveResult } from '../../presentation/viewmodels/workout-save-result';
 import { printI } from '../../util/app-util';
 import { LocationPermission } from '../../util/location-util';
 import { type Outcome, ReplayLatestSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget, reportUnhandledError } from '../../util/writes';
 
-/** What the workout screen reads of its card: the feed card's fields and its header photo. */
-export interface WorkoutScreenCard extends WorkoutCardFields {
-  /** The header photo of the card's day of the month. */
-  readonly backgroundImagePath: string;
-}
-
 /** The overlay of an edit ends this long after the edit screen closed, whatever else happens. */
 export const UPDATING_TIMEOUT_MS = 20_000;
 /** Scrolled further than this, the header has collapsed and its title turns dark. */
 export const TITLE_SCROLL_OFFSET = 60.0;
 
-export interface EditWorkoutScreenArguments<C> {
+export interface EditWorkoutScreenArguments {
   readonly planKey: string;
   readonly date: Date;
   readonly workoutId: string | null;
   readonly mode: EditWorkoutScreenMode;
-  readonly card: C;
+  readonly card: WorkoutCardViewModel;
   readonly garminSummaries?: readonly GarminSummary[] | null;
 }
 
 /** The screens the workout screen opens; each completes when the screen it pushed closes. */
-export interface WorkoutNavigation<C> {
-  pushNewEditWorkoutScreen(
-    args: EditWorkoutScreenArguments<C>,
-  ): Promise<WorkoutSaveResult | null | undefined>;
-  pushSyncedRunsScreen(date: Date, card: C): Promise<unknown>;
-  pushWorkoutTrackerScreen(card: C): Promise<unknown>;
+export interface WorkoutNavigation {
+  pushNewEditWorkoutScreen(args: EditWorkoutScreenArguments): Promise<WorkoutSaveResult | null | undefined>;
+  pushSyncedRunsScreen(date: Date, card: WorkoutCardViewModel): Promise<unknown>;
+  pushWorkoutTrackerScreen(card: WorkoutCardViewModel): Promise<unknown>;
 }
 
 /** A dialog or sheet whose actions each close it with their value. */
@@ -76,16 +68,20 @@ export const LOCATION_ACCESS_DIALOG: WorkoutChoice<'cancel' | 'settings'> = {
   ],
 };
 
-export interface WorkoutBlocServices<C extends WorkoutScreenCard> {
+export interface WorkoutBlocServices {
   /** The signed-in runner's current plan; nothing while nobody is signed in. */
   observeTraining(): Observable<Outcome<Training>>;
   /** The card of an item of the plan's day, with the feed and day-item indexes of `previous`. */
-  mapToWorkoutCardViewModel(day: Day, item: WorkoutItem, previous: C): C;
+  mapToWorkoutCardViewModel(
+    day: Day,
+    item: WorkoutItem,
+    previous: WorkoutCardViewModel,
+  ): WorkoutCardViewModel;
   mapToSpeedDialViewModel(date: Date, workoutId: string, training: Training): SpeedDialViewModel | null;
-  mapWorkoutCardViewModelToSpeedDialViewModel(card: C): SpeedDialViewModel | null;
+  mapWorkoutCardViewModelToSpeedDialViewModel(card: WorkoutCardViewModel): SpeedDialViewModel | null;
   /** Records, without waiting, that the plan no longer holds the workout. */
   logNoWorkoutItemError(date: Date, workoutId: string): void;
-  readonly navigation: WorkoutNavigation<C>;
+  readonly navigation: WorkoutNavigation;
   readonly dialogs: WorkoutDialogs;
   requestLocationPermission(): Promise<LocationPermission | null>;
   /** Stores that the permission explanation need not show again. */
@@ -96,18 +92,14 @@ export interface WorkoutBlocServices<C extends WorkoutScreenCard> {
   logEvent(name: string): void;
 }
 
-function isCompletedCard(card: WorkoutCardFields): boolean {
-  return card.completedDuration != null || card.completedDistance != null;
-}
-
 /**
  * One workout, race or rest day of the plan as the workout screen shows it, and the actions on
  * it. It follows the stored plan (a saved edit's new id included), so the card, the header and
  * the speed dial change with what is stored. The registry keeps one per plan key, day and
  * workout id; its last values stay across `unsubscribe`, so a reopened screen draws them at once.
  */
-export class WorkoutBloc<C extends WorkoutScreenCard> {
-  private cardModel: C;
+export class WorkoutBloc {
+  private cardModel: WorkoutCardViewModel;
   private cachedTraining: Training | null = null;
   private cachedSpeedDial: SpeedDialViewModel | null;
   private cachedAppBar: WorkoutAppBarViewModel;
@@ -118,7 +110,7 @@ export class WorkoutBloc<C extends WorkoutScreenCard> {
   private readonly updatingSubject = new BehaviorSubject(false);
   private readonly appBarSubject = new ReplayLatestSubject<WorkoutAppBarViewModel>();
   private readonly trainingSubject = new ReplayLatestSubject<Training>();
-  private readonly cardSubject = new ReplayLatestSubject<C>();
+  private readonly cardSubject = new ReplayLatestSubject<WorkoutCardViewModel>();
   private readonly speedDialSubject = new ReplayLatestSubject<SpeedDialViewModel | null>();
   private subscriptions: Subscription[] | null = null;
 
@@ -126,8 +118,8 @@ export class WorkoutBloc<C extends WorkoutScreenCard> {
     readonly planKey: string,
     readonly date: Date,
     workoutId: string | null,
-    card: C,
-    private readonly services: WorkoutBlocServices<C>,
+    card: WorkoutCardViewModel,
+    private readonly services: WorkoutBlocServices,
   ) {
     this.cardModel = card;
     this.dateSubject = new BehaviorSubject(date);
@@ -189,11 +181,11 @@ export class WorkoutBloc<C extends WorkoutScreenCard> {
     return this.cachedSpeedDial;
   }
 
-  get cardModels(): Observable<C> {
+  get cardModels(): Observable<WorkoutCardViewModel> {
     return this.cardSubject;
   }
 
-  get currentCardModel(): C {
+  get currentCardModel(): WorkoutCardViewModel {
     return this.cardModel;
   }
 
@@ -283,7 +275,7 @@ export class WorkoutBloc<C extends WorkoutScreenCard> {
   /** A logged workout offers its sheet; an unlogged one goes straight to the synced runs. */
   async syncGarminRuns(): Promise<void> {
     const card = this.cardModel;
-    if (isCompletedCard(card)) {
+    if (card.hasCompletedData) {
       await this.showGarminRunsBottomSheet(card);
       return;
     }
@@ -294,7 +286,7 @@ export class WorkoutBloc<C extends WorkoutScreenCard> {
   }
 
   /** Several runs open the picker (awaited); one opens the log form with it (not awaited). */
-  async selectGarminRunsFound(card: C): Promise<void> {
+  async selectGarminRunsFound(card: WorkoutCardViewModel): Promise<void> {
     if (card.syncedRunCount > 1) {
       await this.services.navigation.pushSyncedRunsScreen(card.date, card);
       return;
@@ -313,7 +305,7 @@ export class WorkoutBloc<C extends WorkoutScreenCard> {
     );
   }
 
-  async showGarminRunsBottomSheet(card: C): Promise<void> {
+  async showGarminRunsBottomSheet(card: WorkoutCardViewModel): Promise<void> {
     const several = card.syncedRunCount >= 2;
     const answer = await this.services.dialogs.showGarminRunsBottomSheet({
       title: '',

@@ -1,3 +1,4 @@
+import { hashFields, sameInstant } from '../../util/hash-code';
 import type { Distance } from './distance';
 import type { Priority } from './priority';
 
@@ -13,9 +14,7 @@ export interface RaceDataFields {
 
 /**
  * Another race on the runner's calendar. Any field may be missing when the stored record lacks it.
- *
- * Deliberately without value equality: the editable list of races finds and removes the very
- * instance it holds, so two races with the same fields stay two entries.
+ * Two races are equal when all their fields are; the editable list removes a race by its id.
  */
 export class RaceData {
   readonly id: string | null;
@@ -30,5 +29,20 @@ export class RaceData {
     this.distance = fields.distance ?? null;
     this.date = fields.date ?? null;
     this.priority = fields.priority ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RaceData &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.distance === this.distance &&
+      sameInstant(other.date, this.date) &&
+      other.priority === this.priority
+    );
+  }
+
+  hashCode(): number {
+    return hashFields(this.id, this.name, this.distance, this.date, this.priority);
   }
 }

@@ -1,5 +1,6 @@
 import { Distance } from '../../domain/shared/distance';
 import { DistanceUnits } from '../../domain/shared/distance-units';
+import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
 import { DistanceFormatter } from '../../util/distance-formatter';
 import { FeedColour, FontWeight } from './colours';
@@ -28,6 +29,26 @@ const RACE_LABELS: Readonly<Record<Distance, { km: string; miles: string }>> = {
   [Distance.marathon]: { km: '42.2K', miles: '26.2M' },
   [Distance.fiftyK]: { km: '50K', miles: '50K' },
 };
+
+/** A race day's ring label: the race's distance in the given unit ("13.1M", "21.1K"); none without a distance. */
+export function raceLabel(distance: Distance | null, units: DistanceUnits | null): string | null {
+  if (distance == null) return null;
+  const labels = RACE_LABELS[distance];
+  return units === DistanceUnits.kilometers ? labels.km : labels.miles;
+}
+
+/**
+ * The ring's colour for a completion ratio (1 is done as planned), by its distance from the plan
+ * in either direction: 1.3 and 0.7 get the same colour. No ratio draws no ring.
+ */
+export function completionColour(ratio: number | null): FeedColour {
+  if (ratio == null || Number.isNaN(ratio)) return FeedColour.transparent;
+  const offBy = Math.abs(ratio * 100 - 100);
+  if (offBy >= 75) return FeedColour.ringFar;
+  if (offBy >= 50) return FeedColour.ringMid;
+  if (offBy >= 25) return FeedColour.ringNear;
+  return FeedColour.ringDone;
+}
 
 /** One day's completion ring of the week header and the plan calendar. "Today" is read when a value is. */
 export class DayRocViewModel {
@@ -63,11 +84,12 @@ export class DayRocViewModel {
   }
 
   get isToday(): boolean {
-    return this.date.getTime() === DateUtil.today().getTime();
+    return this.daysFromToday === 0;
   }
 
-  private get isPast(): boolean {
-    return this.date.getTime() < DateUtil.today().getTime();
+  /** Calendar days from today to the ring's day; negative for a past day. */
+  private get daysFromToday(): number {
+    return calendarDaysBetween(DateUtil.today(), this.date);
   }
 
   get fontWeight(): FontWeight {
@@ -80,15 +102,11 @@ export class DayRocViewModel {
   }
 
   get distanceColor(): FeedColour {
-    return !this.isPast && this.hasWorkout ? FeedColour.black : this.progressColor;
+    return this.daysFromToday >= 0 && this.hasWorkout ? FeedColour.black : this.progressColor;
   }
 
   get formattedDistance(): string | null {
-    if (this.isRace) {
-      if (this.raceDistance == null) return null;
-      const labels = RACE_LABELS[this.raceDistance];
-      return this.distanceUnits === DistanceUnits.kilometers ? labels.km : labels.miles;
-    }
+    if (this.isRace) return raceLabel(this.raceDistance, this.distanceUnits);
     if (this.isDayOff) return '0.0';
     const meters = this.completedDistance ?? this.plannedDistance;
     return DistanceFormatter.formatToDistanceUnit(meters, this.distanceUnits ?? DistanceUnits.miles) ?? '0.0';
@@ -96,12 +114,7 @@ export class DayRocViewModel {
 
   /** The band of the ratio's distance from 1.0, in either direction. */
   get progressColor(): FeedColour {
-    if (this.completionPercent == null) return FeedColour.transparent;
-    const off = Math.abs(this.completionPercent * 100 - 100);
-    if (off >= 75) return FeedColour.ringFar;
-    if (off >= 50) return FeedColour.ringMid;
-    if (off >= 25) return FeedColour.ringNear;
-    return FeedColour.ringDone;
+    return completionColour(this.completionPercent);
   }
 
   get backgroundColor(): FeedColour {
@@ -110,14 +123,16 @@ export class DayRocViewModel {
   }
 
   get inactiveProgressColor(): FeedColour {
-    return !this.isDayOff && this.hasWorkout && this.date.getTime() > DateUtil.today().getTime()
+    return !this.isDayOff && this.hasWorkout && this.daysFromToday > 0
       ? FeedColour.ringTrack
       : FeedColour.transparent;
   }
 
   /** The filled part of the ring: the ratio, at most 1, 0 without one. */
   get progressFraction(): number {
-    return Math.min(1, Math.max(0, this.completionPercent ?? 0));
+    const ratio = this.completionPercent;
+    if (ratio == null || Number.isNaN(ratio)) return 0;
+    return Math.min(Math.max(ratio, 0), 1);
   }
 
   /** Only rings of plan days react to a tap. */

@@ -6,7 +6,8 @@ import type { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import { Distance } from '../../domain/shared/distance';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { DateUtil } from '../../util/date-util';
-import { completionColour, DayRingColour } from './day-ring-colours';
+import { FeedColour } from './colours';
+import { completionColour } from './day-roc-view-model';
 import {
   PlanOverviewDayViewModel,
   type PlanOverviewDayViewModelFields,
@@ -168,78 +169,42 @@ describe('a day', () => {
       'outside the plan',
       emptyCell(inDays(-3)),
       [
-        DayRingColour.grey,
-        DayRingColour.white,
-        DayRingColour.transparent,
-        DayRingColour.transparent,
-        DayRingColour.transparent,
+        FeedColour.grey,
+        FeedColour.white,
+        FeedColour.transparent,
+        FeedColour.transparent,
+        FeedColour.transparent,
       ],
     ],
     [
       'today',
       cell(planned(0), 0),
-      [
-        DayRingColour.white,
-        DayRingColour.today,
-        DayRingColour.farFromPlan,
-        DayRingColour.transparent,
-        DayRingColour.black,
-      ],
+      [FeedColour.white, FeedColour.todayBlue, FeedColour.ringFar, FeedColour.transparent, FeedColour.black],
     ],
     [
       'a race ahead',
       cell(race(inDays(30), { distanceUnits: km }), 0),
-      [
-        DayRingColour.white,
-        DayRingColour.race,
-        DayRingColour.farFromPlan,
-        DayRingColour.futureTrack,
-        DayRingColour.black,
-      ],
+      [FeedColour.white, FeedColour.accentPink, FeedColour.ringFar, FeedColour.ringTrack, FeedColour.black],
     ],
     [
       'a workout ahead',
       cell(planned(4), 0),
-      [
-        DayRingColour.black,
-        DayRingColour.white,
-        DayRingColour.farFromPlan,
-        DayRingColour.futureTrack,
-        DayRingColour.black,
-      ],
+      [FeedColour.black, FeedColour.white, FeedColour.ringFar, FeedColour.ringTrack, FeedColour.black],
     ],
     [
       'a rest day ahead',
       cell(rest(inDays(4)), 0),
-      [
-        DayRingColour.black,
-        DayRingColour.white,
-        DayRingColour.farFromPlan,
-        DayRingColour.transparent,
-        DayRingColour.black,
-      ],
+      [FeedColour.black, FeedColour.white, FeedColour.ringFar, FeedColour.transparent, FeedColour.black],
     ],
     [
       'a missed workout',
       cell(planned(-2), 0),
-      [
-        DayRingColour.black,
-        DayRingColour.white,
-        DayRingColour.farFromPlan,
-        DayRingColour.transparent,
-        DayRingColour.farFromPlan,
-      ],
+      [FeedColour.black, FeedColour.white, FeedColour.ringFar, FeedColour.transparent, FeedColour.ringFar],
     ],
     [
       'a workout done as planned',
       cell(planned(-2, { completedDistance: 8000 }), 1),
-      [
-        DayRingColour.black,
-        DayRingColour.white,
-        DayRingColour.onPlan,
-        DayRingColour.transparent,
-        DayRingColour.onPlan,
-      ],
+      [FeedColour.black, FeedColour.white, FeedColour.ringDone, FeedColour.transparent, FeedColour.ringDone],
     ],
   ])('%s: date text, circle, ring, track and distance colours', (_, day, colours) => {
     expect([
@@ -260,17 +225,17 @@ describe('a day', () => {
   });
 
   it.each([
-    [0, DayRingColour.farFromPlan],
-    [2, DayRingColour.farFromPlan],
-    [0.25, DayRingColour.farFromPlan],
-    [0.26, DayRingColour.offPlan],
-    [0.5, DayRingColour.offPlan],
-    [0.51, DayRingColour.nearPlan],
-    [0.7, DayRingColour.nearPlan],
-    [1.3, DayRingColour.nearPlan],
-    [0.76, DayRingColour.onPlan],
-    [1, DayRingColour.onPlan],
-    [null, DayRingColour.transparent],
+    [0, FeedColour.ringFar],
+    [2, FeedColour.ringFar],
+    [0.25, FeedColour.ringFar],
+    [0.26, FeedColour.ringMid],
+    [0.5, FeedColour.ringMid],
+    [0.51, FeedColour.ringNear],
+    [0.7, FeedColour.ringNear],
+    [1.3, FeedColour.ringNear],
+    [0.76, FeedColour.ringDone],
+    [1, FeedColour.ringDone],
+    [null, FeedColour.transparent],
   ])('a ratio of %s colours the ring %s', (ratio, colour) => {
     expect(completionColour(ratio)).toBe(colour);
   });

@@ -5,30 +5,23 @@
  */
 import { format } from 'date-fns';
 import type { ReadonlyDateMap } from '../../domain/feed/date-map';
-import { Distance } from '../../domain/shared/distance';
+import type { Distance } from '../../domain/shared/distance';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { calendarDaysBetween } from '../../util/calendar-days';
-import { ConverterUtil } from '../../util/converter-util';
 import { DateUtil } from '../../util/date-util';
 import { DistanceFormatter } from '../../util/distance-formatter';
-import { DurationFormatter } from '../../util/duration-formatter';
 import { formatFixed } from '../../util/printf';
-import { completionColour, DayRingColour } from './day-ring-colours';
-import type { WorkoutCardFields } from './workout-card-fields';
+import { DayRocViewModel, raceLabel } from './day-roc-view-model';
+import type { WorkoutCardViewModel } from './workout-card-view-model';
 
 /** Workout details are shown at most this many days ahead. */
 const DETAIL_DAYS_AHEAD = 10;
 /** The narrowest box of the percent label, so that "0%" fits. */
 const MIN_PERCENT_LABEL_WIDTH = 30;
 
-const BOLD = 700;
-const NORMAL = 400;
-
 export const FAR_DAY_NOTICE =
   'This workout will likely change based on your completion of the workouts before it. ' +
   'You will be able to view the details of this workout once you are within 10 days of it.';
-
-const durationFormatter = new DurationFormatter();
 
 function daysFromToday(date: Date): number {
   return calendarDaysBetween(DateUtil.today(), date);
@@ -55,7 +48,7 @@ export interface PlanOverviewDayViewModelFields {
   /** The day has a workout, race or rest-day item. */
   readonly hasWorkout: boolean;
   /** The card of that item; present exactly when `hasWorkout`. */
-  readonly workoutCardViewModel: WorkoutCardFields | null;
+  readonly workoutCardViewModel: WorkoutCardViewModel | null;
   /** The runner's unit. */
   readonly distanceUnits: DistanceUnits | null;
   /** The day is the plan's race date. */
@@ -99,80 +92,27 @@ export interface PlanOverviewDayDialog {
   readonly actionLabel: string;
 }
 
-const NO_PACE = '--:--:--';
-
 function shownUnits(units: DistanceUnits | null): DistanceUnits {
   return units ?? DistanceUnits.miles;
 }
 
-function distanceWithUnit(meters: number, units: DistanceUnits | null): ValueWithUnit {
-  return {
-    value: DistanceFormatter.formatToDistanceUnit(meters, shownUnits(units)) ?? '',
-    unit: units === DistanceUnits.kilometers ? 'km' : 'miles',
-  };
+function distanceUnitLabel(units: DistanceUnits | null): string {
+  return units === DistanceUnits.kilometers ? 'km' : 'miles';
 }
 
-/** The pace of a run per unit ("5:00"), or none without a distance above 0 and a second at least. */
-function paceWithUnit(meters: number | null, seconds: number | null, units: DistanceUnits | null) {
-  const unit = units === DistanceUnits.kilometers ? 'min/km' : 'min/mi';
-  if (meters == null || seconds == null || meters <= 0 || seconds < 1) return { value: null, unit };
-  const perUnit = ConverterUtil.convertMetersPerSecondToSecondsPerDistanceUnit(units, meters / seconds);
-  return { value: durationFormatter.formatSeconds(perUnit), unit };
+function paceUnitLabel(units: DistanceUnits | null): string {
+  return units === DistanceUnits.kilometers ? 'min/km' : 'min/mi';
 }
 
-/** The label of a race day by the race's distance, in the race workout's unit. */
-function raceLabel(distance: Distance | null, units: DistanceUnits | null): string | null {
-  const inKilometers = units === DistanceUnits.kilometers;
-  switch (distance) {
-    case Distance.fiveK:
-      return '5K';
-    case Distance.eightK:
-      return '8K';
-    case Distance.tenK:
-      return '10K';
-    case Distance.fifteenK:
-      return '15K';
-    case Distance.halfMarathon:
-      return inKilometers ? '21.1K' : '13.1M';
-    case Distance.marathon:
-      return inKilometers ? '42.2K' : '26.2M';
-    case Distance.fiftyK:
-      return '50K';
-    default:
-      return null;
-  }
-}
-
-/** One calendar cell. */
-export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields {
-  readonly completionPercent: number | null;
-  readonly completedDistance: number | null;
-  readonly plannedDistance: number | null;
-  readonly date: Date;
-  readonly isDayOff: boolean;
-  readonly isRace: boolean;
-  readonly raceDistance: Distance | null;
-  readonly hasWorkout: boolean;
-  readonly workoutCardViewModel: WorkoutCardFields | null;
-  readonly distanceUnits: DistanceUnits | null;
+/** One calendar cell: a day ring, as in the week header, with the day's card and its dialog. */
+export class PlanOverviewDayViewModel extends DayRocViewModel implements PlanOverviewDayViewModelFields {
+  readonly workoutCardViewModel: WorkoutCardViewModel | null;
   readonly isRaceDate: boolean;
 
   constructor(fields: PlanOverviewDayViewModelFields) {
-    this.completionPercent = fields.completionPercent;
-    this.completedDistance = fields.completedDistance;
-    this.plannedDistance = fields.plannedDistance;
-    this.date = fields.date;
-    this.isDayOff = fields.isDayOff;
-    this.isRace = fields.isRace;
-    this.raceDistance = fields.raceDistance;
-    this.hasWorkout = fields.hasWorkout;
+    super(fields);
     this.workoutCardViewModel = fields.workoutCardViewModel;
-    this.distanceUnits = fields.distanceUnits;
     this.isRaceDate = fields.isRaceDate;
-  }
-
-  get isToday(): boolean {
-    return daysFromToday(this.date) === 0;
   }
 
   /** The day of the month. */
@@ -184,43 +124,8 @@ export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields 
     return formatShownDate(this.date);
   }
 
-  get fontWeight(): number {
-    return this.isToday ? BOLD : NORMAL;
-  }
-
-  get dateTextColor(): DayRingColour {
-    if (!this.hasWorkout) return DayRingColour.grey;
-    return this.isToday || this.isRace ? DayRingColour.white : DayRingColour.black;
-  }
-
-  get backgroundColor(): DayRingColour {
-    if (this.isToday) return DayRingColour.today;
-    return this.isRace ? DayRingColour.race : DayRingColour.white;
-  }
-
-  get progressColor(): DayRingColour {
-    return completionColour(this.completionPercent);
-  }
-
-  /** The part of the ring to fill: the ratio, at most 1; nothing without one. */
-  get progressFraction(): number {
-    const ratio = this.completionPercent;
-    if (ratio == null || Number.isNaN(ratio)) return 0;
-    return Math.min(Math.max(ratio, 0), 1);
-  }
-
-  get inactiveProgressColor(): DayRingColour {
-    return this.hasWorkout && !this.isDayOff && daysFromToday(this.date) > 0
-      ? DayRingColour.futureTrack
-      : DayRingColour.transparent;
-  }
-
-  get distanceColor(): DayRingColour {
-    return this.hasWorkout && daysFromToday(this.date) >= 0 ? DayRingColour.black : this.progressColor;
-  }
-
   /** A race's label, nothing on an idle rest day, else the distance done or planned ("0.0" without one). */
-  get formattedDistance(): string | null {
+  override get formattedDistance(): string | null {
     if (this.isRace)
       return raceLabel(this.raceDistance, this.workoutCardViewModel?.workoutItem.distanceUnits ?? null);
     if (this.isDayOff && (this.completedDistance == null || this.completedDistance === 0)) return '';
@@ -239,33 +144,38 @@ export class PlanOverviewDayViewModel implements PlanOverviewDayViewModelFields 
     return this.isTooFarInTheFuture && !this.isRace ? 'notice' : 'dialog';
   }
 
-  /** The day's dialog; none for a day without a workout. */
+  /** The day's dialog, in the card's own texts and the workout's unit; none for a day without a workout. */
   get dialog(): PlanOverviewDayDialog | null {
     const card = this.workoutCardViewModel;
     if (card === null) return null;
     const units = card.workoutItem.distanceUnits;
     const { plannedDistance, plannedDuration, completedDistance, completedDuration } = card;
-    const plannedPace = paceWithUnit(plannedDistance, plannedDuration, units);
-    const completedPace = paceWithUnit(completedDistance, completedDuration, units);
     return {
-      title: card.title ?? '',
+      title: card.title,
       planned:
         plannedDistance == null && plannedDuration == null
           ? null
           : {
-              heading: this.isRace ? 'Estimated Time' : 'Planned',
-              distance: plannedDistance == null ? null : distanceWithUnit(plannedDistance, units),
-              duration: durationFormatter.formatSeconds(plannedDuration),
-              pace: { value: plannedPace.value ?? NO_PACE, unit: plannedPace.unit },
+              heading: card.plannedDataTitle,
+              distance:
+                plannedDistance == null
+                  ? null
+                  : { value: card.formattedPlannedDistance, unit: distanceUnitLabel(units) },
+              duration: plannedDuration == null ? null : card.formattedPlannedDuration,
+              pace: { value: card.formattedPlannedPace, unit: paceUnitLabel(units) },
             },
       completed:
         completedDistance == null && completedDuration == null
           ? null
           : {
-              distance: completedDistance == null ? null : distanceWithUnit(completedDistance, units),
-              duration: durationFormatter.formatSeconds(completedDuration),
-              pace:
-                completedPace.value == null ? null : { value: completedPace.value, unit: completedPace.unit },
+              distance:
+                completedDistance == null
+                  ? null
+                  : { value: card.formattedCompletedDistance, unit: distanceUnitLabel(units) },
+              duration: completedDuration == null ? null : card.formattedCompletedDuration,
+              pace: card.hasCompletedPace
+                ? { value: card.formattedCompletedPace, unit: paceUnitLabel(units) }
+                : null,
             },
       actionLabel: this.isRace ? 'View Race' : 'View Workout',
     };

@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { sparklinePoints } from '../widgets/charts/sparkline-geometry';
-import { type TrainingProgressionSource, trainingProgressionChart } from './training-progression-chart';
+import { PlanStatsViewModel } from './plan-stats-view-model';
+import { trainingProgressionChart } from './training-progression-chart';
 
-function source(planned: number[], completed: number[]): TrainingProgressionSource {
-  return {
+function source(planned: number[], completed: number[]): PlanStatsViewModel {
+  return new PlanStatsViewModel({
     plannedSeries: planned,
     completedSeries: completed,
-    showCompletedDistanceChart: completed.length >= 2,
-    chartXMax: Math.max(planned.length, completed.length),
-    chartYMax: Math.max(planned.at(-1) ?? 0, completed.at(-1) ?? 0),
-  };
+    startDay: null,
+    lastDay: null,
+    isBasePlan: false,
+    programType: null,
+    completedDistance: 0,
+    completedDuration: 0,
+    averageDistance: 0,
+    averageEffort: 0,
+    averageFatigue: 0,
+    distanceUnits: null,
+  });
 }
 
 /** Where each line's points land in a 300 × 100 area. */

@@ -3,20 +3,7 @@
  * completed running totals, both on one scale, so the completed line ends where the runner is
  * now along the planned one. No React here; the stats page draws each line with `Sparkline`.
  */
-
-/** What the chart needs of a plan's statistics view model. */
-export interface TrainingProgressionSource {
-  /** Running totals of planned metres, from 0.0. */
-  readonly plannedSeries: readonly number[];
-  /** Running totals of logged metres, from 0.0. */
-  readonly completedSeries: readonly number[];
-  /** The completed line is drawn only once it has two values. */
-  readonly showCompletedDistanceChart: boolean;
-  /** The larger of the two series' lengths. */
-  readonly chartXMax: number;
-  /** The larger of the two series' last values. */
-  readonly chartYMax: number;
-}
+import type { PlanStatsViewModel } from './plan-stats-view-model';
 
 export interface ProgressionLine {
   readonly kind: 'planned' | 'completed';
@@ -56,7 +43,7 @@ export const PROGRESSION_REVEAL_MS = 1500;
  * single point at the left; a plan with nothing planned yet has a scale from 0 to 0, which puts
  * every point at the bottom. Values that are not finite numbers are drawn as 0.
  */
-export function trainingProgressionChart(source: TrainingProgressionSource): TrainingProgressionChart {
+export function trainingProgressionChart(source: PlanStatsViewModel): TrainingProgressionChart {
   const planned = finite(source.plannedSeries);
   const lines: ProgressionLine[] = [
     line('planned', planned, PLANNED_LINE_COLOR, PLANNED_FILL_COLOR, 'Planned distance, added up day by day'),

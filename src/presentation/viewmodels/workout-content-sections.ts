@@ -4,17 +4,7 @@
  */
 import { DayOffItem } from '../../domain/feed/day-items/day-off-item';
 import { RaceItem } from '../../domain/feed/day-items/race-item';
-import type { WorkoutCardFields } from './workout-card-fields';
-
-/** What the sections read beyond the card's own fields. */
-export interface WorkoutContentCard extends WorkoutCardFields {
-  /** The numbered text of the workout's structure; none without a structure. */
-  readonly structureText: string | null;
-  /** The workout's description; on a rest day the rest-day message. */
-  readonly description: string | null;
-  /** 1.0 is fully completed; none until logged. */
-  readonly completionFraction: number | null;
-}
+import type { WorkoutCardViewModel } from './workout-card-view-model';
 
 export interface WorkoutContentSections {
   /** The three rings, the compliance box and a divider: a logged workout, race or extra run, not a rest day. */
@@ -29,15 +19,15 @@ export interface WorkoutContentSections {
   readonly jorvSays: boolean;
 }
 
-export function workoutContentSections(card: WorkoutContentCard): WorkoutContentSections {
+/** The sections under the card's body; a rest-day card's description is its rest message. */
+export function workoutContentSections(card: WorkoutCardViewModel): WorkoutContentSections {
   const isDayOff = card.workoutItem instanceof DayOffItem;
   const isRace = card.workoutItem instanceof RaceItem;
-  const logged = card.completedDuration != null || card.completedDistance != null;
   return {
-    rings: logged && !isDayOff,
-    instructions: !isDayOff && !isRace && card.structureText != null,
+    rings: card.hasCompletedData && !isDayOff,
+    instructions: !isDayOff && !isRace && card.structureViewModel != null,
     dividerAfterInstructions: !isDayOff,
-    notes: card.notes != null && card.notes !== '',
+    notes: card.hasNotes,
     jorvSays: card.description != null && card.description !== '',
   };
 }
@@ -51,12 +41,12 @@ export interface ProgressRing {
 }
 
 /** The rings' progress: completion capped at 1, the ratings out of 10, 0 for what is absent. */
-export function progressRings(card: WorkoutContentCard): readonly ProgressRing[] {
+export function progressRings(card: WorkoutCardViewModel): readonly ProgressRing[] {
   const { rpe, rof } = card.workoutItem;
   return [
     {
       header: 'Compliance',
-      progress: Math.min(Math.max(card.completionFraction ?? 0, 0), 1),
+      progress: Math.min(Math.max(card.completionPercent ?? 0, 0), 1),
       headerDimmed: false,
     },
     { header: 'Effort', progress: (rpe ?? 0) / 10, headerDimmed: rpe == null },

@@ -4,6 +4,7 @@ import { Priority } from '../../../domain/shared/priority';
 import { RaceData } from '../../../domain/shared/race-data';
 import { FirebaseRepository } from '../../../infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../../infrastructure/service/firebase-service';
+import { memoryBackEndPerTest, recordUnhandledErrors } from '../bloc-test-support.test-util';
 import { BlackoutDatesEditor } from './blackout-dates-editor';
 import { leaveDayAvailability } from './day-availability-exit';
 import {
@@ -12,7 +13,6 @@ import {
   PLAN_RACE_MESSAGES,
   type RaceRecords,
 } from './other-race-editor';
-import { memoryBackEndPerTest, recordUnhandledErrors } from './plan-settings.test-util';
 
 const backEnd = memoryBackEndPerTest();
 const errors = recordUnhandledErrors();

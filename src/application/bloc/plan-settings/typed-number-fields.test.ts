@@ -3,7 +3,7 @@ import { HoursPerWeek } from '../../../domain/plan-settings/hours-per-week';
 import { WeeklyDistance } from '../../../domain/plan-settings/weekly-distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import { BasicInfoBloc } from '../basic-info-bloc';
-import { memoryBackEndPerTest } from './plan-settings.test-util';
+import { memoryBackEndPerTest } from '../bloc-test-support.test-util';
 import { type FieldCommit, HoursPerWeekField, WeeklyDistanceField } from './typed-number-fields';
 
 function recorder<T>() {

@@ -52,6 +52,17 @@ const HIGHLIGHT_TYPES: ReadonlyMap<DayItemType, HighlightCardType> = new Map([
 ]);
 
 /** The card of a workout, race or rest item of the day; the item's class chooses the card's. */
+/** The completion ratio of a workout-kind item; 0 for a rest day without planned values. */
+export function mapToRocPercent(item: WorkoutItem): number {
+  return RocCalculator.getCompletionPercentage(
+    item.plannedDuration,
+    item.plannedDistance,
+    item.completedDuration,
+    item.completedDistance,
+    item.threshold,
+  );
+}
+
 export function mapToWorkoutCardViewModel(
   day: Day,
   item: WorkoutItem,
@@ -85,13 +96,7 @@ export function mapToWorkoutCardViewModel(
     plannedDistance: item.plannedDistance,
     plannedDuration: item.plannedDuration,
     description: item.description,
-    completionPercent: RocCalculator.getCompletionPercentage(
-      item.plannedDuration,
-      item.plannedDistance,
-      item.completedDuration,
-      item.completedDistance,
-      item.threshold,
-    ),
+    completionPercent: mapToRocPercent(item),
     structureViewModel: () => mapToStructureViewModel(item.structure, item.threshold, item.distanceUnits),
   };
   if (item instanceof RaceItem) {

@@ -83,4 +83,18 @@ describe('the plan overview', () => {
     expect(cell(26)?.workoutCardViewModel).toBeInstanceOf(RaceCardViewModel);
     expect(mapToPlanOverviewViewModel(null)).toBeNull();
   });
+
+  it("gives the calendar's derived values of the plan, its months and days", () => {
+    expect([vm?.startLabel, vm?.endLabel, vm?.months[0]?.monthName, vm?.months[0]?.weeks.length]).toEqual([
+      'Plan Start',
+      'Half Marathon',
+      'April',
+      5,
+    ]);
+    expect([cell(26)?.formattedDistance, cell(26)?.dialog?.actionLabel, cell(1)?.tapResponse]).toEqual([
+      '13.1M',
+      'View Race',
+      'none',
+    ]);
+  });
 });

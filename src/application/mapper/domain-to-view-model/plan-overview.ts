@@ -7,28 +7,19 @@ import { WorkoutItem } from '../../../domain/feed/day-items/workout-item';
 import { type Distance, distanceName } from '../../../domain/shared/distance';
 import type { DistanceUnits } from '../../../domain/shared/distance-units';
 import type { TrainingOverview, TrainingOverviewMonth } from '../../../domain/training/training-overview';
-import type {
+import {
   PlanOverviewDayViewModel,
+  type PlanOverviewDayViewModelFields,
   PlanOverviewMonthViewModel,
   PlanOverviewViewModel,
-} from '../../../presentation/viewmodels/plan-overview-view-models';
-import { RocCalculator } from '../../../util/roc-calculator';
-import { mapToWorkoutCardViewModel } from './feed-cards';
+} from '../../../presentation/viewmodels/plan-overview-view-model';
+import { mapToRocPercent, mapToWorkoutCardViewModel } from './feed-cards';
+
+export { mapToRocPercent } from './feed-cards';
 
 /** "5K" … "50K" for the seven distances ("Half Marathon", "Marathon"); none for none. */
 export function mapToDistanceName(distance: Distance | null | undefined): string | null {
   return distance == null ? null : distanceName(distance);
-}
-
-/** The completion ratio of a workout-kind item; 0 for a rest day without planned values. */
-export function mapToRocPercent(item: WorkoutItem): number {
-  return RocCalculator.getCompletionPercentage(
-    item.plannedDuration,
-    item.plannedDistance,
-    item.completedDuration,
-    item.completedDistance,
-    item.threshold,
-  );
 }
 
 /** One calendar cell: the first workout, race or rest item of the day, if any. */
@@ -38,7 +29,7 @@ export function mapToPlanOverviewDayViewModel(
   distanceUnits: DistanceUnits | null,
   isRaceDate: boolean,
 ): PlanOverviewDayViewModel {
-  const empty: PlanOverviewDayViewModel = {
+  const empty: PlanOverviewDayViewModelFields = {
     completionPercent: null,
     completedDistance: null,
     plannedDistance: null,
@@ -51,10 +42,10 @@ export function mapToPlanOverviewDayViewModel(
     distanceUnits,
     isRaceDate,
   };
-  if (day == null) return empty;
+  if (day == null) return new PlanOverviewDayViewModel(empty);
   const item = day.items.find((candidate): candidate is WorkoutItem => candidate instanceof WorkoutItem);
-  if (item === undefined) return { ...empty, isDayOff: day.isDayOff };
-  return {
+  if (item === undefined) return new PlanOverviewDayViewModel({ ...empty, isDayOff: day.isDayOff });
+  return new PlanOverviewDayViewModel({
     ...empty,
     completionPercent: mapToRocPercent(item),
     completedDistance: item.completedDistance,
@@ -64,7 +55,7 @@ export function mapToPlanOverviewDayViewModel(
     raceDistance: item instanceof RaceItem ? item.raceDistance : null,
     hasWorkout: true,
     workoutCardViewModel: mapToWorkoutCardViewModel(day, item),
-  };
+  });
 }
 
 export function mapToMonthViewModel(
@@ -80,7 +71,7 @@ export function mapToMonthViewModel(
       mapToPlanOverviewDayViewModel(day, date, distanceUnits, raceDate?.getTime() === date.getTime()),
     );
   }
-  return { days: cells, month };
+  return new PlanOverviewMonthViewModel({ days: cells, month });
 }
 
 export function mapToMonthViewModels(overview: TrainingOverview): PlanOverviewMonthViewModel[] {
@@ -94,7 +85,7 @@ export function mapToPlanOverviewViewModel(
   overview: TrainingOverview | null | undefined,
 ): PlanOverviewViewModel | null {
   if (overview == null) return null;
-  return {
+  return new PlanOverviewViewModel({
     startDate: overview.startDate,
     endDate: overview.endDate,
     isConditioning: overview.isConditioning,
@@ -102,5 +93,5 @@ export function mapToPlanOverviewViewModel(
     distanceName: mapToDistanceName(overview.raceDistance),
     isNonRaceTypePlan: overview.isNonRaceTypePlan,
     months: mapToMonthViewModels(overview),
-  };
+  });
 }

@@ -123,6 +123,11 @@ describe('a day ring', () => {
     expect(ring({ completionPercent: 1.3 }).progressFraction).toBe(1);
   });
 
+  it('draws no ring for a ratio that is not a number', () => {
+    const broken = ring({ completionPercent: Number.NaN });
+    expect([broken.progressColor, broken.progressFraction]).toEqual([FeedColour.transparent, 0]);
+  });
+
   it('has a race-day distance built in for the rings of the header', () => {
     const weeks = mapToWeekSummaries(
       plan([day(on(2026, 3, 14), [race(on(2026, 3, 14), { raceDistance: Distance.tenK })])]),

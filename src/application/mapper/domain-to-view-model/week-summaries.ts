@@ -7,7 +7,7 @@ import type { Training } from '../../../domain/training/training';
 import { DayRocViewModel } from '../../../presentation/viewmodels/day-roc-view-model';
 import { WeekSummaryViewModel } from '../../../presentation/viewmodels/week-summary-view-model';
 import { DateUtil } from '../../../util/date-util';
-import { RocCalculator } from '../../../util/roc-calculator';
+import { mapToRocPercent } from './feed-cards';
 
 const DAYS_PER_WEEK = 7;
 
@@ -73,13 +73,7 @@ function addDay(week: OpenWeek, date: Date, items: Iterable<unknown>, training: 
       week.rings.set(
         date,
         new DayRocViewModel({
-          completionPercent: RocCalculator.getCompletionPercentage(
-            item.plannedDuration,
-            item.plannedDistance,
-            item.completedDuration,
-            item.completedDistance,
-            item.threshold,
-          ),
+          completionPercent: mapToRocPercent(item),
           completedDistance: item.completedDistance,
           plannedDistance: item.plannedDistance,
           date,

@@ -10,11 +10,11 @@ import type { Training } from '../../../domain/training/training';
 import { EditWorkoutViewModel } from '../../../presentation/viewmodels/edit-workout-view-model';
 import { GarminItemViewModel } from '../../../presentation/viewmodels/garmin-item-view-model';
 import { SpeedDialViewModel } from '../../../presentation/viewmodels/speed-dial-view-model';
-import type { WorkoutCardFields } from '../../../presentation/viewmodels/workout-card-fields';
+import type { WorkoutCardViewModel } from '../../../presentation/viewmodels/workout-card-view-model';
 
 /** The speed dial of the workout a card shows; a rest-day card is a day off. */
 export function mapWorkoutCardViewModelToSpeedDialViewModel(
-  card: WorkoutCardFields | null | undefined,
+  card: WorkoutCardViewModel | null | undefined,
 ): SpeedDialViewModel | null {
   if (card == null) return null;
   const item = card.workoutItem;
@@ -71,7 +71,7 @@ function editForm(date: Date, item: WorkoutItem, notes: string | null): EditWork
 
 /** The log form of the workout a card shows, with the card's notes. */
 export function mapWorkoutViewModelToEditWorkoutViewModel(
-  card: WorkoutCardFields | null | undefined,
+  card: WorkoutCardViewModel | null | undefined,
 ): EditWorkoutViewModel | null {
   if (card == null) return null;
   return editForm(card.date, card.workoutItem, card.notes);
