@@ -3,8 +3,8 @@
  * folder, the app built against it, and `vite preview` serving that build on another free port.
  * The returned function is the teardown: it stops both servers and deletes the data and the build.
  *
- * The tests find the two addresses in `E2E_APP_URL` and `E2E_BACKEND_URL`: the workers start after
- * this ran and inherit the environment.
+ * The tests find the two addresses in `E2E_APP_URL` and `E2E_BACKEND_URL`, and the scheduling token
+ * in `E2E_PLEXOR_TOKEN`: the workers start after this ran and inherit the environment.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -14,7 +14,13 @@ import { join } from 'node:path';
 
 import { findChromium } from './support/chromium';
 import { freePort, ProcessError, runCommand, Service } from './support/processes';
-import { ADMIN_KEY_VARIABLE, APP_URL_VARIABLE, BACKEND_URL_VARIABLE, repoRoot } from './support/run-settings';
+import {
+  ADMIN_KEY_VARIABLE,
+  APP_URL_VARIABLE,
+  BACKEND_URL_VARIABLE,
+  repoRoot,
+  SCHEDULING_TOKEN_VARIABLE,
+} from './support/run-settings';
 
 const backendReadyLine = /local back end listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const backendStartTimeoutMs = 30_000;
@@ -66,6 +72,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const appUrl = await timed('serving the app', () => startPreview(outDir, services));
     process.env[BACKEND_URL_VARIABLE] = backendUrl;
     process.env[ADMIN_KEY_VARIABLE] = await readAdminKey(dataDir);
+    process.env[SCHEDULING_TOKEN_VARIABLE] = schedulingToken;
     process.env[APP_URL_VARIABLE] = appUrl;
     console.log(`e2e: the app at ${appUrl}, the local back end at ${backendUrl}`);
     return teardown;

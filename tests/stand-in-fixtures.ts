@@ -36,13 +36,21 @@ import { configurePlexor, PlexorRepository } from '../src/infrastructure/service
 import type { RepositoryBackEnd } from '../src/infrastructure/service/repository/testing';
 import { RecordingAnalytics } from '../src/platform/analytics/recording-analytics';
 import { createHttp } from '../src/platform/http/create-http';
+import type { HttpPort } from '../src/platform/http/http-port';
 import { createPreferences } from '../src/platform/preferences/create-preferences';
 import { configureAnalytics } from '../src/util/analytics-util';
 import { setAppVersionInfo } from '../src/util/app-util';
 import { DateUtil } from '../src/util/date-util';
 
-/** Configures the clients for the back end and turns developer mode on, so requests name today. */
-export function configureServiceClients(backEnd: RepositoryBackEnd): Settings {
+/**
+ * Configures the HTTP and scheduling-service clients as start-up does, for the local back end at
+ * `url` with the scheduling token `plexorToken` (hosts left empty), with memory preferences and
+ * recorded analytics.
+ */
+export function configureSchedulingClients(backEnd: { readonly url: string; readonly plexorToken: string }): {
+  readonly settings: Settings;
+  readonly http: HttpPort;
+} {
   const settings = readSettings({
     VITE_LOCAL_BACKEND_URL: backEnd.url,
     VITE_PLEXOR_BEARER_TOKEN: backEnd.plexorToken,
@@ -52,22 +60,32 @@ export function configureServiceClients(backEnd: RepositoryBackEnd): Settings {
   AppSettings.init(createPreferences('memory'), { platform: 'android' });
   configureHttp({ http, settings });
   configurePlexor({ settings, hasConnection: async () => true });
+  configureAnalytics(new RecordingAnalytics());
+  return { settings, http };
+}
+
+/** Configures the clients for the back end and turns developer mode on, so requests name today. */
+export function configureServiceClients(backEnd: RepositoryBackEnd): Settings {
+  const { settings, http } = configureSchedulingClients(backEnd);
   configureGarmin({
     http,
     settings,
     hasConnection: async () => true,
     idToken: () => backEnd.device.auth.getIdToken(),
   });
-  configureAnalytics(new RecordingAnalytics());
   DeveloperOptions.instance.isDeveloperMode = true;
   return settings;
 }
 
-export function forgetServiceClients(): void {
+export function forgetSchedulingClients(): void {
   configureHttp(null);
   configurePlexor(null);
-  configureGarmin(null);
   configureAnalytics(null);
+}
+
+export function forgetServiceClients(): void {
+  forgetSchedulingClients();
+  configureGarmin(null);
   DeveloperOptions.instance.isDeveloperMode = false;
   DeveloperOptions.instance.daysInTheFuture = 0;
 }

@@ -9,6 +9,8 @@ export const artifactsDir = join(repoRoot, 'test-results', 'e2e');
 
 export const APP_URL_VARIABLE = 'E2E_APP_URL';
 export const BACKEND_URL_VARIABLE = 'E2E_BACKEND_URL';
+/** The scheduling token of the run, which the back end checks and the app's build sends. */
+export const SCHEDULING_TOKEN_VARIABLE = 'E2E_PLEXOR_TOKEN';
 /** The back end's admin key, for the admin routes (`config` switches). */
 export const ADMIN_KEY_VARIABLE = 'E2E_ADMIN_KEY';
 

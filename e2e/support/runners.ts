@@ -1,7 +1,8 @@
 /**
  * Runners made for a test through the app's own services, run in the test process against the
- * run's back end: the accounts client, the database client and the repository, wired as start-up
- * wires them. Each runner gets a fresh address.
+ * run's back end: the accounts client, the database client, the repository and the scheduling
+ * client, wired as start-up wires them. Each runner gets a fresh address; a plan is made by the
+ * back end's scheduling stand-in, as the wizard's last step makes it.
  */
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
@@ -13,17 +14,16 @@ import { Distance } from '../../src/domain/shared/distance';
 import { DistanceUnits } from '../../src/domain/shared/distance-units';
 import { ProgramType } from '../../src/domain/shared/program-type';
 import { Global } from '../../src/global';
-import { ScheduleFbDto } from '../../src/infrastructure/firebase-dto/schedule/schedule-fb-dto';
-import {
-  configureRepository,
-  FirebaseRepository,
-} from '../../src/infrastructure/service/firebase-repository';
+import { configureRepository } from '../../src/infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
+import { RequestSuccess } from '../../src/infrastructure/service/request-success';
+import { ZuvService } from '../../src/infrastructure/service/zuv-service';
 import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
 import { createLocalAuth } from '../../src/platform/auth/local-auth';
 import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
 import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
-import { ADMIN_KEY_VARIABLE, publishedAddress } from './run-settings';
+import { configureSchedulingClients, forgetSchedulingClients } from '../../tests/stand-in-fixtures';
+import { ADMIN_KEY_VARIABLE, publishedAddress, SCHEDULING_TOKEN_VARIABLE } from './run-settings';
 
 export interface Runner {
   readonly email: string;
@@ -37,65 +37,35 @@ export function newRunnerEmail(name = 'runner'): string {
   return `${name}-${randomBytes(6).toString('hex')}@example.com`;
 }
 
-/** "MM-dd-yyyy" of the day `offset` days from today. */
-function dayKey(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const mm = String(day.getMonth() + 1).padStart(2, '0');
-  const dd = String(day.getDate()).padStart(2, '0');
-  return `${mm}-${dd}-${day.getFullYear()}`;
+/** Weeks from today to the race of a runner with a plan: the stand-in's 10K Novice 1 length. */
+const RACE_IN_WEEKS = 12;
+
+/** The answers of a finished wizard: a 10K race, novice 1, three days a week with a Saturday long run. */
+async function finishWizard(): Promise<void> {
+  const race = new Date();
+  race.setDate(race.getDate() + RACE_IN_WEEKS * 7);
+  race.setHours(0, 0, 0, 0);
+  await FirebaseService.setIsTrainingForRace(true);
+  await FirebaseService.setPersonaRaceName('Riverside 10K');
+  await FirebaseService.setRaceDistance(Distance.tenK);
+  await FirebaseService.setPersonaProgramType(ProgramType.tenK);
+  await FirebaseService.setPersonaRaceDate(race);
+  await FirebaseService.setRaceGoalTime('0:55:00');
+  await FirebaseService.setTrainingLevel(TrainingLevel.novice1);
+  await FirebaseService.setDistanceUnit(DistanceUnits.kilometers);
+  await FirebaseService.setHoursPerWeek(new HoursPerWeek(5));
+  await FirebaseService.setNormalPace(3);
+  await FirebaseService.setAskedNormalPace(true);
+  await FirebaseService.setTrainingDays(
+    new TrainingDays([DayOfWeek.Tuesday, DayOfWeek.Thursday, DayOfWeek.Saturday]),
+    DayOfWeek.Saturday,
+  );
+  await FirebaseService.setLongRunDayOfWeek(DayOfWeek.Saturday);
 }
 
 /**
- * A small 10K plan from today: a few days with a workout each and the race at its end. It is
- * stored as the scheduling service's answer would be.
- */
-function fixturePlan(uid: string): ScheduleFbDto {
-  const start = dayKey(0);
-  const end = dayKey(27);
-  const days: Record<string, unknown> = {};
-  for (let i = 0; i < 28; i++) {
-    const key = dayKey(i);
-    const item =
-      i % 2 === 0
-        ? {
-            [`W-${i + 1}`]: {
-              id: `W-${i + 1}`,
-              title: i === 27 ? 'Race day' : 'Easy run',
-              distance: 6000,
-              duration: 0.6,
-              ordinal: i + 1,
-            },
-          }
-        : undefined;
-    days[key] = { date: key, dayOrdinal: i + 1, ...(item ? { items: item } : {}) };
-  }
-  const plan = ScheduleFbDto.fromJson({
-    days,
-    endDate: end,
-    experienceLevel: 'INTERMEDIATE',
-    hash: `${uid}_${start}_${end}_10K`,
-    id: `answer-${randomBytes(4).toString('hex')}`,
-    isArchived: false,
-    isConditioning: false,
-    originDate: start,
-    programType: '10K',
-    raceDate: end,
-    raceDistance: '10K',
-    raceName: 'Riverside 10K',
-    startDate: start,
-    threshold: 4,
-    trace: `trace-${randomBytes(4).toString('hex')}`,
-    userId: uid,
-    version: 2,
-  });
-  if (plan === null) throw new Error('The fixture plan does not read as a plan.');
-  return plan;
-}
-
-/**
- * Signs a runner up and, with `plan`, answers every wizard question and stores a plan as the
- * current one, so that the app goes straight to the main tabs after a sign-in.
+ * Signs a runner up and, with `plan`, answers every wizard question and has the scheduling
+ * service make the runner's plan, so that the app goes straight to the main tabs after a sign-in.
  */
 export async function createRunner(backendUrl: string, options: { readonly plan: boolean }): Promise<Runner> {
   const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
@@ -112,30 +82,22 @@ export async function createRunner(backendUrl: string, options: { readonly plan:
     const user = await auth.signUpWithEmail(email, RUNNER_PASSWORD);
     Global.setUserInfo(user);
     if (options.plan) {
-      const race = new Date();
-      race.setDate(race.getDate() + 27);
-      race.setHours(0, 0, 0, 0);
-      await FirebaseService.setIsTrainingForRace(true);
-      await FirebaseService.setPersonaRaceName('Riverside 10K');
-      await FirebaseService.setRaceDistance(Distance.tenK);
-      await FirebaseService.setPersonaProgramType(ProgramType.tenK);
-      await FirebaseService.setPersonaRaceDate(race);
-      await FirebaseService.setRaceGoalTime('0:55:00');
-      await FirebaseService.setTrainingLevel(TrainingLevel.intermediate);
-      await FirebaseService.setDistanceUnit(DistanceUnits.kilometers);
-      await FirebaseService.setHoursPerWeek(new HoursPerWeek(5));
-      await FirebaseService.setNormalPace(3);
-      await FirebaseService.setAskedNormalPace(true);
-      await FirebaseService.setTrainingDays(
-        new TrainingDays([DayOfWeek.Tuesday, DayOfWeek.Thursday, DayOfWeek.Saturday]),
-        DayOfWeek.Sunday,
-      );
-      await FirebaseService.setLongRunDayOfWeek(DayOfWeek.Sunday);
-      await FirebaseRepository.setSchedule(fixturePlan(user.uid));
+      // Every scheduling request names the runner's zone: this machine's, as the browser's.
+      Global.setTimeZoneName(Intl.DateTimeFormat().resolvedOptions().timeZone, () => null);
+      configureSchedulingClients({
+        url: backendUrl,
+        plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
+      });
+      await finishWizard();
+      const made = await ZuvService.createNewTrainingPlan();
+      if (made !== RequestSuccess.createNewPlan) {
+        throw new Error(`The runner's plan was not made: ${JSON.stringify(made)}`);
+      }
     }
     await auth.signOut();
     return { email, password: RUNNER_PASSWORD, uid: user.uid };
   } finally {
+    forgetSchedulingClients();
     stopFollowing();
     Global.setUserInfo(null);
     db.close();
