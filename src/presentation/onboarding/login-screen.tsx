@@ -2,28 +2,23 @@
  * E-mail login, and in its re-authentication mode the renewed sign-in of the runner who is
  * signed in (it then closes with true). Nothing is sent before the runner agrees to the terms.
  */
-import { IonContent, IonHeader, IonToolbar, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
-import { DeveloperOptions } from '../../domain/developer-options';
 import { logLoginEvent } from '../../util/analytics-util';
 import { printI } from '../../util/app-util';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices } from '../app/app-services';
-import { BackButton } from '../navigation/back-button';
 import { useNavigator } from '../navigation/hooks';
 import { Navigation } from '../navigation/navigation';
-import { AccentButton, FlatPrimaryButton } from '../widgets/buttons';
-import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dialogs';
-import { JorvLogo } from '../widgets/jorv-logo';
-import { DarkBackground } from './brand';
-import { DeveloperOptionsWidget } from './developer-options-widget';
-import { FormField } from './form-field';
+import { FlatPrimaryButton } from '../widgets/buttons';
+import { showDialogWithOkButton } from '../widgets/dialogs/dialogs';
 import { checkLoginEmail, checkPassword } from './login-checks';
 import { ResetPasswordDialog } from './reset-password-dialog';
 import { signInErrorDialog } from './sign-in-errors';
+import { SignInFormPage } from './sign-in-form-page';
 import './onboarding.css';
 
 export default function LoginScreen({ reauthenticate = false }: { readonly reauthenticate?: boolean }) {
@@ -79,55 +74,21 @@ export default function LoginScreen({ reauthenticate = false }: { readonly reaut
   };
 
   return (
-    <>
-      <IonHeader className="ion-no-border transparent-app-bar">
-        <IonToolbar>
-          <BackButton />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen={true}>
-        <DarkBackground dim={0.38}>
-          <form
-            className="sign-in-form"
-            noValidate={true}
-            onSubmit={(event) => {
-              event.preventDefault();
-              showTermsDialog(login);
-            }}
-          >
-            <JorvLogo size={36} color="#ffffff" />
-            {DeveloperOptions.instance.isDeveloperMode ? <DeveloperOptionsWidget /> : null}
-            <FormField
-              label="Email"
-              type="email"
-              autocomplete="username"
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-            />
-            <FormField
-              label="Password"
-              type="password"
-              autocomplete="current-password"
-              helper="Must be at least 6 characters"
-              value={password}
-              onChange={setPassword}
-              error={errors.password}
-            />
-            <AccentButton
-              label={busy ? 'Logging In...' : 'Login'}
-              enabled={!busy}
-              action={() => showTermsDialog(login)}
-            />
-            <FlatPrimaryButton
-              label="Forgot Password"
-              height={50}
-              color="var(--app-on-dark)"
-              action={() => void Navigation.pushDialog(() => <ResetPasswordDialog />, { durationMs: 300 })}
-            />
-          </form>
-        </DarkBackground>
-      </IonContent>
-    </>
+    <SignInFormPage
+      fields={{ email, setEmail, password, setPassword, errors }}
+      dim={0.38}
+      emailField={{ autocomplete: 'username' }}
+      passwordField={{ label: 'Password', autocomplete: 'current-password' }}
+      buttonLabel={busy ? 'Logging In...' : 'Login'}
+      busy={busy}
+      onAgreed={login}
+    >
+      <FlatPrimaryButton
+        label="Forgot Password"
+        height={50}
+        color="var(--app-on-dark)"
+        action={() => void Navigation.pushDialog(() => <ResetPasswordDialog />, { durationMs: 300 })}
+      />
+    </SignInFormPage>
   );
 }

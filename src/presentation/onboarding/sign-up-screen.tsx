@@ -1,13 +1,7 @@
-/**
- * E-mail sign-up. After the terms, the account is made; then, side by side, a second sign-in,
- * the profile writes and the start navigator.
- */
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
-import { DeveloperOptions } from '../../domain/developer-options';
 import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
 import { RequestError } from '../../infrastructure/service/request-error';
 import { logLoginEvent } from '../../util/analytics-util';
@@ -15,15 +9,10 @@ import { printI } from '../../util/app-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices } from '../app/app-services';
-import { BackButton } from '../navigation/back-button';
-import { AccentButton } from '../widgets/buttons';
-import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dialogs';
-import { JorvLogo } from '../widgets/jorv-logo';
-import { DarkBackground } from './brand';
-import { DeveloperOptionsWidget } from './developer-options-widget';
-import { FormField } from './form-field';
+import { showDialogWithOkButton } from '../widgets/dialogs/dialogs';
 import { checkPassword, checkSignUpEmail } from './login-checks';
 import { signInErrorDialog } from './sign-in-errors';
+import { SignInFormPage } from './sign-in-form-page';
 import './onboarding.css';
 
 function background(task: Promise<unknown>, context: string): void {
@@ -80,50 +69,14 @@ export default function SignUpScreen() {
   };
 
   return (
-    <>
-      <IonHeader className="ion-no-border transparent-app-bar">
-        <IonToolbar>
-          <BackButton />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen={true}>
-        <DarkBackground dim={0.45}>
-          <form
-            className="sign-in-form"
-            noValidate={true}
-            onSubmit={(event) => {
-              event.preventDefault();
-              showTermsDialog(signUp);
-            }}
-          >
-            <JorvLogo size={36} color="#ffffff" />
-            {DeveloperOptions.instance.isDeveloperMode ? <DeveloperOptionsWidget /> : null}
-            <FormField
-              label="Email"
-              type="email"
-              autocomplete="email"
-              helper="We will not share or send spam"
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-            />
-            <FormField
-              label="Create a password"
-              type="password"
-              autocomplete="new-password"
-              helper="Must be at least 6 characters"
-              value={password}
-              onChange={setPassword}
-              error={errors.password}
-            />
-            <AccentButton
-              label={busy ? 'Signing Up...' : 'Sign Up'}
-              enabled={!busy}
-              action={() => showTermsDialog(signUp)}
-            />
-          </form>
-        </DarkBackground>
-      </IonContent>
-    </>
+    <SignInFormPage
+      fields={{ email, setEmail, password, setPassword, errors }}
+      dim={0.45}
+      emailField={{ autocomplete: 'email', helper: 'We will not share or send spam' }}
+      passwordField={{ label: 'Create a password', autocomplete: 'new-password' }}
+      buttonLabel={busy ? 'Signing Up...' : 'Sign Up'}
+      busy={busy}
+      onAgreed={signUp}
+    />
   );
 }
