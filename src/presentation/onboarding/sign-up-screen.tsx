@@ -7,17 +7,13 @@ import { RequestError } from '../../infrastructure/service/request-error';
 import { logLoginEvent } from '../../util/analytics-util';
 import { printI } from '../../util/app-util';
 import { DateUtil } from '../../util/date-util';
-import { reportUnhandledError } from '../../util/writes';
+import { fireAndForget } from '../../util/writes';
 import { appServices } from '../app/app-services';
 import { showDialogWithOkButton } from '../widgets/dialogs/dialogs';
 import { checkPassword, checkSignUpEmail } from './login-checks';
 import { signInErrorDialog } from './sign-in-errors';
 import { SignInFormPage } from './sign-in-form-page';
 import './onboarding.css';
-
-function background(task: Promise<unknown>, context: string): void {
-  task.catch((error: unknown) => reportUnhandledError(error, context));
-}
 
 export default function SignUpScreen() {
   const blocs = useBlocs();
@@ -53,14 +49,17 @@ export default function SignUpScreen() {
       void signIn.verifyUser(data, false, signInErrorFunction);
       logLoginEvent('Email');
       signIn.adoptUser(signIn.currentUser());
-      background(FirebaseRepository.setDisplayName(email), 'The display name could not be stored');
-      background(FirebaseRepository.setUserEmail(email), 'The e-mail could not be stored');
-      background(
+      fireAndForget(FirebaseRepository.setDisplayName(email), 'The display name could not be stored');
+      fireAndForget(FirebaseRepository.setUserEmail(email), 'The e-mail could not be stored');
+      fireAndForget(
         FirebaseRepository.setReceiveMarketingEmailPreference(false),
         'The mail preference could not be stored',
       );
-      background(FirebaseRepository.setSignUpDate(DateUtil.today()), 'The sign-up date could not be stored');
-      background(
+      fireAndForget(
+        FirebaseRepository.setSignUpDate(DateUtil.today()),
+        'The sign-up date could not be stored',
+      );
+      fireAndForget(
         AppSettings.instance.setSignedInAuthType(AuthType.email),
         'The sign-in method could not be stored',
       );
