@@ -14,7 +14,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-
+import { settled } from './support/dialogs';
 import { APP_URL_VARIABLE, BACKEND_URL_VARIABLE, publishedAddress } from './support/run-settings';
 
 export type IonicMode = 'ios' | 'md';
@@ -75,6 +75,8 @@ export const test = base.extend<AppFixtures>({
       // The scope may still be rendering after the page opened; axe refuses a scope that is not there.
       if (scope) await page.locator(scope).first().waitFor({ state: 'attached' });
       if (scope) builder = builder.include(scope);
+      // Overlays fade in; colours read mid-animation are blends that fail contrast checks falsely.
+      await settled(page);
       for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
       if (options.disableRules?.length) builder = builder.disableRules([...options.disableRules]);
       const { violations } = await builder.analyze();
