@@ -8,13 +8,11 @@
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
 import { Subject } from 'rxjs';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
-import {
-  MissingWorkoutsBloc,
-  PlanOverviewBloc,
-  ScheduleBloc,
-  type ScheduleNavigation,
-} from './placeholders/feed-blocs';
+import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
+import { ScheduleBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
 import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
@@ -26,6 +24,7 @@ import {
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { PlanOverviewBloc } from './plan-overview-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -35,6 +34,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan calendar's and the missed-workouts screen's blocs. */
+  readonly planCalendar: PlanCalendarBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -69,7 +70,7 @@ export class BlocRegistry {
   readonly startNavigationBloc: StartNavigationBloc;
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
-  readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
 
   constructor(deps: BlocRegistryDependencies) {
     this.basicInfoBloc = new BasicInfoBloc();
@@ -78,7 +79,7 @@ export class BlocRegistry {
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc();
     this.planSettingsBloc = new PlanSettingsBloc();
-    this.planOverviewBloc = new PlanOverviewBloc();
+    this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
     this.scheduleBloc = new ScheduleBloc(deps.navigation);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
@@ -93,7 +94,10 @@ export class BlocRegistry {
       new ReplayLatestSubject<unknown>(),
     );
     this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
-    this.missingWorkoutsBloc = new MissingWorkoutsBloc();
+    this.missingWorkoutsBloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
+      ...deps.planCalendar.missedWorkouts,
+      actions: missedWorkoutActionsOf(() => this.scheduleBlocOf()),
+    });
   }
 
   basicInfoOf(): BasicInfoBloc {
@@ -140,7 +144,7 @@ export class BlocRegistry {
     return this.pastTrainingBloc;
   }
 
-  missingWorkoutsBlocOf(): MissingWorkoutsBloc {
+  missingWorkoutsBlocOf(): MissingWorkoutsBloc<WorkoutCardViewModel> {
     return this.missingWorkoutsBloc.subscribe();
   }
 
