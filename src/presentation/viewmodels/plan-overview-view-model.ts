@@ -142,7 +142,7 @@ export class PlanOverviewDayViewModel extends DayRocViewModel implements PlanOve
 
   /** The cell's accessible name: weekday, date, and the distance or race label shown under it. */
   get calendarAccessibleName(): string {
-    const distance = this.formattedDistance;
+    const distance = this.hasWorkout ? this.formattedDistance : null;
     const unit =
       this.isRace || distance == null || distance === ''
         ? ''
