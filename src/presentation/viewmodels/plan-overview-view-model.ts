@@ -140,15 +140,18 @@ export class PlanOverviewDayViewModel extends DayRocViewModel implements PlanOve
     return daysFromToday(this.date) > DETAIL_DAYS_AHEAD && !this.isRaceDate;
   }
 
-  /** The cell's accessible name: weekday, date, and the distance or race label shown under it. */
+  /**
+   * The cell's accessible name: what it shows (the day of the month, then the distance with its
+   * unit or the race label), then the weekday and date.
+   */
   get calendarAccessibleName(): string {
     const distance = this.hasWorkout ? this.formattedDistance : null;
     const unit =
       this.isRace || distance == null || distance === ''
         ? ''
         : ` ${this.distanceUnits === DistanceUnits.kilometers ? 'km' : 'mi'}`;
-    const shown = distance == null || distance === '' ? '' : `, ${distance}${unit}`;
-    return `${formatWeekday(this.date)}, ${this.formattedDate}${this.isRace ? ', race day' : ''}${shown}`;
+    const shown = distance == null || distance === '' ? '' : ` ${distance}${unit}`;
+    return `${this.dateLabel}${shown}, ${formatWeekday(this.date)}, ${this.formattedDate}${this.isRace ? ', race day' : ''}`;
   }
 
   get tapResponse(): DayTapResponse {

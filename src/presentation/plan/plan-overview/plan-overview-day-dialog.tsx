@@ -35,7 +35,7 @@ export function PlanOverviewDayDialog({ day, viewWorkout }: PlanOverviewDayDialo
   };
   return (
     <div
-      className="app-dialog plan-overview-dialog"
+      className="app-dialog plan-overview-dialog on-white"
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}

@@ -122,7 +122,7 @@ function PlanOverviewDay({
         >
           {day.dateLabel}
         </text>
-      </svg>
+      </svg>{' '}
       <span className={`plan-overview-distance ${distanceClass(day.distanceColor)}`}>
         {(day.hasWorkout && day.formattedDistance) || '\u00a0'}
       </span>

@@ -130,30 +130,30 @@ describe('the plan overview screen', () => {
   it('draws each day of the plan as a ring with its distance; days outside the plan take no tap', () => {
     const { overviews } = setUp();
     act(() => overviews.next(ok(overview)));
-    expect(cell(/^Wednesday, Apr 8, 2026, 8\.0 km$/)).toBeTruthy();
+    expect(cell(/^8 8\.0 km, Wednesday, Apr 8, 2026$/)).toBeTruthy();
     // Missed: nothing logged, so the planned distance, in the band farthest from the plan.
-    const missed = cell(/^Monday, Apr 13, 2026, 8\.0 km$/);
+    const missed = cell(/^13 8\.0 km, Monday, Apr 13, 2026$/);
     expect(within(missed).getByText('8.0').className).toContain('plan-overview-distance-far');
-    expect(cell(/^Tuesday, May 26, 2026, race day, 21\.1K$/)).toBeTruthy();
-    const outside = screen.getByRole('img', { name: /^Thursday, Apr 2, 2026/ });
+    expect(cell(/^26 21\.1K, Tuesday, May 26, 2026, race day$/)).toBeTruthy();
+    const outside = screen.getByRole('img', { name: /^2, Thursday, Apr 2, 2026$/ });
     expect(outside.tagName).toBe('DIV');
     // The first of April is a Wednesday: its grid starts with two empty cells.
     const april = screen.getByRole('region', { name: 'April' });
     const cells = april.querySelectorAll('.plan-overview-grid > .plan-overview-cell');
     expect(cells[0]?.childElementCount).toBe(0);
     expect(cells[1]?.childElementCount).toBe(0);
-    expect(cells[2]?.getAttribute('aria-label')).toMatch(/^Wednesday, Apr 1, 2026/);
+    expect(cells[2]?.getAttribute('aria-label')).toMatch(/Wednesday, Apr 1, 2026$/);
   });
 
   it('answers a day beyond ten days with the notice, and the race day and a near day with their dialog', () => {
     const { overviews, dialogs } = setUp();
     act(() => overviews.next(ok(overview)));
-    fireEvent.click(cell(/^Tuesday, May 5, 2026/));
+    fireEvent.click(cell(/Tuesday, May 5, 2026$/));
     expect(dialogs.shown).toEqual([
       expect.objectContaining({ header: 'May 5, 2026', message: FAR_DAY_NOTICE }),
     ]);
-    fireEvent.click(cell(/^Tuesday, May 26, 2026/));
-    fireEvent.click(cell(/^Friday, Apr 17, 2026/));
+    fireEvent.click(cell(/Tuesday, May 26, 2026, race day$/));
+    fireEvent.click(cell(/Friday, Apr 17, 2026$/));
     expect(dialogs.shown).toHaveLength(1);
     expect(Navigation.stack.map((route) => route.kind)).toEqual(['dialog', 'dialog']);
   });

@@ -77,7 +77,7 @@ interface MissedWorkoutsProps {
 function MissedWorkouts({ bloc, cards, busy, failure }: MissedWorkoutsProps) {
   const isOnlyCard = cards.length === 1;
   return (
-    <div className="compliance-body">
+    <div className="compliance-body on-white">
       <h2 className="compliance-heading">How is your training?</h2>
       <p className="compliance-text">
         I noticed that you have not yet logged all of your workouts the last few days, lets adjust your plan
