@@ -219,6 +219,12 @@ export class PlanOverviewMonthViewModel implements PlanOverviewMonthViewModelFie
     return format(this.month, 'MMMM');
   }
 
+  /** Today lies in this month. */
+  get isCurrentMonth(): boolean {
+    const today = DateUtil.today();
+    return today.getFullYear() === this.month.getFullYear() && today.getMonth() === this.month.getMonth();
+  }
+
   /** The Monday on or before the month's first day, then every Monday before the next month. */
   get startOfWeeks(): Date[] {
     const nextMonth = DateUtil.addMonths(DateUtil.getDateFromDateTime(this.month), 1);

@@ -49,7 +49,11 @@ export const PlanOverviewMonth = memo(function PlanOverviewMonth({
 }: PlanOverviewMonthProps) {
   const headingId = `plan-overview-month-${month.month.getFullYear()}-${month.month.getMonth() + 1}`;
   return (
-    <section className="plan-overview-month" aria-labelledby={headingId}>
+    <section
+      className="plan-overview-month"
+      aria-labelledby={headingId}
+      data-current-month={month.isCurrentMonth || undefined}
+    >
       <h2 id={headingId} className="plan-overview-month-name">
         {month.monthName}
       </h2>

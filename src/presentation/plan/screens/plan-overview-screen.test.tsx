@@ -20,8 +20,11 @@ import { recordingDialogs, showInRoute } from './plan-calendar-screens.test-util
 import PlanOverviewScreen from './plan-overview-screen';
 
 // Today is Wednesday 15 April 2026.
+const scrollIntoView = vi.fn();
 beforeAll(() => {
   vi.useFakeTimers({ now: new Date(2026, 3, 15, 9, 0), toFake: ['Date'] });
+  // jsdom lays nothing out.
+  Element.prototype.scrollIntoView = scrollIntoView;
 });
 afterAll(() => {
   vi.useRealTimers();
@@ -125,6 +128,10 @@ describe('the plan overview screen', () => {
     expect(screen.getByText('Plan Start')).toBeTruthy();
     expect(screen.getByText('Half Marathon')).toBeTruthy();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['April', 'May']);
+    // It opens on the current month, and only once.
+    expect(scrollIntoView.mock.contexts).toEqual([screen.getByRole('region', { name: 'April' })]);
+    act(() => overviews.next(ok(overview)));
+    expect(scrollIntoView).toHaveBeenCalledTimes(1);
   });
 
   it('draws each day of the plan as a ring with its distance; days outside the plan take no tap', () => {

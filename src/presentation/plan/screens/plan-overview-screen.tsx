@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useBlocs } from '../../../application/bloc/bloc-provider';
 import { useStream } from '../../app/use-stream';
 import { useBackGuard, useNavigator, useRoute } from '../../navigation/hooks';
@@ -41,6 +41,16 @@ export default function PlanOverviewScreen() {
     bloc.unsubscribe();
     return true;
   });
+
+  // The calendar opens on the current month, once; later plan values leave the scroll alone.
+  const months = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  const ready = calendar.kind === 'ready';
+  useEffect(() => {
+    if (!ready || scrolled.current) return;
+    scrolled.current = true;
+    months.current?.querySelector('[data-current-month]')?.scrollIntoView({ block: 'start' });
+  }, [ready]);
 
   const onDayTap = useCallback(
     (day: PlanOverviewDayViewModel) => {
@@ -87,7 +97,7 @@ export default function PlanOverviewScreen() {
             </IonButton>
           </div>
         ) : (
-          <div className="plan-overview-months">
+          <div ref={months} className="plan-overview-months">
             {calendar.viewModel.months.map((month) => (
               <PlanOverviewMonth key={month.month.getTime()} month={month} onDayTap={onDayTap} />
             ))}
