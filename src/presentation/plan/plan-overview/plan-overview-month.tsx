@@ -134,7 +134,12 @@ function PlanOverviewDay({
   );
   if (!day.isTappable) {
     return (
-      <div className="plan-overview-cell" role="img" aria-label={day.calendarAccessibleName}>
+      <div
+        className="plan-overview-cell"
+        role="img"
+        aria-label={day.calendarAccessibleName}
+        aria-current={day.isToday ? 'date' : undefined}
+      >
         {ring}
       </div>
     );
@@ -144,6 +149,7 @@ function PlanOverviewDay({
       type="button"
       className="plan-overview-cell plan-overview-day"
       aria-label={day.calendarAccessibleName}
+      aria-current={day.isToday ? 'date' : undefined}
       onClick={() => onTap(day)}
     >
       {ring}
