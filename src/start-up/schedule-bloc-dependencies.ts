@@ -1,25 +1,27 @@
 /**
- * The plan tab's bloc wired to the app: its screens through `Navigation`, the scheduling service
- * through `ZuvService`, the device through the ports start-up made, and its dialogs and sheet
- * through the app's dialog host.
+ * The plan tab's bloc wired to the app: its stored data through `FirebaseService`, its screens
+ * through `Navigation`, the scheduling service through `ZuvService`, the device through the ports
+ * start-up made, and its dialogs and sheet through the app's dialog host. The services and the
+ * dialogs' views are loaded when first used, so the first screen carries none of their code.
  */
+import { defer, switchMap } from 'rxjs';
 import type {
   ScheduleBlocDependencies,
+  ScheduleData,
   ScheduleDevice,
   ScheduleNavigation,
 } from '../application/bloc/schedule-bloc';
 import { AppSettings } from '../domain/app-settings';
-import { ZuvService } from '../infrastructure/service/zuv-service';
 import type { NotificationsPort } from '../platform/notifications/notifications-port';
 import type { PlatformName } from '../platform/platform-info';
 import { createSystemSettings } from '../platform/system-settings/create-system-settings';
 import type { SystemSettingsPort } from '../platform/system-settings/system-settings-port';
 import type { AppNavigation } from '../presentation/navigation/navigation';
-import { scheduleDialogs } from '../presentation/plan/schedule-dialogs';
 import { EditWorkoutScreenMode } from '../presentation/viewmodels/edit-workout-view-model';
 import { openLink } from '../presentation/widgets/dialogs/links';
 import { LocationPermission, LocationUtil } from '../util/location-util';
 import { NotificationUtil } from '../util/notification-util';
+import { reportUnhandledError } from '../util/writes';
 
 export interface ScheduleWiring {
   readonly navigation: AppNavigation;
@@ -84,17 +86,70 @@ export function scheduleDevice(wiring: {
   };
 }
 
-export function createScheduleBlocDependencies(wiring: ScheduleWiring): ScheduleBlocDependencies {
+const loadData = async (): Promise<ScheduleData> =>
+  (await import('../infrastructure/service/firebase-service')).FirebaseService;
+const loadPlans = async () => (await import('../infrastructure/service/zuv-service')).ZuvService;
+const loadDialogs = async (navigation: AppNavigation) =>
+  (await import('../presentation/plan/schedule-dialogs')).scheduleDialogs(navigation);
+
+/** The stored data, its module loaded on the first call or subscription. */
+export function lazyScheduleData(load: () => Promise<ScheduleData>): ScheduleData {
+  const stream =
+    <
+      K extends
+        | 'observeTraining'
+        | 'observeWhatsChangedState'
+        | 'observeReadyToReschedule'
+        | 'observeNeedsMoreDataToReschedule',
+    >(
+      name: K,
+    ) =>
+    (): ReturnType<ScheduleData[K]> =>
+      defer(load).pipe(switchMap((data) => data[name]())) as ReturnType<ScheduleData[K]>;
   return {
+    observeTraining: stream('observeTraining'),
+    observeWhatsChangedState: stream('observeWhatsChangedState'),
+    observeReadyToReschedule: stream('observeReadyToReschedule'),
+    observeNeedsMoreDataToReschedule: stream('observeNeedsMoreDataToReschedule'),
+    setWhatsChangedState: async () => (await load()).setWhatsChangedState(),
+    disableAppSetting: async (item) => (await load()).disableAppSetting(item),
+    prepareToEndPlan: async (training) => (await load()).prepareToEndPlan(training),
+    resetState: async (value) => (await load()).resetState(value),
+    archiveCurrentSchedule: async (options) => (await load()).archiveCurrentSchedule(options),
+    transitionFromConditioningSchedule: async () => (await load()).transitionFromConditioningSchedule(),
+    markWorkoutsAsMissed: async (items) => (await load()).markWorkoutsAsMissed(items),
+    markWorkoutsAsComplete: async (items) => (await load()).markWorkoutsAsComplete(items),
+    setNeedsMoreDataToReschedule: async (value) => (await load()).setNeedsMoreDataToReschedule(value),
+    setReadyToRescheduleAndUpdateJorvSays: async (value) =>
+      (await load()).setReadyToRescheduleAndUpdateJorvSays(value),
+    removeGarminActivities: async (date) => (await load()).removeGarminActivities(date),
+  };
+}
+
+export function createScheduleBlocDependencies(wiring: ScheduleWiring): ScheduleBlocDependencies {
+  const navigation = wiring.navigation;
+  return {
+    data: lazyScheduleData(loadData),
     plans: {
-      rescheduleTrainingPlan: (training) => ZuvService.rescheduleTrainingPlan(training),
-      createNewTrainingPlan: () => ZuvService.createNewTrainingPlan(),
+      rescheduleTrainingPlan: async (training) => (await loadPlans()).rescheduleTrainingPlan(training),
+      createNewTrainingPlan: async () => (await loadPlans()).createNewTrainingPlan(),
     },
     navigation: scheduleNavigation(wiring.navigation),
     device: scheduleDevice({
       notifications: wiring.notifications,
       systemSettings: createSystemSettings(wiring.platform),
     }),
-    dialogs: scheduleDialogs(wiring.navigation),
+    dialogs: {
+      showWhatChanged: async (text) => (await loadDialogs(navigation)).showWhatChanged(text),
+      showGarminRunsBottomSheet: async (card) =>
+        (await loadDialogs(navigation)).showGarminRunsBottomSheet(card),
+      showLocationAccessDialog: async () => (await loadDialogs(navigation)).showLocationAccessDialog(),
+      showMessage: (text) => {
+        loadDialogs(navigation).then(
+          (dialogs) => dialogs.showMessage(text),
+          (error: unknown) => reportUnhandledError(error, 'Showing a message of the plan tab'),
+        );
+      },
+    },
   };
 }
