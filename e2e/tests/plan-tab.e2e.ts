@@ -70,6 +70,43 @@ test.describe('the plan tab of a runner with a plan', () => {
     await expect(jump).toHaveCount(0);
   });
 
+  test('a ring of next week moves the feed to its day', async ({ page }) => {
+    await pager(page).focus();
+    for (let i = 0; i < 8; i += 1) {
+      const before = await shownIndex(page);
+      await page.keyboard.press('ArrowRight');
+      await expect(shownPage(page)).toHaveAttribute('data-page-index', String(before + 1));
+    }
+    await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
+    // Each plan day of the week has a ring named by weekday, date and distance.
+    const rings = header(page).getByRole('button', { name: /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d+, / });
+    await expect(rings).toHaveCount(7);
+    const first = rings.first();
+    const name = (await first.locator('.day-roc-name').textContent()) ?? '';
+    const day = / (\d+),/.exec(name)?.[1] ?? '';
+    await first.click();
+    await expect(shownPage(page)).toHaveAttribute('aria-label', new RegExp(` ${day}, \\d{4}`));
+  });
+
+  test('a dismissed highlight card stays away', async ({
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    const connect = page.getByRole('article', { name: 'Connect to Garmin' });
+    await expect(connect).toBeVisible();
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('plan-connect-card.png') });
+    await connect.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(connect).toHaveCount(0);
+    await expect(shownPage(page)).toBeVisible();
+    // Another visit to the tab builds the feed again, without the card.
+    await tab(page, 'More').click();
+    await tab(page, 'Your Plan').click();
+    await expect(shownPage(page)).toBeVisible();
+    await expect(page.getByRole('article', { name: 'Connect to Garmin' })).toHaveCount(0);
+  });
+
   test('a tap on a workout card opens the workout screen', async ({ page }) => {
     await pageToWorkout(page);
     const card = shownPage(page).locator('.workout-card');

@@ -55,6 +55,8 @@ export function FeedPager<T>({
   const settled = useRef(currentIndex);
   /** The page an animation is heading for. */
   const target = useRef<number | null>(null);
+  /** The animation was asked for by the bloc, which already knows the page it leads to. */
+  const quietArrival = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** Where the row stands, in pages, and a page's width. */
   const [view, setView] = useState({ position: currentIndex, pageWidth: 1 });
@@ -70,20 +72,23 @@ export function FeedPager<T>({
   }, []);
 
   const animateTo = useCallback(
-    (index: number) => {
+    (index: number, quiet: boolean) => {
       const element = row.current;
       if (element === null) return;
       const clamped = Math.min(Math.max(0, index), Math.max(0, last));
       const left = clamped * pageWidthOf(element);
       if (Math.abs(element.scrollLeft - left) < 1) {
+        const moved = clamped !== settled.current;
         settled.current = clamped;
         target.current = null;
+        if (moved && !quiet) onPageChanged(clamped);
         return;
       }
       target.current = clamped;
+      quietArrival.current = quiet;
       element.scrollTo({ left, behavior: 'smooth' });
     },
-    [last],
+    [last, onPageChanged],
   );
 
   const settle = useCallback(() => {
@@ -96,10 +101,12 @@ export function FeedPager<T>({
     );
     // An animation still on its way is not a settled page.
     if (target.current !== null && target.current !== index) return;
+    const quiet = target.current !== null && quietArrival.current;
     target.current = null;
+    quietArrival.current = false;
     if (index === settled.current) return;
     settled.current = index;
-    onPageChanged(index);
+    if (!quiet) onPageChanged(index);
   }, [last, onPageChanged]);
 
   // The given index wins unless the pager already stands there or is heading there.
@@ -112,7 +119,7 @@ export function FeedPager<T>({
     jumpTo(settled.current);
   }, [jumpTo]);
 
-  useEffect(() => attach({ animateToPage: (index) => animateTo(index) }), [attach, animateTo]);
+  useEffect(() => attach({ animateToPage: (index) => animateTo(index, true) }), [attach, animateTo]);
 
   // A new width (rotation, a window resized) keeps the page.
   useEffect(() => {
@@ -145,7 +152,7 @@ export function FeedPager<T>({
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
     const from = target.current ?? settled.current;
-    animateTo(from + (event.key === 'ArrowRight' ? 1 : -1));
+    animateTo(from + (event.key === 'ArrowRight' ? 1 : -1), false);
   };
 
   const shown = Math.round(view.position);

@@ -4,7 +4,7 @@
  * Changed" floating at the bottom. Every build tells the bloc whether the tab's route is the
  * current one, which lets the automatic reschedule run only while the feed is on screen.
  */
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { listOutline, todayOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
@@ -117,22 +117,27 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
         />
       </div>
       {feed.showTodayButton ? (
-        <IonFab vertical="bottom" horizontal="center" slot="fixed" className="schedule-fab">
-          <IonFabButton className="schedule-fab-button" onClick={() => bloc.scrollToDate(DateUtil.today())}>
-            <IonIcon aria-hidden="true" icon={todayOutline} />
-            <span>Jump to Today</span>
-          </IonFabButton>
-        </IonFab>
+        <div className="schedule-fab">
+          <IonButton
+            shape="round"
+            className="schedule-fab-button"
+            onClick={() => bloc.scrollToDate(DateUtil.today())}
+          >
+            <IonIcon slot="start" aria-hidden="true" icon={todayOutline} />
+            Jump to Today
+          </IonButton>
+        </div>
       ) : feed.showWhatsChangedFab ? (
-        <IonFab vertical="bottom" horizontal="center" slot="fixed" className="schedule-fab">
-          <IonFabButton
+        <div className="schedule-fab">
+          <IonButton
+            shape="round"
             className="schedule-fab-button schedule-fab-white"
             onClick={() => void bloc.whatUpdatedSelected(feed)}
           >
-            <IonIcon aria-hidden="true" icon={listOutline} />
-            <span>See What Changed</span>
-          </IonFabButton>
-        </IonFab>
+            <IonIcon slot="start" aria-hidden="true" icon={listOutline} />
+            See What Changed
+          </IonButton>
+        </div>
       ) : null}
     </div>
   );
