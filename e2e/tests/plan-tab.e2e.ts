@@ -88,10 +88,7 @@ test.describe('the plan tab of a runner with a plan', () => {
     await expect(shownPage(page)).toHaveAttribute('aria-label', new RegExp(` ${day}, \\d{4}`));
   });
 
-  test('a dismissed highlight card stays away', async ({
-    page,
-    expectAccessible,
-  }, testInfo) => {
+  test('a dismissed highlight card stays away', async ({ page, expectAccessible }, testInfo) => {
     const connect = page.getByRole('article', { name: 'Connect to Garmin' });
     await expect(connect).toBeVisible();
     await settled(page);

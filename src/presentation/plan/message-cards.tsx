@@ -35,7 +35,10 @@ function CardFrame({
   readonly children: ReactNode;
 }) {
   return (
-    <article className={`feed-card message-card${className ? ` ${className}` : ''}`} aria-label={label}>
+    <article
+      className={`feed-card message-card on-white${className ? ` ${className}` : ''}`}
+      aria-label={label}
+    >
       {children}
     </article>
   );
