@@ -9,12 +9,7 @@
  */
 import { Subject } from 'rxjs';
 import { ReplayLatestSubject } from '../../util/streams';
-import {
-  MissingWorkoutsBloc,
-  PlanOverviewBloc,
-  ScheduleBloc,
-  type ScheduleNavigation,
-} from './placeholders/feed-blocs';
+import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
 import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
@@ -26,6 +21,7 @@ import {
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -35,6 +31,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
+  readonly schedule: ScheduleBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -79,7 +77,7 @@ export class BlocRegistry {
     this.prsBloc = new PrsBloc();
     this.planSettingsBloc = new PlanSettingsBloc();
     this.planOverviewBloc = new PlanOverviewBloc();
-    this.scheduleBloc = new ScheduleBloc(deps.navigation);
+    this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
       subscribeCurrentPlanBlocs: () => {
