@@ -12,7 +12,7 @@ import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
-import { ScheduleBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
+import type { ScheduleNavigation } from './placeholders/feed-blocs';
 import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
@@ -25,6 +25,7 @@ import {
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
 import { PlanOverviewBloc } from './plan-overview-bloc';
+import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -34,6 +35,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
+  readonly schedule: ScheduleBlocDependencies;
   /** The plan calendar's and the missed-workouts screen's blocs. */
   readonly planCalendar: PlanCalendarBlocDependencies;
 }
@@ -80,7 +83,7 @@ export class BlocRegistry {
     this.prsBloc = new PrsBloc();
     this.planSettingsBloc = new PlanSettingsBloc();
     this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
-    this.scheduleBloc = new ScheduleBloc(deps.navigation);
+    this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
       subscribeCurrentPlanBlocs: () => {

@@ -5,6 +5,7 @@ import type { AuthUser } from '../../platform/auth/auth-port';
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import { card } from '../view-model-fixtures.test-util';
 import { BlocRegistry } from './bloc-registry';
+import { scheduleFakes } from './schedule/schedule-fakes.test-util';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
 const planCalendar: PlanCalendarBlocDependencies = {
@@ -31,6 +32,7 @@ const planCalendar: PlanCalendarBlocDependencies = {
 function registry(): BlocRegistry {
   return new BlocRegistry({
     navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    schedule: scheduleFakes().dependencies,
     startNavigation: {
       navigation: {} as StartNavigation,
       service: async () =>

@@ -39,24 +39,6 @@ export class ScheduleBloc extends ListeningBloc {
   async showScheduleSettings(_options: { fromScheduleScreen?: boolean } = {}): Promise<void> {
     await this.navigation.pushScheduleSettingsScreenNew();
   }
-
-  // The feed's actions on missed workouts: none until the feed exists.
-
-  cardSelected(_card: unknown): Promise<void> {
-    return Promise.reject(new Error('The feed is not built yet.'));
-  }
-
-  garminButtonSelected(_card: unknown): Promise<void> {
-    return Promise.reject(new Error('The feed is not built yet.'));
-  }
-
-  skippedAllWorkoutsSelected(_cards: readonly unknown[]): Promise<void> {
-    return Promise.reject(new Error('The feed is not built yet.'));
-  }
-
-  completeAllWorkoutsSelected(_cards: readonly unknown[]): Promise<void> {
-    return Promise.reject(new Error('The feed is not built yet.'));
-  }
 }
 
 export class PlanOverviewBloc extends ListeningBloc {}
