@@ -9,14 +9,10 @@ import type {
   PlanOverviewDayViewModel,
   PlanOverviewMonthViewModel,
 } from '../../viewmodels/plan-overview-view-model';
+import { DayRocRing } from '../../widgets/day-roc-indicator';
 
 const WEEKDAY_INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
-
-const RING_RADIUS = 15;
-const RING_WIDTH = 2;
-const RING_BOX = 2 * RING_RADIUS + RING_WIDTH;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
 /**
  * The distance under a ring is written in its band's colour, in the deeper shade of that colour
@@ -87,46 +83,7 @@ function PlanOverviewDay({
 }) {
   const ring = (
     <>
-      <svg
-        className="plan-overview-ring"
-        width={RING_BOX}
-        height={RING_BOX}
-        viewBox={`0 0 ${RING_BOX} ${RING_BOX}`}
-        aria-hidden="true"
-      >
-        <circle
-          cx={RING_BOX / 2}
-          cy={RING_BOX / 2}
-          r={RING_RADIUS}
-          fill="none"
-          stroke={day.inactiveProgressColor}
-          strokeWidth={RING_WIDTH}
-        />
-        {day.progressFraction > 0 ? (
-          <circle
-            cx={RING_BOX / 2}
-            cy={RING_BOX / 2}
-            r={RING_RADIUS}
-            fill="none"
-            stroke={day.progressColor}
-            strokeWidth={RING_WIDTH}
-            strokeDasharray={`${RING_LENGTH * day.progressFraction} ${RING_LENGTH}`}
-            transform={`rotate(-90 ${RING_BOX / 2} ${RING_BOX / 2})`}
-          />
-        ) : null}
-        <circle cx={RING_BOX / 2} cy={RING_BOX / 2} r={12.5} fill={day.backgroundColor} />
-        <text
-          x="50%"
-          y="50%"
-          dominantBaseline="central"
-          textAnchor="middle"
-          fill={day.dateTextColor}
-          fontWeight={day.fontWeight}
-          className="plan-overview-date"
-        >
-          {day.dateLabel}
-        </text>
-      </svg>{' '}
+      <DayRocRing viewModel={day} label={day.dateLabel} />{' '}
       <span className={`plan-overview-distance ${distanceClass(day.distanceColor)}`}>
         {(day.hasWorkout && day.formattedDistance) || '\u00a0'}
       </span>
