@@ -16,7 +16,8 @@ const missedCard = (page: Page) => page.getByRole('article', { name: 'How is you
 /** Dates in the rows of "Log Workouts", as shown ("Tuesday - Dec 22, 2026"). */
 const rowDates = (page: Page) => page.locator('.compliance-row-date');
 
-// Each journey signs a runner up with a plan and logs in before it starts.
+// Each journey signs a runner up with a plan and logs in before it starts. The back end admits
+// 30 sign-ups from this machine in 10 minutes, so the journeys are few and long.
 test.describe.configure({ timeout: 90_000 });
 
 async function logIn(page: Page, runner: Runner): Promise<void> {
@@ -95,9 +96,8 @@ test.describe('the plan calendar of a runner with a new plan', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(weekHeader(page)).toBeVisible();
     await expect(calendar(page)).toHaveCount(0);
-  });
 
-  test('the system back leaves the calendar, and it opens again at once', async ({ page }) => {
+    // The system back leaves it too, and it opens again at once.
     await openCalendar(page);
     await backKey(page);
     await expect(weekHeader(page)).toBeVisible();
@@ -134,8 +134,15 @@ test.describe('a runner whose plan started five days ago, with nothing logged', 
   }, testInfo) => {
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('feed-missed-card.png') });
+    // Its back button goes back to the feed; opened again it lists the same workouts.
     await missedCard(page).getByRole('button', { name: 'Completed some of the workouts' }).click();
     await expect(shownTitle(page)).toHaveText('Log Workouts');
+    const rows = await rowDates(page).count();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(missedCard(page)).toBeVisible();
+    await missedCard(page).getByRole('button', { name: 'Completed some of the workouts' }).click();
+    await expect(shownTitle(page)).toHaveText('Log Workouts');
+    await expect(rowDates(page)).toHaveCount(rows);
     await expect(page.getByRole('heading', { name: 'Missed Workouts' })).toBeVisible();
     // Newest day first.
     const dates = (await rowDates(page).allTextContents()).map((text) =>
@@ -172,15 +179,5 @@ test.describe('a runner whose plan started five days ago, with nothing logged', 
     await expect(done.first()).toBeVisible();
     expect(await done.count()).toBeGreaterThanOrEqual(2);
     await page.screenshot({ path: testInfo.outputPath('calendar-completed.png') });
-  });
-
-  test('"Log Workouts" goes back to the feed with its back button and keeps the list', async ({ page }) => {
-    await missedCard(page).getByRole('button', { name: 'Completed some of the workouts' }).click();
-    await expect(shownTitle(page)).toHaveText('Log Workouts');
-    const rows = await rowDates(page).count();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(missedCard(page)).toBeVisible();
-    await missedCard(page).getByRole('button', { name: 'Completed some of the workouts' }).click();
-    await expect(rowDates(page)).toHaveCount(rows);
   });
 });
