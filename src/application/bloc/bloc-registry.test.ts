@@ -2,6 +2,7 @@ import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
+import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
 function registry(): BlocRegistry {
@@ -22,6 +23,7 @@ function registry(): BlocRegistry {
       logPlanCreationView: () => {},
       reportError: () => {},
     },
+    jorvSays: idleJorvSaysDependencies(),
   });
 }
 

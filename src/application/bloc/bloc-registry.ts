@@ -9,13 +9,14 @@
  */
 import { Subject } from 'rxjs';
 import { ReplayLatestSubject } from '../../util/streams';
+import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import {
   MissingWorkoutsBloc,
   PlanOverviewBloc,
   ScheduleBloc,
   type ScheduleNavigation,
 } from './placeholders/feed-blocs';
-import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
+import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
@@ -35,6 +36,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** What every insights bloc is made with. */
+  readonly jorvSays: JorvSaysBlocDependencies<unknown>;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -70,8 +73,10 @@ export class BlocRegistry {
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
 
   constructor(deps: BlocRegistryDependencies) {
+    this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
@@ -181,7 +186,11 @@ export class BlocRegistry {
   jorvSaysBlocOf(options: { scheduleHash?: string | null } = {}): JorvSaysBloc {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_JORV_SAYS_BLOC_KEY;
-    return level(this.jorvSaysBlocs, key, () => new JorvSaysBloc(hash)).subscribe();
+    return level(
+      this.jorvSaysBlocs,
+      key,
+      () => new JorvSaysBloc(hash, this.jorvSaysDependencies),
+    ).subscribe();
   }
 
   /** No hash: the current plan's bloc, under the default key. */
