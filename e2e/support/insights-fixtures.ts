@@ -34,11 +34,9 @@ export async function asRunner<T>(
   }
 }
 
-/** What saving a run does for the insights: asks for new ones. */
-export function askForNewInsights(backendUrl: string, runner: Runner): Promise<void> {
-  return asRunner(backendUrl, runner, (db) =>
-    db.set(`users/${runner.uid}/state/readyToUpdateJorvSays`, true),
-  );
+/** What saving a run does for the insights: asks for new ones (with false, no longer asks). */
+export function askForNewInsights(backendUrl: string, runner: Runner, ask = true): Promise<void> {
+  return asRunner(backendUrl, runner, (db) => db.set(`users/${runner.uid}/state/readyToUpdateJorvSays`, ask));
 }
 
 export interface InsightsPlan {
@@ -55,19 +53,46 @@ export interface InsightsPlan {
 
 const PLANNED_METRES = 8000;
 
+/** The calendar date of an instant in a zone, as a day count since the epoch. */
+function dayNumber(instant: Date, timeZone?: string): number {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(instant)
+    .split('-')
+    .map(Number);
+  return Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1) / 86_400_000;
+}
+
+/** How many days the browser's today lies after this process's today (the two may run in other zones). */
+function browserDayShift(browserTimeZone: string): number {
+  const now = new Date();
+  return dayNumber(now, browserTimeZone) - dayNumber(now);
+}
+
 /**
  * Stores the plan as the runner's current plan: every workout a 8 km easy run, each logged day
  * run over its percentage of the distance (a logged duration of 0 compares distances).
  */
-export function storeInsightsPlan(backendUrl: string, runner: Runner, plan: InsightsPlan): Promise<string> {
+export function storeInsightsPlan(
+  backendUrl: string,
+  runner: Runner,
+  plan: InsightsPlan,
+  browserTimeZone: string,
+): Promise<string> {
   const hash = `insights-${runner.uid.slice(0, 8)}-${Date.now()}`;
+  // Days are counted from the browser's today; the stored dates from this process's.
+  const shift = browserDayShift(browserTimeZone);
   const ordinal = (n: number) => n - plan.from + 1;
   const trend: Record<string, number> = {};
   for (const [n, value] of plan.trend) trend[`k${ordinal(n)}`] = value;
   const record = storedPlan({
     hash,
-    from: plan.from,
-    to: plan.from + 84,
+    from: plan.from + shift,
+    to: plan.from + shift + 84,
     record: {
       engagement: {
         version: 2,
@@ -82,7 +107,7 @@ export function storeInsightsPlan(backendUrl: string, runner: Runner, plan: Insi
   const days = Object.values(record.days);
   for (const day of days) {
     for (const item of Object.values(day.items ?? {})) {
-      const n = Number(String(item.id).split('@')[1]);
+      const n = Number(String(item.id).split('@')[1]) - shift;
       const percent = plan.logged.get(n);
       if (plan.unlogged?.includes(n) || (percent === undefined && n <= 0)) {
         for (const key of ['completedDistance', 'completedDuration', 'rpe', 'rof']) delete item[key];
@@ -100,6 +125,8 @@ export function storeInsightsPlan(backendUrl: string, runner: Runner, plan: Insi
     await db.set(`schedules/${hash}`, { ...record, userId: runner.uid } as JsonValue);
     await db.set(`users/${runner.uid}/schedules/${hash}`, hash);
     await db.set(`users/${runner.uid}/persona/schedule`, hash);
+    // The plan's creation asked for insights; these are the ones to show.
+    await db.set(`users/${runner.uid}/state/readyToUpdateJorvSays`, false);
     return hash;
   });
 }

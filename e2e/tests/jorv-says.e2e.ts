@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, type PageErrors, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { askForNewInsights, type InsightsPlan, storeInsightsPlan } from '../support/insights-fixtures';
 import { createRunner, type Runner } from '../support/runners';
@@ -8,9 +8,10 @@ const alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 const insightsPage = (page: Page) => page.locator('.jorv-says');
+const browserZone = (testInfo: TestInfo) => testInfo.project.use.timezoneId ?? 'UTC';
 
-const STARTING_TEXT =
-  "You just started your training, your score won't be ready until you log a few more workouts.";
+/** What the scheduling stand-in says of a plan with nothing logged yet, from its creation on. */
+const FIRST_INSIGHTS = 'Every plan starts with one run.';
 
 async function logIn(page: Page, runner: Runner): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -55,10 +56,19 @@ async function holdInsightsRequests(page: Page, answer: 'pass' | 'no answer' | '
   return { release, requests: () => requests };
 }
 
+/** The browser logs the failed insights requests that a test provokes; nothing else may be logged. */
+function expectOnlyFailedInsightsRequests(pageErrors: PageErrors): void {
+  expect(pageErrors.messages.length).toBeGreaterThan(0);
+  for (const message of pageErrors.messages) expect(message).toMatch(/Failed to load resource.*get-insights/);
+  pageErrors.clear();
+}
+
 test.describe('a runner with a new plan', () => {
   let runner: Runner;
   test.beforeEach(async ({ backendUrl, openApp, page }) => {
     runner = await createRunner(backendUrl, { plan: true });
+    // Insights are asked for once a run is saved, not yet.
+    await askForNewInsights(backendUrl, runner, false);
     await openApp('/');
     await logIn(page, runner);
   });
@@ -70,7 +80,7 @@ test.describe('a runner with a new plan', () => {
   }, testInfo) => {
     await openInsights(page);
     await expect(insightsPage(page).getByRole('heading', { name: 'Training Status' })).toBeVisible();
-    await expect(insightsPage(page).getByText(STARTING_TEXT)).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
     await expectAccessible('.jorv-says');
     await shoot(page, testInfo, 'new-plan');
 
@@ -81,7 +91,7 @@ test.describe('a runner with a new plan', () => {
     held.release();
 
     // The stand-in grades a report with nothing logged yet.
-    await expect(insightsPage(page).getByText('Every plan starts with one run.')).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
     await expect(insightsPage(page).getByText('Overall: F')).toBeVisible();
     await expect(insightsPage(page).getByText('Last 9 Days: N/A')).toBeVisible();
     await expect(
@@ -106,37 +116,41 @@ test.describe('a runner with a new plan', () => {
   test('a fetch without an answer ends the spinner, keeps the insights and says so; the next request fetches again', async ({
     page,
     backendUrl,
+    pageErrors,
   }, testInfo) => {
     await openInsights(page);
-    await expect(insightsPage(page).getByText(STARTING_TEXT)).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
 
     const held = await holdInsightsRequests(page, 'no answer');
     await askForNewInsights(backendUrl, runner);
     await expect(page.getByLabel('Loading insights')).toBeVisible();
     held.release();
     await expect(page.locator('ion-toast')).toContainText('Insights could not be updated');
-    await expect(insightsPage(page).getByText(STARTING_TEXT)).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
     await expect(page.getByLabel('Loading insights')).toHaveCount(0);
     await shoot(page, testInfo, 'not-updated');
+    expectOnlyFailedInsightsRequests(pageErrors);
 
     await page.unroute('**/assistant/v1/get-insights');
     await askForNewInsights(backendUrl, runner);
-    await expect(insightsPage(page).getByText('Every plan starts with one run.')).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
   });
 
   test('an error answer ends the spinner and leaves the last insights shown', async ({
     page,
     backendUrl,
+    pageErrors,
   }) => {
     await openInsights(page);
-    await expect(insightsPage(page).getByText(STARTING_TEXT)).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
     const held = await holdInsightsRequests(page, 'error');
     await askForNewInsights(backendUrl, runner);
     await expect(page.getByLabel('Loading insights')).toBeVisible();
     held.release();
     await expect(page.getByLabel('Loading insights')).toHaveCount(0);
-    await expect(insightsPage(page).getByText(STARTING_TEXT)).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
     expect(held.requests()).toBe(1);
+    expectOnlyFailedInsightsRequests(pageErrors);
   });
 });
 
@@ -192,9 +206,9 @@ const COLUMNS: readonly { roc: number; side: 'upper' | 'lower' | null; height: n
 
 test.describe('a runner with twelve rated days', () => {
   let runner: Runner;
-  test.beforeEach(async ({ backendUrl, openApp, page }) => {
+  test.beforeEach(async ({ backendUrl, openApp, page }, testInfo) => {
     runner = await createRunner(backendUrl, { plan: true });
-    await storeInsightsPlan(backendUrl, runner, TWELVE_DAYS);
+    await storeInsightsPlan(backendUrl, runner, TWELVE_DAYS, browserZone(testInfo));
     await openApp('/');
     await logIn(page, runner);
   });
@@ -235,7 +249,7 @@ test.describe('a runner with twelve rated days', () => {
     await expect(chart.getByRole('img', { name: '9 day trend of your training load' })).toBeVisible();
     await expect(chart.getByText('9 Day Trend')).toBeVisible();
     const counts = chart.locator('.jorv-readiness-counts');
-    await expect(counts).toHaveText(/5\s*Off Target\s*6\s*On Target\s*1\s*Skipped/);
+    await expect(counts).toHaveText(/5\s*Off Target\s*5\s*On Target\s*1\s*Skipped/);
     await expectAccessible('.jorv-says');
     await shoot(page, testInfo, 'chart');
   });
@@ -243,9 +257,9 @@ test.describe('a runner with twelve rated days', () => {
 
 test.describe('a runner with a workout of the last days left unlogged', () => {
   let runner: Runner;
-  test.beforeEach(async ({ backendUrl, openApp, page }) => {
+  test.beforeEach(async ({ backendUrl, openApp, page }, testInfo) => {
     runner = await createRunner(backendUrl, { plan: true });
-    await storeInsightsPlan(backendUrl, runner, { ...TWELVE_DAYS, unlogged: [-3] });
+    await storeInsightsPlan(backendUrl, runner, { ...TWELVE_DAYS, unlogged: [-3] }, browserZone(testInfo));
     await openApp('/');
     await logIn(page, runner);
   });

@@ -64,12 +64,13 @@ export default function TrainingStatusInfoScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="jorv-info">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls, so it must be reachable from the keyboard */}
+        <section className="jorv-info" tabIndex={0} aria-label="How your training status is graded">
           {TRAINING_STATUS_INFO_ITEMS.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed, in a fixed order
             <InfoItem key={index} item={item} />
           ))}
-        </div>
+        </section>
       </IonContent>
     </>
   );
