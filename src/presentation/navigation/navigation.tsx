@@ -25,6 +25,7 @@ export const ON_BOARDING_ROUTE = '/OnBoardingScreen';
 
 const OnBoardingScreen = lazy(() => import('../onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('../onboarding/login-screen'));
+const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
 
 function screen<P extends object>(Screen: ComponentType<P>, props: P): () => ReactNode {
   return () => <Screen {...props} />;
@@ -218,7 +219,7 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushRaceReadinessInfoScreen(): Promise<unknown> {
-    return this.push(screen(Screens.TrainingStatusInfoScreen, {}));
+    return this.push(screen(TrainingStatusInfoScreen, {}));
   }
 
   pushGlossaryScreen(): Promise<unknown> {
