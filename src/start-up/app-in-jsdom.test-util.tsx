@@ -143,6 +143,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           logPlanCreationView: () => {},
           reportError: () => {},
         },
+        wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

@@ -22,6 +22,7 @@ function registry(): BlocRegistry {
       logPlanCreationView: () => {},
       reportError: () => {},
     },
+    wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
   });
 }
 

@@ -20,12 +20,12 @@ import {
   BasicInfoBloc,
   CurrentFitnessBloc,
   GoalRaceBloc,
-  PlanSettingsBloc,
   type RecentRace,
   ScheduleSettingsBloc,
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -35,6 +35,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** What the plan set-up wizard's bloc needs: the plan service. */
+  readonly wizard: { readonly plans: PlanServiceClient };
 }
 
 type DayMap<T> = Map<number, T>;
@@ -77,7 +79,7 @@ export class BlocRegistry {
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc();
-    this.planSettingsBloc = new PlanSettingsBloc();
+    this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
     this.planOverviewBloc = new PlanOverviewBloc();
     this.scheduleBloc = new ScheduleBloc(deps.navigation);
     this.startNavigationBloc = new StartNavigationBloc({
