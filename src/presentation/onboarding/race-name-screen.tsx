@@ -95,7 +95,7 @@ export default function RaceNameScreen({ edit = false }: { readonly edit?: boole
         race at a time.
       </WizardText>
       <IonInput
-        className={`jorv-text-field ${error ? 'ion-invalid ion-touched' : 'ion-valid'}`}
+        className={`jorv-text-field wizard-input ${error ? 'ion-invalid ion-touched' : 'ion-valid'}`}
         label="Race Name"
         labelPlacement={currentLook() === 'md' ? 'floating' : 'stacked'}
         type="text"

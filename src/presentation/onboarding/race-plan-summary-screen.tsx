@@ -25,6 +25,8 @@ import { LoadingScreenOverlay, OverlayStyles } from '../widgets/dialogs/loading-
 import { PrimaryDivider } from '../widgets/layout';
 import { useAnswer, useWizardBlocs, WizardFrame, WizardSpinner } from './wizard-frame';
 
+const PLAN_NOT_CREATED = 'Plan Not Created';
+
 /** Logs the edit with the value shown before it, opens the question, and runs `after` on return. */
 async function editValue(field: string, prior: string, open: () => Promise<unknown>, after?: () => void) {
   logEvent('PlanCreationSummaryEditValue', { value: field, params: { OriginalValue: prior } });
@@ -288,10 +290,11 @@ export default function RacePlanSummaryScreen() {
   const build = async () => {
     try {
       const error = await bloc.createNewPlan(navigator);
-      if (error !== null) await showDialogWithOkButton(error.title ?? 'Error', error.displayMessage);
+      // The service's own message, under a heading for the runner (the error's title names the request).
+      if (error !== null) await showDialogWithOkButton(PLAN_NOT_CREATED, error.displayMessage);
     } catch (failure) {
       reportUnhandledError(failure, 'The plan could not be created');
-      await showDialogWithOkButton('Error', 'Your plan could not be created. Please try again.');
+      await showDialogWithOkButton(PLAN_NOT_CREATED, 'Your plan could not be created. Please try again.');
     }
   };
 
