@@ -339,6 +339,20 @@ test.describe('the plan wizard', () => {
     await signUp(page);
     await answerWithoutRace(page, ionicMode);
 
+    // Levels that cannot be loaded: a message with "Try again", and back still leaves.
+    await page.route(/\/assistant\/v1\/get-programs/, (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"message":"No programs."}' }),
+    );
+    await row(page, 'Training Program').click();
+    await expect(top(page).getByText('The training programs could not be loaded.')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await look(page, testInfo, () => expectAccessible(), 'levels-failed');
+    await page.unroute(/\/assistant\/v1\/get-programs/);
+    await top(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(choice(page, /^Get Fit Novice 1/)).toHaveAttribute('aria-pressed', 'true');
+    await back(page).click();
+    await expect(question(page, "Let's review your data")).toBeVisible();
+
     let refused = 0;
     await page.route('**/scheduler/v1/schedule', async (route) => {
       refused += 1;
