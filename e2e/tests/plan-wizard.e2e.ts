@@ -199,7 +199,9 @@ test.describe('the plan wizard', () => {
     await expect(
       top(page).getByRole('group', { name: 'Days off' }).locator('[aria-pressed="true"]'),
     ).toHaveCount(7);
-    // A runner can tap the disabled button; Playwright would wait for it to be enabled.
+    // A runner can tap the disabled button; Playwright would wait for it to be enabled, and a
+    // forced click does not wait for the page to stop sliding in.
+    await settled(page);
     await nextPage(page).click({ force: true });
     await expect(top(page).locator('.wizard-hint-error')).toHaveCount(2);
     await check('day-availability-missing');
