@@ -28,6 +28,7 @@ export function testRegistryDependencies(
       reportError: () => {},
     },
     jorvSays: idleJorvSaysDependencies(),
+    wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
     ...overrides,
   };
 }
