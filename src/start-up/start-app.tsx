@@ -46,9 +46,11 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
+import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -179,6 +181,8 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       notifications: platform.notifications,
       platform: kind,
     }),
+    jorvSays: createJorvSaysBlocDependencies(Navigation),
+    wizard: appWizardBlocDependencies,
     planCalendar: planCalendarBlocDependencies(),
   });
   setDialogHost(Navigation);

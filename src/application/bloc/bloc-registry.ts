@@ -11,20 +11,21 @@ import { Subject } from 'rxjs';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
+import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import type { ScheduleNavigation } from './placeholders/feed-blocs';
-import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
+import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
   GoalRaceBloc,
-  PlanSettingsBloc,
   type RecentRace,
   ScheduleSettingsBloc,
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
 import { PlanOverviewBloc } from './plan-overview-bloc';
+import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
@@ -37,6 +38,10 @@ export interface BlocRegistryDependencies {
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
   /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
   readonly schedule: ScheduleBlocDependencies;
+  /** What every insights bloc is made with. */
+  readonly jorvSays: JorvSaysBlocDependencies<unknown>;
+  /** What the plan set-up wizard's bloc needs: the plan service. */
+  readonly wizard: { readonly plans: PlanServiceClient };
   /** The plan calendar's and the missed-workouts screen's blocs. */
   readonly planCalendar: PlanCalendarBlocDependencies;
 }
@@ -74,14 +79,16 @@ export class BlocRegistry {
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
+  private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
 
   constructor(deps: BlocRegistryDependencies) {
+    this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc();
-    this.planSettingsBloc = new PlanSettingsBloc();
+    this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
     this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
@@ -188,7 +195,11 @@ export class BlocRegistry {
   jorvSaysBlocOf(options: { scheduleHash?: string | null } = {}): JorvSaysBloc {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_JORV_SAYS_BLOC_KEY;
-    return level(this.jorvSaysBlocs, key, () => new JorvSaysBloc(hash)).subscribe();
+    return level(
+      this.jorvSaysBlocs,
+      key,
+      () => new JorvSaysBloc(hash, this.jorvSaysDependencies),
+    ).subscribe();
   }
 
   /** No hash: the current plan's bloc, under the default key. */

@@ -1,55 +1,11 @@
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { workout } from '../../domain/feed/day-items/day-items.test-util';
-import type { AuthUser } from '../../platform/auth/auth-port';
-import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import { card } from '../view-model-fixtures.test-util';
 import { BlocRegistry } from './bloc-registry';
-import { scheduleFakes } from './schedule/schedule-fakes.test-util';
-import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
-
-const planCalendar: PlanCalendarBlocDependencies = {
-  overview: {
-    sources: {
-      observeTrainingOverview: () => EMPTY,
-      observeScheduleIsConditioning: () => EMPTY,
-      observeScheduleDistance: () => EMPTY,
-      observeScheduleRaceName: () => EMPTY,
-      observeProgramType: () => EMPTY,
-    },
-    mapToPlanOverviewViewModel: () => null,
-    programTypeName: () => null,
-    navigation: { pushNewWorkoutScreen: async () => undefined },
-  },
-  missedWorkouts: {
-    observeMissedTraining: () => EMPTY,
-    setNeedsMoreDataToReschedule: async () => undefined,
-    mapToWorkoutCardViewModel: (day, item) => card(item, day),
-    navigation: { popToMainTabScreen: () => {} },
-  },
-};
+import { testRegistryDependencies } from './bloc-registry.test-util';
 
 function registry(): BlocRegistry {
-  return new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
-    schedule: scheduleFakes().dependencies,
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => {
-        throw new Error('not used');
-      },
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-    planCalendar,
-  });
+  return new BlocRegistry(testRegistryDependencies());
 }
 
 describe("the registry's plan calendar and missed-workouts blocs", () => {

@@ -44,6 +44,7 @@ import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
 
 const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
+const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
@@ -138,7 +139,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       );
       break;
     case 'jorvSays':
-      body = <TabPlaceholder text="Jorv’s insights on your training will show here." />;
+      body = (
+        <Suspense fallback={null}>
+          <JorvSaysScreen isCurrentPlan />
+        </Suspense>
+      );
       break;
     case 'stats':
       below = (
