@@ -104,6 +104,20 @@ test.describe('the plan tab of a runner with a plan', () => {
     await expect(page.getByRole('article', { name: 'Connect to Garmin' })).toHaveCount(0);
   });
 
+  test('a reload opens the plan tab again on today, with the plan and its answers kept', async ({ page }) => {
+    await expect(header(page).getByRole('heading')).toHaveText(/This Week/);
+    const opening = await shownPage(page).getAttribute('aria-label');
+    // Each start-up after the first reads back the build this one stored; twice, so the second
+    // start-up of the same build is one too.
+    for (let i = 0; i < 2; i += 1) {
+      await page.reload();
+      await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
+      await expect(header(page).getByRole('heading')).toHaveText(/This Week/);
+      await expect(shownPage(page)).toHaveAttribute('aria-label', opening ?? '');
+    }
+    await expect(page.getByText('Race Name')).toHaveCount(0);
+  });
+
   test('a tap on a workout card opens the workout screen', async ({ page }) => {
     await pageToWorkout(page);
     const card = shownPage(page).locator('.workout-card');
