@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
+import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
 import { asRunner, createRunner, type Runner } from '../support/runners';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
@@ -34,10 +35,17 @@ async function pageToWorkout(page: Page): Promise<void> {
   }
 }
 
+// Each group shares one runner in each look, one test after the other, so that the whole run
+// stays within the back end's sign-up limit.
+const backendUrlOfRun = () => publishedAddress(BACKEND_URL_VARIABLE);
+
 test.describe('the plan tab of a runner with a plan', () => {
+  test.describe.configure({ mode: 'serial' });
   let runner: Runner;
-  test.beforeEach(async ({ backendUrl, openApp, page }) => {
-    runner = await createRunner(backendUrl, { plan: true });
+  test.beforeAll(async () => {
+    runner = await createRunner(backendUrlOfRun(), { plan: true });
+  });
+  test.beforeEach(async ({ openApp, page }) => {
     await openApp('/');
     await logIn(page, runner);
   });
@@ -139,13 +147,17 @@ const currentPlanId = (backendUrl: string, runner: Runner) =>
   });
 
 test.describe('the plan tab around its plan', () => {
+  test.describe.configure({ mode: 'serial' });
+  let runner: Runner;
+  test.beforeAll(async () => {
+    runner = await createRunner(backendUrlOfRun(), { plan: true });
+  });
   test('a reschedule shows "Adjusting your Plan", keeps the date and tells what changed', async ({
     backendUrl,
     openApp,
     page,
     expectAccessible,
   }, testInfo) => {
-    const runner = await createRunner(backendUrl, { plan: true });
     const line = 'Easy run lengthened from 5.4 km to 6.0 km.';
     // The reschedule waits until the test lets it go; its answer then carries one change line.
     let release = () => {};
@@ -198,7 +210,6 @@ test.describe('the plan tab around its plan', () => {
     pageErrors,
     expectAccessible,
   }, testInfo) => {
-    const runner = await createRunner(backendUrl, { plan: true });
     const planId = await currentPlanId(backendUrl, runner);
     // The database refuses the app's watch of the plan, as its access rules refuse a plan that
     // is no longer the runner's; the one-shot reads of the start-up checks still answer.
@@ -240,11 +251,9 @@ test.describe('the plan tab around its plan', () => {
   // The scheduling stand-in meets a race further off than its program with a conditioning plan
   // first, so the longest single plan it makes is a race plan of its program's length.
   test('a plan 10 weeks in keeps only the cards near the shown one', async ({
-    backendUrl,
     openApp,
     page,
   }, testInfo) => {
-    const runner = await createRunner(backendUrl, { plan: true });
     await page.clock.install({ time: Date.now() + 10 * WEEK_MS });
     await openApp('/');
     await logIn(page, runner);
@@ -260,12 +269,10 @@ test.describe('the plan tab around its plan', () => {
   });
 
   test('past the end of the plan its card archives the plan and opens the wizard', async ({
-    backendUrl,
     openApp,
     page,
     expectAccessible,
   }, testInfo) => {
-    const runner = await createRunner(backendUrl, { plan: true });
     await page.clock.install({ time: Date.now() + 13 * WEEK_MS });
     await openApp('/');
     await logIn(page, runner);
