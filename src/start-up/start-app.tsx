@@ -46,6 +46,7 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { moreBlocDependencies } from './more-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
 
 import '@ionic/react/css/core.css';
@@ -172,6 +173,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       logPlanCreationView,
       reportError: reportUnhandledError,
     },
+    more: moreBlocDependencies(platform, kind),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../../platform/auth/auth-port';
+import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.test-util';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
@@ -22,6 +23,7 @@ function registry(): BlocRegistry {
       logPlanCreationView: () => {},
       reportError: () => {},
     },
+    more: testMoreBlocDependencies(),
   });
 }
 

@@ -8,7 +8,12 @@
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
 import { Subject } from 'rxjs';
+import type { Training } from '../../domain/training/training';
+import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
+import { AboutBloc } from './about-bloc';
+import { DeleteAccountBloc } from './delete-account-bloc';
+import { MoreMenu } from './more-menu';
 import {
   MissingWorkoutsBloc,
   PlanOverviewBloc,
@@ -26,6 +31,9 @@ import {
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { ProfileBloc } from './profile-bloc';
+import { ReminderSettingsBloc } from './reminder-settings-bloc';
+import { RequestLogBloc } from './request-log-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -35,6 +43,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The More tab's menu and the blocs of its screens. */
+  readonly more: MoreBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -70,6 +80,8 @@ export class BlocRegistry {
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  readonly moreMenu: MoreMenu;
+  private readonly more: MoreBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
     this.basicInfoBloc = new BasicInfoBloc();
@@ -94,6 +106,8 @@ export class BlocRegistry {
     );
     this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
     this.missingWorkoutsBloc = new MissingWorkoutsBloc();
+    this.more = deps.more;
+    this.moreMenu = new MoreMenu({ ...deps.more.menu, schedule: () => this.scheduleBlocOf(), blocs: this });
   }
 
   basicInfoOf(): BasicInfoBloc {
@@ -142,6 +156,35 @@ export class BlocRegistry {
 
   missingWorkoutsBlocOf(): MissingWorkoutsBloc {
     return this.missingWorkoutsBloc.subscribe();
+  }
+
+  moreMenuOf(): MoreMenu {
+    return this.moreMenu;
+  }
+
+  // The More tab's screens own their blocs: each opening makes a new one, which ends with it.
+
+  newProfileBloc(): ProfileBloc {
+    return new ProfileBloc(this.more.profile());
+  }
+
+  newDeleteAccountBloc(): DeleteAccountBloc {
+    return new DeleteAccountBloc({ ...this.more.deleteAccount(), blocs: this });
+  }
+
+  newReminderSettingsBloc(
+    training: Training | null,
+    screen: 'onboarding' | 'settings',
+  ): ReminderSettingsBloc {
+    return new ReminderSettingsBloc({ ...this.more.reminders(), training, screen });
+  }
+
+  newAboutBloc(): AboutBloc {
+    return new AboutBloc({ ...this.more.about(), blocs: this });
+  }
+
+  newRequestLogBloc(): RequestLogBloc {
+    return new RequestLogBloc(this.more.requestLog());
   }
 
   /** The bloc under the three keys; one found keeps the card it was made with. */

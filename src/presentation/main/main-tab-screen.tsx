@@ -21,7 +21,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
@@ -29,7 +29,6 @@ import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { logScheduleSettingsTap, logTabBarTapEvent } from '../../util/analytics-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
-import { MoreTab } from '../more/more-tab';
 import { useBackGuard } from '../navigation/hooks';
 import { currentLook } from '../widgets/look';
 import {
@@ -42,6 +41,8 @@ import {
 } from './main-tab-type';
 import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
+
+const MoreTab = lazy(() => import('../more/more-tab').then((m) => ({ default: m.MoreTab })));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
@@ -163,7 +164,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       );
       break;
     case 'more':
-      body = <MoreTab />;
+      body = (
+        <Suspense fallback={null}>
+          <MoreTab />
+        </Suspense>
+      );
       break;
   }
   return (
