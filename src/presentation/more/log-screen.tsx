@@ -1,6 +1,6 @@
 /**
  * One logged request: "Copy Everything", then its address, parameters and response, each copied
- * by a long press (or Enter); the share icon hands it to the mail app.
+ * by a long press; the share icon hands it to the mail app.
  */
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
@@ -28,12 +28,12 @@ function LogSection({
   bloc,
   index,
   section,
-  name,
+  labelId,
 }: {
   readonly bloc: RequestLogBloc;
   readonly index: number;
   readonly section: RequestLogSection;
-  readonly name: string;
+  readonly labelId: string;
 }) {
   // Read once, when the screen is built; none while it is being read.
   const [text, setText] = useState<string | null | undefined>(undefined);
@@ -55,12 +55,10 @@ function LogSection({
   };
   const release = () => clearTimeout(timer.current);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a block of text that copies itself on a long press, and on Enter for the keyboard.
-    <div
+    // A long press copies; keyboard users copy the whole request with "Copy Everything".
+    <section
       className="log-section"
-      role="button"
-      tabIndex={0}
-      aria-label={`${name}: long press to copy`}
+      aria-labelledby={labelId}
       onPointerDown={() => {
         clearTimeout(timer.current);
         timer.current = setTimeout(copy, LONG_PRESS_MS);
@@ -69,16 +67,10 @@ function LogSection({
       onPointerLeave={release}
       onPointerCancel={release}
       onContextMenu={(event) => event.preventDefault()}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          copy();
-        }
-      }}
     >
       {text !== null ? <pre className="log-text">{text}</pre> : null}
       <PrimaryDivider />
-    </div>
+    </section>
   );
 }
 
@@ -114,10 +106,12 @@ export default function LogScreen({
             label="Copy Everything"
             action={() => void bloc.copyEverything(index).catch(report('Copying a request'))}
           />
-          {SECTIONS.map(({ section, label, name }) => (
+          {SECTIONS.map(({ section, label }) => (
             <div key={section}>
-              <p className="log-label">{label}</p>
-              <LogSection bloc={bloc} index={index} section={section} name={name} />
+              <p className="log-label" id={`log-label-${section}`}>
+                {label}
+              </p>
+              <LogSection bloc={bloc} index={index} section={section} labelId={`log-label-${section}`} />
             </div>
           ))}
         </div>
