@@ -4,20 +4,19 @@ import { RecordingClipboard } from '../platform/clipboard/recording-clipboard';
 import { RecordingNotifications } from '../platform/notifications/recording-notifications';
 import { createPreferences } from '../platform/preferences/create-preferences';
 import { RecordingSystemSettings } from '../platform/system-settings/recording-system-settings';
-import { type MoreBlocDependencies, moreBlocDependencies } from './more-bloc-dependencies';
+import { type MoreBlocDependencies, type MorePorts, moreBlocDependencies } from './more-bloc-dependencies';
 
-/** The More tab's wiring over recording ports, for tests that build a registry. */
-export function testMoreBlocDependencies(
-  currentUser: () => AuthUser | null = () => null,
-): MoreBlocDependencies {
+/** The More tab's wiring over recording ports (or the ones given), for tests that build a registry. */
+export function testMoreBlocDependencies(ports: Partial<MorePorts> = {}): MoreBlocDependencies {
   return moreBlocDependencies(
     {
-      auth: { currentUser },
+      auth: { currentUser: (): AuthUser | null => null },
       notifications: new RecordingNotifications(),
       clipboard: new RecordingClipboard(),
       preferences: createPreferences('memory'),
       appLauncher: new BrowserAppLauncher(),
       systemSettings: new RecordingSystemSettings(),
+      ...ports,
     },
     'web',
   );

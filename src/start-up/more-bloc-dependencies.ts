@@ -72,8 +72,9 @@ function loaded<T>(make: () => Promise<Observable<T>>): Observable<T> {
 /** How long the reminders wait for the runner's plan when the opener had none yet. */
 const PLAN_WAIT_MS = 10_000;
 
-/** The runner's current plan, or none when there is none within the wait. */
+/** The runner's current plan, or none when nobody is signed in or no plan is read within the wait. */
 async function currentTraining(): Promise<Training | null> {
+  if (Global.userInfo === null) return null;
   const FirebaseService = await service();
   const plan = firstOutcome(FirebaseService.observeTraining());
   const none = new Promise<null>((resolve) => setTimeout(() => resolve(null), PLAN_WAIT_MS));
@@ -155,17 +156,22 @@ export function moreBlocDependencies(ports: MorePorts, platform: PlatformName): 
       showDialogWithOkButton,
     }),
 
-    reminders: () => ({
-      store: AppSettings.instance,
-      updateNotifications: async (training) => {
-        const plan = training ?? (await currentTraining());
-        if (plan !== null) await NotificationUtil.updateNotifications(plan);
-      },
-      permission: {
-        status: () => ports.notifications.permissionStatus(),
-        request: () => NotificationUtil.requestPermissions(),
-      },
-    }),
+    reminders: () => {
+      // Read once per screen, when its opener had no plan to hand on.
+      let current: Promise<Training | null> | null = null;
+      return {
+        store: AppSettings.instance,
+        updateNotifications: async (training) => {
+          current ??= training === null ? currentTraining() : Promise.resolve(training);
+          const plan = training ?? (await current);
+          if (plan !== null) await NotificationUtil.updateNotifications(plan);
+        },
+        permission: {
+          status: () => ports.notifications.permissionStatus(),
+          request: () => NotificationUtil.requestPermissions(),
+        },
+      };
+    },
 
     about: () => ({
       appVersion: appVersion ?? '',
