@@ -46,8 +46,11 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { moreBlocDependencies } from './more-bloc-dependencies';
+import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
+import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -173,6 +176,13 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       logPlanCreationView,
       reportError: reportUnhandledError,
     },
+    schedule: createScheduleBlocDependencies({
+      navigation: Navigation,
+      notifications: platform.notifications,
+      platform: kind,
+    }),
+    jorvSays: createJorvSaysBlocDependencies(Navigation),
+    wizard: appWizardBlocDependencies,
     more: moreBlocDependencies(platform, kind),
   });
   setDialogHost(Navigation);

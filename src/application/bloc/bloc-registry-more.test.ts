@@ -1,33 +1,12 @@
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../domain/app-settings';
-import type { AuthUser } from '../../platform/auth/auth-port';
 import { createPreferences } from '../../platform/preferences/create-preferences';
-import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.test-util';
 import { BlocRegistry } from './bloc-registry';
+import { testRegistryDependencies } from './bloc-registry.test-util';
 import { recordUnhandledErrors } from './bloc-test-support.test-util';
-import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
 function registry(): BlocRegistry {
-  return new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => {
-        throw new Error('not used');
-      },
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-    more: testMoreBlocDependencies(),
-  });
+  return new BlocRegistry(testRegistryDependencies());
 }
 
 describe('BlocRegistry: the More tab', () => {

@@ -13,27 +13,24 @@ import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies
 import { ReplayLatestSubject } from '../../util/streams';
 import { AboutBloc } from './about-bloc';
 import { DeleteAccountBloc } from './delete-account-bloc';
+import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MoreMenu } from './more-menu';
-import {
-  MissingWorkoutsBloc,
-  PlanOverviewBloc,
-  ScheduleBloc,
-  type ScheduleNavigation,
-} from './placeholders/feed-blocs';
-import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
+import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
+import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
   GoalRaceBloc,
-  PlanSettingsBloc,
   type RecentRace,
   ScheduleSettingsBloc,
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { ProfileBloc } from './profile-bloc';
 import { ReminderSettingsBloc } from './reminder-settings-bloc';
 import { RequestLogBloc } from './request-log-bloc';
+import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -43,6 +40,12 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
+  readonly schedule: ScheduleBlocDependencies;
+  /** What every insights bloc is made with. */
+  readonly jorvSays: JorvSaysBlocDependencies<unknown>;
+  /** What the plan set-up wizard's bloc needs: the plan service. */
+  readonly wizard: { readonly plans: PlanServiceClient };
   /** The More tab's menu and the blocs of its screens. */
   readonly more: MoreBlocDependencies;
 }
@@ -80,18 +83,20 @@ export class BlocRegistry {
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
   readonly moreMenu: MoreMenu;
   private readonly more: MoreBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
+    this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc();
-    this.planSettingsBloc = new PlanSettingsBloc();
+    this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
     this.planOverviewBloc = new PlanOverviewBloc();
-    this.scheduleBloc = new ScheduleBloc(deps.navigation);
+    this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
       subscribeCurrentPlanBlocs: () => {
@@ -224,7 +229,11 @@ export class BlocRegistry {
   jorvSaysBlocOf(options: { scheduleHash?: string | null } = {}): JorvSaysBloc {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_JORV_SAYS_BLOC_KEY;
-    return level(this.jorvSaysBlocs, key, () => new JorvSaysBloc(hash)).subscribe();
+    return level(
+      this.jorvSaysBlocs,
+      key,
+      () => new JorvSaysBloc(hash, this.jorvSaysDependencies),
+    ).subscribe();
   }
 
   /** No hash: the current plan's bloc, under the default key. */

@@ -42,6 +42,8 @@ import {
 import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
 
+const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
+const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
 const MoreTab = lazy(() => import('../more/more-tab').then((m) => ({ default: m.MoreTab })));
 
 export default function MainTabScreen() {
@@ -130,10 +132,18 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
           </IonButton>
         </IonButtons>
       );
-      body = <TabPlaceholder text="Your plan’s days will show here." />;
+      body = (
+        <Suspense fallback={null}>
+          <ScheduleScreen />
+        </Suspense>
+      );
       break;
     case 'jorvSays':
-      body = <TabPlaceholder text="Jorv’s insights on your training will show here." />;
+      body = (
+        <Suspense fallback={null}>
+          <JorvSaysScreen isCurrentPlan />
+        </Suspense>
+      );
       break;
     case 'stats':
       below = (

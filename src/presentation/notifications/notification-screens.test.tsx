@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../application/bloc/bloc-provider';
 import { BlocRegistry } from '../../application/bloc/bloc-registry';
-import type { StartNavigation, StartNavigationService } from '../../application/bloc/start-navigation-bloc';
+import { testRegistryDependencies } from '../../application/bloc/bloc-registry.test-util';
 import { AppSettings } from '../../domain/app-settings';
-import type { AuthUser } from '../../platform/auth/auth-port';
 import { RecordingNotifications } from '../../platform/notifications/recording-notifications';
 import { createPreferences } from '../../platform/preferences/create-preferences';
 import { RecordingSystemSettings } from '../../platform/system-settings/recording-system-settings';
@@ -26,23 +24,9 @@ function setUp() {
     steps.push('system settings');
     await opened();
   };
-  const registry = new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => AppSettings.instance,
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-    more: testMoreBlocDependencies({ systemSettings }),
-  });
+  const registry = new BlocRegistry(
+    testRegistryDependencies({ more: testMoreBlocDependencies({ systemSettings }) }),
+  );
   const navigator = new Navigator<unknown>();
   vi.spyOn(navigator, 'pop').mockImplementation(() => {
     steps.push('close');

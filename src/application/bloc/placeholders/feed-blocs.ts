@@ -17,7 +17,6 @@ export interface Rect {
 /** What the feed asks of navigation. */
 export interface ScheduleNavigation {
   pushScheduleSettingsScreenNew(): Promise<unknown>;
-  pushNotificationSettingsScreen?(training: null): Promise<unknown>;
 }
 
 export class ScheduleBloc extends ListeningBloc {
@@ -39,11 +38,6 @@ export class ScheduleBloc extends ListeningBloc {
   /** Opens the plan-settings hub. */
   async showScheduleSettings(_options: { fromScheduleScreen?: boolean } = {}): Promise<void> {
     await this.navigation.pushScheduleSettingsScreenNew();
-  }
-
-  /** Opens the reminder settings; without the feed there is no plan to hand on. */
-  viewNotificationSettings(): Promise<unknown> {
-    return this.navigation.pushNotificationSettingsScreen?.(null) ?? Promise.resolve(undefined);
   }
 }
 
