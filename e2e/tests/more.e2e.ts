@@ -129,6 +129,14 @@ test.describe('the More tab of a runner with a plan', () => {
     await page.getByRole('dialog', { name: 'Name' }).getByRole('button', { name: 'Done' }).click();
     await expect(row(page, 'Name')).toContainText('Ada Runner');
 
+    // The units question in its edit mode: a tap stores the unit, back returns to the profile.
+    await row(page, 'Distance Units').click();
+    await page.getByText('Miles', { exact: true }).click();
+    await settled(page);
+    await back(page).click();
+    await expect(shownTitle(page)).toHaveText('Profile');
+    await expect(row(page, 'Distance Units')).toContainText('Miles');
+
     // Too short: the message stands under the field and the dialog stays.
     await row(page, 'Change Password').click();
     const dialog = page.getByRole('dialog', { name: 'Change Password' });
