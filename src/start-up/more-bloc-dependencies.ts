@@ -9,7 +9,7 @@ import type {
   DeleteAccountDependencies,
   ReauthenticationFlows,
 } from '../application/bloc/delete-account-bloc';
-import type { MoreDependencies } from '../application/bloc/more-menu';
+import type { LogoutDialog, MoreDependencies, MoreDialogs } from '../application/bloc/more-menu';
 import type { ProfileDependencies } from '../application/bloc/profile-bloc';
 import type { ReminderSettingsDependencies } from '../application/bloc/reminder-settings-bloc';
 import type { RequestLogDependencies } from '../application/bloc/request-log-bloc';
@@ -27,9 +27,6 @@ import type { PlatformName } from '../platform/platform-info';
 import type { PreferencesPort } from '../platform/preferences/preferences-port';
 import { createSystemSettings } from '../platform/system-settings/create-system-settings';
 import type { SystemSettingsPort } from '../platform/system-settings/system-settings-port';
-import { confirmSendDeviceLogs, showTimeTravelPicker } from '../presentation/more/about-dialogs';
-import { showLongToast } from '../presentation/more/long-toast';
-import { moreDialogs } from '../presentation/more/more-dialogs';
 import { Navigation } from '../presentation/navigation/navigation';
 import { showDialogWithOkButton } from '../presentation/widgets/dialogs/dialogs';
 import { openSettingPage } from '../presentation/widgets/dialogs/links';
@@ -38,6 +35,7 @@ import { appVersion, versionCode } from '../util/app-util';
 import { DateUtil } from '../util/date-util';
 import { NotificationUtil } from '../util/notification-util';
 import { firstOutcome } from '../util/streams';
+import { reportUnhandledError } from '../util/writes';
 
 /** Everything the More tab's blocs take beyond the registry (its blocs and the plan feed). */
 export interface MoreBlocDependencies {
@@ -63,6 +61,21 @@ const repository = () =>
   import('../infrastructure/service/firebase-repository').then((m) => m.FirebaseRepository);
 const service = () => import('../infrastructure/service/firebase-service').then((m) => m.FirebaseService);
 const accountServices = () => import('../application/bloc/account-services');
+// The dialogs, the date and time pickers and the toast load with the first screen that shows them.
+const aboutDialogs = () => import('../presentation/more/about-dialogs');
+const menuDialogs = () => import('../presentation/more/more-dialogs').then((m) => m.moreDialogs);
+
+function showLongToast(text: string): void {
+  import('../presentation/more/long-toast')
+    .then((m) => m.showLongToast(text))
+    .catch((error: unknown) => reportUnhandledError(error, 'A toast failed'));
+}
+
+const moreDialogs: MoreDialogs = {
+  showEnableNotificationsAccess: async () => (await menuDialogs()).showEnableNotificationsAccess(),
+  showLogout: async (onLogout: (dialog: LogoutDialog) => Promise<void>) =>
+    (await menuDialogs()).showLogout(onLogout),
+};
 
 /** A stream made once its module has loaded. */
 function loaded<T>(make: () => Promise<Observable<T>>): Observable<T> {
@@ -199,9 +212,13 @@ export function moreBlocDependencies(ports: MorePorts, platform: PlatformName): 
         pushScreenClearTop: () => Navigation.pushScreenClearTop(),
         pushApiLogsScreen: () => Navigation.pushNamed('/ApiLogsScreen'),
       },
-      dialogs: { confirmSendDeviceLogs },
+      dialogs: { confirmSendDeviceLogs: async () => (await aboutDialogs()).confirmSendDeviceLogs() },
       openLink: (which) => openSettingPage(which === 'terms' ? 'termsOfUseUrl' : 'privacyPolicyUrl'),
-      showTimeTravelPicker: () => showTimeTravelPicker(new TimeTravel({ preferences: ports.preferences })),
+      showTimeTravelPicker: () => {
+        aboutDialogs()
+          .then((m) => m.showTimeTravelPicker(new TimeTravel({ preferences: ports.preferences })))
+          .catch((error: unknown) => reportUnhandledError(error, 'The time-travel picker'));
+      },
       clipboard: ports.clipboard,
       showToast: showLongToast,
     }),
