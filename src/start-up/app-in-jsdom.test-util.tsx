@@ -27,6 +27,7 @@ import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
 import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 
 function installJsdomGaps(): void {
   window.matchMedia ??= ((query: string) => ({
@@ -149,6 +150,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         },
         jorvSays: idleJorvSaysDependencies(),
         wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
+        planCalendar: planCalendarBlocDependencies(),
         more: testMoreBlocDependencies(),
       });
       setDialogHost(Navigation);

@@ -48,6 +48,7 @@ import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { moreBlocDependencies } from './more-bloc-dependencies';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
 import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
@@ -183,6 +184,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     }),
     jorvSays: createJorvSaysBlocDependencies(Navigation),
     wizard: appWizardBlocDependencies,
+    planCalendar: planCalendarBlocDependencies(),
     more: moreBlocDependencies(platform, kind),
   });
   setDialogHost(Navigation);

@@ -9,13 +9,16 @@
  */
 import { Subject } from 'rxjs';
 import type { Training } from '../../domain/training/training';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
+import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
 import { AboutBloc } from './about-bloc';
 import { DeleteAccountBloc } from './delete-account-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
+import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import { MoreMenu } from './more-menu';
-import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
+import type { ScheduleNavigation } from './placeholders/feed-blocs';
 import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
@@ -26,6 +29,7 @@ import {
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { ProfileBloc } from './profile-bloc';
 import { ReminderSettingsBloc } from './reminder-settings-bloc';
@@ -46,6 +50,8 @@ export interface BlocRegistryDependencies {
   readonly jorvSays: JorvSaysBlocDependencies<unknown>;
   /** What the plan set-up wizard's bloc needs: the plan service. */
   readonly wizard: { readonly plans: PlanServiceClient };
+  /** The plan calendar's and the missed-workouts screen's blocs. */
+  readonly planCalendar: PlanCalendarBlocDependencies;
   /** The More tab's menu and the blocs of its screens. */
   readonly more: MoreBlocDependencies;
 }
@@ -82,7 +88,7 @@ export class BlocRegistry {
   readonly startNavigationBloc: StartNavigationBloc;
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
-  readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
   private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
   readonly moreMenu: MoreMenu;
   private readonly more: MoreBlocDependencies;
@@ -95,7 +101,7 @@ export class BlocRegistry {
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc();
     this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
-    this.planOverviewBloc = new PlanOverviewBloc();
+    this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
@@ -110,7 +116,10 @@ export class BlocRegistry {
       new ReplayLatestSubject<unknown>(),
     );
     this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
-    this.missingWorkoutsBloc = new MissingWorkoutsBloc();
+    this.missingWorkoutsBloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
+      ...deps.planCalendar.missedWorkouts,
+      actions: missedWorkoutActionsOf(() => this.scheduleBlocOf()),
+    });
     this.more = deps.more;
     this.moreMenu = new MoreMenu({ ...deps.more.menu, schedule: () => this.scheduleBlocOf(), blocs: this });
   }
@@ -159,7 +168,7 @@ export class BlocRegistry {
     return this.pastTrainingBloc;
   }
 
-  missingWorkoutsBlocOf(): MissingWorkoutsBloc {
+  missingWorkoutsBlocOf(): MissingWorkoutsBloc<WorkoutCardViewModel> {
     return this.missingWorkoutsBloc.subscribe();
   }
 

@@ -10,6 +10,7 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
 import type { Training } from '../../domain/training/training';
+import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
 import type { ProgramTypeViewModel } from '../viewmodels/program-type-view-model';
 import {
   showDialogWithOkButton,
@@ -27,6 +28,8 @@ export const ON_BOARDING_ROUTE = '/OnBoardingScreen';
 
 const OnBoardingScreen = lazy(() => import('../onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('../onboarding/login-screen'));
+const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
+const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
 const LogScreen = lazy(() => import('../more/log-screen'));
 const NotificationSettingsScreen = lazy(() => import('../notifications/notification-settings-screen'));
@@ -184,11 +187,12 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushPlanOverviewScreen(): Promise<unknown> {
-    return this.push(screen(Screens.PlanOverviewScreen, {}), { transition: 'fade' });
+    return this.push(screen(PlanOverviewScreen, {}), { transition: 'fade' });
   }
 
-  pushNewWorkoutComplianceScreen(card: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.WorkoutComplianceScreen, { card }));
+  /** "Log Workouts", grown from the missed-workouts card it is opened from. */
+  pushNewWorkoutComplianceScreen(card: MissedWorkoutsCardViewModel | null): Promise<unknown> {
+    return this.hero(screen(WorkoutComplianceScreen, { card }));
   }
 
   pushNewWorkoutScreen(planKey: string, day: Date, workoutId: string, card: unknown): Promise<unknown> {
