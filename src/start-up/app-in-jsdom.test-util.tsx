@@ -26,6 +26,7 @@ import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
+import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 
 function installJsdomGaps(): void {
@@ -49,7 +50,7 @@ const back = () =>
 
 const names = () => Navigation.stack.map((r) => r.name ?? '(unnamed)');
 
-const CLICKABLE = 'ion-button, ion-tab-button, ion-segment-button, ion-item';
+const CLICKABLE = 'ion-button, ion-tab-button, ion-segment-button, ion-item, button.jorv-settings-row';
 
 /** The shown Ionic control named `name` by its text or label (jsdom does not reach its shadow button). */
 function control(name: string): HTMLElement | null {
@@ -150,6 +151,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         jorvSays: idleJorvSaysDependencies(),
         wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
         planCalendar: planCalendarBlocDependencies(),
+        more: testMoreBlocDependencies(),
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

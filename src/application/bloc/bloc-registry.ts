@@ -8,11 +8,16 @@
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
 import { Subject } from 'rxjs';
+import type { Training } from '../../domain/training/training';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
+import { AboutBloc } from './about-bloc';
+import { DeleteAccountBloc } from './delete-account-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
+import { MoreMenu } from './more-menu';
 import type { ScheduleNavigation } from './placeholders/feed-blocs';
 import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
@@ -26,6 +31,9 @@ import {
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
+import { ProfileBloc } from './profile-bloc';
+import { ReminderSettingsBloc } from './reminder-settings-bloc';
+import { RequestLogBloc } from './request-log-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
@@ -44,6 +52,8 @@ export interface BlocRegistryDependencies {
   readonly wizard: { readonly plans: PlanServiceClient };
   /** The plan calendar's and the missed-workouts screen's blocs. */
   readonly planCalendar: PlanCalendarBlocDependencies;
+  /** The More tab's menu and the blocs of its screens. */
+  readonly more: MoreBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -80,6 +90,8 @@ export class BlocRegistry {
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
   private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
+  readonly moreMenu: MoreMenu;
+  private readonly more: MoreBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
     this.jorvSaysDependencies = deps.jorvSays;
@@ -108,6 +120,8 @@ export class BlocRegistry {
       ...deps.planCalendar.missedWorkouts,
       actions: missedWorkoutActionsOf(() => this.scheduleBlocOf()),
     });
+    this.more = deps.more;
+    this.moreMenu = new MoreMenu({ ...deps.more.menu, schedule: () => this.scheduleBlocOf(), blocs: this });
   }
 
   basicInfoOf(): BasicInfoBloc {
@@ -156,6 +170,35 @@ export class BlocRegistry {
 
   missingWorkoutsBlocOf(): MissingWorkoutsBloc<WorkoutCardViewModel> {
     return this.missingWorkoutsBloc.subscribe();
+  }
+
+  moreMenuOf(): MoreMenu {
+    return this.moreMenu;
+  }
+
+  // The More tab's screens own their blocs: each opening makes a new one, which ends with it.
+
+  newProfileBloc(): ProfileBloc {
+    return new ProfileBloc(this.more.profile());
+  }
+
+  newDeleteAccountBloc(): DeleteAccountBloc {
+    return new DeleteAccountBloc({ ...this.more.deleteAccount(), blocs: this });
+  }
+
+  newReminderSettingsBloc(
+    training: Training | null,
+    screen: 'onboarding' | 'settings',
+  ): ReminderSettingsBloc {
+    return new ReminderSettingsBloc({ ...this.more.reminders(), training, screen });
+  }
+
+  newAboutBloc(): AboutBloc {
+    return new AboutBloc({ ...this.more.about(), blocs: this });
+  }
+
+  newRequestLogBloc(): RequestLogBloc {
+    return new RequestLogBloc(this.more.requestLog());
   }
 
   /** The bloc under the three keys; one found keeps the card it was made with. */

@@ -29,7 +29,6 @@ import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { logScheduleSettingsTap, logTabBarTapEvent } from '../../util/analytics-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
-import { MoreTab } from '../more/more-tab';
 import { useBackGuard } from '../navigation/hooks';
 import { currentLook } from '../widgets/look';
 import {
@@ -45,6 +44,7 @@ import './main-tab-screen.css';
 
 const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
 const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
+const MoreTab = lazy(() => import('../more/more-tab').then((m) => ({ default: m.MoreTab })));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
@@ -176,7 +176,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       );
       break;
     case 'more':
-      body = <MoreTab />;
+      body = (
+        <Suspense fallback={null}>
+          <MoreTab />
+        </Suspense>
+      );
       break;
   }
   return (

@@ -9,6 +9,7 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
+import type { Training } from '../../domain/training/training';
 import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
 import type { ProgramTypeViewModel } from '../viewmodels/program-type-view-model';
 import {
@@ -29,6 +30,11 @@ const OnBoardingScreen = lazy(() => import('../onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('../onboarding/login-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
+const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
+const LogScreen = lazy(() => import('../more/log-screen'));
+const NotificationSettingsScreen = lazy(() => import('../notifications/notification-settings-screen'));
+const NotificationOnBoardingScreen = lazy(() => import('../notifications/notification-onboarding-screen'));
+const NotificationsDeniedScreen = lazy(() => import('../notifications/notifications-denied-screen'));
 const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
 
 // The plan set-up wizard.
@@ -254,23 +260,24 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushDeleteAccountScreen(): Promise<unknown> {
-    return this.push(screen(Screens.DeleteAccountScreen, {}));
+    return this.push(screen(DeleteAccountScreen, {}));
   }
 
-  pushNotificationSettingsScreen(training: unknown): Promise<unknown> {
-    return this.push(screen(Screens.NotificationSettingsScreen, { training }));
+  /** With no plan yet, the screen plans the reminders for the runner's plan once it is read. */
+  pushNotificationSettingsScreen(training: Training | null): Promise<unknown> {
+    return this.push(screen(NotificationSettingsScreen, { training }));
   }
 
-  pushNotificationOnBoardingScreen(training: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.NotificationOnBoardingScreen, { training }), HERO_SHORT_MS);
+  pushNotificationOnBoardingScreen(training: Training | null): Promise<unknown> {
+    return this.hero(screen(NotificationOnBoardingScreen, { training }), HERO_SHORT_MS);
   }
 
   pushNotificationsDeniedScreen(): Promise<unknown> {
-    return this.hero(screen(Screens.NotificationsDeniedScreen, {}), HERO_SHORT_MS);
+    return this.hero(screen(NotificationsDeniedScreen, {}), HERO_SHORT_MS);
   }
 
   pushLogsScreen(index: number, timeStamp: string): void {
-    void this.push(screen(Screens.LogScreen, { index, timeStamp }));
+    void this.push(screen(LogScreen, { index, timeStamp }));
   }
 
   // Dialogs of the start navigator.
