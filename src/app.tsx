@@ -15,7 +15,7 @@ export function App({
   registry,
   navigator,
 }: {
-  readonly registry: BlocRegistry;
+  readonly registry: BlocRegistry | Promise<BlocRegistry>;
   readonly navigator: Navigator<ReactNode>;
 }) {
   return (

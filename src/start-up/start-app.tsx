@@ -8,7 +8,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, App } from '../app';
-import { BlocRegistry } from '../application/bloc/bloc-registry';
+import type { BlocRegistry } from '../application/bloc/bloc-registry';
 import type { Settings } from '../config/settings';
 import { AppSettings } from '../domain/app-settings';
 import { Global } from '../global';
@@ -38,7 +38,7 @@ import { showChoiceDialog } from '../presentation/widgets/choice-dialog';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
 import { loadHomeRoute, namedRoutes } from '../routes';
-import { configureAnalytics, logPlanCreationView } from '../util/analytics-util';
+import { configureAnalytics } from '../util/analytics-util';
 import { setAppVersionInfo } from '../util/app-util';
 import { Environment } from '../util/environment';
 import { configureLocation, LocationUtil } from '../util/location-util';
@@ -46,12 +46,7 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
-import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
-import { moreBlocDependencies } from './more-bloc-dependencies';
-import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
-import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
-import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -78,22 +73,9 @@ export function applyDeviceLook(systemUi: SystemUiPort): () => void {
   return systemUi.onResume(() => void applyStyle());
 }
 
-/**
- * The stored-data service, loaded on first use; the version upgrade it runs re-plans reminders
- * through `NotificationUtil`.
- */
-async function loadFirebaseService() {
-  const [{ FirebaseService }, { configureUpgradeNotifications }] = await Promise.all([
-    import('../infrastructure/service/firebase-service'),
-    import('../infrastructure/service/firebase-service/upgrade-steps'),
-  ]);
-  configureUpgradeNotifications(NotificationUtil);
-  return FirebaseService;
-}
-
 export interface StartedApp {
   readonly platform: Platform;
-  readonly registry: BlocRegistry;
+  readonly registry: Promise<BlocRegistry>;
   /** Settles when the steps after the first screen are done; rejects with their failure. */
   readonly afterFirstScreen: Promise<void>;
 }
@@ -167,26 +149,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     signIn,
     exitApp: () => void systemUi.exitApp(),
   });
-  const registry = new BlocRegistry({
-    navigation: Navigation,
-    startNavigation: {
-      navigation: Navigation,
-      service: loadFirebaseService,
-      settings: () => AppSettings.instance,
-      users: () => Global.observeUserInfo(),
-      logPlanCreationView,
-      reportError: reportUnhandledError,
-    },
-    schedule: createScheduleBlocDependencies({
-      navigation: Navigation,
-      notifications: platform.notifications,
-      platform: kind,
-    }),
-    jorvSays: createJorvSaysBlocDependencies(Navigation),
-    wizard: appWizardBlocDependencies,
-    planCalendar: planCalendarBlocDependencies(),
-    more: moreBlocDependencies(platform, kind),
-  });
+  // The registry's code (every bloc) loads beside the first screen, which does not wait for it.
+  const registry = import('./bloc-registry-wiring').then(({ createAppBlocRegistry }) =>
+    createAppBlocRegistry(platform, kind),
+  );
+  registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));

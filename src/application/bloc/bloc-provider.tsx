@@ -1,22 +1,48 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext, useMemo } from 'react';
 import type { BlocRegistry } from './bloc-registry';
 
-const BlocContext = createContext<BlocRegistry | null>(null);
+/**
+ * The registry as a promise that React can read: start-up loads the registry's code after the
+ * first screen's, so that screen shows without waiting for every bloc.
+ */
+type RegistryPromise = Promise<BlocRegistry>;
+
+const BlocContext = createContext<RegistryPromise | null>(null);
+
+/** A registry already made reads at once, without suspending (React reads the promise's status). */
+function readable(registry: BlocRegistry | Promise<BlocRegistry>): RegistryPromise {
+  if (registry instanceof Promise) return registry;
+  return Object.assign(Promise.resolve(registry), { status: 'fulfilled' as const, value: registry });
+}
 
 /** Puts the one registry above the navigation root, so every page, dialog and sheet reaches it. */
 export function BlocProvider({
   registry,
   children,
 }: {
-  readonly registry: BlocRegistry;
+  readonly registry: BlocRegistry | Promise<BlocRegistry>;
   readonly children: ReactNode;
 }) {
-  return <BlocContext.Provider value={registry}>{children}</BlocContext.Provider>;
+  const value = useMemo(() => readable(registry), [registry]);
+  return <BlocContext.Provider value={value}>{children}</BlocContext.Provider>;
 }
 
-/** The app's bloc registry. */
-export function useBlocs(): BlocRegistry {
+function useRegistryPromise(): RegistryPromise {
   const registry = useContext(BlocContext);
   if (registry === null) throw new Error('No BlocProvider above this screen.');
   return registry;
+}
+
+/** The app's bloc registry; a screen drawn before its code has loaded waits (suspends) for it. */
+export function useBlocs(): BlocRegistry {
+  return use(useRegistryPromise());
+}
+
+/**
+ * The registry for the screens that show before it has loaded (landing and sign-in), which need
+ * it only in their actions: they draw at once and wait for it when they act.
+ */
+export function useBlocsWhenLoaded(): () => Promise<BlocRegistry> {
+  const registry = useRegistryPromise();
+  return () => registry;
 }

@@ -4,7 +4,7 @@
  */
 import { useIonToast } from '@ionic/react';
 import { useState } from 'react';
-import { useBlocs } from '../../application/bloc/bloc-provider';
+import { useBlocsWhenLoaded } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
 import { logLoginEvent } from '../../util/analytics-util';
@@ -22,7 +22,7 @@ import { SignInFormPage } from './sign-in-form-page';
 import './onboarding.css';
 
 export default function LoginScreen({ reauthenticate = false }: { readonly reauthenticate?: boolean }) {
-  const blocs = useBlocs();
+  const blocs = useBlocsWhenLoaded();
   const navigator = useNavigator();
   const { signIn } = appServices();
   const [email, setEmail] = useState(() => (reauthenticate ? (signIn.currentUser()?.email ?? '') : ''));
@@ -69,7 +69,7 @@ export default function LoginScreen({ reauthenticate = false }: { readonly reaut
         .setSignedInAuthType(AuthType.email)
         .catch((error: unknown) => reportUnhandledError(error, 'The sign-in method could not be stored'));
       if (reauthenticate) navigator.pop(true);
-      else void blocs.startNavigationBlocOf().setupAndPushFirstScreenOfApp();
+      else void blocs().then((registry) => registry.startNavigationBlocOf().setupAndPushFirstScreenOfApp());
     }, signInErrorFunction);
   };
 

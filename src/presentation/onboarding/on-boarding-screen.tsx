@@ -6,7 +6,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBlocs } from '../../application/bloc/bloc-provider';
+import { useBlocsWhenLoaded } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
 import { DeveloperOptions } from '../../domain/developer-options';
@@ -46,7 +46,7 @@ const PROVIDERS: Record<SignInProvider, { label: string; method: string; authTyp
 type Check = 'pending' | 'signedIn' | 'signedOut';
 
 export default function OnBoardingScreen({ accountDeleted = false }: { readonly accountDeleted?: boolean }) {
-  const blocs = useBlocs();
+  const blocs = useBlocsWhenLoaded();
   const services = appServices();
   const [presentToast] = useIonToast();
   const [check, setCheck] = useState<Check>('pending');
@@ -66,7 +66,7 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
   };
 
   const startSetup = () => {
-    void blocs.startNavigationBlocOf().setupAndPushFirstScreenOfApp();
+    void blocs().then((registry) => registry.startNavigationBlocOf().setupAndPushFirstScreenOfApp());
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the check and the watches start once, when the screen is made.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useBlocs } from '../../application/bloc/bloc-provider';
+import { useBlocsWhenLoaded } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
 import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
@@ -16,7 +16,7 @@ import { SignInFormPage } from './sign-in-form-page';
 import './onboarding.css';
 
 export default function SignUpScreen() {
-  const blocs = useBlocs();
+  const blocs = useBlocsWhenLoaded();
   const { signIn } = appServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -63,7 +63,7 @@ export default function SignUpScreen() {
         AppSettings.instance.setSignedInAuthType(AuthType.email),
         'The sign-in method could not be stored',
       );
-      void blocs.startNavigationBlocOf().setupAndPushFirstScreenOfApp();
+      void blocs().then((registry) => registry.startNavigationBlocOf().setupAndPushFirstScreenOfApp());
     }, signInErrorFunction);
   };
 

@@ -1,0 +1,54 @@
+/**
+ * The app's bloc registry with the production wiring of every bloc. Start-up loads this module
+ * beside the first screen, so the first screen's code carries no bloc.
+ */
+import { BlocRegistry } from '../application/bloc/bloc-registry';
+import { AppSettings } from '../domain/app-settings';
+import { Global } from '../global';
+import type { Platform } from '../platform/platform';
+import type { PlatformName } from '../platform/platform-info';
+import { Navigation } from '../presentation/navigation/navigation';
+import { logPlanCreationView } from '../util/analytics-util';
+import { NotificationUtil } from '../util/notification-util';
+import { reportUnhandledError } from '../util/writes';
+import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
+import { moreBlocDependencies } from './more-bloc-dependencies';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
+import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
+import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
+
+/**
+ * The stored-data service, loaded on first use; the version upgrade it runs re-plans reminders
+ * through `NotificationUtil`.
+ */
+async function loadFirebaseService() {
+  const [{ FirebaseService }, { configureUpgradeNotifications }] = await Promise.all([
+    import('../infrastructure/service/firebase-service'),
+    import('../infrastructure/service/firebase-service/upgrade-steps'),
+  ]);
+  configureUpgradeNotifications(NotificationUtil);
+  return FirebaseService;
+}
+
+export function createAppBlocRegistry(platform: Platform, kind: PlatformName): BlocRegistry {
+  return new BlocRegistry({
+    navigation: Navigation,
+    startNavigation: {
+      navigation: Navigation,
+      service: loadFirebaseService,
+      settings: () => AppSettings.instance,
+      users: () => Global.observeUserInfo(),
+      logPlanCreationView,
+      reportError: reportUnhandledError,
+    },
+    schedule: createScheduleBlocDependencies({
+      navigation: Navigation,
+      notifications: platform.notifications,
+      platform: kind,
+    }),
+    jorvSays: createJorvSaysBlocDependencies(Navigation),
+    wizard: appWizardBlocDependencies,
+    planCalendar: planCalendarBlocDependencies(),
+    more: moreBlocDependencies(platform, kind),
+  });
+}
