@@ -24,6 +24,7 @@ import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
+import { idleRecordOfTraining } from './record-of-training-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
   window.matchMedia ??= ((query: string) => ({
@@ -130,6 +131,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       });
       const registry = new BlocRegistry({
         navigation: Navigation,
+        recordOfTraining: idleRecordOfTraining(),
         startNavigation: {
           navigation: Navigation,
           service: async () =>

@@ -36,6 +36,7 @@ import { analyticsRouteObserver } from '../presentation/navigation/analytics-obs
 import { Navigation } from '../presentation/navigation/navigation';
 import { showChoiceDialog } from '../presentation/widgets/choice-dialog';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
+import { showDialogWithOkButton } from '../presentation/widgets/dialogs/dialogs';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics, logPlanCreationView } from '../util/analytics-util';
@@ -46,6 +47,7 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
 
 import '@ionic/react/css/core.css';
@@ -164,6 +166,12 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   });
   const registry = new BlocRegistry({
     navigation: Navigation,
+    recordOfTraining: recordOfTrainingBlocDependencies({
+      service: loadFirebaseService,
+      navigation: Navigation,
+      dialogs: { showDialogWithOkButton },
+      browser: createCapacitorExternalBrowser(),
+    }),
     startNavigation: {
       navigation: Navigation,
       service: loadFirebaseService,

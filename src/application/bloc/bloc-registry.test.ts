@@ -1,12 +1,15 @@
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../../platform/auth/auth-port';
-import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
+import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
+import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY } from './bloc-registry';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+import { DEFAULT_STATS_BLOC_KEY } from './stats-bloc';
 
 function registry(): BlocRegistry {
   return new BlocRegistry({
     navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    recordOfTraining: idleRecordOfTraining(),
     startNavigation: {
       navigation: {} as StartNavigation,
       service: async () =>

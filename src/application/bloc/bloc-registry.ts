@@ -7,15 +7,18 @@
  *
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
-import { Subject } from 'rxjs';
+
+import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
+import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
+import { PastTrainingBloc } from './past-training-bloc';
 import {
   MissingWorkoutsBloc,
   PlanOverviewBloc,
   ScheduleBloc,
   type ScheduleNavigation,
 } from './placeholders/feed-blocs';
-import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
+import { JorvSaysBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
@@ -26,15 +29,18 @@ import {
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { PrsBloc } from './prs-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
+import { DEFAULT_STATS_BLOC_KEY, StatsBloc } from './stats-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
-export const DEFAULT_STATS_BLOC_KEY = 'DefaultStatsBlocKey';
 
 export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan statistics, personal records and past plans. */
+  readonly recordOfTraining: RecordOfTrainingBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -61,7 +67,7 @@ export class BlocRegistry {
   readonly syncedWorkoutsBlocs = new Map<string, DayMap<SyncedWorkoutsBloc>>();
   readonly editWorkoutBlocs = new Map<string, DayMap<Map<string, EditWorkoutBloc>>>();
   readonly jorvSaysBlocs = new Map<string, JorvSaysBloc>();
-  readonly statsBlocs = new Map<string, StatsBloc>();
+  readonly statsBlocs = new Map<string, StatsBloc<PlanStatsViewModel>>();
   readonly prsBloc: PrsBloc;
   readonly planSettingsBloc: PlanSettingsBloc;
   readonly planOverviewBloc: PlanOverviewBloc;
@@ -71,12 +77,15 @@ export class BlocRegistry {
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
 
+  private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
+
   constructor(deps: BlocRegistryDependencies) {
+    this.recordOfTraining = deps.recordOfTraining;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
     this.goalRaceBloc = new GoalRaceBloc();
-    this.prsBloc = new PrsBloc();
+    this.prsBloc = new PrsBloc(deps.recordOfTraining.prs);
     this.planSettingsBloc = new PlanSettingsBloc();
     this.planOverviewBloc = new PlanOverviewBloc();
     this.scheduleBloc = new ScheduleBloc(deps.navigation);
@@ -92,7 +101,12 @@ export class BlocRegistry {
       new ReplayLatestSubject<RecentRace>(),
       new ReplayLatestSubject<unknown>(),
     );
-    this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
+    this.pastTrainingBloc = new PastTrainingBloc({
+      ...deps.recordOfTraining.pastTraining,
+      feed: { jumpToDate: (date) => this.scheduleBloc.jumpToDate(date) },
+      startNavigation: this.startNavigationBloc,
+      blocs: this,
+    });
     this.missingWorkoutsBloc = new MissingWorkoutsBloc();
   }
 
@@ -185,10 +199,10 @@ export class BlocRegistry {
   }
 
   /** No hash: the current plan's bloc, under the default key. */
-  statsBlocOf(options: { scheduleHash?: string | null } = {}): StatsBloc {
+  statsBlocOf(options: { scheduleHash?: string | null } = {}): StatsBloc<PlanStatsViewModel> {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_STATS_BLOC_KEY;
-    return level(this.statsBlocs, key, () => new StatsBloc(hash)).subscribe();
+    return level(this.statsBlocs, key, () => new StatsBloc(hash, this.recordOfTraining.stats)).subscribe();
   }
 
   /** Stops and forgets every keyed bloc. */
