@@ -9,6 +9,7 @@ const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boardin
 const LoginScreen = lazy(() => import('./presentation/onboarding/login-screen'));
 const SignUpScreen = lazy(() => import('./presentation/onboarding/sign-up-screen'));
 const MainTabScreen = lazy(() => import('./presentation/main/main-tab-screen'));
+const PreviousSchedulesScreen = lazy(() => import('./presentation/more/previous-schedules-screen'));
 
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/OnBoardingScreen': () => <OnBoardingScreen accountDeleted={false} />,
@@ -16,7 +17,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/SignUpScreen': () => <SignUpScreen />,
   '/HoursPerWeekInjuryScreen': () => <Screens.HoursPerWeekScreen />,
   '/InjuryScreen': () => <Screens.InjuryScreen />,
-  '/PreviousSchedulesScreen': () => <Screens.PreviousSchedulesScreen />,
+  '/PreviousSchedulesScreen': () => <PreviousSchedulesScreen />,
   '/ProfileScreen': () => <Screens.ProfileScreen />,
   '/AboutScreen': () => <Screens.AboutScreen />,
   '/ApiLogsScreen': () => <Screens.ApiLogsScreen />,

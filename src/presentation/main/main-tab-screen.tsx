@@ -21,7 +21,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
@@ -42,6 +42,8 @@ import {
 } from './main-tab-type';
 import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
+
+const StatsTab = lazy(() => import('../stats/stats-tab'));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
@@ -153,13 +155,9 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
         </IonToolbar>
       );
       body = (
-        <TabPlaceholder
-          text={
-            statsTab === 'plan'
-              ? 'Your plan’s stats will show here.'
-              : 'Your personal records will show here.'
-          }
-        />
+        <Suspense fallback={null}>
+          <StatsTab selected={statsTab} onSelect={onStatsTab} />
+        </Suspense>
       );
       break;
     case 'more':
