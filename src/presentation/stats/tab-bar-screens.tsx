@@ -81,6 +81,8 @@ export function TabBarScreens<K extends string>({ pages, selected, onSelect }: T
           key={key}
           className="tab-bar-page"
           aria-label={label}
+          // A page scrolls on its own, so keyboards can reach and scroll it.
+          tabIndex={key === selected ? 0 : -1}
           aria-hidden={key === selected ? undefined : true}
           inert={key === selected ? undefined : true}
         >
