@@ -91,7 +91,14 @@ export async function storeEndedPlan(
     await db.set(`users/${runner.uid}/schedules/${hash}`, hash);
     await db.set(
       `schedules/${hash}`,
-      storedPlan({ hash, from, to, isArchived: true, raceDay: to, record: { userId: runner.uid } }).toJson() as JsonValue,
+      storedPlan({
+        hash,
+        from,
+        to,
+        isArchived: true,
+        raceDay: to,
+        record: { userId: runner.uid },
+      }).toJson() as JsonValue,
     );
   });
   return hash;

@@ -13,6 +13,9 @@ const alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 const segment = (page: Page, label: string) => page.locator('ion-segment-button').filter({ hasText: label });
+/** The app-bar back of the screen on top (a covered page may stay in the document). */
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
 const shownModal = (page: Page) => page.locator('ion-modal').filter({ visible: true });
 const section = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
 
@@ -97,6 +100,8 @@ test.describe('the record of training', () => {
   let pastPlan: string;
 
   test.beforeEach(async ({ backendUrl, openApp, page }) => {
+    // Each journey signs a new runner up and has a plan made before it starts.
+    test.slow();
     runner = await createRunner(backendUrl, { plan: true });
     await logRunsOnCurrentPlan(backendUrl, runner, runs);
     pastPlan = await storeEndedPlan(backendUrl, runner, {
@@ -173,7 +178,7 @@ test.describe('the record of training', () => {
 
     // A name without a time: the editor asks whether to delete, and "Cancel" keeps what was typed.
     await page.getByLabel('Race Name').fill('Riverside 10K');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await back(page);
     await expect(alert(page).getByRole('heading', { name: 'Delete PR?' })).toBeVisible();
     await expect(alert(page)).toContainText('You have not entered a time, would you like to delete this PR?');
     await settled(page);
@@ -193,7 +198,7 @@ test.describe('the record of training', () => {
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('edit-pr.png') });
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await back(page);
     await expect(alert(page).getByRole('heading', { name: 'Update Plan?' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('update-plan.png') });
@@ -215,7 +220,7 @@ test.describe('the record of training', () => {
     });
 
     // The record on the page, its dialog, and its deletion from the editor.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await back(page);
     const personal = section(page, 'Personal');
     const cell = personal.getByRole('button', { name: '10K PR: 45:00' });
     await expect(cell).toBeVisible();
@@ -241,7 +246,8 @@ test.describe('the record of training', () => {
   test('a stored time outside the distance’s limits cannot be left unchanged', async ({
     page,
     backendUrl,
-  }) => {
+    expectAccessible,
+  }, testInfo) => {
     await asRunner(backendUrl, runner, (db) =>
       db.set(`users/${runner.uid}/prs/5K`, { time: '10:00', raceName: 'Downhill Dash' }),
     );
@@ -249,9 +255,12 @@ test.describe('the record of training', () => {
     await section(page, 'Personal').getByRole('button', { name: '5K PR: 10:00' }).click();
     await page.getByRole('dialog', { name: '5K PR' }).getByRole('button', { name: 'Edit' }).click();
     await expect(shownTitle(page)).toHaveText('5K Personal Record');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await back(page);
     await expect(alert(page).getByRole('heading', { name: 'Invalid Time' })).toBeVisible();
     await expect(alert(page)).toContainText('Please enter a valid race time for this distance.');
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('invalid-time.png') });
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(shownTitle(page)).toHaveText('5K Personal Record');
     expect(pastPlan).not.toBe('');
