@@ -1,5 +1,6 @@
 /** Record-of-training wiring for tests that build a registry without using those blocs. */
-import { NEVER } from 'rxjs';
+import { NEVER, of } from 'rxjs';
+import { ok } from '../util/streams';
 import {
   type RecordOfTrainingBlocDependencies,
   type RecordOfTrainingService,
@@ -10,12 +11,15 @@ const unused = async (): Promise<never> => {
   throw new Error('not used in this test');
 };
 
-/** Streams that never deliver and writes that fail; navigation and dialogs that do nothing. */
+/**
+ * No personal records, plan streams that never deliver and writes that fail; navigation and
+ * dialogs that do nothing.
+ */
 export function idleRecordOfTraining(): RecordOfTrainingBlocDependencies {
   const service: RecordOfTrainingService = {
     observeScheduleHash: () => NEVER,
     observePlanStats: () => NEVER,
-    observePersonalRecords: () => NEVER,
+    observePersonalRecords: () => of(ok([])),
     savePersonalRecord: unused,
     deletePersonalRecord: unused,
     setRecentRaceTime: unused,

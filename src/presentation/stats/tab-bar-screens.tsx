@@ -62,13 +62,14 @@ export function TabBarScreens<K extends string>({ pages, selected, onSelect }: T
       rest = setTimeout(settle, SCROLL_REST_MS);
     };
     // A new width (a turned tablet) keeps the selected page in place.
-    const resize = new ResizeObserver(() => scrollToSelected(false));
-    resize.observe(element);
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => scrollToSelected(false));
+    resize?.observe(element);
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', settle);
     return () => {
       clearTimeout(rest);
-      resize.disconnect();
+      resize?.disconnect();
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', settle);
     };
