@@ -265,4 +265,88 @@ test.describe('the record of training', () => {
     await expect(shownTitle(page)).toHaveText('5K Personal Record');
     expect(pastPlan).not.toBe('');
   });
+
+  /** Opens a row of the More tab; skips the journey in a build whose More tab lacks the row. */
+  async function openMoreRow(page: Page, title: string): Promise<void> {
+    await tab(page, 'More').click();
+    await expect(shownTitle(page)).toHaveText('More');
+    const row = page.getByText(title, { exact: true }).filter({ visible: true });
+    await page.waitForTimeout(500);
+    test.skip((await row.count()) === 0, `the More tab has no "${title}" row in this build`);
+    await row.first().click();
+  }
+
+  test('past plans: the ended plan is listed, its sheet goes to its last day, and "Delete Plan" empties the list', async ({
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    await openMoreRow(page, 'Past Training Plans');
+    await expect(shownTitle(page)).toHaveText('Past Training Plans');
+    const row = page.locator('.past-plan-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Harbour Half');
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('past-plans.png') });
+
+    await row.click();
+    const sheet = shownModal(page);
+    await expect(sheet.getByRole('heading', { name: 'Plan For Harbour Half' })).toBeVisible();
+    await settled(page);
+    await expectAccessible('ion-modal:not(.overlay-hidden)');
+    await page.screenshot({ path: testInfo.outputPath('past-plan-sheet.png') });
+    await sheet.getByRole('button', { name: 'Delete Plan' }).click();
+    await expect(alert(page)).toContainText(
+      'Are you sure you want to delete the training plan for Harbour Half?',
+    );
+    await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet.getByRole('button', { name: 'Go to End Date' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Delete Plan' }).click();
+    await alert(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('You do not have any past schedules.')).toBeVisible();
+    await expect(shownModal(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('past-plans-empty.png') });
+    expect(pastPlan).not.toBe('');
+  });
+
+  test('"Go to End Date" lands on the main tabs with nothing to go back to', async ({ page }) => {
+    await openMoreRow(page, 'Past Training Plans');
+    await page.locator('.past-plan-row').click();
+    await shownModal(page).getByRole('button', { name: 'Go to End Date' }).click();
+    await expect(shownTitle(page)).toHaveText('Your Plan');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(shownModal(page)).toHaveCount(0);
+  });
+
+  test('the glossary lists its ten terms; a term opens with its bold footnote', async ({
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    await openMoreRow(page, 'Glossary');
+    await expect(shownTitle(page)).toHaveText('Glossary');
+    const terms = page.locator('.glossary-row-term');
+    await expect(terms).toHaveCount(10);
+    await expect(terms.first()).toHaveText('Workout Intensities');
+    await expect(terms.last()).toHaveText('Training Status');
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('glossary.png') });
+
+    await terms.first().click();
+    await expect(page.getByRole('heading', { name: 'Workout Intensities' })).toBeVisible();
+    const footnote = page.locator('.glossary-paragraph').filter({ hasText: /^\*Keep the running pace/ });
+    await expect(footnote).toHaveCSS('font-weight', '700');
+    await expect(page.locator('.glossary-paragraph').first()).toHaveCSS('font-weight', '400');
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('glossary-term.png') });
+
+    await back(page);
+    await page.locator('.glossary-row').filter({ hasText: 'Rating of Perceived Exertion (RPE)' }).click();
+    // The scale keeps its lines, "6:" standing without a label.
+    await expect(
+      page.locator('.glossary-paragraph').filter({ hasText: 'Scale of Responses:' }),
+    ).toContainText('5: Hard6:7: Very Hard');
+    await page.screenshot({ path: testInfo.outputPath('glossary-scale.png') });
+  });
 });

@@ -49,7 +49,7 @@ export function showDeletePlanDialog({ plan, bloc, onDeleted }: PlanActions): Pr
 
 /** The plan's sheet. */
 export function showLongPressBottomSheet(actions: PlanActions): Promise<unknown> {
-  return Navigation.showSheet(() => <PastPlanSheet {...actions} />);
+  return Navigation.showSheet(() => <PastPlanSheet {...actions} />, { label: actions.plan.sheetTitle });
 }
 
 function PastPlanSheet(actions: PlanActions) {
