@@ -48,6 +48,7 @@ import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
+import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
 
 import '@ionic/react/css/core.css';
@@ -180,6 +181,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       logPlanCreationView,
       reportError: reportUnhandledError,
     },
+    schedule: createScheduleBlocDependencies({
+      navigation: Navigation,
+      notifications: platform.notifications,
+      platform: kind,
+    }),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

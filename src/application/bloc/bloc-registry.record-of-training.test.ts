@@ -16,6 +16,7 @@ import {
 } from '../../start-up/record-of-training-bloc-dependencies';
 import { ok } from '../../util/streams';
 import { BlocRegistry } from './bloc-registry';
+import { scheduleFakes } from './schedule/schedule-fakes.test-util';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
 function recordingService(calls: string[]): RecordOfTrainingService {
@@ -59,6 +60,7 @@ function registry(calls: string[]) {
   };
   const r = new BlocRegistry({
     navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    schedule: scheduleFakes().dependencies,
     recordOfTraining: recordOfTrainingBlocDependencies({
       service: async () => recordingService(calls),
       navigation,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY } from './bloc-registry';
+import { scheduleFakes } from './schedule/schedule-fakes.test-util';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 import { DEFAULT_STATS_BLOC_KEY } from './stats-bloc';
 
@@ -10,6 +11,7 @@ function registry(): BlocRegistry {
   return new BlocRegistry({
     navigation: { pushScheduleSettingsScreenNew: async () => undefined },
     recordOfTraining: idleRecordOfTraining(),
+    schedule: scheduleFakes().dependencies,
     startNavigation: {
       navigation: {} as StartNavigation,
       service: async () =>

@@ -12,12 +12,7 @@ import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stat
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
 import { PastTrainingBloc } from './past-training-bloc';
-import {
-  MissingWorkoutsBloc,
-  PlanOverviewBloc,
-  ScheduleBloc,
-  type ScheduleNavigation,
-} from './placeholders/feed-blocs';
+import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
 import { JorvSaysBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
@@ -30,6 +25,7 @@ import {
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
 import { PrsBloc } from './prs-bloc';
+import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 import { DEFAULT_STATS_BLOC_KEY, StatsBloc } from './stats-bloc';
 
@@ -41,6 +37,8 @@ export interface BlocRegistryDependencies {
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
   /** The plan statistics, personal records and past plans. */
   readonly recordOfTraining: RecordOfTrainingBlocDependencies;
+  /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
+  readonly schedule: ScheduleBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -88,7 +86,7 @@ export class BlocRegistry {
     this.prsBloc = new PrsBloc(deps.recordOfTraining.prs);
     this.planSettingsBloc = new PlanSettingsBloc();
     this.planOverviewBloc = new PlanOverviewBloc();
-    this.scheduleBloc = new ScheduleBloc(deps.navigation);
+    this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
       subscribeCurrentPlanBlocs: () => {

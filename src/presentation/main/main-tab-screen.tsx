@@ -44,6 +44,7 @@ import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
 
 const StatsTab = lazy(() => import('../stats/stats-tab'));
+const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
@@ -131,7 +132,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
           </IonButton>
         </IonButtons>
       );
-      body = <TabPlaceholder text="Your plan’s days will show here." />;
+      body = (
+        <Suspense fallback={null}>
+          <ScheduleScreen />
+        </Suspense>
+      );
       break;
     case 'jorvSays':
       body = <TabPlaceholder text="Jorv’s insights on your training will show here." />;

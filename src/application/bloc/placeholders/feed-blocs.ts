@@ -35,9 +35,6 @@ export class ScheduleBloc extends ListeningBloc {
     this.planOverviewRect.next(rect);
   }
 
-  /** Moves the feed to the card of a date; the stand-in has no feed to move. */
-  jumpToDate(_date: Date): void {}
-
   /** Opens the plan-settings hub. */
   async showScheduleSettings(_options: { fromScheduleScreen?: boolean } = {}): Promise<void> {
     await this.navigation.pushScheduleSettingsScreenNew();
