@@ -4,7 +4,10 @@
  * app stored (personal records, the persona's recent race, the state flags).
  */
 import WebSocket from 'ws';
-import { storedPlan } from '../../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
+import {
+  FINISHED_ENGAGEMENT,
+  storedPlan,
+} from '../../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
 import { createLocalAuth } from '../../src/platform/auth/local-auth';
 import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
@@ -78,8 +81,8 @@ function storedTime(text: string): number {
 }
 
 /**
- * Stores an archived plan that ended `endedDaysAgo` days ago, with a logged 8.1 km run on every
- * day, and links it to the runner; returns its hash.
+ * Stores an archived race plan from day `from` to day `to` (days from today), with a logged 8.1 km
+ * run on every past day and its insights, and links it to the runner; returns its hash.
  */
 export async function storeEndedPlan(
   backendUrl: string,
@@ -97,7 +100,7 @@ export async function storeEndedPlan(
         to,
         isArchived: true,
         raceDay: to,
-        record: { userId: runner.uid },
+        record: { userId: runner.uid, engagement: FINISHED_ENGAGEMENT },
       }).toJson() as JsonValue,
     );
   });

@@ -309,13 +309,42 @@ test.describe('the record of training', () => {
     expect(pastPlan).not.toBe('');
   });
 
-  test('"Go to End Date" lands on the main tabs with nothing to go back to', async ({ page }) => {
+  test('"Go to End Date" lands on the main tabs at the ended plan, whose summary card opens its own figures', async ({
+    page,
+    expectAccessible,
+  }, testInfo) => {
     await openMoreRow(page, 'Past Training Plans');
     await page.locator('.past-plan-row').click();
     await shownModal(page).getByRole('button', { name: 'Go to End Date' }).click();
     await expect(shownTitle(page)).toHaveText('Your Plan');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(shownModal(page)).toHaveCount(0);
+
+    // The feed shows the ended plan's summary card; it opens that plan's summary, not the current plan's.
+    // It follows the race's card on that day: one page on with the arrow key, as the pager allows.
+    const pager = page.getByRole('region', { name: 'Your plan, day by day' });
+    await expect(pager.locator('.feed-page[data-page-index]:not([inert])')).toContainText('Harbour Half');
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    const card = pager.locator('.feed-page[data-page-index]:not([inert]) .plan-summary-card');
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: 'View More' }).click();
+    await expect(shownTitle(page)).toHaveText('Plan Summary');
+    // 61 days of 8.1 km in 48:20.
+    const totals = page.locator('.plan-summary .stats-totals');
+    await expect(totals).toContainText('494.1 km');
+    await expect(totals).toContainText('49:08:20');
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('plan-summary.png') });
+    await segment(page, 'Training Status').click();
+    await expect(page.locator('.plan-summary .tab-bar-page:not([aria-hidden])')).toHaveAttribute(
+      'aria-label',
+      'Training Status',
+    );
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('plan-summary-status.png') });
   });
 
   test('the glossary lists its ten terms; a term opens with its bold footnote', async ({
