@@ -149,6 +149,11 @@ test.describe('the record of training', () => {
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('stats-personal-empty.png') });
 
+    // A swipe back to the first page selects its tab.
+    await page.locator('.tab-bar-screens').filter({ visible: true }).evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(segment(page, 'Plan')).toHaveClass(/segment-button-checked/);
+    await segment(page, 'Personal').click();
+
     // The stats tab keeps its page while another tab is visited.
     await tab(page, 'Your Plan').click();
     await tab(page, 'Stats').click();
