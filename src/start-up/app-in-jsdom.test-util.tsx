@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
 import { useBlocs } from '../application/bloc/bloc-provider';
 import { BlocRegistry } from '../application/bloc/bloc-registry';
+import { idleJorvSaysDependencies } from '../application/bloc/jorv-says-bloc.test-util';
 import { scheduleFakes } from '../application/bloc/schedule/schedule-fakes.test-util';
 import type { StartNavigationService } from '../application/bloc/start-navigation-bloc';
 import { AppSettings } from '../domain/app-settings';
@@ -148,6 +149,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           logPlanCreationView: () => {},
           reportError: () => {},
         },
+        jorvSays: idleJorvSaysDependencies(),
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

@@ -47,6 +47,7 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
@@ -186,6 +187,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       notifications: platform.notifications,
       platform: kind,
     }),
+    jorvSays: createJorvSaysBlocDependencies(Navigation),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

@@ -3,12 +3,11 @@
  * recording stand-in for the stored-data service: what reaches the service, the feed and the
  * navigation, and which blocs a deleted plan leaves behind.
  */
-import { BehaviorSubject, EMPTY, NEVER, of } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { PlanMetadata } from '../../domain/plan-stats/plan-metadata';
 import { Distance } from '../../domain/shared/distance';
 import { RaceTime } from '../../domain/shared/race-time';
-import type { AuthUser } from '../../platform/auth/auth-port';
 import {
   lazyRecordOfTrainingService,
   type RecordOfTrainingService,
@@ -16,8 +15,7 @@ import {
 } from '../../start-up/record-of-training-bloc-dependencies';
 import { ok } from '../../util/streams';
 import { BlocRegistry } from './bloc-registry';
-import { scheduleFakes } from './schedule/schedule-fakes.test-util';
-import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+import { testRegistryDependencies } from './bloc-registry.test-util';
 
 function recordingService(calls: string[]): RecordOfTrainingService {
   const write = (name: string) => async (value?: unknown) => void calls.push(`${name} ${String(value)}`);
@@ -58,31 +56,16 @@ function registry(calls: string[]) {
       return n;
     },
   };
-  const r = new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
-    schedule: scheduleFakes().dependencies,
-    recordOfTraining: recordOfTrainingBlocDependencies({
-      service: async () => recordingService(calls),
-      navigation,
-      dialogs: { showDialogWithOkButton: async () => {} },
-      browser: { open: async () => {} },
+  const r = new BlocRegistry(
+    testRegistryDependencies({
+      recordOfTraining: recordOfTrainingBlocDependencies({
+        service: async () => recordingService(calls),
+        navigation,
+        dialogs: { showDialogWithOkButton: async () => {} },
+        browser: { open: async () => {} },
+      }),
     }),
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => {
-        throw new Error('not used');
-      },
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-  });
+  );
   vi.spyOn(r.scheduleBloc, 'jumpToDate').mockImplementation(
     (date) => void calls.push(`jump ${date.getDate()}`),
   );

@@ -11,9 +11,9 @@
 import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
+import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { PastTrainingBloc } from './past-training-bloc';
 import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
-import { JorvSaysBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
@@ -39,6 +39,8 @@ export interface BlocRegistryDependencies {
   readonly recordOfTraining: RecordOfTrainingBlocDependencies;
   /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
   readonly schedule: ScheduleBlocDependencies;
+  /** What every insights bloc is made with. */
+  readonly jorvSays: JorvSaysBlocDependencies<unknown>;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -74,11 +76,13 @@ export class BlocRegistry {
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
 
   private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
     this.recordOfTraining = deps.recordOfTraining;
+    this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
@@ -193,7 +197,11 @@ export class BlocRegistry {
   jorvSaysBlocOf(options: { scheduleHash?: string | null } = {}): JorvSaysBloc {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_JORV_SAYS_BLOC_KEY;
-    return level(this.jorvSaysBlocs, key, () => new JorvSaysBloc(hash)).subscribe();
+    return level(
+      this.jorvSaysBlocs,
+      key,
+      () => new JorvSaysBloc(hash, this.jorvSaysDependencies),
+    ).subscribe();
   }
 
   /** No hash: the current plan's bloc, under the default key. */

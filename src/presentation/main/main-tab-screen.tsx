@@ -45,6 +45,7 @@ import './main-tab-screen.css';
 
 const StatsTab = lazy(() => import('../stats/stats-tab'));
 const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
+const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
@@ -139,7 +140,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       );
       break;
     case 'jorvSays':
-      body = <TabPlaceholder text="Jorv’s insights on your training will show here." />;
+      body = (
+        <Suspense fallback={null}>
+          <JorvSaysScreen isCurrentPlan />
+        </Suspense>
+      );
       break;
     case 'stats':
       below = (
@@ -181,8 +186,4 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       <IonContent>{body}</IonContent>
     </>
   );
-}
-
-function TabPlaceholder({ text }: { readonly text: string }) {
-  return <p className="ion-padding main-tab-placeholder">{text}</p>;
 }

@@ -32,6 +32,7 @@ const EditPrScreen = lazy(() => import('../stats/edit-pr-screen'));
 const EditPrsScreen = lazy(() => import('../stats/edit-prs-screen'));
 const GlossaryScreen = lazy(() => import('../more/glossary-screen'));
 const GlossaryTermScreen = lazy(() => import('../more/glossary-term-screen'));
+const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
 
 function screen<P extends object>(Screen: ComponentType<P>, props: P): () => ReactNode {
   return () => <Screen {...props} />;
@@ -225,7 +226,7 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushRaceReadinessInfoScreen(): Promise<unknown> {
-    return this.push(screen(Screens.TrainingStatusInfoScreen, {}));
+    return this.push(screen(TrainingStatusInfoScreen, {}));
   }
 
   pushGlossaryScreen(): Promise<unknown> {

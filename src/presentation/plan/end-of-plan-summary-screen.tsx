@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { type ReactNode, useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { BackButton } from '../navigation/back-button';
 import { PlanStatsScreen } from '../stats/plan-stats-screen';
 import { type TabBarPage, TabBarScreens } from '../stats/tab-bar-screens';
@@ -24,24 +24,22 @@ import {
 } from '../viewmodels/plan-summary-tab-type';
 import './plan-summary.css';
 
+const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
+
 export interface EndOfPlanSummaryScreenProps {
   readonly scheduleHash: string;
-  /** The insights page of a past plan; until the insights screen is part of the app, a note. */
-  readonly trainingStatusPage?: (page: PlanSummaryPage) => ReactNode;
 }
 
-function TrainingStatusNote() {
+/** The insights of the finished plan: never a fetch of new ones, nothing the current plan alone shows. */
+function TrainingStatusPage({ page }: { readonly page: PlanSummaryPage }) {
   return (
-    <div className="plan-summary-note">
-      <p>The training status of this plan will show here.</p>
-    </div>
+    <Suspense fallback={null}>
+      <JorvSaysScreen scheduleHash={page.scheduleHash} isCurrentPlan={page.isCurrentPlan} />
+    </Suspense>
   );
 }
 
-export default function EndOfPlanSummaryScreen({
-  scheduleHash,
-  trainingStatusPage,
-}: EndOfPlanSummaryScreenProps) {
+export default function EndOfPlanSummaryScreen({ scheduleHash }: EndOfPlanSummaryScreenProps) {
   const summary = useMemo(() => planSummaryPages(scheduleHash), [scheduleHash]);
   const [selected, setSelected] = useState<PlanSummaryTabType>(PlanSummaryTabType.stats);
   const pages: TabBarPage<PlanSummaryTabType>[] = summary.map((page) => ({
@@ -51,7 +49,7 @@ export default function EndOfPlanSummaryScreen({
       page.tab === PlanSummaryTabType.stats ? (
         <PlanStatsScreen scheduleHash={page.scheduleHash} />
       ) : (
-        (trainingStatusPage?.(page) ?? <TrainingStatusNote />)
+        <TrainingStatusPage page={page} />
       ),
   }));
   return (

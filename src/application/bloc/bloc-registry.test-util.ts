@@ -1,0 +1,35 @@
+/** What a registry under test is made with: recorded no-ops and idle streams, each part replaceable. */
+import { BehaviorSubject, EMPTY } from 'rxjs';
+import type { AuthUser } from '../../platform/auth/auth-port';
+import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
+import type { BlocRegistryDependencies } from './bloc-registry';
+import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
+import { scheduleFakes } from './schedule/schedule-fakes.test-util';
+import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+
+export function testRegistryDependencies(
+  overrides: Partial<BlocRegistryDependencies> = {},
+): BlocRegistryDependencies {
+  return {
+    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    schedule: scheduleFakes().dependencies,
+    startNavigation: {
+      navigation: {} as StartNavigation,
+      service: async () =>
+        ({
+          observeUserPersona: () => EMPTY,
+          observePlanCreationState: () => EMPTY,
+          observeHasSchedules: () => EMPTY,
+        }) as unknown as StartNavigationService,
+      settings: () => {
+        throw new Error('not used');
+      },
+      users: () => new BehaviorSubject<AuthUser | null>(null),
+      logPlanCreationView: () => {},
+      reportError: () => {},
+    },
+    jorvSays: idleJorvSaysDependencies(),
+    recordOfTraining: idleRecordOfTraining(),
+    ...overrides,
+  };
+}
