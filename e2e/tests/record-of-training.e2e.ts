@@ -150,7 +150,10 @@ test.describe('the record of training', () => {
     await page.screenshot({ path: testInfo.outputPath('stats-personal-empty.png') });
 
     // A swipe back to the first page selects its tab.
-    await page.locator('.tab-bar-screens').filter({ visible: true }).evaluate((el) => el.scrollTo({ left: 0 }));
+    await page
+      .locator('.tab-bar-screens')
+      .filter({ visible: true })
+      .evaluate((el) => el.scrollTo({ left: 0 }));
     await expect(segment(page, 'Plan')).toHaveClass(/segment-button-checked/);
     await segment(page, 'Personal').click();
 
@@ -281,8 +284,9 @@ test.describe('the record of training', () => {
     await row.first().click();
   }
 
-  test('past plans: the ended plan is listed, its sheet goes to its last day, and "Delete Plan" empties the list', async ({
+  test('past plans: the ended plan is listed, and "Delete Plan" asks first, then empties the list', async ({
     page,
+    backendUrl,
     expectAccessible,
   }, testInfo) => {
     await openMoreRow(page, 'Past Training Plans');
@@ -311,7 +315,7 @@ test.describe('the record of training', () => {
     await expect(page.getByText('You do not have any past schedules.')).toBeVisible();
     await expect(shownModal(page)).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('past-plans-empty.png') });
-    expect(pastPlan).not.toBe('');
+    expect(await readAsRunner(backendUrl, runner, `schedules/${pastPlan}`)).toBeNull();
   });
 
   test('"Go to End Date" lands on the main tabs at the ended plan, whose summary card opens its own figures', async ({
