@@ -150,6 +150,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           reportError: () => {},
         },
         jorvSays: idleJorvSaysDependencies(),
+        wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

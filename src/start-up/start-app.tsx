@@ -51,6 +51,7 @@ import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
+import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -188,6 +189,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       platform: kind,
     }),
     jorvSays: createJorvSaysBlocDependencies(Navigation),
+    wizard: appWizardBlocDependencies,
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

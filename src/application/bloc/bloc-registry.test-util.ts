@@ -30,6 +30,7 @@ export function testRegistryDependencies(
     },
     jorvSays: idleJorvSaysDependencies(),
     recordOfTraining: idleRecordOfTraining(),
+    wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
     ...overrides,
   };
 }

@@ -18,12 +18,12 @@ import {
   BasicInfoBloc,
   CurrentFitnessBloc,
   GoalRaceBloc,
-  PlanSettingsBloc,
   type RecentRace,
   ScheduleSettingsBloc,
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { PrsBloc } from './prs-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
@@ -41,6 +41,8 @@ export interface BlocRegistryDependencies {
   readonly schedule: ScheduleBlocDependencies;
   /** What every insights bloc is made with. */
   readonly jorvSays: JorvSaysBlocDependencies<unknown>;
+  /** What the plan set-up wizard's bloc needs: the plan service. */
+  readonly wizard: { readonly plans: PlanServiceClient };
 }
 
 type DayMap<T> = Map<number, T>;
@@ -88,7 +90,7 @@ export class BlocRegistry {
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc(deps.recordOfTraining.prs);
-    this.planSettingsBloc = new PlanSettingsBloc();
+    this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
     this.planOverviewBloc = new PlanOverviewBloc();
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
