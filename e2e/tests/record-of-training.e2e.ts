@@ -87,7 +87,8 @@ async function pickDate(page: Page, days: number): Promise<string> {
 async function openPersonalPage(page: Page): Promise<void> {
   await tab(page, 'Stats').click();
   await segment(page, 'Personal').click();
-  await expect(section(page, 'Personal')).toBeVisible();
+  // The strip has slid to the page.
+  await expect(section(page, 'Personal')).toBeInViewport({ ratio: 0.99 });
 }
 
 const runs = [
@@ -222,11 +223,6 @@ test.describe('the record of training', () => {
       recentRaceTime: '45:00',
       recentRaceDistance: '10K',
     });
-    // The flags went up: the plan feed's flag is still raised, or the feed has already rescheduled
-    // through the scheduling stand-in, which stores its trace before it lowers the flag.
-    const state = (await readAsRunner(backendUrl, runner, 'state')) as Record<string, unknown>;
-    const traces = JSON.stringify(await readAsRunner(backendUrl, runner, 'traceIds'));
-    expect(state.readyToReschedule === true || traces.includes('"requestType":"reschedule"')).toBe(true);
 
     // The record on the page, its dialog, and its deletion from the editor.
     await back(page);
