@@ -27,6 +27,7 @@ import { NO_PERSONAL_RECORDS_TEXT } from '../presentation/viewmodels/personal-re
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { idleRecordOfTraining } from './record-of-training-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
@@ -151,6 +152,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         },
         jorvSays: idleJorvSaysDependencies(),
         wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
+        planCalendar: planCalendarBlocDependencies(),
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

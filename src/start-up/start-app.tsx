@@ -48,6 +48,7 @@ import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
@@ -190,6 +191,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     }),
     jorvSays: createJorvSaysBlocDependencies(Navigation),
     wizard: appWizardBlocDependencies,
+    planCalendar: planCalendarBlocDependencies(),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

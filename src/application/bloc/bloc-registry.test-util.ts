@@ -1,6 +1,7 @@
 /** What a registry under test is made with: recorded no-ops and idle streams, each part replaceable. */
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import type { AuthUser } from '../../platform/auth/auth-port';
+import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
 import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
 import type { BlocRegistryDependencies } from './bloc-registry';
 import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
@@ -31,6 +32,7 @@ export function testRegistryDependencies(
     jorvSays: idleJorvSaysDependencies(),
     recordOfTraining: idleRecordOfTraining(),
     wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
+    planCalendar: idlePlanCalendarDependencies(),
     ...overrides,
   };
 }

@@ -7,13 +7,15 @@
  *
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
-
 import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
+import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import { PastTrainingBloc } from './past-training-bloc';
-import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
+import type { ScheduleNavigation } from './placeholders/feed-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
@@ -23,6 +25,7 @@ import {
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { PrsBloc } from './prs-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
@@ -43,6 +46,8 @@ export interface BlocRegistryDependencies {
   readonly jorvSays: JorvSaysBlocDependencies<unknown>;
   /** What the plan set-up wizard's bloc needs: the plan service. */
   readonly wizard: { readonly plans: PlanServiceClient };
+  /** The plan calendar's and the missed-workouts screen's blocs. */
+  readonly planCalendar: PlanCalendarBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -77,7 +82,7 @@ export class BlocRegistry {
   readonly startNavigationBloc: StartNavigationBloc;
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
-  readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
   private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
 
   private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
@@ -91,7 +96,7 @@ export class BlocRegistry {
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc(deps.recordOfTraining.prs);
     this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
-    this.planOverviewBloc = new PlanOverviewBloc();
+    this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
@@ -111,7 +116,10 @@ export class BlocRegistry {
       startNavigation: this.startNavigationBloc,
       blocs: this,
     });
-    this.missingWorkoutsBloc = new MissingWorkoutsBloc();
+    this.missingWorkoutsBloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
+      ...deps.planCalendar.missedWorkouts,
+      actions: missedWorkoutActionsOf(() => this.scheduleBlocOf()),
+    });
   }
 
   basicInfoOf(): BasicInfoBloc {
@@ -158,7 +166,7 @@ export class BlocRegistry {
     return this.pastTrainingBloc;
   }
 
-  missingWorkoutsBlocOf(): MissingWorkoutsBloc {
+  missingWorkoutsBlocOf(): MissingWorkoutsBloc<WorkoutCardViewModel> {
     return this.missingWorkoutsBloc.subscribe();
   }
 

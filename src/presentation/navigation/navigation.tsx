@@ -10,6 +10,7 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
 import type { GlossaryEntry } from '../viewmodels/glossary';
+import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
 import type { PersonalRecordViewModel } from '../viewmodels/personal-record-view-model';
 import type { ProgramTypeViewModel } from '../viewmodels/program-type-view-model';
 import {
@@ -33,6 +34,8 @@ const EditPrScreen = lazy(() => import('../stats/edit-pr-screen'));
 const EditPrsScreen = lazy(() => import('../stats/edit-prs-screen'));
 const GlossaryScreen = lazy(() => import('../more/glossary-screen'));
 const GlossaryTermScreen = lazy(() => import('../more/glossary-term-screen'));
+const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
+const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
 
 // The plan set-up wizard.
@@ -185,11 +188,12 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushPlanOverviewScreen(): Promise<unknown> {
-    return this.push(screen(Screens.PlanOverviewScreen, {}), { transition: 'fade' });
+    return this.push(screen(PlanOverviewScreen, {}), { transition: 'fade' });
   }
 
-  pushNewWorkoutComplianceScreen(card: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.WorkoutComplianceScreen, { card }));
+  /** "Log Workouts", grown from the missed-workouts card it is opened from. */
+  pushNewWorkoutComplianceScreen(card: MissedWorkoutsCardViewModel | null): Promise<unknown> {
+    return this.hero(screen(WorkoutComplianceScreen, { card }));
   }
 
   pushNewWorkoutScreen(planKey: string, day: Date, workoutId: string, card: unknown): Promise<unknown> {
