@@ -3,39 +3,12 @@
  * runner: runs logged on the current plan, an archived plan that has ended, and reads of what the
  * app stored (personal records, the persona's recent race, the state flags).
  */
-import WebSocket from 'ws';
 import {
   FINISHED_ENGAGEMENT,
   storedPlan,
 } from '../../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
-import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
-import { createLocalAuth } from '../../src/platform/auth/local-auth';
-import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
-import type { DatabasePort, JsonValue } from '../../src/platform/database/database-port';
-import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
-import type { Runner } from './runners';
-
-/** Runs `work` with a database connection signed in as the runner. */
-export async function asRunner<T>(
-  backendUrl: string,
-  runner: Runner,
-  work: (db: DatabasePort) => Promise<T>,
-): Promise<T> {
-  const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
-  const db = createLocalDatabase({
-    url: databaseEndpoint(backendUrl),
-    tokens: auth,
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-  });
-  try {
-    await auth.ready();
-    await auth.signInWithEmail(runner.email, runner.password);
-    return await work(db);
-  } finally {
-    await auth.signOut();
-    db.close();
-  }
-}
+import type { JsonValue } from '../../src/platform/database/database-port';
+import { asRunner, type Runner } from './runners';
 
 /** A run logged on a workout of the plan: metres, seconds, effort and fatigue (0 to 10). */
 export interface LoggedRun {

@@ -250,10 +250,7 @@ test.describe('the plan tab around its plan', () => {
 
   // The scheduling stand-in meets a race further off than its program with a conditioning plan
   // first, so the longest single plan it makes is a race plan of its program's length.
-  test('a plan 10 weeks in keeps only the cards near the shown one', async ({
-    openApp,
-    page,
-  }, testInfo) => {
+  test('a plan 10 weeks in keeps only the cards near the shown one', async ({ openApp, page }, testInfo) => {
     await page.clock.install({ time: Date.now() + 10 * WEEK_MS });
     await openApp('/');
     await logIn(page, runner);

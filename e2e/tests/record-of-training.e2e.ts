@@ -6,8 +6,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dismissBy, settled } from '../support/dialogs';
-import { asRunner, logRunsOnCurrentPlan, readAsRunner, storeEndedPlan } from '../support/record-of-training';
-import { createRunner, type Runner } from '../support/runners';
+import { logRunsOnCurrentPlan, readAsRunner, storeEndedPlan } from '../support/record-of-training';
+import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
+import { asRunner, createRunner, type Runner } from '../support/runners';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
@@ -100,9 +101,14 @@ test.describe('the record of training', () => {
   let runner: Runner;
   let pastPlan: string;
 
-  test.beforeEach(async ({ backendUrl, openApp, page }) => {
-    // Each journey signs a new runner up and has a plan made before it starts.
-    test.slow();
+  // One runner in each look, the journeys one after the other, so that the whole run stays within
+  // the back end's sign-up limit; each leaves the record as the next expects it (the past plan is
+  // deleted last).
+  test.describe.configure({ mode: 'serial' });
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    const backendUrl = publishedAddress(BACKEND_URL_VARIABLE);
     runner = await createRunner(backendUrl, { plan: true });
     await logRunsOnCurrentPlan(backendUrl, runner, runs);
     pastPlan = await storeEndedPlan(backendUrl, runner, {
@@ -110,6 +116,10 @@ test.describe('the record of training', () => {
       from: -120,
       to: -60,
     });
+  });
+
+  test.beforeEach(async ({ openApp, page }) => {
+    test.slow();
     await openApp('/');
     await logIn(page, runner);
   });
@@ -268,7 +278,7 @@ test.describe('the record of training', () => {
     await page.screenshot({ path: testInfo.outputPath('invalid-time.png') });
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(shownTitle(page)).toHaveText('5K Personal Record');
-    expect(pastPlan).not.toBe('');
+    await asRunner(backendUrl, runner, (db) => db.remove(`users/${runner.uid}/prs/5K`));
   });
 
   /** Opens a row of the More tab; skips the journey in a build whose More tab lacks the row. */
@@ -281,38 +291,36 @@ test.describe('the record of training', () => {
     await row.first().click();
   }
 
-  test('past plans: the ended plan is listed, and "Delete Plan" asks first, then empties the list', async ({
+  test('the glossary lists its ten terms; a term opens with its bold footnote', async ({
     page,
-    backendUrl,
     expectAccessible,
   }, testInfo) => {
-    await openMoreRow(page, 'Past Training Plans');
-    await expect(shownTitle(page)).toHaveText('Past Training Plans');
-    const row = page.locator('.past-plan-row');
-    await expect(row).toHaveCount(1);
-    await expect(row).toContainText('Harbour Half');
+    await openMoreRow(page, 'Glossary');
+    await expect(shownTitle(page)).toHaveText('Glossary');
+    const terms = page.locator('.glossary-row-term');
+    await expect(terms).toHaveCount(10);
+    await expect(terms.first()).toHaveText('Workout Intensities');
+    await expect(terms.last()).toHaveText('Training Status');
     await settled(page);
     await expectAccessible();
-    await page.screenshot({ path: testInfo.outputPath('past-plans.png') });
+    await page.screenshot({ path: testInfo.outputPath('glossary.png') });
 
-    await row.click();
-    const sheet = shownModal(page);
-    await expect(sheet.getByRole('heading', { name: 'Plan For Harbour Half' })).toBeVisible();
+    await terms.first().click();
+    await expect(page.getByRole('heading', { name: 'Workout Intensities' })).toBeVisible();
+    const footnote = page.locator('.glossary-paragraph').filter({ hasText: /^\*Keep the running pace/ });
+    await expect(footnote).toHaveCSS('font-weight', '700');
+    await expect(page.locator('.glossary-paragraph').first()).toHaveCSS('font-weight', '400');
     await settled(page);
-    await expectAccessible('ion-modal:not(.overlay-hidden)');
-    await page.screenshot({ path: testInfo.outputPath('past-plan-sheet.png') });
-    await sheet.getByRole('button', { name: 'Delete Plan' }).click();
-    await expect(alert(page)).toContainText(
-      'Are you sure you want to delete the training plan for Harbour Half?',
-    );
-    await alert(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(sheet.getByRole('button', { name: 'Go to End Date' })).toBeVisible();
-    await sheet.getByRole('button', { name: 'Delete Plan' }).click();
-    await alert(page).getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByText('You do not have any past schedules.')).toBeVisible();
-    await expect(shownModal(page)).toHaveCount(0);
-    await page.screenshot({ path: testInfo.outputPath('past-plans-empty.png') });
-    expect(await readAsRunner(backendUrl, runner, `schedules/${pastPlan}`)).toBeNull();
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('glossary-term.png') });
+
+    await back(page);
+    await page.locator('.glossary-row').filter({ hasText: 'Rating of Perceived Exertion (RPE)' }).click();
+    // The scale keeps its lines, "6:" standing without a label.
+    await expect(
+      page.locator('.glossary-paragraph').filter({ hasText: 'Scale of Responses:' }),
+    ).toContainText('5: Hard6:7: Very Hard');
+    await page.screenshot({ path: testInfo.outputPath('glossary-scale.png') });
   });
 
   test('"Go to End Date" lands on the main tabs at the ended plan, whose summary card opens its own figures', async ({
@@ -353,35 +361,37 @@ test.describe('the record of training', () => {
     await page.screenshot({ path: testInfo.outputPath('plan-summary-status.png') });
   });
 
-  test('the glossary lists its ten terms; a term opens with its bold footnote', async ({
+  test('past plans: the ended plan is listed, and "Delete Plan" asks first, then empties the list', async ({
     page,
+    backendUrl,
     expectAccessible,
   }, testInfo) => {
-    await openMoreRow(page, 'Glossary');
-    await expect(shownTitle(page)).toHaveText('Glossary');
-    const terms = page.locator('.glossary-row-term');
-    await expect(terms).toHaveCount(10);
-    await expect(terms.first()).toHaveText('Workout Intensities');
-    await expect(terms.last()).toHaveText('Training Status');
+    await openMoreRow(page, 'Past Training Plans');
+    await expect(shownTitle(page)).toHaveText('Past Training Plans');
+    const row = page.locator('.past-plan-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Harbour Half');
     await settled(page);
     await expectAccessible();
-    await page.screenshot({ path: testInfo.outputPath('glossary.png') });
+    await page.screenshot({ path: testInfo.outputPath('past-plans.png') });
 
-    await terms.first().click();
-    await expect(page.getByRole('heading', { name: 'Workout Intensities' })).toBeVisible();
-    const footnote = page.locator('.glossary-paragraph').filter({ hasText: /^\*Keep the running pace/ });
-    await expect(footnote).toHaveCSS('font-weight', '700');
-    await expect(page.locator('.glossary-paragraph').first()).toHaveCSS('font-weight', '400');
+    await row.click();
+    const sheet = shownModal(page);
+    await expect(sheet.getByRole('heading', { name: 'Plan For Harbour Half' })).toBeVisible();
     await settled(page);
-    await expectAccessible();
-    await page.screenshot({ path: testInfo.outputPath('glossary-term.png') });
-
-    await back(page);
-    await page.locator('.glossary-row').filter({ hasText: 'Rating of Perceived Exertion (RPE)' }).click();
-    // The scale keeps its lines, "6:" standing without a label.
-    await expect(
-      page.locator('.glossary-paragraph').filter({ hasText: 'Scale of Responses:' }),
-    ).toContainText('5: Hard6:7: Very Hard');
-    await page.screenshot({ path: testInfo.outputPath('glossary-scale.png') });
+    await expectAccessible('ion-modal:not(.overlay-hidden)');
+    await page.screenshot({ path: testInfo.outputPath('past-plan-sheet.png') });
+    await sheet.getByRole('button', { name: 'Delete Plan' }).click();
+    await expect(alert(page)).toContainText(
+      'Are you sure you want to delete the training plan for Harbour Half?',
+    );
+    await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet.getByRole('button', { name: 'Go to End Date' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Delete Plan' }).click();
+    await alert(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('You do not have any past schedules.')).toBeVisible();
+    await expect(shownModal(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('past-plans-empty.png') });
+    expect(await readAsRunner(backendUrl, runner, `schedules/${pastPlan}`)).toBeNull();
   });
 });
