@@ -12,6 +12,7 @@ const MainTabScreen = lazy(() => import('./presentation/main/main-tab-screen'));
 const ProfileScreen = lazy(() => import('./presentation/more/profile-screen'));
 const AboutScreen = lazy(() => import('./presentation/more/about-screen'));
 const ApiLogsScreen = lazy(() => import('./presentation/more/api-logs-screen'));
+const PreviousSchedulesScreen = lazy(() => import('./presentation/more/previous-schedules-screen'));
 
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/OnBoardingScreen': () => <OnBoardingScreen accountDeleted={false} />,
@@ -19,7 +20,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/SignUpScreen': () => <SignUpScreen />,
   '/HoursPerWeekInjuryScreen': () => <Screens.HoursPerWeekScreen />,
   '/InjuryScreen': () => <Screens.InjuryScreen />,
-  '/PreviousSchedulesScreen': () => <Screens.PreviousSchedulesScreen />,
+  '/PreviousSchedulesScreen': () => <PreviousSchedulesScreen />,
   '/ProfileScreen': () => <ProfileScreen />,
   '/AboutScreen': () => <AboutScreen />,
   '/ApiLogsScreen': () => <ApiLogsScreen />,

@@ -48,10 +48,11 @@ test.describe('a runner with a plan', () => {
     // The stats tab keeps its page while other tabs are visited.
     await tab(page, 'Stats').click();
     await page.locator('ion-segment-button').filter({ hasText: 'Personal' }).click();
-    await expect(page.getByText('Your personal records will show here.')).toBeVisible();
+    const records = page.getByText('Add PRs using the edit button.', { exact: false });
+    await expect(records).toBeInViewport();
     await tab(page, 'Your Plan').click();
     await tab(page, 'Stats').click();
-    await expect(page.getByText('Your personal records will show here.')).toBeVisible();
+    await expect(records).toBeInViewport();
 
     await tab(page, 'Your Plan').click();
     await page.getByRole('button', { name: 'Plan settings' }).click();

@@ -23,11 +23,13 @@ import { createPreferences } from '../platform/preferences/create-preferences';
 import { configureAppServices, type SignInService } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
+import { NO_PERSONAL_RECORDS_TEXT } from '../presentation/viewmodels/personal-records-view-model';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
 import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
+import { idleRecordOfTraining } from './record-of-training-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
   window.matchMedia ??= ((query: string) => ({
@@ -134,6 +136,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       });
       const registry = new BlocRegistry({
         navigation: Navigation,
+        recordOfTraining: idleRecordOfTraining(),
         schedule: scheduleFakes().dependencies,
         startNavigation: {
           navigation: Navigation,
@@ -216,10 +219,14 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       await act(async () => {
         fireEvent.click(personal);
       });
-      await screen.findByText('Your personal records will show here.');
+      const shownStatsPage = () =>
+        document.querySelector('.tab-bar-page:not([aria-hidden])')?.getAttribute('aria-label');
+      await screen.findByText(NO_PERSONAL_RECORDS_TEXT);
+      await waitFor(() => expect(shownStatsPage()).toBe('Personal'));
       await tapButton('More');
       await tapButton('Stats');
-      await screen.findByText('Your personal records will show here.');
+      await screen.findByText(NO_PERSONAL_RECORDS_TEXT);
+      await waitFor(() => expect(shownStatsPage()).toBe('Personal'));
       expect(events()).toContainEqual(['TabBarTap', { Tab: 'Stats' }]);
     });
 

@@ -5,15 +5,18 @@
 import { BlocRegistry } from '../application/bloc/bloc-registry';
 import { AppSettings } from '../domain/app-settings';
 import { Global } from '../global';
+import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
 import type { Platform } from '../platform/platform';
 import type { PlatformName } from '../platform/platform-info';
 import { Navigation } from '../presentation/navigation/navigation';
+import { showDialogWithOkButton } from '../presentation/widgets/dialogs/dialogs';
 import { logPlanCreationView } from '../util/analytics-util';
 import { NotificationUtil } from '../util/notification-util';
 import { reportUnhandledError } from '../util/writes';
 import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { moreBlocDependencies } from './more-bloc-dependencies';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
+import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 
@@ -33,6 +36,12 @@ async function loadFirebaseService() {
 export function createAppBlocRegistry(platform: Platform, kind: PlatformName): BlocRegistry {
   return new BlocRegistry({
     navigation: Navigation,
+    recordOfTraining: recordOfTrainingBlocDependencies({
+      service: loadFirebaseService,
+      navigation: Navigation,
+      dialogs: { showDialogWithOkButton },
+      browser: createCapacitorExternalBrowser(),
+    }),
     startNavigation: {
       navigation: Navigation,
       service: loadFirebaseService,

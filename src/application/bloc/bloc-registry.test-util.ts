@@ -3,6 +3,7 @@ import { BehaviorSubject, EMPTY } from 'rxjs';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.test-util';
 import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
+import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
 import type { BlocRegistryDependencies } from './bloc-registry';
 import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
 import { scheduleFakes } from './schedule/schedule-fakes.test-util';
@@ -30,6 +31,7 @@ export function testRegistryDependencies(
       reportError: () => {},
     },
     jorvSays: idleJorvSaysDependencies(),
+    recordOfTraining: idleRecordOfTraining(),
     wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
     planCalendar: idlePlanCalendarDependencies(),
     more: testMoreBlocDependencies(),

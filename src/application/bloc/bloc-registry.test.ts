@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
+import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY } from './bloc-registry';
 import { testRegistryDependencies } from './bloc-registry.test-util';
+import { DEFAULT_STATS_BLOC_KEY } from './stats-bloc';
 
 function registry(): BlocRegistry {
   return new BlocRegistry(testRegistryDependencies());

@@ -1,25 +1,17 @@
-/**
- * The one registry of the app's blocs. App-wide blocs are made with the registry; keyed blocs
- * (per workout, per day, per plan) on their first request. Accessors of blocs that listen to the
- * database call the bloc's `subscribe` on every access, which does nothing when it already
- * listens. `clearBlocs` forgets the keyed blocs; `unsubscribeAll` also stops the app-wide blocs
- * that listen.
- *
- * Days are keyed by the time value of their local midnight, so equal days find one bloc.
- */
-import { Subject } from 'rxjs';
 import type { Training } from '../../domain/training/training';
+import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
+import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
 import { AboutBloc } from './about-bloc';
 import { DeleteAccountBloc } from './delete-account-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import { MoreMenu } from './more-menu';
+import { PastTrainingBloc } from './past-training-bloc';
 import type { ScheduleNavigation } from './placeholders/feed-blocs';
-import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
@@ -32,18 +24,21 @@ import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders
 import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { ProfileBloc } from './profile-bloc';
+import { PrsBloc } from './prs-bloc';
 import { ReminderSettingsBloc } from './reminder-settings-bloc';
 import { RequestLogBloc } from './request-log-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
+import { DEFAULT_STATS_BLOC_KEY, StatsBloc } from './stats-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
-export const DEFAULT_STATS_BLOC_KEY = 'DefaultStatsBlocKey';
 
 export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan statistics, personal records and past plans. */
+  readonly recordOfTraining: RecordOfTrainingBlocDependencies;
   /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
   readonly schedule: ScheduleBlocDependencies;
   /** What every insights bloc is made with. */
@@ -80,7 +75,7 @@ export class BlocRegistry {
   readonly syncedWorkoutsBlocs = new Map<string, DayMap<SyncedWorkoutsBloc>>();
   readonly editWorkoutBlocs = new Map<string, DayMap<Map<string, EditWorkoutBloc>>>();
   readonly jorvSaysBlocs = new Map<string, JorvSaysBloc>();
-  readonly statsBlocs = new Map<string, StatsBloc>();
+  readonly statsBlocs = new Map<string, StatsBloc<PlanStatsViewModel>>();
   readonly prsBloc: PrsBloc;
   readonly planSettingsBloc: PlanSettingsBloc;
   readonly planOverviewBloc: PlanOverviewBloc;
@@ -93,13 +88,16 @@ export class BlocRegistry {
   readonly moreMenu: MoreMenu;
   private readonly more: MoreBlocDependencies;
 
+  private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
+
   constructor(deps: BlocRegistryDependencies) {
+    this.recordOfTraining = deps.recordOfTraining;
     this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
     this.goalRaceBloc = new GoalRaceBloc();
-    this.prsBloc = new PrsBloc();
+    this.prsBloc = new PrsBloc(deps.recordOfTraining.prs);
     this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
     this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
@@ -115,7 +113,12 @@ export class BlocRegistry {
       new ReplayLatestSubject<RecentRace>(),
       new ReplayLatestSubject<unknown>(),
     );
-    this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
+    this.pastTrainingBloc = new PastTrainingBloc({
+      ...deps.recordOfTraining.pastTraining,
+      feed: { jumpToDate: (date) => this.scheduleBloc.jumpToDate(date) },
+      startNavigation: this.startNavigationBloc,
+      blocs: this,
+    });
     this.missingWorkoutsBloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
       ...deps.planCalendar.missedWorkouts,
       actions: missedWorkoutActionsOf(() => this.scheduleBlocOf()),
@@ -246,10 +249,10 @@ export class BlocRegistry {
   }
 
   /** No hash: the current plan's bloc, under the default key. */
-  statsBlocOf(options: { scheduleHash?: string | null } = {}): StatsBloc {
+  statsBlocOf(options: { scheduleHash?: string | null } = {}): StatsBloc<PlanStatsViewModel> {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_STATS_BLOC_KEY;
-    return level(this.statsBlocs, key, () => new StatsBloc(hash)).subscribe();
+    return level(this.statsBlocs, key, () => new StatsBloc(hash, this.recordOfTraining.stats)).subscribe();
   }
 
   /** Stops and forgets every keyed bloc. */

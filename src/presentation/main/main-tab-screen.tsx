@@ -42,6 +42,7 @@ import {
 import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
 
+const StatsTab = lazy(() => import('../stats/stats-tab'));
 const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
 const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
 const MoreTab = lazy(() => import('../more/more-tab').then((m) => ({ default: m.MoreTab })));
@@ -166,13 +167,9 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
         </IonToolbar>
       );
       body = (
-        <TabPlaceholder
-          text={
-            statsTab === 'plan'
-              ? 'Your plan’s stats will show here.'
-              : 'Your personal records will show here.'
-          }
-        />
+        <Suspense fallback={null}>
+          <StatsTab selected={statsTab} onSelect={onStatsTab} />
+        </Suspense>
       );
       break;
     case 'more':
@@ -195,8 +192,4 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       <IonContent>{body}</IonContent>
     </>
   );
-}
-
-function TabPlaceholder({ text }: { readonly text: string }) {
-  return <p className="ion-padding main-tab-placeholder">{text}</p>;
 }

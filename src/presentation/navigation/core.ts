@@ -23,6 +23,8 @@ export interface RouteOptions {
   readonly barrierDismissible?: boolean;
   /** Whether a back gesture (or Escape) closes a dialog, sheet or alert; as `barrierDismissible` by default. */
   readonly backDismissible?: boolean;
+  /** What screen readers call a sheet. */
+  readonly label?: string;
 }
 
 /** One button of an alert. Its action decides whether the alert closes (through `pop`). */

@@ -253,7 +253,10 @@ function SheetOverlay({ navigator, route }: { navigator: ScreenNavigator; route:
       isOpen={open}
       backdropDismiss={dismissible}
       canDismiss={dismissible}
-      htmlAttributes={{ 'data-nav-route': String(route.id) }}
+      htmlAttributes={{
+        'data-nav-route': String(route.id),
+        ...(route.options.label ? { 'aria-label': route.options.label } : {}),
+      }}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onDidDismiss={() => navigator.popRoute(route.id)}

@@ -10,7 +10,9 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
 import type { Training } from '../../domain/training/training';
+import type { GlossaryEntry } from '../viewmodels/glossary';
 import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
+import type { PersonalRecordViewModel } from '../viewmodels/personal-record-view-model';
 import type { ProgramTypeViewModel } from '../viewmodels/program-type-view-model';
 import {
   showDialogWithOkButton,
@@ -28,6 +30,11 @@ export const ON_BOARDING_ROUTE = '/OnBoardingScreen';
 
 const OnBoardingScreen = lazy(() => import('../onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('../onboarding/login-screen'));
+const EndOfPlanSummaryScreen = lazy(() => import('../plan/end-of-plan-summary-screen'));
+const EditPrScreen = lazy(() => import('../stats/edit-pr-screen'));
+const EditPrsScreen = lazy(() => import('../stats/edit-prs-screen'));
+const GlossaryScreen = lazy(() => import('../more/glossary-screen'));
+const GlossaryTermScreen = lazy(() => import('../more/glossary-term-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
@@ -235,16 +242,16 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushPlanSummaryScreen(scheduleHash: string): Promise<unknown> {
-    return this.hero(screen(Screens.EndOfPlanSummaryScreen, { scheduleHash }));
+    return this.hero(screen(EndOfPlanSummaryScreen, { scheduleHash }));
   }
 
   /** Resolves with the value the edit screen pops with; none after a back. */
-  pushEditPrScreen<R>(model: unknown): Promise<R | undefined> {
-    return this.push<R>(screen(Screens.EditPrScreen, { model }));
+  pushEditPrScreen<R>(model: PersonalRecordViewModel): Promise<R | undefined> {
+    return this.push<R>(screen(EditPrScreen, { model }));
   }
 
   pushEditPrsScreen(): void {
-    void this.push(screen(Screens.EditPrsScreen, {}));
+    void this.push(screen(EditPrsScreen, {}));
   }
 
   pushRaceReadinessInfoScreen(): Promise<unknown> {
@@ -252,11 +259,11 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushGlossaryScreen(): Promise<unknown> {
-    return this.push(screen(Screens.GlossaryScreen, {}));
+    return this.push(screen(GlossaryScreen, {}));
   }
 
-  pushGlossaryTermScreen(entry: { readonly term: string; readonly text: string }): Promise<unknown> {
-    return this.push(screen(Screens.GlossaryTermScreen, { entry }));
+  pushGlossaryTermScreen(entry: GlossaryEntry): Promise<unknown> {
+    return this.push(screen(GlossaryTermScreen, { entry }));
   }
 
   pushDeleteAccountScreen(): Promise<unknown> {

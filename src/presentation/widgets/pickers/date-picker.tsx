@@ -20,6 +20,8 @@ export interface DatePickerProps {
   readonly lastDate?: CalendarDate | null;
   readonly width?: number;
   readonly isDateEnabled?: ((date: CalendarDate) => boolean) | null;
+  /** The field's text of a day; the abbreviated month of the current locale when left out. */
+  readonly formatDate?: (date: CalendarDate) => string;
 }
 
 export function DatePicker({
@@ -31,6 +33,7 @@ export function DatePicker({
   lastDate,
   width,
   isDateEnabled,
+  formatDate,
 }: DatePickerProps) {
   const [open, setOpen] = useState(false);
   const range = pickerRange(firstDate, lastDate);
@@ -38,7 +41,7 @@ export function DatePicker({
     <>
       <InputDropdown
         label={label}
-        value={fieldDateText(selectedDate)}
+        value={formatDate && selectedDate ? formatDate(selectedDate) : fieldDateText(selectedDate)}
         valueStyle={{ fontSize: '18px', color: '#000000' }}
         width={width}
         onTap={() => {
