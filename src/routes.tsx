@@ -9,13 +9,15 @@ const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boardin
 const LoginScreen = lazy(() => import('./presentation/onboarding/login-screen'));
 const SignUpScreen = lazy(() => import('./presentation/onboarding/sign-up-screen'));
 const MainTabScreen = lazy(() => import('./presentation/main/main-tab-screen'));
+const HoursPerWeekScreen = lazy(() => import('./presentation/plan-settings/hours-per-week-screen'));
+const InjuryScreen = lazy(() => import('./presentation/plan-settings/injury-screen'));
 
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/OnBoardingScreen': () => <OnBoardingScreen accountDeleted={false} />,
   '/LoginScreen': () => <LoginScreen reauthenticate={false} />,
   '/SignUpScreen': () => <SignUpScreen />,
-  '/HoursPerWeekInjuryScreen': () => <Screens.HoursPerWeekScreen />,
-  '/InjuryScreen': () => <Screens.InjuryScreen />,
+  '/HoursPerWeekInjuryScreen': () => <HoursPerWeekScreen />,
+  '/InjuryScreen': () => <InjuryScreen />,
   '/PreviousSchedulesScreen': () => <Screens.PreviousSchedulesScreen />,
   '/ProfileScreen': () => <Screens.ProfileScreen />,
   '/AboutScreen': () => <Screens.AboutScreen />,

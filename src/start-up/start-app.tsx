@@ -24,6 +24,8 @@ import {
 import { setUserEmail } from '../infrastructure/service/repository/user-email';
 import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
 import { installGlobalErrorHooks } from '../platform/crash/global-error-hooks';
+import { createBrowserKeyboard } from '../platform/keyboard/keyboard-port';
+import { createNativeKeyboard } from '../platform/keyboard/native-keyboard';
 import { createNetworkConnectivity } from '../platform/network/network-connectivity';
 import { createPlatform, type Platform } from '../platform/platform';
 import { ionicModeFor, platformName } from '../platform/platform-info';
@@ -46,6 +48,7 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
 
 import '@ionic/react/css/core.css';
@@ -158,6 +161,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   configureAppServices({
     platform: kind,
     connectivity,
+    keyboard: kind === 'web' ? createBrowserKeyboard() : createNativeKeyboard(),
     nativeToast: systemUi.nativeToast,
     signIn,
     exitApp: () => void systemUi.exitApp(),
@@ -172,6 +176,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       logPlanCreationView,
       reportError: reportUnhandledError,
     },
+    planSettings: appPlanSettingsBlocDependencies(Navigation),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../../platform/auth/auth-port';
+import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
@@ -22,6 +23,16 @@ function registry(): BlocRegistry {
       logPlanCreationView: () => {},
       reportError: () => {},
     },
+    planSettings: appPlanSettingsBlocDependencies({
+      pushGoalRaceScreen: async () => undefined,
+      pushBasicDayAvailabilityScreen: async () => undefined,
+      pushCurrentFitnessScreen: async () => undefined,
+      pushOtherRacesScreen: async () => undefined,
+      pushBlackoutDatesScreen: async () => undefined,
+      pushHoursPerWeekScreen: async () => undefined,
+      pushInjuryProneScreen: async () => undefined,
+      pushWeeklyMileageScreen: async () => undefined,
+    }),
   });
 }
 

@@ -8,7 +8,13 @@
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
 import { Subject } from 'rxjs';
-import { ReplayLatestSubject } from '../../util/streams';
+import { ZuvService } from '../../infrastructure/service/zuv-service';
+import type { DistanceUnitViewModel } from '../../presentation/viewmodels/distance-unit-view-model';
+import type { NormalPaceViewModel } from '../../presentation/viewmodels/normal-pace-view-model';
+import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
+import { BasicInfoBloc } from './basic-info-bloc';
+import { CurrentFitnessBloc } from './current-fitness-bloc';
+import { GoalRaceBloc } from './goal-race-bloc';
 import {
   MissingWorkoutsBloc,
   PlanOverviewBloc,
@@ -16,16 +22,10 @@ import {
   type ScheduleNavigation,
 } from './placeholders/feed-blocs';
 import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
-import {
-  BasicInfoBloc,
-  CurrentFitnessBloc,
-  GoalRaceBloc,
-  PlanSettingsBloc,
-  type RecentRace,
-  ScheduleSettingsBloc,
-  SettingsBloc,
-} from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { PlanSettingsBloc } from './plan-settings-bloc';
+import { ScheduleSettingsBloc } from './schedule-settings-bloc';
+import { SettingsBloc } from './settings-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -35,6 +35,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan settings hub's and editors' blocs. */
+  readonly planSettings: PlanSettingsBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -67,17 +69,24 @@ export class BlocRegistry {
   readonly planOverviewBloc: PlanOverviewBloc;
   readonly scheduleBloc: ScheduleBloc;
   readonly startNavigationBloc: StartNavigationBloc;
-  readonly currentFitnessBloc: CurrentFitnessBloc;
+  readonly currentFitnessBloc: CurrentFitnessBloc<NormalPaceViewModel, DistanceUnitViewModel | null>;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
 
   constructor(deps: BlocRegistryDependencies) {
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
-    this.scheduleSettingsBloc = new ScheduleSettingsBloc();
-    this.goalRaceBloc = new GoalRaceBloc();
+    this.scheduleSettingsBloc = new ScheduleSettingsBloc(deps.planSettings.navigation);
+    this.goalRaceBloc = new GoalRaceBloc(
+      {
+        currentTraining: () => this.scheduleBloc.currentTraining,
+        unsubscribeAll: () => this.unsubscribeAll(),
+        pushNextScreen: () => this.startNavigationBloc.pushNextScreen(),
+      },
+      deps.planSettings.goalRaceTexts,
+    );
     this.prsBloc = new PrsBloc();
-    this.planSettingsBloc = new PlanSettingsBloc();
+    this.planSettingsBloc = new PlanSettingsBloc(ZuvService);
     this.planOverviewBloc = new PlanOverviewBloc();
     this.scheduleBloc = new ScheduleBloc(deps.navigation);
     this.startNavigationBloc = new StartNavigationBloc({
@@ -88,10 +97,7 @@ export class BlocRegistry {
         this.statsBlocOf();
       },
     });
-    this.currentFitnessBloc = new CurrentFitnessBloc(
-      new ReplayLatestSubject<RecentRace>(),
-      new ReplayLatestSubject<unknown>(),
-    );
+    this.currentFitnessBloc = new CurrentFitnessBloc(deps.planSettings.runningPace);
     this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
     this.missingWorkoutsBloc = new MissingWorkoutsBloc();
   }
@@ -132,7 +138,7 @@ export class BlocRegistry {
     return this.startNavigationBloc;
   }
 
-  currentFitnessBlocOf(): CurrentFitnessBloc {
+  currentFitnessBlocOf(): CurrentFitnessBloc<NormalPaceViewModel, DistanceUnitViewModel | null> {
     return this.currentFitnessBloc.subscribe();
   }
 
