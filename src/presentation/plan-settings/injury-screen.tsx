@@ -18,12 +18,10 @@ export default function InjuryScreen() {
   );
   return (
     <EditorPage title="Injury Prone" icon="icInjury">
-      <p className="plan-settings-question" id="injury-question">
-        How prone are you to injury?
-      </p>
+      <p className="plan-settings-question">How prone are you to injury?</p>
       <IonRange
         className="injury-range"
-        aria-labelledby="injury-question"
+        aria-label="How prone are you to injury?"
         aria-valuetext={viewModel.label}
         min={0}
         max={2}
