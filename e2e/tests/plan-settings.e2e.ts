@@ -382,6 +382,10 @@ test.describe('the plan settings of a runner with a plan', () => {
     context,
     backendUrl,
   }, testInfo) => {
+    // In a browser the editor's code comes over the network: it is loaded once while online, as
+    // the phone app has it on the device.
+    await openEditor(page, 'Injury Prone');
+    await back(page).click();
     const banner = page.getByTestId('offline-banner');
     await expect(banner).toHaveCSS('height', '0px');
     await context.setOffline(true);
@@ -389,17 +393,18 @@ test.describe('the plan settings of a runner with a plan', () => {
     await expect(page.getByText('You appear to be offline')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('hub-offline.png') });
 
-    await openEditor(page, 'Hours Per Week');
-    const hours = page.getByLabel('Current Hours');
-    await hours.fill('7');
-    await page.getByText('How many hours do you run per week?').click();
+    await openEditor(page, 'Injury Prone');
+    await page.getByRole('slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('slider')).toHaveAttribute('aria-valuenow', '2');
     await back(page).click();
     await expect(shownTitle(page)).toHaveText('Plan Settings');
 
     await context.setOffline(false);
     await expect(banner).toHaveCSS('height', '0px');
     await expect
-      .poll(async () => (await user(backendUrl, runner)).persona.hoursPerWeek, { timeout: 15_000 })
-      .toBe(7);
+      .poll(async () => (await user(backendUrl, runner)).persona.injuryProneRating, { timeout: 15_000 })
+      .toBe('InjuryProneType.high');
   });
 });

@@ -3,6 +3,7 @@
  * high. Each stop is stored at once; it asks for no reschedule.
  */
 import { IonRange } from '@ionic/react';
+import { useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { InjuryProneType } from '../../domain/plan-settings/injury-prone';
 import { EditorPage } from './editor-page';
@@ -19,22 +20,10 @@ export default function InjuryScreen() {
   return (
     <EditorPage title="Injury Prone" icon="icInjury">
       <p className="plan-settings-question">How prone are you to injury?</p>
-      <IonRange
-        className="injury-range"
-        aria-label="How prone are you to injury?"
-        aria-valuetext={viewModel.label}
-        min={0}
-        max={2}
-        step={1}
-        snaps
-        ticks
-        pin
-        pinFormatter={(value: number) => new InjuryProneViewModel(levelAt(value)).label}
-        value={viewModel.injuryProneValue}
-        onIonInput={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'number') bloc.injuryProneSink.add(value);
-        }}
+      <InjurySlider
+        key={viewModel.type ?? 'none'}
+        viewModel={viewModel}
+        onStop={(value) => bloc.injuryProneSink.add(value)}
       />
       <div className="injury-range-labels" aria-hidden="true">
         <span>Low</span>
@@ -42,6 +31,41 @@ export default function InjuryScreen() {
         <span>High</span>
       </div>
     </EditorPage>
+  );
+}
+
+/**
+ * The slider keeps the position it was moved to: the stored answer comes back through the
+ * stream (and, read anew, makes a new slider), so a render in between never moves it back.
+ */
+function InjurySlider({
+  viewModel,
+  onStop,
+}: {
+  readonly viewModel: InjuryProneViewModel;
+  readonly onStop: (position: number) => void;
+}) {
+  const [position, setPosition] = useState(viewModel.injuryProneValue);
+  return (
+    <IonRange
+      className="injury-range"
+      aria-label="How prone are you to injury?"
+      aria-valuetext={new InjuryProneViewModel(levelAt(position)).label}
+      min={0}
+      max={2}
+      step={1}
+      snaps
+      ticks
+      pin
+      pinFormatter={(value: number) => new InjuryProneViewModel(levelAt(value)).label}
+      value={position}
+      onIonInput={(event) => {
+        const value = event.detail.value;
+        if (typeof value !== 'number' || value === position) return;
+        setPosition(value);
+        onStop(value);
+      }}
+    />
   );
 }
 

@@ -43,7 +43,7 @@ function PlanRaceForm({
   delivered,
   onClosed,
 }: OtherRaceDialogProps & { readonly window: RaceDateWindow }) {
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [name, setName] = useState('');
   const [distance, setDistance] = useState<Distance | null>(null);
   const [date, setDate] = useState<CalendarDate | null>(null);
@@ -60,6 +60,8 @@ function PlanRaceForm({
         onClosed();
         return;
       case 'refused':
+        // The newest message replaces one still showing.
+        await dismissToast();
         void presentToast({ message: result.message, duration: 3500, position: 'bottom' });
         return;
       case 'invalidName':
