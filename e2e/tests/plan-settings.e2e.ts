@@ -70,9 +70,12 @@ async function pickDay(page: Page, day: Date): Promise<void> {
   const calendar = page.locator('ion-modal ion-datetime').filter({ visible: true }).last();
   const month = day.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
   const shownMonth = calendar.locator('.calendar-month-year-toggle');
-  for (let turns = 0; turns < 3 && !(await shownMonth.innerText()).includes(month); turns += 1) {
-    await calendar.getByRole('button', { name: 'Next month' }).click();
+  for (let turns = 0; turns < 3; turns += 1) {
     await settled(page);
+    const shown = await shownMonth.innerText();
+    if (shown.includes(month)) break;
+    await calendar.getByRole('button', { name: 'Next month' }).click();
+    await expect(shownMonth).not.toHaveText(shown);
   }
   await calendar
     .locator(

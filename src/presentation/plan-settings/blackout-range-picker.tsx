@@ -5,6 +5,7 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import '../widgets/pickers/pickers.css';
 import type { BlackoutWindow } from './viewmodels/blackout-window';
 
 export interface BlackoutRange {
@@ -31,7 +32,7 @@ export function BlackoutRangePicker({ window, onClosed }: BlackoutRangePickerPro
   return (
     <IonModal
       isOpen={window !== null}
-      className="blackout-picker"
+      className="jorv-date-dialog blackout-picker"
       aria-label="Add blackout dates"
       onDidDismiss={() => onClosed(null)}
     >
