@@ -70,6 +70,7 @@ export default function BlackoutDatesScreen() {
             fill="clear"
             className="plan-settings-icon-button"
             aria-label="Add blackout dates"
+            size="large"
             disabled={!delivered || window === null}
             onClick={() => setPicking(window)}
           >

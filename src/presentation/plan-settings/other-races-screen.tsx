@@ -86,6 +86,7 @@ export default function OtherRacesScreen() {
               fill="clear"
               className="plan-settings-icon-button"
               aria-label="Add a race"
+              size="large"
               disabled={!viewModel.canAdd}
               onClick={openForm}
             >
