@@ -3,17 +3,9 @@
  * the plan sets the pace of each workout. Every change is stored at once and asks for a
  * reschedule. The bloc is subscribed while the screen shows and unsubscribed when it is left.
  */
-import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { RecentRace } from '../../application/bloc/current-fitness-bloc';
-import {
-  type Distance,
-  Distance as Distances,
-  distanceEnum,
-  distanceMaxSeconds,
-  distanceMinSeconds,
-  distanceName,
-} from '../../domain/shared/distance';
+import { Distance, distanceMaxSeconds, distanceMinSeconds } from '../../domain/shared/distance';
 import { RaceTime } from '../../domain/shared/race-time';
 import { fireAndForget } from '../../util/writes';
 import { useBackGuard } from '../navigation/hooks';
@@ -21,9 +13,10 @@ import { DistanceUnitViewModel } from '../viewmodels/distance-unit-view-model';
 import type { NormalPaceViewModel } from '../viewmodels/normal-pace-view-model';
 import { DurationPicker } from '../widgets/pickers/duration-picker';
 import { EditorPage, EditorSpinner } from './editor-page';
+import { RaceDistanceSelect } from './race-distance-select';
 import { useBlocStream } from './use-stored';
 
-const NO_RACE_YET: RecentRace = { distance: Distances.marathon, raceTime: new RaceTime(null) };
+const NO_RACE_YET: RecentRace = { distance: Distance.marathon, raceTime: new RaceTime(null) };
 const GREY_LABEL = { color: 'var(--jorv-text-grey)' } as const;
 
 export default function CurrentFitnessScreen() {
@@ -49,28 +42,15 @@ export default function CurrentFitnessScreen() {
         If you've recently completed an event, what was your result?
       </p>
       <p className="plan-settings-question">Please enter a recent race result</p>
-      <IonSelect
-        className="current-fitness-select"
-        label="Race Distance"
-        labelPlacement="stacked"
-        interface="popover"
-        placeholder="Choose a distance"
+      <RaceDistanceSelect
         value={race.distance}
-        onIonChange={(event) => {
-          const distance = event.detail.value as Distance | null;
-          if (distance == null || distance === race.distance) return;
+        onChosen={(distance) =>
           fireAndForget(
             () => bloc.setRecentRaceDistanceAndClipTime(distance, race.raceTime),
             'Storing the recent race distance',
-          );
-        }}
-      >
-        {distanceEnum.values.map((value) => (
-          <IonSelectOption key={value} value={value}>
-            {distanceName(value)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+          )
+        }
+      />
       <DurationPicker
         label="Race Time"
         labelStyle={GREY_LABEL}

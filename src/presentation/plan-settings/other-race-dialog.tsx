@@ -3,13 +3,14 @@
  * tomorrow up to the day before the goal race that no other race takes. "Add Race" stores it
  * and closes the form; a failure leaves the form open to try again.
  */
-import { IonButton, IonModal, IonSelect, IonSelectOption, useIonToast } from '@ionic/react';
+import { IonButton, IonModal, useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import type { OtherRaceEditor } from '../../application/bloc/plan-settings/other-race-editor';
 import { CalendarDate } from '../../domain/date/calendar-date';
-import { type Distance, distanceEnum, distanceName } from '../../domain/shared/distance';
+import type { Distance } from '../../domain/shared/distance';
 import { DatePicker } from '../widgets/pickers/date-picker';
 import { PrimaryTextFormField } from '../widgets/text-fields';
+import { RaceDistanceSelect } from './race-distance-select';
 import { useBlocStream } from './use-stored';
 import type { RaceDateWindow } from './viewmodels/other-races-view-model';
 
@@ -92,20 +93,7 @@ function PlanRaceForm({
           {nameError}
         </p>
       ) : null}
-      <IonSelect
-        label="Race Distance"
-        labelPlacement="stacked"
-        interface="popover"
-        placeholder="Choose a distance"
-        value={distance}
-        onIonChange={(event) => setDistance((event.detail.value as Distance | null) ?? null)}
-      >
-        {distanceEnum.values.map((value) => (
-          <IonSelectOption key={value} value={value}>
-            {distanceName(value)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <RaceDistanceSelect value={distance} onChosen={setDistance} />
       <DatePicker
         label="Race Date"
         selectedDate={date}
