@@ -48,7 +48,9 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
+import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
 
 import '@ionic/react/css/core.css';
@@ -176,6 +178,12 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       logPlanCreationView,
       reportError: reportUnhandledError,
     },
+    schedule: createScheduleBlocDependencies({
+      navigation: Navigation,
+      notifications: platform.notifications,
+      platform: kind,
+    }),
+    jorvSays: createJorvSaysBlocDependencies(Navigation),
     planSettings: appPlanSettingsBlocDependencies(Navigation),
   });
   setDialogHost(Navigation);

@@ -1,11 +1,9 @@
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthUser } from '../../platform/auth/auth-port';
 import { ScheduleSettingsViewModel } from '../../presentation/plan-settings/viewmodels/schedule-settings-view-model';
 import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import { BlocRegistry } from './bloc-registry';
+import { testRegistryDependencies } from './bloc-registry.test-util';
 import type { ScheduleSettingsNavigation } from './schedule-settings-bloc';
-import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
 function registry(opened: string[] = []): BlocRegistry {
   const push = (name: string) => async () => void opened.push(name);
@@ -19,25 +17,9 @@ function registry(opened: string[] = []): BlocRegistry {
     pushInjuryProneScreen: push('injury prone'),
     pushWeeklyMileageScreen: push('weekly distance'),
   };
-  return new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => {
-        throw new Error('not used');
-      },
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-    planSettings: appPlanSettingsBlocDependencies(navigation),
-  });
+  return new BlocRegistry(
+    testRegistryDependencies({ planSettings: appPlanSettingsBlocDependencies(navigation) }),
+  );
 }
 
 describe('BlocRegistry: the plan-settings blocs', () => {

@@ -1,39 +1,9 @@
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthUser } from '../../platform/auth/auth-port';
-import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
-import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+import { testRegistryDependencies } from './bloc-registry.test-util';
 
 function registry(): BlocRegistry {
-  return new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => {
-        throw new Error('not used');
-      },
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-    planSettings: appPlanSettingsBlocDependencies({
-      pushGoalRaceScreen: async () => undefined,
-      pushBasicDayAvailabilityScreen: async () => undefined,
-      pushCurrentFitnessScreen: async () => undefined,
-      pushOtherRacesScreen: async () => undefined,
-      pushBlackoutDatesScreen: async () => undefined,
-      pushHoursPerWeekScreen: async () => undefined,
-      pushInjuryProneScreen: async () => undefined,
-      pushWeeklyMileageScreen: async () => undefined,
-    }),
-  });
+  return new BlocRegistry(testRegistryDependencies());
 }
 
 // Equal days made apart: the registry compares days by value.

@@ -15,15 +15,12 @@ import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-
 import { BasicInfoBloc } from './basic-info-bloc';
 import { CurrentFitnessBloc } from './current-fitness-bloc';
 import { GoalRaceBloc } from './goal-race-bloc';
-import {
-  MissingWorkoutsBloc,
-  PlanOverviewBloc,
-  ScheduleBloc,
-  type ScheduleNavigation,
-} from './placeholders/feed-blocs';
-import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
+import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
+import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
+import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
 import { PlanSettingsBloc } from './plan-settings-bloc';
+import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { ScheduleSettingsBloc } from './schedule-settings-bloc';
 import { SettingsBloc } from './settings-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
@@ -35,6 +32,10 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
+  readonly schedule: ScheduleBlocDependencies;
+  /** What every insights bloc is made with. */
+  readonly jorvSays: JorvSaysBlocDependencies<unknown>;
   /** The plan settings hub's and editors' blocs. */
   readonly planSettings: PlanSettingsBlocDependencies;
 }
@@ -72,8 +73,10 @@ export class BlocRegistry {
   readonly currentFitnessBloc: CurrentFitnessBloc<NormalPaceViewModel, DistanceUnitViewModel | null>;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
 
   constructor(deps: BlocRegistryDependencies) {
+    this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc(deps.planSettings.navigation);
@@ -88,7 +91,7 @@ export class BlocRegistry {
     this.prsBloc = new PrsBloc();
     this.planSettingsBloc = new PlanSettingsBloc(ZuvService);
     this.planOverviewBloc = new PlanOverviewBloc();
-    this.scheduleBloc = new ScheduleBloc(deps.navigation);
+    this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
       subscribeCurrentPlanBlocs: () => {
@@ -187,7 +190,11 @@ export class BlocRegistry {
   jorvSaysBlocOf(options: { scheduleHash?: string | null } = {}): JorvSaysBloc {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_JORV_SAYS_BLOC_KEY;
-    return level(this.jorvSaysBlocs, key, () => new JorvSaysBloc(hash)).subscribe();
+    return level(
+      this.jorvSaysBlocs,
+      key,
+      () => new JorvSaysBloc(hash, this.jorvSaysDependencies),
+    ).subscribe();
   }
 
   /** No hash: the current plan's bloc, under the default key. */

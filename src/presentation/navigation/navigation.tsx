@@ -34,6 +34,7 @@ const CurrentFitnessScreen = lazy(() => import('../plan-settings/current-fitness
 const WeeklyDistanceScreen = lazy(() => import('../plan-settings/weekly-distance-screen'));
 const HoursPerWeekScreen = lazy(() => import('../plan-settings/hours-per-week-screen'));
 const InjuryScreen = lazy(() => import('../plan-settings/injury-screen'));
+const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
 
 function screen<P extends object>(Screen: ComponentType<P>, props: P): () => ReactNode {
   return () => <Screen {...props} />;
@@ -229,7 +230,7 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushRaceReadinessInfoScreen(): Promise<unknown> {
-    return this.push(screen(Screens.TrainingStatusInfoScreen, {}));
+    return this.push(screen(TrainingStatusInfoScreen, {}));
   }
 
   pushGlossaryScreen(): Promise<unknown> {

@@ -3,7 +3,6 @@
  * shape the registry and the main tabs rely on.
  */
 import type { Observable } from 'rxjs';
-import type { Training } from '../../../domain/training/training';
 import { ReplayLatestSubject } from '../../../util/streams';
 import { ListeningBloc } from './listening-bloc';
 
@@ -22,9 +21,6 @@ export interface ScheduleNavigation {
 
 export class ScheduleBloc extends ListeningBloc {
   private readonly planOverviewRect = new ReplayLatestSubject<Rect>();
-
-  /** The plan the feed holds; the stand-in holds none. */
-  readonly currentTraining: Training | null = null;
 
   constructor(private readonly navigation: ScheduleNavigation) {
     super();

@@ -1,0 +1,44 @@
+/** What a registry under test is made with: recorded no-ops and idle streams, each part replaceable. */
+import { BehaviorSubject, EMPTY } from 'rxjs';
+import type { AuthUser } from '../../platform/auth/auth-port';
+import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
+import type { BlocRegistryDependencies } from './bloc-registry';
+import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
+import { scheduleFakes } from './schedule/schedule-fakes.test-util';
+import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+
+export function testRegistryDependencies(
+  overrides: Partial<BlocRegistryDependencies> = {},
+): BlocRegistryDependencies {
+  return {
+    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    schedule: scheduleFakes().dependencies,
+    startNavigation: {
+      navigation: {} as StartNavigation,
+      service: async () =>
+        ({
+          observeUserPersona: () => EMPTY,
+          observePlanCreationState: () => EMPTY,
+          observeHasSchedules: () => EMPTY,
+        }) as unknown as StartNavigationService,
+      settings: () => {
+        throw new Error('not used');
+      },
+      users: () => new BehaviorSubject<AuthUser | null>(null),
+      logPlanCreationView: () => {},
+      reportError: () => {},
+    },
+    jorvSays: idleJorvSaysDependencies(),
+    planSettings: appPlanSettingsBlocDependencies({
+      pushGoalRaceScreen: async () => undefined,
+      pushBasicDayAvailabilityScreen: async () => undefined,
+      pushCurrentFitnessScreen: async () => undefined,
+      pushOtherRacesScreen: async () => undefined,
+      pushBlackoutDatesScreen: async () => undefined,
+      pushHoursPerWeekScreen: async () => undefined,
+      pushInjuryProneScreen: async () => undefined,
+      pushWeeklyMileageScreen: async () => undefined,
+    }),
+    ...overrides,
+  };
+}
