@@ -19,10 +19,9 @@ import { FirebaseService } from '../../src/infrastructure/service/firebase-servi
 import { RequestSuccess } from '../../src/infrastructure/service/request-success';
 import { ZuvService } from '../../src/infrastructure/service/zuv-service';
 import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
-import { createLocalAuth, type LocalAuth } from '../../src/platform/auth/local-auth';
+import { createLocalAuth } from '../../src/platform/auth/local-auth';
 import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
 import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
-import { firstOutcome } from '../../src/util/streams';
 import { configureSchedulingClients, forgetSchedulingClients } from '../../tests/stand-in-fixtures';
 import { ADMIN_KEY_VARIABLE, publishedAddress, SCHEDULING_TOKEN_VARIABLE } from './run-settings';
 
@@ -65,10 +64,10 @@ async function finishWizard(): Promise<void> {
 }
 
 /**
- * Runs `act` with the app's services wired as start-up wires them, for the run's back end, with
- * the scheduling client configured; `act` signs in or up with the accounts client it is given.
+ * Signs a runner up and, with `plan`, answers every wizard question and has the scheduling
+ * service make the runner's plan, so that the app goes straight to the main tabs after a sign-in.
  */
-async function withServices<T>(backendUrl: string, act: (auth: LocalAuth) => Promise<T>): Promise<T> {
+export async function createRunner(backendUrl: string, options: { readonly plan: boolean }): Promise<Runner> {
   const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
   const db = createLocalDatabase({
     url: databaseEndpoint(backendUrl),
@@ -79,64 +78,30 @@ async function withServices<T>(backendUrl: string, act: (auth: LocalAuth) => Pro
   configureRepository({ database: db, auth });
   try {
     await auth.ready();
-    // Every scheduling request names the runner's zone: this machine's, as the browser's.
-    Global.setTimeZoneName(Intl.DateTimeFormat().resolvedOptions().timeZone, () => null);
-    configureSchedulingClients({
-      url: backendUrl,
-      plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
-    });
-    const result = await act(auth);
-    await auth.signOut();
-    return result;
-  } finally {
-    forgetSchedulingClients();
-    stopFollowing();
-    Global.setUserInfo(null);
-    db.close();
-  }
-}
-
-/**
- * Signs a runner up and, with `plan`, answers every wizard question and has the scheduling
- * service make the runner's plan, so that the app goes straight to the main tabs after a sign-in.
- */
-export async function createRunner(backendUrl: string, options: { readonly plan: boolean }): Promise<Runner> {
-  return withServices(backendUrl, async (auth) => {
     const email = newRunnerEmail();
     const user = await auth.signUpWithEmail(email, RUNNER_PASSWORD);
     Global.setUserInfo(user);
     if (options.plan) {
+      // Every scheduling request names the runner's zone: this machine's, as the browser's.
+      Global.setTimeZoneName(Intl.DateTimeFormat().resolvedOptions().timeZone, () => null);
+      configureSchedulingClients({
+        url: backendUrl,
+        plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
+      });
       await finishWizard();
       const made = await ZuvService.createNewTrainingPlan();
       if (made !== RequestSuccess.createNewPlan) {
         throw new Error(`The runner's plan was not made: ${JSON.stringify(made)}`);
       }
     }
+    await auth.signOut();
     return { email, password: RUNNER_PASSWORD, uid: user.uid };
-  });
-}
-
-/**
- * Has the scheduling service reschedule the runner's current plan from the stored answers, as
- * the plan tab does once the ready flags ask for it.
- */
-export async function reschedulePlan(backendUrl: string, runner: Runner): Promise<void> {
-  await withServices(backendUrl, async (auth) => {
-    Global.setUserInfo(await auth.signInWithEmail(runner.email, runner.password));
-    const training = await firstOutcome(FirebaseService.observeTraining());
-    const result = await ZuvService.rescheduleTrainingPlan(training);
-    if (result !== RequestSuccess.reschedule)
-      throw new Error(`The plan was not rescheduled: ${String(result)}`);
-  });
-}
-
-/** What the back end stores under a path, read past the access rules. */
-export async function storedValue(backendUrl: string, path: string): Promise<unknown> {
-  const answer = await fetch(`${backendUrl}/admin/dump?path=${encodeURIComponent(path)}`, {
-    headers: { Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}` },
-  });
-  if (!answer.ok) throw new Error(`Reading ${path} answered ${answer.status}: ${await answer.text()}`);
-  return ((await answer.json()) as { value: unknown }).value;
+  } finally {
+    forgetSchedulingClients();
+    stopFollowing();
+    Global.setUserInfo(null);
+    db.close();
+  }
 }
 
 /** Sets (or with null removes) one key under the back end's `config`. */
@@ -150,4 +115,13 @@ export async function setConfig(backendUrl: string, key: string, value: unknown)
     body: value === null ? undefined : JSON.stringify({ value }),
   });
   if (!answer.ok) throw new Error(`Setting config/${key} answered ${answer.status}: ${await answer.text()}`);
+}
+
+/** What the back end stores under a path, read past the access rules. */
+export async function storedValue(backendUrl: string, path: string): Promise<unknown> {
+  const answer = await fetch(`${backendUrl}/admin/dump?path=${encodeURIComponent(path)}`, {
+    headers: { Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}` },
+  });
+  if (!answer.ok) throw new Error(`Reading ${path} answered ${answer.status}: ${await answer.text()}`);
+  return ((await answer.json()) as { value: unknown }).value;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { createRunner, type Runner, reschedulePlan, storedValue } from '../support/runners';
+import { createRunner, type Runner, storedValue } from '../support/runners';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
@@ -93,6 +93,7 @@ interface StoredUser {
     readonly objectiveRaceId?: string;
   };
   readonly state?: Record<string, unknown>;
+  readonly traceIds?: readonly { readonly requestType: string }[];
 }
 
 /** The items of a day of the runner's current plan, as stored. */
@@ -104,10 +105,28 @@ async function itemsOn(backendUrl: string, runner: Runner, day: Date): Promise<R
   return Object.values(stored?.items ?? {});
 }
 
-async function expectReadyFlags(backendUrl: string, runner: Runner): Promise<void> {
-  await expect
-    .poll(async () => (await user(backendUrl, runner)).state)
-    .toMatchObject({ readyToReschedule: true, readyToUpdateJorvSays: true });
+/**
+ * The change asked for a reschedule. (The insights, which listen all the time, take their own
+ * flag at once; the feed waits until the runner is back on the plan tab.)
+ */
+async function expectRescheduleAsked(backendUrl: string, runner: Runner): Promise<void> {
+  await expect.poll(async () => (await user(backendUrl, runner)).state?.readyToReschedule).toBe(true);
+}
+
+/** Back on the plan tab from an editor, the feed reschedules the plan by itself. */
+async function backToFeed(page: Page, backendUrl: string, runner: Runner): Promise<void> {
+  const reschedules = async () =>
+    ((await user(backendUrl, runner)).traceIds ?? []).filter((trace) => trace.requestType === 'reschedule')
+      .length;
+  const before = await reschedules();
+  if ((await shownTitle(page).innerText()) !== 'Plan Settings') {
+    await back(page).click();
+    await expect(shownTitle(page)).toHaveText('Plan Settings');
+  }
+  await back(page).click();
+  await expect(shownTitle(page)).toHaveText('Your Plan');
+  await expect.poll(reschedules, { timeout: 15_000 }).toBe(before + 1);
+  await expect.poll(async () => (await user(backendUrl, runner)).state?.readyToReschedule).toBe(false);
 }
 
 test.describe('the plan settings of a runner with a plan', () => {
@@ -179,12 +198,13 @@ test.describe('the plan settings of a runner with a plan', () => {
     await expect(page.getByText('Select at least 3 days')).not.toHaveClass(/plan-settings-error/);
     await back(page).click();
     await expect(shownTitle(page)).toHaveText('Plan Settings');
-    await expectReadyFlags(backendUrl, runner);
+    await expectRescheduleAsked(backendUrl, runner);
 
-    await reschedulePlan(backendUrl, runner);
+    await backToFeed(page, backendUrl, runner);
+    await page.screenshot({ path: testInfo.outputPath('feed-rescheduled.png') });
     const monday = nextWeekday(1, 2);
     const tuesday = nextWeekday(2, 2);
-    expect(await itemsOn(backendUrl, runner, monday)).not.toEqual([]);
+    await expect.poll(() => itemsOn(backendUrl, runner, monday)).not.toEqual([]);
     expect(await itemsOn(backendUrl, runner, tuesday)).toEqual([]);
   });
 
@@ -232,18 +252,23 @@ test.describe('the plan settings of a runner with a plan', () => {
     await settled(page);
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('other-races-row.png') });
-    await expectReadyFlags(backendUrl, runner);
+    await expectRescheduleAsked(backendUrl, runner);
     const races = (await user(backendUrl, runner)).persona.otherRaces as { id: string; priority: string }[];
     expect(races).toEqual([expect.objectContaining({ name: 'Harbour 10K', priority: 'B' })]);
 
-    await reschedulePlan(backendUrl, runner);
-    expect(JSON.stringify(await itemsOn(backendUrl, runner, raceDay))).toContain('"isEvent":true');
+    const raceOnItsDay = async () =>
+      JSON.stringify(await itemsOn(backendUrl, runner, raceDay)).includes('"isEvent":true');
+    await backToFeed(page, backendUrl, runner);
+    await expect.poll(raceOnItsDay).toBe(true);
 
+    await openHub(page);
+    await openEditor(page, 'Other Races');
     await row.getByRole('button', { name: /^Delete/ }).click();
     await expect(row).toHaveCount(0);
     await expect.poll(async () => (await user(backendUrl, runner)).persona.otherRaces ?? []).toEqual([]);
-    await reschedulePlan(backendUrl, runner);
-    expect(JSON.stringify(await itemsOn(backendUrl, runner, raceDay))).not.toContain('"isEvent":true');
+    await expectRescheduleAsked(backendUrl, runner);
+    await backToFeed(page, backendUrl, runner);
+    await expect.poll(raceOnItsDay).toBe(false);
   });
 
   test('blackout dates: a range added leaves its days without workouts, and is deleted again', async ({
@@ -280,11 +305,13 @@ test.describe('the plan settings of a runner with a plan', () => {
     await settled(page);
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('blackout-row.png') });
-    await expectReadyFlags(backendUrl, runner);
-    await reschedulePlan(backendUrl, runner);
-    expect(await itemsOn(backendUrl, runner, start)).toEqual([]);
+    await expectRescheduleAsked(backendUrl, runner);
+    await backToFeed(page, backendUrl, runner);
+    await expect.poll(() => itemsOn(backendUrl, runner, start)).toEqual([]);
     expect(await itemsOn(backendUrl, runner, end)).toEqual([]);
 
+    await openHub(page);
+    await openEditor(page, 'Blackout Dates');
     await row.getByRole('button', { name: `Delete ${text}` }).click();
     await expect(row).toHaveCount(0);
     await expect.poll(async () => (await user(backendUrl, runner)).persona.blackoutDates ?? []).toEqual([]);
@@ -308,7 +335,7 @@ test.describe('the plan settings of a runner with a plan', () => {
     await page.getByText('How many hours do you run per week?').click();
     await expect(hours).toHaveValue('24.0');
     await expect.poll(async () => (await persona()).hoursPerWeek).toBe(24);
-    await expectReadyFlags(backendUrl, runner);
+    await expectRescheduleAsked(backendUrl, runner);
     await back(page).click();
     await openEditor(page, 'Hours Per Week');
     await expect(page.getByLabel('Current Hours')).toHaveValue('24.0');
