@@ -26,6 +26,7 @@ import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 
 function installJsdomGaps(): void {
@@ -149,6 +150,8 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         },
         jorvSays: idleJorvSaysDependencies(),
         planSettings: appPlanSettingsBlocDependencies(Navigation),
+        wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
+        planCalendar: planCalendarBlocDependencies(),
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

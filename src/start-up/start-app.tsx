@@ -49,9 +49,11 @@ import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
+import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -185,6 +187,8 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     }),
     jorvSays: createJorvSaysBlocDependencies(Navigation),
     planSettings: appPlanSettingsBlocDependencies(Navigation),
+    wizard: appWizardBlocDependencies,
+    planCalendar: planCalendarBlocDependencies(),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

@@ -1,6 +1,7 @@
 /** What a registry under test is made with: recorded no-ops and idle streams, each part replaceable. */
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import type { AuthUser } from '../../platform/auth/auth-port';
+import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
 import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import type { BlocRegistryDependencies } from './bloc-registry';
 import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
@@ -39,6 +40,8 @@ export function testRegistryDependencies(
       pushInjuryProneScreen: async () => undefined,
       pushWeeklyMileageScreen: async () => undefined,
     }),
+    wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
+    planCalendar: idlePlanCalendarDependencies(),
     ...overrides,
   };
 }

@@ -8,18 +8,21 @@
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
 import { Subject } from 'rxjs';
-import { ZuvService } from '../../infrastructure/service/zuv-service';
 import type { DistanceUnitViewModel } from '../../presentation/viewmodels/distance-unit-view-model';
 import type { NormalPaceViewModel } from '../../presentation/viewmodels/normal-pace-view-model';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import { BasicInfoBloc } from './basic-info-bloc';
 import { CurrentFitnessBloc } from './current-fitness-bloc';
 import { GoalRaceBloc } from './goal-race-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
-import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
+import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
+import type { ScheduleNavigation } from './placeholders/feed-blocs';
 import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
-import { PlanSettingsBloc } from './plan-settings-bloc';
+import { PlanOverviewBloc } from './plan-overview-bloc';
+import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { ScheduleSettingsBloc } from './schedule-settings-bloc';
 import { SettingsBloc } from './settings-bloc';
@@ -36,6 +39,10 @@ export interface BlocRegistryDependencies {
   readonly schedule: ScheduleBlocDependencies;
   /** What every insights bloc is made with. */
   readonly jorvSays: JorvSaysBlocDependencies<unknown>;
+  /** What the plan set-up wizard's bloc needs: the plan service. */
+  readonly wizard: { readonly plans: PlanServiceClient };
+  /** The plan calendar's and the missed-workouts screen's blocs. */
+  readonly planCalendar: PlanCalendarBlocDependencies;
   /** The plan settings hub's and editors' blocs. */
   readonly planSettings: PlanSettingsBlocDependencies;
 }
@@ -72,7 +79,7 @@ export class BlocRegistry {
   readonly startNavigationBloc: StartNavigationBloc;
   readonly currentFitnessBloc: CurrentFitnessBloc<NormalPaceViewModel, DistanceUnitViewModel | null>;
   readonly pastTrainingBloc: PastTrainingBloc;
-  readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
   private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
 
   constructor(deps: BlocRegistryDependencies) {
@@ -89,8 +96,8 @@ export class BlocRegistry {
       deps.planSettings.goalRaceTexts,
     );
     this.prsBloc = new PrsBloc();
-    this.planSettingsBloc = new PlanSettingsBloc(ZuvService);
-    this.planOverviewBloc = new PlanOverviewBloc();
+    this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
+    this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
@@ -102,7 +109,10 @@ export class BlocRegistry {
     });
     this.currentFitnessBloc = new CurrentFitnessBloc(deps.planSettings.runningPace);
     this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
-    this.missingWorkoutsBloc = new MissingWorkoutsBloc();
+    this.missingWorkoutsBloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
+      ...deps.planCalendar.missedWorkouts,
+      actions: missedWorkoutActionsOf(() => this.scheduleBlocOf()),
+    });
   }
 
   basicInfoOf(): BasicInfoBloc {
@@ -149,7 +159,7 @@ export class BlocRegistry {
     return this.pastTrainingBloc;
   }
 
-  missingWorkoutsBlocOf(): MissingWorkoutsBloc {
+  missingWorkoutsBlocOf(): MissingWorkoutsBloc<WorkoutCardViewModel> {
     return this.missingWorkoutsBloc.subscribe();
   }
 

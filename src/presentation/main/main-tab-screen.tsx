@@ -21,7 +21,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
@@ -50,6 +50,8 @@ export default function MainTabScreen() {
   const blocs = useBlocs();
   // Asked on every build: it keeps the feed's bloc listening.
   const scheduleBloc = blocs.scheduleBlocOf();
+  // One stream for the screen's life: a new one at each build would make the layer listen anew.
+  const planOverviewRects = useMemo(() => scheduleBloc.observePlanOverviewRect(), [scheduleBloc]);
   const [currentTab, setCurrentTab] = useState<MainTabType>('plan');
   const [statsTab, setStatsTab] = useState<StatsTabType>('plan');
   const tabs = useRef<HTMLDivElement>(null);
@@ -106,7 +108,7 @@ export default function MainTabScreen() {
           ))}
         </IonTabBar>
       </IonTabs>
-      <PlanOverviewLayer rects={scheduleBloc.observePlanOverviewRect()} />
+      <PlanOverviewLayer rects={planOverviewRects} />
     </div>
   );
 }

@@ -9,6 +9,8 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
+import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
+import type { ProgramTypeViewModel } from '../viewmodels/program-type-view-model';
 import {
   showDialogWithOkButton,
   showForceUpgradeDialog,
@@ -34,7 +36,23 @@ const CurrentFitnessScreen = lazy(() => import('../plan-settings/current-fitness
 const WeeklyDistanceScreen = lazy(() => import('../plan-settings/weekly-distance-screen'));
 const HoursPerWeekScreen = lazy(() => import('../plan-settings/hours-per-week-screen'));
 const InjuryScreen = lazy(() => import('../plan-settings/injury-screen'));
+const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
+const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
+
+// The plan set-up wizard.
+const RaceNameScreen = lazy(() => import('../onboarding/race-name-screen'));
+const RaceDistanceScreen = lazy(() => import('../onboarding/race-distance-screen'));
+const RaceDateScreen = lazy(() => import('../onboarding/race-date-screen'));
+const RaceTimeScreen = lazy(() => import('../onboarding/race-time-screen'));
+const TrainingProgramScreen = lazy(() => import('../onboarding/training-program-screen'));
+const ExercisePlanScreen = lazy(() => import('../onboarding/exercise-plan-screen'));
+const FitnessLevelScreen = lazy(() => import('../onboarding/fitness-level-screen'));
+const UnitsPreferenceScreen = lazy(() => import('../onboarding/units-preference-screen'));
+const RunningFrequencyScreen = lazy(() => import('../onboarding/running-frequency-screen'));
+const RunningPaceScreen = lazy(() => import('../onboarding/running-pace-screen'));
+const DayAvailabilityScreen = lazy(() => import('../onboarding/day-availability-screen'));
+const RacePlanSummaryScreen = lazy(() => import('../onboarding/race-plan-summary-screen'));
 
 function screen<P extends object>(Screen: ComponentType<P>, props: P): () => ReactNode {
   return () => <Screen {...props} />;
@@ -59,57 +77,61 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   // Wizard steps: replace every route when `clearTop`, else push on top.
 
   pushRaceNameScreen({ clearTop = false, edit = false }: WizardPushOptions = {}): Promise<unknown> {
-    const build = screen(Screens.RaceNameScreen, { edit });
+    const build = screen(RaceNameScreen, { edit });
     // Stacked only when reopened for editing.
     return edit && !clearTop ? this.push(build) : this.replaceAll(build);
   }
 
-  pushRaceDistanceScreen(options: WizardPushOptions & { originalDistance?: unknown } = {}): Promise<unknown> {
+  pushRaceDistanceScreen(
+    options: WizardPushOptions & { originalDistance?: ProgramTypeViewModel | null } = {},
+  ): Promise<unknown> {
     const { edit = false, originalDistance = null } = options;
-    return this.step(options, screen(Screens.RaceDistanceScreen, { edit, originalDistance }));
+    return this.step(options, screen(RaceDistanceScreen, { edit, originalDistance }));
   }
 
   pushRaceDateScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RaceDateScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RaceDateScreen, { edit: options.edit ?? false }));
   }
 
   pushRaceTimeScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RaceTimeScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RaceTimeScreen, { edit: options.edit ?? false }));
   }
 
   pushTrainingProgramScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.TrainingProgramScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(TrainingProgramScreen, { edit: options.edit ?? false }));
   }
 
-  pushExercisePlanScreen(options: WizardPushOptions & { originalProgram?: unknown } = {}): Promise<unknown> {
+  pushExercisePlanScreen(
+    options: WizardPushOptions & { originalProgram?: ProgramTypeViewModel | null } = {},
+  ): Promise<unknown> {
     const { edit = false, originalProgram = null } = options;
-    return this.step(options, screen(Screens.ExercisePlanScreen, { edit, originalProgram }));
+    return this.step(options, screen(ExercisePlanScreen, { edit, originalProgram }));
   }
 
   pushFitnessLevelScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.FitnessLevelScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(FitnessLevelScreen, { edit: options.edit ?? false }));
   }
 
   pushUnitsPreferenceScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.UnitsPreferenceScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(UnitsPreferenceScreen, { edit: options.edit ?? false }));
   }
 
   pushRunningFrequencyScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RunningFrequencyScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RunningFrequencyScreen, { edit: options.edit ?? false }));
   }
 
   pushRunningPaceScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RunningPaceScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RunningPaceScreen, { edit: options.edit ?? false }));
   }
 
   pushDayAvailabilityScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.DayAvailabilityScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(DayAvailabilityScreen, { edit: options.edit ?? false }));
   }
 
   // Other screens.
 
   pushRacePlanSummaryScreen(): Promise<unknown> {
-    return this.replaceAll(screen(Screens.RacePlanSummaryScreen, {}));
+    return this.replaceAll(screen(RacePlanSummaryScreen, {}));
   }
 
   pushMainTabScreen(): Promise<unknown> {
@@ -170,11 +192,12 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushPlanOverviewScreen(): Promise<unknown> {
-    return this.push(screen(Screens.PlanOverviewScreen, {}), { transition: 'fade' });
+    return this.push(screen(PlanOverviewScreen, {}), { transition: 'fade' });
   }
 
-  pushNewWorkoutComplianceScreen(card: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.WorkoutComplianceScreen, { card }));
+  /** "Log Workouts", grown from the missed-workouts card it is opened from. */
+  pushNewWorkoutComplianceScreen(card: MissedWorkoutsCardViewModel | null): Promise<unknown> {
+    return this.hero(screen(WorkoutComplianceScreen, { card }));
   }
 
   pushNewWorkoutScreen(planKey: string, day: Date, workoutId: string, card: unknown): Promise<unknown> {
