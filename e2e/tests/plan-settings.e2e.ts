@@ -399,7 +399,13 @@ async function goalRace({ page, backendUrl, expectAccessible, runner }: Journey,
   await expectAccessible();
   await page.screenshot({ path: testInfo.outputPath('goal-race-change.png') });
   await alert(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(shownTitle(page)).toHaveText('Race Name', { timeout: 15_000 });
+  // The wizard's first question, alone on the stack.
+  await expect(
+    page.getByText('What is the next primary race you want to train for?', { exact: false }),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   // Nothing was logged: the old plan is gone.
   expect(await storedValue(backendUrl, `schedules/${persona.schedule}`)).toBeNull();
   expect((await user(backendUrl, runner)).persona.schedule).toBeUndefined();
