@@ -3,7 +3,6 @@
  * pushed with every other route removed; the rest on top.
  */
 import { lazy, type ReactNode } from 'react';
-import * as Screens from './presentation/navigation/screens';
 
 const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('./presentation/onboarding/login-screen'));
@@ -13,13 +12,15 @@ const ProfileScreen = lazy(() => import('./presentation/more/profile-screen'));
 const AboutScreen = lazy(() => import('./presentation/more/about-screen'));
 const ApiLogsScreen = lazy(() => import('./presentation/more/api-logs-screen'));
 const PreviousSchedulesScreen = lazy(() => import('./presentation/more/previous-schedules-screen'));
+const HoursPerWeekScreen = lazy(() => import('./presentation/plan-settings/hours-per-week-screen'));
+const InjuryScreen = lazy(() => import('./presentation/plan-settings/injury-screen'));
 
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/OnBoardingScreen': () => <OnBoardingScreen accountDeleted={false} />,
   '/LoginScreen': () => <LoginScreen reauthenticate={false} />,
   '/SignUpScreen': () => <SignUpScreen />,
-  '/HoursPerWeekInjuryScreen': () => <Screens.HoursPerWeekScreen />,
-  '/InjuryScreen': () => <Screens.InjuryScreen />,
+  '/HoursPerWeekInjuryScreen': () => <HoursPerWeekScreen />,
+  '/InjuryScreen': () => <InjuryScreen />,
   '/PreviousSchedulesScreen': () => <PreviousSchedulesScreen />,
   '/ProfileScreen': () => <ProfileScreen />,
   '/AboutScreen': () => <AboutScreen />,

@@ -157,3 +157,12 @@ export async function setConfig(backendUrl: string, key: string, value: unknown)
   });
   if (!answer.ok) throw new Error(`Setting config/${key} answered ${answer.status}: ${await answer.text()}`);
 }
+
+/** What the back end stores under a path, read past the access rules. */
+export async function storedValue(backendUrl: string, path: string): Promise<unknown> {
+  const answer = await fetch(`${backendUrl}/admin/dump?path=${encodeURIComponent(path)}`, {
+    headers: { Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}` },
+  });
+  if (!answer.ok) throw new Error(`Reading ${path} answered ${answer.status}: ${await answer.text()}`);
+  return ((await answer.json()) as { value: unknown }).value;
+}

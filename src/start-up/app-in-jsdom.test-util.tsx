@@ -29,6 +29,7 @@ import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
 import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
+import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { idleRecordOfTraining } from './record-of-training-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
@@ -152,6 +153,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           reportError: () => {},
         },
         jorvSays: idleJorvSaysDependencies(),
+        planSettings: appPlanSettingsBlocDependencies(Navigation),
         wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
         planCalendar: planCalendarBlocDependencies(),
         more: testMoreBlocDependencies(),

@@ -16,6 +16,7 @@ import { reportUnhandledError } from '../util/writes';
 import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { moreBlocDependencies } from './more-bloc-dependencies';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
+import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
@@ -56,6 +57,7 @@ export function createAppBlocRegistry(platform: Platform, kind: PlatformName): B
       platform: kind,
     }),
     jorvSays: createJorvSaysBlocDependencies(Navigation),
+    planSettings: appPlanSettingsBlocDependencies(Navigation),
     wizard: appWizardBlocDependencies,
     planCalendar: planCalendarBlocDependencies(),
     more: moreBlocDependencies(platform, kind),

@@ -24,6 +24,8 @@ import {
 import { setUserEmail } from '../infrastructure/service/repository/user-email';
 import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
 import { installGlobalErrorHooks } from '../platform/crash/global-error-hooks';
+import { createBrowserKeyboard } from '../platform/keyboard/keyboard-port';
+import { createNativeKeyboard } from '../platform/keyboard/native-keyboard';
 import { createNetworkConnectivity } from '../platform/network/network-connectivity';
 import { createPlatform, type Platform } from '../platform/platform';
 import { ionicModeFor, platformName } from '../platform/platform-info';
@@ -148,6 +150,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     nativeToast: systemUi.nativeToast,
     signIn,
     exitApp: () => void systemUi.exitApp(),
+    keyboard: kind === 'web' ? createBrowserKeyboard() : createNativeKeyboard(),
   });
   // The registry's code (every bloc) loads beside the first screen, which does not wait for it.
   const registry = import('./bloc-registry-wiring').then(({ createAppBlocRegistry }) =>

@@ -3,6 +3,7 @@ import { BehaviorSubject, EMPTY } from 'rxjs';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.test-util';
 import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
+import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
 import type { BlocRegistryDependencies } from './bloc-registry';
 import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
@@ -32,6 +33,16 @@ export function testRegistryDependencies(
     },
     jorvSays: idleJorvSaysDependencies(),
     recordOfTraining: idleRecordOfTraining(),
+    planSettings: appPlanSettingsBlocDependencies({
+      pushGoalRaceScreen: async () => undefined,
+      pushBasicDayAvailabilityScreen: async () => undefined,
+      pushCurrentFitnessScreen: async () => undefined,
+      pushOtherRacesScreen: async () => undefined,
+      pushBlackoutDatesScreen: async () => undefined,
+      pushHoursPerWeekScreen: async () => undefined,
+      pushInjuryProneScreen: async () => undefined,
+      pushWeeklyMileageScreen: async () => undefined,
+    }),
     wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
     planCalendar: idlePlanCalendarDependencies(),
     more: testMoreBlocDependencies(),

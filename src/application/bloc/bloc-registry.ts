@@ -1,25 +1,22 @@
 import type { Training } from '../../domain/training/training';
+import type { DistanceUnitViewModel } from '../../presentation/viewmodels/distance-unit-view-model';
+import type { NormalPaceViewModel } from '../../presentation/viewmodels/normal-pace-view-model';
 import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
 import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
+import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
-import { ReplayLatestSubject } from '../../util/streams';
 import { AboutBloc } from './about-bloc';
+import { BasicInfoBloc } from './basic-info-bloc';
+import { CurrentFitnessBloc } from './current-fitness-bloc';
 import { DeleteAccountBloc } from './delete-account-bloc';
+import { GoalRaceBloc } from './goal-race-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import { MoreMenu } from './more-menu';
 import { PastTrainingBloc } from './past-training-bloc';
 import type { ScheduleNavigation } from './placeholders/feed-blocs';
-import {
-  BasicInfoBloc,
-  CurrentFitnessBloc,
-  GoalRaceBloc,
-  type RecentRace,
-  ScheduleSettingsBloc,
-  SettingsBloc,
-} from './placeholders/plan-setup-blocs';
 import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
@@ -28,6 +25,8 @@ import { PrsBloc } from './prs-bloc';
 import { ReminderSettingsBloc } from './reminder-settings-bloc';
 import { RequestLogBloc } from './request-log-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
+import { ScheduleSettingsBloc } from './schedule-settings-bloc';
+import { SettingsBloc } from './settings-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 import { DEFAULT_STATS_BLOC_KEY, StatsBloc } from './stats-bloc';
 
@@ -49,6 +48,8 @@ export interface BlocRegistryDependencies {
   readonly planCalendar: PlanCalendarBlocDependencies;
   /** The More tab's menu and the blocs of its screens. */
   readonly more: MoreBlocDependencies;
+  /** The plan settings hub's and editors' blocs. */
+  readonly planSettings: PlanSettingsBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -81,7 +82,7 @@ export class BlocRegistry {
   readonly planOverviewBloc: PlanOverviewBloc;
   readonly scheduleBloc: ScheduleBloc;
   readonly startNavigationBloc: StartNavigationBloc;
-  readonly currentFitnessBloc: CurrentFitnessBloc;
+  readonly currentFitnessBloc: CurrentFitnessBloc<NormalPaceViewModel, DistanceUnitViewModel | null>;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
   private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
@@ -95,8 +96,15 @@ export class BlocRegistry {
     this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
-    this.scheduleSettingsBloc = new ScheduleSettingsBloc();
-    this.goalRaceBloc = new GoalRaceBloc();
+    this.scheduleSettingsBloc = new ScheduleSettingsBloc(deps.planSettings.navigation);
+    this.goalRaceBloc = new GoalRaceBloc(
+      {
+        currentTraining: () => this.scheduleBloc.currentTraining,
+        unsubscribeAll: () => this.unsubscribeAll(),
+        pushNextScreen: () => this.startNavigationBloc.pushNextScreen(),
+      },
+      deps.planSettings.goalRaceTexts,
+    );
     this.prsBloc = new PrsBloc(deps.recordOfTraining.prs);
     this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
     this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
@@ -109,10 +117,7 @@ export class BlocRegistry {
         this.statsBlocOf();
       },
     });
-    this.currentFitnessBloc = new CurrentFitnessBloc(
-      new ReplayLatestSubject<RecentRace>(),
-      new ReplayLatestSubject<unknown>(),
-    );
+    this.currentFitnessBloc = new CurrentFitnessBloc(deps.planSettings.runningPace);
     this.pastTrainingBloc = new PastTrainingBloc({
       ...deps.recordOfTraining.pastTraining,
       feed: { jumpToDate: (date) => this.scheduleBloc.jumpToDate(date) },
@@ -163,7 +168,7 @@ export class BlocRegistry {
     return this.startNavigationBloc;
   }
 
-  currentFitnessBlocOf(): CurrentFitnessBloc {
+  currentFitnessBlocOf(): CurrentFitnessBloc<NormalPaceViewModel, DistanceUnitViewModel | null> {
     return this.currentFitnessBloc.subscribe();
   }
 

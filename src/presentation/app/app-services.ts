@@ -4,6 +4,7 @@
  */
 import type { RequestError } from '../../infrastructure/service/request-error';
 import type { AuthUser } from '../../platform/auth/auth-port';
+import type { KeyboardPort } from '../../platform/keyboard/keyboard-port';
 import type { ConnectivityWatchPort } from '../../platform/network/network-connectivity';
 import type { PlatformName } from '../../platform/platform-info';
 
@@ -38,6 +39,8 @@ export interface SignInService {
 export interface AppServices {
   readonly platform: PlatformName;
   readonly connectivity: ConnectivityWatchPort;
+  /** The on-screen keyboard; none where the screens do without it (tests). */
+  readonly keyboard?: KeyboardPort;
   /** A native toast where the platform draws one; null in a browser. */
   readonly nativeToast: ((text: string) => Promise<void>) | null;
   readonly signIn: SignInService;

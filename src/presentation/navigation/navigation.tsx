@@ -35,6 +35,15 @@ const EditPrScreen = lazy(() => import('../stats/edit-pr-screen'));
 const EditPrsScreen = lazy(() => import('../stats/edit-prs-screen'));
 const GlossaryScreen = lazy(() => import('../more/glossary-screen'));
 const GlossaryTermScreen = lazy(() => import('../more/glossary-term-screen'));
+const ScheduleSettingsScreen = lazy(() => import('../plan-settings/schedule-settings-screen'));
+const GoalRaceScreen = lazy(() => import('../plan-settings/goal-race-screen'));
+const BasicDayAvailabilityScreen = lazy(() => import('../plan-settings/basic-day-availability-screen'));
+const OtherRacesScreen = lazy(() => import('../plan-settings/other-races-screen'));
+const BlackoutDatesScreen = lazy(() => import('../plan-settings/blackout-dates-screen'));
+const CurrentFitnessScreen = lazy(() => import('../plan-settings/current-fitness-screen'));
+const WeeklyDistanceScreen = lazy(() => import('../plan-settings/weekly-distance-screen'));
+const HoursPerWeekScreen = lazy(() => import('../plan-settings/hours-per-week-screen'));
+const InjuryScreen = lazy(() => import('../plan-settings/injury-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
@@ -158,39 +167,41 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushScheduleSettingsScreenNew(): Promise<unknown> {
-    return this.push(screen(Screens.ScheduleSettingsScreen, {}));
+    return this.push(screen(ScheduleSettingsScreen, {}));
   }
+
+  // The plan-settings editors, each in a dialog route from its tile of the hub.
 
   pushGoalRaceScreen(): Promise<unknown> {
-    return this.hero(screen(Screens.GoalRaceScreen, {}));
+    return this.hero(screen(GoalRaceScreen, {}));
   }
 
-  pushBasicDayAvailabilityScreen(): void {
-    void this.hero(screen(Screens.BasicDayAvailabilityScreen, {}));
+  pushBasicDayAvailabilityScreen(): Promise<unknown> {
+    return this.hero(screen(BasicDayAvailabilityScreen, {}));
   }
 
-  pushOtherRacesScreen(): void {
-    void this.hero(screen(Screens.OtherRacesScreen, {}));
+  pushOtherRacesScreen(): Promise<unknown> {
+    return this.hero(screen(OtherRacesScreen, {}));
   }
 
-  pushBlackoutDatesScreen(): void {
-    void this.hero(screen(Screens.BlackoutDatesScreen, {}));
+  pushBlackoutDatesScreen(): Promise<unknown> {
+    return this.hero(screen(BlackoutDatesScreen, {}));
   }
 
-  pushCurrentFitnessScreen(): void {
-    void this.hero(screen(Screens.CurrentFitnessScreen, {}));
+  pushCurrentFitnessScreen(): Promise<unknown> {
+    return this.hero(screen(CurrentFitnessScreen, {}));
   }
 
-  pushWeeklyMileageScreen(): void {
-    void this.hero(screen(Screens.WeeklyDistanceScreen, {}));
+  pushWeeklyMileageScreen(): Promise<unknown> {
+    return this.hero(screen(WeeklyDistanceScreen, {}));
   }
 
-  pushHoursPerWeekScreen(): void {
-    void this.hero(screen(Screens.HoursPerWeekScreen, {}));
+  pushHoursPerWeekScreen(): Promise<unknown> {
+    return this.hero(screen(HoursPerWeekScreen, {}));
   }
 
-  pushInjuryProneScreen(): void {
-    void this.hero(screen(Screens.InjuryScreen, {}));
+  pushInjuryProneScreen(): Promise<unknown> {
+    return this.hero(screen(InjuryScreen, {}));
   }
 
   pushPlanOverviewScreen(): Promise<unknown> {
