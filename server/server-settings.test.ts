@@ -20,13 +20,14 @@ describe('serverSettings', () => {
   });
 });
 
-describe('the sign-up limit', () => {
-  it('takes AUTH_SIGN_UPS_PER_WINDOW and refuses what is no count', () => {
-    expect(serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: '500' }).signUpsPerWindow).toBe(500);
-    expect(serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: '' })).not.toHaveProperty('signUpsPerWindow');
+describe('the limits per address', () => {
+  it.each([
+    ['AUTH_SIGN_UPS_PER_WINDOW', 'signUpsPerWindow'],
+    ['AUTH_SIGN_INS_PER_WINDOW', 'signInsPerWindow'],
+  ] as const)('take %s and refuse what is no count', (name, setting) => {
+    expect(serverSettings({}, { [name]: '500' })[setting]).toBe(500);
+    expect(serverSettings({}, { [name]: '' })).not.toHaveProperty(setting);
     for (const text of ['0', 'many', '2.5'])
-      expect(() => serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: text })).toThrow(
-        /AUTH_SIGN_UPS_PER_WINDOW/,
-      );
+      expect(() => serverSettings({}, { [name]: text })).toThrow(new RegExp(name));
   });
 });
