@@ -24,6 +24,7 @@ import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
+import { testWorkoutBlocDependencies } from './workout-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
   window.matchMedia ??= ((query: string) => ({
@@ -143,6 +144,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           logPlanCreationView: () => {},
           reportError: () => {},
         },
+        workout: testWorkoutBlocDependencies(),
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

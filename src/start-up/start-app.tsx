@@ -47,6 +47,7 @@ import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { createSignInService } from './sign-in-service';
+import { createWorkoutBlocDependencies } from './workout-bloc-dependencies';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -172,6 +173,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       logPlanCreationView,
       reportError: reportUnhandledError,
     },
+    workout: createWorkoutBlocDependencies(kind, settings),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);

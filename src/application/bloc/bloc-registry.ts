@@ -8,7 +8,12 @@
  * Days are keyed by the time value of their local midnight, so equal days find one bloc.
  */
 import { Subject } from 'rxjs';
+import type { GarminSummary } from '../../domain/training/garmin-summary';
+import type { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { WorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
+import { EditWorkoutBloc } from './edit-workout-bloc';
 import {
   MissingWorkoutsBloc,
   PlanOverviewBloc,
@@ -25,8 +30,9 @@ import {
   ScheduleSettingsBloc,
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
-import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { SyncedWorkoutsBloc } from './placeholders/workout-blocs';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
+import { WorkoutBloc } from './workout-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
 export const DEFAULT_STATS_BLOC_KEY = 'DefaultStatsBlocKey';
@@ -35,6 +41,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The workout screen's and the log form's services, and what their screens use beside the blocs. */
+  readonly workout: WorkoutBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -70,8 +78,11 @@ export class BlocRegistry {
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
   readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  /** What the workout screens use beside their blocs: the review prompt and the keyboard. */
+  readonly workoutScreens: WorkoutBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
+    this.workoutScreens = deps.workout;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
@@ -144,11 +155,20 @@ export class BlocRegistry {
     return this.missingWorkoutsBloc.subscribe();
   }
 
-  /** The bloc under the three keys; one found keeps the card it was made with. */
-  workoutBlocOf(planKey: string, day: Date, workoutId: string, card: unknown): WorkoutBloc {
+  /** The bloc under the three keys (no id is its own key); one found keeps the card it was made with. */
+  workoutBlocOf(
+    planKey: string,
+    day: Date,
+    workoutId: string | null,
+    card: WorkoutCardViewModel,
+  ): WorkoutBloc {
     const days = level(this.workoutBlocs, planKey, () => new Map());
     const ids = level(days, dayKey(day), () => new Map<string, WorkoutBloc>());
-    return level(ids, workoutId, () => new WorkoutBloc(planKey, day, workoutId, card)).subscribe();
+    return level(
+      ids,
+      workoutId ?? '',
+      () => new WorkoutBloc(planKey, day, workoutId, card, this.workoutScreens.workoutServices),
+    ).subscribe();
   }
 
   syncedWorkoutsBlocOf(planKey: string, day: Date, card: unknown): SyncedWorkoutsBloc {
@@ -160,20 +180,28 @@ export class BlocRegistry {
   editWorkoutBlocOf(
     planKey: string,
     day: Date,
-    workoutId: string,
-    mode: unknown,
-    summaries: unknown,
-    card: unknown,
+    workoutId: string | null,
+    mode: EditWorkoutScreenMode,
+    summaries: readonly GarminSummary[] | null,
+    card: WorkoutCardViewModel,
   ): EditWorkoutBloc {
-    const existing = this.editWorkoutBlocs.get(planKey)?.get(dayKey(day))?.get(workoutId);
+    const key = workoutId ?? '';
+    const existing = this.editWorkoutBlocs.get(planKey)?.get(dayKey(day))?.get(key);
     if (existing) {
       existing.update(mode, summaries, card);
       return existing.subscribe();
     }
     const days = level(this.editWorkoutBlocs, planKey, () => new Map());
     const ids = level(days, dayKey(day), () => new Map<string, EditWorkoutBloc>());
-    const bloc = new EditWorkoutBloc(day, workoutId, mode, summaries, card);
-    ids.set(workoutId, bloc);
+    const bloc = new EditWorkoutBloc(
+      day,
+      workoutId,
+      mode,
+      summaries,
+      card,
+      this.workoutScreens.editWorkoutServices,
+    );
+    ids.set(key, bloc);
     return bloc.subscribe();
   }
 

@@ -1,11 +1,12 @@
 /**
- * The settings pages of the platform the app runs on. Phones open theirs once the native projects
- * carry a settings plugin; until then every platform records the request and opens nothing.
+ * The settings pages of the platform the app runs on: the settings plugin on a phone; a browser
+ * has none, so the request is only recorded there.
  */
 import type { PlatformName } from '../platform-info';
+import { NativeSystemSettings } from './native-system-settings';
 import { RecordingSystemSettings } from './recording-system-settings';
 import type { SystemSettingsPort } from './system-settings-port';
 
-export function createSystemSettings(_platform: PlatformName): SystemSettingsPort {
-  return new RecordingSystemSettings();
+export function createSystemSettings(platform: PlatformName): SystemSettingsPort {
+  return platform === 'web' ? new RecordingSystemSettings() : new NativeSystemSettings();
 }

@@ -9,6 +9,10 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
+import type { GarminSummary } from '../../domain/training/garmin-summary';
+import type { EditWorkoutScreenMode } from '../viewmodels/edit-workout-view-model';
+import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
+import type { WorkoutSaveResult } from '../viewmodels/workout-save-result';
 import {
   showDialogWithOkButton,
   showForceUpgradeDialog,
@@ -25,6 +29,8 @@ export const ON_BOARDING_ROUTE = '/OnBoardingScreen';
 
 const OnBoardingScreen = lazy(() => import('../onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('../onboarding/login-screen'));
+const WorkoutScreen = lazy(() => import('../workout/workout-screen'));
+const EditWorkoutScreen = lazy(() => import('../workout/edit-workout-screen'));
 
 function screen<P extends object>(Screen: ComponentType<P>, props: P): () => ReactNode {
   return () => <Screen {...props} />;
@@ -165,21 +171,28 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
     return this.hero(screen(Screens.WorkoutComplianceScreen, { card }));
   }
 
-  pushNewWorkoutScreen(planKey: string, day: Date, workoutId: string, card: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.WorkoutScreen, { planKey, day, workoutId, card }));
+  /** The workout screen of a card's item, fading in over the page that opened it. */
+  pushNewWorkoutScreen(
+    planKey: string,
+    day: Date,
+    workoutId: string | null,
+    card: WorkoutCardViewModel,
+  ): Promise<unknown> {
+    return this.hero(screen(WorkoutScreen, { planKey, day, workoutId, card }));
   }
 
+  /** The log form of a workout; resolves with the save's result, none when the runner backed out. */
   pushNewEditWorkoutScreen(
     planKey: string,
     day: Date,
-    workoutId: string,
-    mode: unknown,
-    card: unknown,
-    options: { garminSummaries?: unknown } = {},
-  ): Promise<unknown> {
+    workoutId: string | null,
+    mode: EditWorkoutScreenMode,
+    card: WorkoutCardViewModel,
+    options: { readonly garminSummaries?: readonly GarminSummary[] | null } = {},
+  ): Promise<WorkoutSaveResult | undefined> {
     const garminSummaries = options.garminSummaries ?? null;
-    return this.push(
-      screen(Screens.EditWorkoutScreen, { planKey, day, workoutId, mode, card, garminSummaries }),
+    return this.push<WorkoutSaveResult>(
+      screen(EditWorkoutScreen, { planKey, day, workoutId, mode, card, garminSummaries }),
     );
   }
 
