@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
+import { DeveloperOptions } from '../../src/domain/developer-options';
 import { DayOfWeek } from '../../src/domain/plan-settings/day-of-week';
 import { HoursPerWeek } from '../../src/domain/plan-settings/hours-per-week';
 import { TrainingDays } from '../../src/domain/plan-settings/training-days';
@@ -40,8 +41,8 @@ export function newRunnerEmail(name = 'runner'): string {
 /** Weeks from today to the race of a runner with a plan: the stand-in's 10K Novice 1 length. */
 const RACE_IN_WEEKS = 12;
 
-/** The answers of a finished wizard: a 10K race, novice 1, three days a week with a Saturday long run. */
-async function finishWizard(): Promise<void> {
+/** The answers of a finished wizard: a 10K race, novice 1, three days a week (or every day) with a Saturday long run. */
+async function finishWizard(everyDay = false): Promise<void> {
   const race = new Date();
   race.setDate(race.getDate() + RACE_IN_WEEKS * 7);
   race.setHours(0, 0, 0, 0);
@@ -56,18 +57,56 @@ async function finishWizard(): Promise<void> {
   await FirebaseService.setHoursPerWeek(new HoursPerWeek(5));
   await FirebaseService.setNormalPace(3);
   await FirebaseService.setAskedNormalPace(true);
-  await FirebaseService.setTrainingDays(
-    new TrainingDays([DayOfWeek.Tuesday, DayOfWeek.Thursday, DayOfWeek.Saturday]),
-    DayOfWeek.Saturday,
-  );
+  const days = everyDay
+    ? Object.values(DayOfWeek)
+    : [DayOfWeek.Tuesday, DayOfWeek.Thursday, DayOfWeek.Saturday];
+  await FirebaseService.setTrainingDays(new TrainingDays(days), DayOfWeek.Saturday);
   await FirebaseService.setLongRunDayOfWeek(DayOfWeek.Saturday);
+}
+
+export interface RunnerOptions {
+  readonly plan: boolean;
+  /** The plan runs every day of the week, so that today holds a workout. */
+  readonly runsEveryDay?: boolean;
+  /**
+   * The plan was made this many days ago (the scheduling service's developer clock), so that it
+   * holds past days as well; none: it starts from today.
+   */
+  readonly planMadeDaysAgo?: number;
+}
+
+/**
+ * Runs `make` as if today were `days` days ago: the process's clock moves back, and the plan
+ * requests carry that day as the scheduling service's developer date. None moves nothing.
+ */
+async function madeDaysAgo<T>(days: number | undefined, make: () => Promise<T>): Promise<T> {
+  if (days === undefined) return make();
+  const RealDate = Date;
+  const shift = days * 24 * 60 * 60 * 1000;
+  class EarlierDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() - shift);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now(): number {
+      return RealDate.now() - shift;
+    }
+  }
+  globalThis.Date = EarlierDate as DateConstructor;
+  DeveloperOptions.instance.isDeveloperMode = true;
+  try {
+    return await make();
+  } finally {
+    globalThis.Date = RealDate;
+    DeveloperOptions.instance.isDeveloperMode = false;
+  }
 }
 
 /**
  * Signs a runner up and, with `plan`, answers every wizard question and has the scheduling
  * service make the runner's plan, so that the app goes straight to the main tabs after a sign-in.
  */
-export async function createRunner(backendUrl: string, options: { readonly plan: boolean }): Promise<Runner> {
+export async function createRunner(backendUrl: string, options: RunnerOptions): Promise<Runner> {
   const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
   const db = createLocalDatabase({
     url: databaseEndpoint(backendUrl),
@@ -88,8 +127,8 @@ export async function createRunner(backendUrl: string, options: { readonly plan:
         url: backendUrl,
         plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
       });
-      await finishWizard();
-      const made = await ZuvService.createNewTrainingPlan();
+      await finishWizard(options.runsEveryDay);
+      const made = await madeDaysAgo(options.planMadeDaysAgo, () => ZuvService.createNewTrainingPlan());
       if (made !== RequestSuccess.createNewPlan) {
         throw new Error(`The runner's plan was not made: ${JSON.stringify(made)}`);
       }

@@ -178,7 +178,10 @@ export default function EditWorkoutScreen({
           <BackButton />
           <IonTitle>Edit Workout</IonTitle>
           {look === 'md' ? (
-            <IonButtons slot="end">
+            <IonButtons
+              slot="end"
+              className={`edit-workout-save-bar${canSave ? '' : ' edit-workout-save-off'}`}
+            >
               <FlatAccentButton label="Save" action={() => void save()} active={canSave} height={40} />
             </IonButtons>
           ) : null}
@@ -263,12 +266,15 @@ function EditWorkoutForm({ bloc, form, distanceField, notesField, saveChangesLoc
             enterkeyhint="done"
             autocomplete="off"
             errorText={distanceProblem ?? undefined}
-            helperText={formattedDistanceUnits(form)}
             onIonBlur={() => bloc.setDistance(String(distanceField.current?.value ?? ''))}
             onKeyDown={(event) => {
               if (event.key === 'Enter') saveChangesLocally();
             }}
-          />
+          >
+            <span slot="end" className="edit-workout-unit">
+              {formattedDistanceUnits(form)}
+            </span>
+          </IonInput>
         </div>
       </div>
 

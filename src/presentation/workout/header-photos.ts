@@ -8,14 +8,17 @@
 const PHOTO_PATTERN = /^lib\/assets\/bg_(\d{1,2})\.jpg$/;
 export const HEADER_PHOTO_COUNT = 29;
 
-/** Hue of the sky, from dawn through day to dusk, spread over the 29 pictures. */
+/** Sky hues of blue hours, clear days, dawns and dusks; each picture takes one and varies it. */
+const SKY_HUES = [205, 222, 195, 248, 18, 212, 268, 32, 186, 232, 342] as const;
+
+/** The colours of picture `index`: a sky, the glow near the horizon, far and near hills. */
 function palette(index: number): { sky: string; glow: string; far: string; near: string } {
-  const hue = (200 + index * 37) % 360;
+  const hue = (SKY_HUES[index % SKY_HUES.length] as number) + ((index * 7) % 12);
   return {
-    sky: `hsl(${hue} 55% 42%)`,
-    glow: `hsl(${(hue + 40) % 360} 70% 68%)`,
-    far: `hsl(${(hue + 180) % 360} 25% 30%)`,
-    near: `hsl(${(hue + 200) % 360} 30% 18%)`,
+    sky: `hsl(${hue} 48% 36%)`,
+    glow: `hsl(${(hue + 25) % 360} 60% 66%)`,
+    far: `hsl(${(hue + 10) % 360} 28% 26%)`,
+    near: `hsl(${(hue + 15) % 360} 30% 15%)`,
   };
 }
 
@@ -28,7 +31,7 @@ function landscape(index: number): string {
     `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/>` +
     `<stop offset="1" stop-color="${glow}"/></linearGradient></defs>` +
     '<rect width="400" height="160" fill="url(#s)"/>' +
-    `<circle cx="${80 + ((index * 47) % 240)}" cy="${40 + (index % 4) * 8}" r="16" fill="${glow}" opacity="0.8"/>` +
+    `<circle cx="${80 + ((index * 47) % 240)}" cy="${52 + (index % 4) * 8}" r="14" fill="${glow}" opacity="0.7"/>` +
     `<path d="M0 ${valley} Q100 ${ridge} 200 ${valley - 10} T400 ${ridge + 15} V160 H0Z" fill="${far}"/>` +
     `<path d="M0 140 Q120 ${valley + 5} 240 130 T400 120 V160 H0Z" fill="${near}"/>` +
     '<path d="M0 160 C120 150 180 148 260 160Z" fill="rgba(255,255,255,0.25)"/>' +
