@@ -13,13 +13,15 @@
  *   signed in as the writer on connections of their own, LISTENERS_PER_CONNECTION each.
  * Server and clients share this one process, so the times include the clients' own work.
  * Goals: at least 5,000 writes per second with 10 clients; p95 delivery to 100 listeners under
- * 20 ms.
+ * 20 ms; one 4 MiB write stops the server's event loop for about 100 ms at most.
  */
 
+import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { createRulesEngine, loadRules } from '../server/rules/rules-engine';
 import { RULES_FILE } from '../server/server-settings';
 import { DATABASE_FILE_NAME } from '../server/storage/database-file';
@@ -189,52 +191,41 @@ async function fanOut(url: string, listeners: number): Promise<number[]> {
 }
 
 /**
- * The longest the event loop stops while one runner writes a plan record of about `mib` MiB
- * (a plan with recorded runs) that the runner also listens to.
+ * The longest the server's event loop stops while one runner writes a plan record of about
+ * `mib` MiB (a plan with recorded runs) that the runner also listens to. The runner is a
+ * process of its own (`large-write-client.ts`), so its own work is not counted.
  */
 async function largeWriteStall(url: string, mib: number): Promise<{ stallMs: number; totalMs: number }> {
   const owner = 9;
-  const writer = signedIn(url, owner);
-  const watcher = signedIn(url, owner);
-  const record = plan(owner) as { days: Record<string, { items: { w1: object } }> };
-  const day = Object.values(record.days);
-  const track = (n: number) => ({
-    durationSeconds: 3600,
-    distanceMeters: 10_000,
-    latLongCoordinates: Array.from({ length: n }, (_, i) => ({ lat: 52.5 + i / 1e5, long: 13.4 + i / 1e5 })),
-    elevation: Array.from({ length: n }, (_, i) => 34 + (i % 10)),
-    speed: Array.from({ length: n }, () => 2.8),
-  });
-  for (let i = 0; JSON.stringify(record).length < mib * 2 ** 20 * 0.95; i++) {
-    Object.assign(day[i % day.length]?.items.w1 ?? {}, { sampleData: track(1800) });
-  }
-  let seen = 0;
-  const delivered = new Promise<void>((resolve) => {
-    watcher.onValue(`schedules/${planId(owner)}`, {
-      next: () => {
-        if (++seen === 2) resolve();
-      },
-      error: (error) => {
-        throw error;
-      },
-    });
-  });
-  await writer.get(`users/${uid(owner)}`);
   let stallMs = 0;
+  let probing = false;
   let last = performance.now();
   const probe = setInterval(() => {
     const now = performance.now();
-    stallMs = Math.max(stallMs, now - last);
+    if (probing) stallMs = Math.max(stallMs, now - last);
     last = now;
   }, 1);
-  const start = performance.now();
-  await writer.set(`schedules/${planId(owner)}`, record as never);
-  await delivered;
-  const totalMs = performance.now() - start;
-  clearInterval(probe);
-  writer.close();
-  watcher.close();
-  return { stallMs, totalMs };
+  try {
+    const client = fork(
+      fileURLToPath(new URL('./large-write-client.ts', import.meta.url)),
+      [url, uid(owner), planId(owner), String(mib)],
+      { execArgv: ['--import', 'tsx'] },
+    );
+    const totalMs = await new Promise<number>((resolve, reject) => {
+      client.on('message', (message) => {
+        if (message === 'writing') {
+          probing = true;
+          last = performance.now();
+        } else if (typeof message === 'string' && message.startsWith('done ')) {
+          resolve(Number(message.slice(5)));
+        }
+      });
+      client.on('exit', (code) => reject(new Error(`the writing runner's process ended with ${code}`)));
+    });
+    return { stallMs, totalMs };
+  } finally {
+    clearInterval(probe);
+  }
 }
 
 async function main(): Promise<void> {
@@ -268,7 +259,7 @@ async function main(): Promise<void> {
       `  acknowledged writes, ${CLIENTS} clients at once:        ${Math.round(concurrent)} per second`,
     );
     console.log(
-      `  one plan record of 4 MiB, listened to: answered and delivered in ${large.totalMs.toFixed(0)} ms, the event loop stopped for at most ${large.stallMs.toFixed(0)} ms`,
+      `  one plan record of 4 MiB, listened to: answered and delivered in ${large.totalMs.toFixed(0)} ms, the server's event loop stopped for at most ${large.stallMs.toFixed(0)} ms (goal: about 100 ms)`,
     );
     for (const [count, times] of [
       [100, to100],

@@ -16,14 +16,45 @@ const workoutScreen = (page: Page) => page.locator('.workout-screen');
 /** The log form's page: its app bar and its form. */
 const editScreen = (page: Page) => page.locator('.ion-page:has(> ion-content.edit-workout-content)');
 const dialButton = (page: Page) => page.getByRole('button', { name: 'Workout actions' });
+/** An option of the workout screen's speed dial. */
+const dialOption = (page: Page, label: string) =>
+  page.locator('.jorv-speed-dial').getByRole('button', { name: label, exact: true });
 
 /** A runner whose plan, a workout every day, began six days ago: past, today's and future workouts. */
 const runnerWithPlan = (backendUrl: string) =>
   createRunner(backendUrl, { plan: true, runsEveryDay: true, planMadeDaysAgo: 6 });
 
-/** Opens the workout of the day `days` after today (before it for a negative count). */
+const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
+/** The page of the feed's pager that is shown (its neighbours are inert). */
+const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
+
+/** Pages the feed one day with an arrow key; false when it is at its end that way. */
+async function pageOnce(page: Page, key: 'ArrowLeft' | 'ArrowRight'): Promise<boolean> {
+  const before = await shownPage(page).getAttribute('data-page-index');
+  await pager(page).focus();
+  await page.keyboard.press(key);
+  try {
+    await expect(shownPage(page)).not.toHaveAttribute('data-page-index', before ?? '', { timeout: 1_500 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens, from its card in the feed, the workout of the day `days` after today (before it when negative). */
 async function openWorkout(page: Page, days: number): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^Day ${days}:`) }).click();
+  const date = await page.evaluate((n) => {
+    const day = new Date();
+    day.setDate(day.getDate() + n);
+    return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(day);
+  }, days);
+  const card = shownPage(page).getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) });
+  await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
+  // The feed opens on today; it may have moved on to another card since.
+  for (const key of ['ArrowRight', 'ArrowLeft'] as const) {
+    for (let i = 0; i < 12 && (await card.count()) === 0; i += 1) if (!(await pageOnce(page, key))) break;
+  }
+  await card.click();
   await expect(workoutScreen(page)).toBeVisible();
   await settled(page);
 }
@@ -112,10 +143,10 @@ test.describe('a runner logging a workout by hand', () => {
 
     await dialButton(page).click();
     for (const label of ['Completed As Planned', 'Manually Log Run', 'Skipped Run', 'Start Run'])
-      await expect(page.getByRole('button', { name: label })).toBeVisible();
+      await expect(dialOption(page, label)).toBeVisible();
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('speed-dial.png') });
-    await page.getByRole('button', { name: 'Manually Log Run' }).click();
+    await dialOption(page, 'Manually Log Run').click();
 
     await expect(editScreen(page).getByText('Edit Workout')).toBeVisible();
     await settled(page);
@@ -172,7 +203,7 @@ test.describe('a runner logging a workout by hand', () => {
   }, testInfo) => {
     await openWorkout(page, 0);
     await dialButton(page).click();
-    await page.getByRole('button', { name: 'Manually Log Run' }).click();
+    await dialOption(page, 'Manually Log Run').click();
     await expect(editScreen(page).getByText('Edit Workout')).toBeVisible();
 
     await page.getByLabel('Distance').fill('5..2');
@@ -233,11 +264,11 @@ test.describe('a runner logging a workout by hand', () => {
 
     await openWorkout(page, -1);
     await dialButton(page).click();
-    await expect(page.getByRole('button', { name: 'Skipped Run' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Start Run' })).toHaveCount(0);
+    await expect(dialOption(page, 'Skipped Run')).toBeVisible();
+    await expect(dialOption(page, 'Start Run')).toHaveCount(0);
     // A tap on the dimmed page closes the dial without running anything.
     await page.mouse.click(40, 400);
-    await expect(page.getByRole('button', { name: 'Skipped Run' })).toBeHidden();
+    await expect(dialOption(page, 'Skipped Run')).toBeHidden();
   });
 });
 
@@ -299,7 +330,7 @@ test('a failed save says so and keeps the form; the retry stores the run', async
 
   await openWorkout(page, 0);
   await dialButton(page).click();
-  await page.getByRole('button', { name: 'Manually Log Run' }).click();
+  await dialOption(page, 'Manually Log Run').click();
   await enterRun(page, ionicMode, { distance: '5.0', minutes: 25, ratings: true });
   await save(page, ionicMode);
   await expect(alert(page).getByRole('heading', { name: 'Whoops!' })).toBeVisible();

@@ -362,6 +362,44 @@ describe('database endpoint limits', () => {
     expect(store.get('users/u1/plan/days/d299/samples/599')).toEqual({ i: 599, at: 299 });
   });
 
+  it('hands a large write to its listeners as stored, and keeps it so across a restart', async () => {
+    const { databaseUrl } = await start({});
+    const writer = await open(databaseUrl);
+    const listener = await open(databaseUrl);
+    const days = Object.fromEntries(
+      Array.from({ length: 200 }, (_, d) => [
+        `d${d}`,
+        { samples: Array.from({ length: 600 }, (_, i) => ({ i, gap: i % 2 ? null : [] })), note: null },
+      ]),
+    );
+    const stored = {
+      days: Object.fromEntries(
+        Array.from({ length: 200 }, (_, d) => [
+          `d${d}`,
+          { samples: Array.from({ length: 600 }, (_, i) => ({ i })) },
+        ]),
+      ),
+    };
+    listener.send({ t: 'listen', l: 1, path: 'users/u1/plan' });
+    listener.send({ t: 'listen', l: 2, path: 'users/u1/plan/days/d7' });
+    await listener.next((m) => m.l === 2);
+    writer.send({ t: 'set', r: 1, path: 'users/u1/plan', value: { days } });
+    expect(await writer.answer(1, 10_000)).toMatchObject({ t: 'ok' });
+    expect(await listener.next((m) => m.l === 1 && m.value !== null, 10_000)).toEqual({
+      t: 'value',
+      l: 1,
+      value: stored,
+    });
+    expect(await listener.next((m) => m.l === 2 && m.value !== null)).toEqual({
+      t: 'value',
+      l: 2,
+      value: stored.days.d7,
+    });
+    await backEnd?.close();
+    const restarted = await start({});
+    expect(restarted.store.get('users/u1/plan')).toEqual(stored);
+  });
+
   it('cancels a listener past the limit of one connection, and refuses connections past the limit of one address', async () => {
     const { databaseUrl } = await start({
       connectionLimits: { listenersPerConnection: 2, connectionsPerAddress: 2 },

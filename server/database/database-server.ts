@@ -52,7 +52,11 @@ import {
   type ServerMessage,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
-import { toTreeNodeInSteps } from '../../src/platform/database/tree/tree-node';
+import {
+  nodeSizeInSteps,
+  toTreeNodeInSteps,
+  valueJsonInSteps,
+} from '../../src/platform/database/tree/tree-node';
 import type { PreparedWrite, TreeStore } from '../../src/platform/database/tree/tree-store';
 import type { AccessRules, AuthClaims, TokenVerifier } from './access';
 import type { UsageLedger } from './usage';
@@ -393,7 +397,11 @@ class Connection {
     let write: PreparedWrite;
     try {
       const keys = parsePath(path);
-      write = { keys, node: await toTreeNodeInSteps(value, keys, pauses()), value };
+      const pause = pauses();
+      const node = await toTreeNodeInSteps(value, keys, pause);
+      // The quota check and the journal and listeners' text then cost nothing more in the last step.
+      await nodeSizeInSteps(node, pause);
+      write = { keys, node, value, json: await valueJsonInSteps(node, pause) };
     } catch (error) {
       this.answer(r, () => {
         throw error;
@@ -451,8 +459,8 @@ class Connection {
     // Access is checked again on every change, not only when listening starts: a listener that
     // began on a missing plan (readable as null) must not receive it once another runner's plan
     // appears under that id.
-    const unwatch = this.options.store.watch(keys, (value) => {
-      if (this.mayRead(text)) this.send({ t: 'value', l, value });
+    const unwatch = this.options.store.watchJson(keys, (json) => {
+      if (this.mayRead(text)) this.sendText(`{"t":"value","l":${JSON.stringify(l)},"value":${json}}`);
       else this.cancelListener(l, text);
     });
     this.listeners.set(l, { path: text, unwatch });
@@ -488,8 +496,12 @@ class Connection {
   }
 
   private send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(text);
   }
 }
 

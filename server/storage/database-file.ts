@@ -185,8 +185,10 @@ export async function openPersistedDatabase(
   if (rotated.records.length > 0 || active.records.length > 0 || existsSync(rotatedFile)) await foldAll();
   store.setCommitHook((change) => {
     if (closed || failure !== null) throw refusal();
-    // The writer's own value, when there is one, is turned into text by the engine itself.
-    const json = change.value !== undefined ? JSON.stringify(change.value) : treeJson(change.after);
+    // Text the writer made already is used as it is; the writer's own value, when there is one,
+    // is turned into text by the engine itself.
+    const json =
+      change.json ?? (change.value !== undefined ? JSON.stringify(change.value) : treeJson(change.after));
     const record = encodeRecord(seq + 1, pathText(change.keys), json);
     try {
       writer.append(record);

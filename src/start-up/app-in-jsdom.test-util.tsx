@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
 import { useBlocs } from '../application/bloc/bloc-provider';
 import { BlocRegistry } from '../application/bloc/bloc-registry';
+import { scheduleFakes } from '../application/bloc/schedule/schedule-fakes.test-util';
 import type { StartNavigationService } from '../application/bloc/start-navigation-bloc';
 import { AppSettings } from '../domain/app-settings';
 import { FirebaseRepository } from '../infrastructure/service/firebase-repository';
@@ -131,6 +132,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       });
       const registry = new BlocRegistry({
         navigation: Navigation,
+        schedule: scheduleFakes().dependencies,
         startNavigation: {
           navigation: Navigation,
           service: async () =>

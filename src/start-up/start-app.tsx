@@ -46,6 +46,7 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
 import { createWorkoutBlocDependencies } from './workout-bloc-dependencies';
 
@@ -173,6 +174,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       logPlanCreationView,
       reportError: reportUnhandledError,
     },
+    schedule: createScheduleBlocDependencies({
+      navigation: Navigation,
+      notifications: platform.notifications,
+      platform: kind,
+    }),
     workout: createWorkoutBlocDependencies(kind, settings),
   });
   setDialogHost(Navigation);

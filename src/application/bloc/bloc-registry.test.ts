@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { testWorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies.test-util';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
+import { scheduleFakes } from './schedule/schedule-fakes.test-util';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
 
 function registry(): BlocRegistry {
   return new BlocRegistry({
     navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    schedule: scheduleFakes().dependencies,
     startNavigation: {
       navigation: {} as StartNavigation,
       service: async () =>

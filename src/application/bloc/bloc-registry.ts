@@ -14,12 +14,7 @@ import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout
 import type { WorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
 import { EditWorkoutBloc } from './edit-workout-bloc';
-import {
-  MissingWorkoutsBloc,
-  PlanOverviewBloc,
-  ScheduleBloc,
-  type ScheduleNavigation,
-} from './placeholders/feed-blocs';
+import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
 import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
@@ -31,6 +26,7 @@ import {
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { SyncedWorkoutsBloc } from './placeholders/workout-blocs';
+import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 import { WorkoutBloc } from './workout-bloc';
 
@@ -41,6 +37,8 @@ export interface BlocRegistryDependencies {
   readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
+  readonly schedule: ScheduleBlocDependencies;
   /** The workout screen's and the log form's services, and what their screens use beside the blocs. */
   readonly workout: WorkoutBlocDependencies;
 }
@@ -90,7 +88,7 @@ export class BlocRegistry {
     this.prsBloc = new PrsBloc();
     this.planSettingsBloc = new PlanSettingsBloc();
     this.planOverviewBloc = new PlanOverviewBloc();
-    this.scheduleBloc = new ScheduleBloc(deps.navigation);
+    this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
       subscribeCurrentPlanBlocs: () => {

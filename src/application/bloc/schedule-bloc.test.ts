@@ -4,6 +4,7 @@ import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
 import { FeedMessageItem } from '../../domain/feed/day-items/feed-message-item';
 import type { Training } from '../../domain/training/training';
+import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { RequestSuccess } from '../../infrastructure/service/request-success';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
 import type { AuthUser } from '../../platform/auth/auth-port';
@@ -487,6 +488,7 @@ describe('disposing the bloc', () => {
       await repository.signUp('disposal');
       // The app's own data and user stream, over the counted database.
       const real = new ScheduleBloc({
+        data: FirebaseService,
         plans: world.plans,
         navigation: world.navigation,
         device: world.device,

@@ -30,7 +30,6 @@ import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highli
 import type { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import type { Training } from '../../domain/training/training';
 import { Global } from '../../global';
-import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { RequestSuccess } from '../../infrastructure/service/request-success';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { CardViewModelType } from '../../presentation/viewmodels/card-view-model-type';
@@ -55,8 +54,8 @@ import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
 import { type Outcome, ResettableSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
-import { DomainToViewModelMapper } from '../mapper/domain-to-view-model-mapper';
-import { ViewModelToDomainMapper } from '../mapper/view-model-to-domain-mapper';
+import { mapFeedMessagesToDayItem, mapToFeedCards } from '../mapper/domain-to-view-model/feed-cards';
+import { mapToWeekSummaries } from '../mapper/domain-to-view-model/week-summaries';
 import type {
   FeedPager,
   Rect,
@@ -87,8 +86,8 @@ export interface ScheduleBlocDependencies {
   readonly navigation: ScheduleNavigation;
   readonly device: ScheduleDevice;
   readonly dialogs: ScheduleDialogs;
-  /** The stored data; the app's `FirebaseService` when left out. */
-  readonly data?: ScheduleData;
+  /** The stored data (the app's `FirebaseService`, loaded when first used). */
+  readonly data: ScheduleData;
   /** The signed-in user; `Global`'s stream when left out. */
   readonly observeUser?: () => Observable<AuthUser | null>;
 }
@@ -141,7 +140,7 @@ export class ScheduleBloc {
   private whatsChanged: boolean | null = null;
   private weekSummaries: {
     readonly training: Training;
-    readonly weeks: ReturnType<typeof DomainToViewModelMapper.mapToWeekSummaries>;
+    readonly weeks: ReturnType<typeof mapToWeekSummaries>;
   } | null = null;
 
   /** The runner whose state the bloc holds; undefined until the first user value. */
@@ -175,7 +174,7 @@ export class ScheduleBloc {
   private readonly runners = new BehaviorSubject<number | null>(0);
 
   constructor(private readonly deps: ScheduleBlocDependencies) {
-    this.data = deps.data ?? FirebaseService;
+    this.data = deps.data;
     this.observeUser = deps.observeUser ?? (() => Global.observeUserInfo());
   }
 
@@ -312,7 +311,7 @@ export class ScheduleBloc {
 
     let cards: IFeedCardViewModel[];
     try {
-      cards = DomainToViewModelMapper.mapToFeedCards(training);
+      cards = mapToFeedCards(training);
     } catch (error) {
       // The feed keeps its last state.
       reportUnhandledError(error, 'Mapping the plan to feed cards');
@@ -412,9 +411,9 @@ export class ScheduleBloc {
     );
   }
 
-  private weekSummariesOf(training: Training): ReturnType<typeof DomainToViewModelMapper.mapToWeekSummaries> {
+  private weekSummariesOf(training: Training): ReturnType<typeof mapToWeekSummaries> {
     if (this.weekSummaries?.training !== training) {
-      this.weekSummaries = { training, weeks: DomainToViewModelMapper.mapToWeekSummaries(training) };
+      this.weekSummaries = { training, weeks: mapToWeekSummaries(training) };
     }
     return this.weekSummaries.weeks;
   }
@@ -632,7 +631,7 @@ export class ScheduleBloc {
    * cannot be switched off is left alone; a refused write is reported, never thrown.
    */
   async dismissCard(card: IMessageCardViewModel): Promise<void> {
-    const item = ViewModelToDomainMapper.mapFeedMessagesToDayItem(card);
+    const item = mapFeedMessagesToDayItem(card);
     if (item === null) return;
     try {
       await this.data.disableAppSetting(item);

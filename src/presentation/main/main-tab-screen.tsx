@@ -21,7 +21,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
@@ -42,6 +42,8 @@ import {
 } from './main-tab-type';
 import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
+
+const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
@@ -129,7 +131,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
           </IonButton>
         </IonButtons>
       );
-      body = <TabPlaceholder text="Your plan’s days will show here." />;
+      body = (
+        <Suspense fallback={null}>
+          <ScheduleScreen />
+        </Suspense>
+      );
       break;
     case 'jorvSays':
       body = <TabPlaceholder text="Jorv’s insights on your training will show here." />;

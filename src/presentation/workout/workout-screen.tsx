@@ -8,12 +8,14 @@ import { IonContent, IonFab, IonFabButton, IonTitle, IonToolbar } from '@ionic/r
 import { arrowRedo, checkmark, create, sync } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
+import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import type { WorkoutBloc } from '../../application/bloc/workout-bloc';
 import { printI } from '../../util/app-util';
 import { fireAndForget } from '../../util/writes';
 import { useStream } from '../app/use-stream';
 import { BackButton } from '../navigation/back-button';
 import { useBackGuard } from '../navigation/hooks';
+import { WorkoutCardContent } from '../plan/workout-card';
 import {
   type SpeedDialIcon,
   speedDialAnimationMillis,
@@ -30,9 +32,9 @@ import { PrimaryDivider } from '../widgets/layout';
 import { SpeedDial, type SpeedDialChild } from '../widgets/speed-dial/speed-dial';
 import { ComplianceMessageWidget } from './compliance-message';
 import { headerPhotoUrl } from './header-photos';
-import { WorkoutCardSummary } from './workout-card-summary';
 import '../../theme/controls.css';
 import '../../theme/workout.css';
+import '../plan/plan.css';
 import './workout-screen.css';
 
 export interface WorkoutScreenProps {
@@ -94,7 +96,7 @@ export default function WorkoutScreen({ planKey, day, workoutId, card }: Workout
             </IonTitle>
           </IonToolbar>
         </header>
-        <WorkoutContent bloc={bloc} />
+        <WorkoutContent bloc={bloc} feed={blocs.scheduleBlocOf()} />
       </IonContent>
       <WorkoutActions bloc={bloc} />
       {updating ? <LoadingScreenOverlay message="Updating Workout" {...OverlayStyles.dark} /> : null}
@@ -102,7 +104,8 @@ export default function WorkoutScreen({ planKey, day, workoutId, card }: Workout
   );
 }
 
-function WorkoutContent({ bloc }: { readonly bloc: WorkoutBloc }) {
+/** `feed` serves the card body's own buttons ("Start Run", the Garmin prompt), as on the feed. */
+function WorkoutContent({ bloc, feed }: { readonly bloc: WorkoutBloc; readonly feed: ScheduleBloc }) {
   const card = useStream(bloc.cardModels, bloc.currentCardModel);
   const sections = workoutContentSections(card);
   // Each card drawn starts its rings at 0 and fills them a moment later.
@@ -118,7 +121,7 @@ function WorkoutContent({ bloc }: { readonly bloc: WorkoutBloc }) {
   return (
     <main className="workout-content">
       <section className="workout-surface" aria-label="Workout">
-        <WorkoutCardSummary card={card} />
+        <WorkoutCardContent viewModel={card} bloc={feed} />
       </section>
       <section className="workout-surface workout-details">
         {sections.rings ? (

@@ -273,6 +273,52 @@ export function fromTreeNode(node: TreeNode | null): JsonValue {
   return build(node, fromTreeNode);
 }
 
+/**
+ * The JSON text of `fromTreeNode(node)`, made in steps for a large node: a map over `stepBytes`
+ * (by `nodeSize`) is written child by child, `pause` awaited between them, and each smaller
+ * child in one go by the engine's own `JSON.stringify`. The node must not change meanwhile.
+ */
+export async function valueJsonInSteps(
+  node: TreeNode | null,
+  pause: () => Promise<void>,
+  stepBytes = JSON_STEP_BYTES,
+): Promise<string> {
+  if (!isTreeMap(node) || nodeSize(node) <= stepBytes) return JSON.stringify(fromTreeNode(node));
+  const parts: string[] = [];
+  const length = listLength(node);
+  if (length >= 0) {
+    for (let index = 0; index < length; index++) {
+      parts.push(await valueJsonInSteps(node.get(String(index)) ?? null, pause, stepBytes));
+      await pause();
+    }
+  } else {
+    for (const key of sortedKeys(node)) {
+      const child = await valueJsonInSteps(node.get(key) ?? null, pause, stepBytes);
+      parts.push(`${JSON.stringify(key)}:${child}`);
+      await pause();
+    }
+  }
+  // Joined into one flat text: a text made of many joined pieces is slow to write out later.
+  return [length >= 0 ? '[' : '{', parts.join(','), length >= 0 ? ']' : '}'].join('');
+}
+
+const JSON_STEP_BYTES = 64 * 1024;
+
+/** `nodeSize` in steps: the top `levels` levels' children are counted one by one, `pause` between them. */
+export async function nodeSizeInSteps(
+  node: TreeNode | null,
+  pause: () => Promise<void>,
+  levels = 2,
+): Promise<number> {
+  if (levels > 0 && isTreeMap(node)) {
+    for (const child of node.values()) {
+      await nodeSizeInSteps(child, pause, levels - 1);
+      await pause();
+    }
+  }
+  return nodeSize(node);
+}
+
 const sharedValues = new WeakMap<TreeMap, JsonValue>();
 
 /**

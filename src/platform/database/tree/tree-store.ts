@@ -33,6 +33,8 @@ export interface PreparedWrite {
   readonly node: TreeNode | null;
   /** The value as given, when the writer gave one: its JSON text is that of `node`. */
   readonly value?: unknown;
+  /** The JSON text of `fromTreeNode(node)`, when the writer has already made it. */
+  readonly json?: string;
 }
 
 /** A write that changes the tree: the node at `keys` goes from `before` to `after`. */
@@ -42,6 +44,8 @@ export interface TreeChange {
   readonly after: TreeNode | null;
   /** The value written, when the writer gave one (see `PreparedWrite`). */
   readonly value?: unknown;
+  /** The JSON text of the value at `keys` after the change, when the writer made it (see `PreparedWrite`). */
+  readonly json?: string;
 }
 
 /**
@@ -53,6 +57,8 @@ export type CommitHook = (change: TreeChange) => void;
 interface Watcher {
   readonly keys: readonly string[];
   readonly callback: WatchCallback;
+  /** Whether the callback takes the value's JSON text rather than the value. */
+  readonly asJson: boolean;
   /** Registration order: watchers of one change are called in it. */
   readonly order: number;
   active: boolean;
@@ -141,7 +147,7 @@ export class TreeStore {
     const before = nodeAt(this.root, keys);
     const after = reconcile(write.node, before);
     if (after === before) return false;
-    const change: TreeChange = { keys, before, after, value: write.value };
+    const change: TreeChange = { keys, before, after, value: write.value, json: write.json };
     this.commitHook?.(change);
     this.root = this.place(this.root, keys, 0, after);
     this.collect(change);
@@ -171,6 +177,18 @@ export class TreeStore {
 
   /** Calls `callback` with the node's value after each change of it; no call now. */
   watch(path: string | readonly string[], callback: WatchCallback): () => void {
+    return this.addWatcher(path, callback, false);
+  }
+
+  /**
+   * `watch`, with the value's JSON text: for a watcher that sends it on, a large write whose
+   * text the writer already made is not turned into a value and back.
+   */
+  watchJson(path: string | readonly string[], callback: (json: string) => void): () => void {
+    return this.addWatcher(path, (json) => callback(json as string), true);
+  }
+
+  private addWatcher(path: string | readonly string[], callback: WatchCallback, asJson: boolean): () => void {
     const keys = typeof path === 'string' ? parsePath(path) : path;
     let node = this.watchRoot;
     for (const key of keys) {
@@ -181,7 +199,7 @@ export class TreeStore {
       }
       node = child;
     }
-    const watcher: Watcher = { keys, callback, order: this.nextWatcherOrder++, active: true };
+    const watcher: Watcher = { keys, callback, asJson, order: this.nextWatcherOrder++, active: true };
     node.watchers.add(watcher);
     const home = node;
     return () => {
@@ -242,8 +260,9 @@ export class TreeStore {
     const found: Delivery[] = [];
     let node: WatchNode | undefined = this.watchRoot;
     for (let depth = 0; node !== undefined; depth++) {
+      const known = depth === change.keys.length ? change.json : undefined;
       for (const watcher of node.watchers) {
-        found.push({ watcher, value: fromTreeNode(nodeAt(this.root, watcher.keys)) });
+        found.push({ watcher, value: delivered(watcher, nodeAt(this.root, watcher.keys), known) });
       }
       if (depth === change.keys.length) break;
       node = node.children.get(change.keys[depth] as string);
@@ -266,7 +285,7 @@ export class TreeStore {
     const before = isTreeMap(beforeParent) ? (beforeParent.get(key) ?? null) : null;
     const after = isTreeMap(afterParent) ? (afterParent.get(key) ?? null) : null;
     if (before === after) return;
-    for (const watcher of node.watchers) found.push({ watcher, value: fromTreeNode(after) });
+    for (const watcher of node.watchers) found.push({ watcher, value: delivered(watcher, after) });
     for (const [childKey, child] of node.children) this.collectBelow(child, childKey, before, after, found);
   }
 
@@ -291,3 +310,9 @@ export class TreeStore {
 }
 
 type TreeMap = ReadonlyMap<string, TreeNode>;
+
+/** What a watcher of `node` is given: the value, or its JSON text (`json` when already made). */
+function delivered(watcher: Watcher, node: TreeNode | null, json?: string): JsonValue {
+  if (!watcher.asJson) return fromTreeNode(node);
+  return json ?? JSON.stringify(fromTreeNode(node));
+}

@@ -1,0 +1,240 @@
+/**
+ * The feed under the week header: a spinner until the first feed, the busy text while the plan
+ * is adjusted, archived or created, else the card pager with "Jump to Today" or "See What
+ * Changed" floating at the bottom. Every build tells the bloc whether the tab's route is the
+ * current one, which lets the automatic reschedule run only while the feed is on screen.
+ */
+import { IonButton, IonIcon } from '@ionic/react';
+import { listOutline, todayOutline } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useBlocs } from '../../application/bloc/bloc-provider';
+import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
+import { DateUtil } from '../../util/date-util';
+import { reportUnhandledError } from '../../util/writes';
+import { useStream } from '../app/use-stream';
+import { useIsCurrentRoute } from '../navigation/hooks';
+import { CardViewModelType } from '../viewmodels/card-view-model-type';
+import { formatYMMMd } from '../viewmodels/date-texts';
+import type { IFeedCardViewModel } from '../viewmodels/feed-card-view-model';
+import {
+  FeatureHighlightCardViewModel,
+  FeedMessageCardViewModel,
+  MissedWorkoutsCardViewModel,
+  PlanSummaryCardViewModel,
+  PostPlanCardViewModel,
+  WelcomeCardViewModel,
+} from '../viewmodels/message-card-view-models';
+import { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
+import type { PageVisibility } from '../widgets/charts/page-visibility';
+import { ActivityIndicator } from '../widgets/dialogs/activity-indicator';
+import { FeedPager } from './feed-pager';
+import {
+  ConnectToCard,
+  FeedMessageCard,
+  MissedWorkoutsCard,
+  NotificationsCard,
+  PlanOverviewCard,
+  PlanSummaryCard,
+  PostPlanCard,
+  WelcomeCard,
+} from './message-cards';
+import { WorkoutCard } from './workout-card';
+
+export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
+  const blocs = useBlocs();
+  const isCurrent = useIsCurrentRoute();
+  const currentRoute = useRef(isCurrent);
+  currentRoute.current = isCurrent;
+  const feeds = useMemo(() => bloc.observeFeedViewModel(), [bloc]);
+  const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
+  const feed = useStream(feeds, null);
+  const loadError = useStream(errors, null);
+
+  // At every build: whether the feed is on screen, and no scroll since this build.
+  useEffect(() => {
+    bloc.setFeedIsVisible(isCurrent);
+    bloc.pagerScrolled = false;
+  });
+
+  const attach = useCallback(
+    (pager: Parameters<ScheduleBloc['attachPager']>[0]) => bloc.attachPager(pager),
+    [bloc],
+  );
+  const onScrolled = useCallback(() => {
+    bloc.pagerScrolled = true;
+  }, [bloc]);
+  const followUp = useCallback(() => {
+    blocs
+      .startNavigationBlocOf()
+      .pushNextScreen({ returning: true })
+      .catch((error: unknown) => reportUnhandledError(error, 'Opening the next screen after the plan'));
+  }, [blocs]);
+
+  if (feed === null) {
+    return (
+      <div className="schedule-feed-centre" role="status">
+        {loadError !== null ? (
+          <p className="schedule-feed-message">{loadError}</p>
+        ) : (
+          <ActivityIndicator label="Loading your plan" />
+        )}
+      </div>
+    );
+  }
+  const busy = feed.busyText;
+  if (busy !== null) {
+    return (
+      <div className="schedule-feed-centre" role="status">
+        <ActivityIndicator label={busy} />
+        <p className="schedule-feed-busy">{busy}</p>
+      </div>
+    );
+  }
+  const pagerScrolled = bloc.pagerScrolled;
+  const renderPage = (card: IFeedCardViewModel, index: number, visibility: PageVisibility) => (
+    <FeedPage
+      card={card}
+      bloc={bloc}
+      visibility={visibility}
+      pagerScrolled={pagerScrolled}
+      pageOffset={index - feed.currentIndex}
+      isCurrentRoute={() => currentRoute.current}
+      followUp={followUp}
+    />
+  );
+  return (
+    <div className="schedule-feed">
+      <div className="schedule-feed-scroll">
+        <FeedPager
+          items={feed.cards}
+          currentIndex={feed.currentIndex}
+          onPageChanged={bloc.currentCardChanged}
+          onScrolled={onScrolled}
+          attach={attach}
+          renderPage={renderPage}
+          pageLabel={pageLabel}
+          label="Your plan, day by day"
+        />
+      </div>
+      {feed.showTodayButton ? (
+        <div className="schedule-fab">
+          <IonButton
+            shape="round"
+            className="schedule-fab-button"
+            onClick={() => bloc.scrollToDate(DateUtil.today())}
+          >
+            <IonIcon slot="start" aria-hidden="true" icon={todayOutline} />
+            Jump to Today
+          </IonButton>
+        </div>
+      ) : feed.showWhatsChangedFab ? (
+        <div className="schedule-fab">
+          <IonButton
+            shape="round"
+            className="schedule-fab-button schedule-fab-white"
+            onClick={() => void bloc.whatUpdatedSelected(feed)}
+          >
+            <IonIcon slot="start" aria-hidden="true" icon={listOutline} />
+            See What Changed
+          </IonButton>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function pageLabel(card: IFeedCardViewModel, index: number): string {
+  return `${formatYMMMd(card.date)}, card ${index + 1}`;
+}
+
+interface FeedPageProps {
+  readonly card: IFeedCardViewModel;
+  readonly bloc: ScheduleBloc;
+  readonly visibility: PageVisibility;
+  readonly pagerScrolled: boolean;
+  readonly pageOffset: number;
+  readonly isCurrentRoute: () => boolean;
+  readonly followUp: () => void;
+}
+
+/** The page of one card, by its kind; a kind without a page is an empty box. */
+function FeedPage({
+  card,
+  bloc,
+  visibility,
+  pagerScrolled,
+  pageOffset,
+  isCurrentRoute,
+  followUp,
+}: FeedPageProps) {
+  switch (card.cardViewModelType) {
+    case CardViewModelType.workout:
+    case CardViewModelType.race:
+    case CardViewModelType.dayOff:
+      return card instanceof WorkoutCardViewModel ? (
+        <WorkoutCard
+          viewModel={card}
+          bloc={bloc}
+          pageVisibility={visibility}
+          pagerScrolled={pagerScrolled}
+          pageOffset={pageOffset}
+          isCurrentRoute={isCurrentRoute}
+        />
+      ) : null;
+    case CardViewModelType.feedMessage:
+      return card instanceof FeedMessageCardViewModel ? (
+        <Spaced>
+          <FeedMessageCard viewModel={card} bloc={bloc} />
+        </Spaced>
+      ) : null;
+    case CardViewModelType.postPlan:
+      return card instanceof PostPlanCardViewModel ? (
+        <Spaced>
+          <PostPlanCard viewModel={card} bloc={bloc} followUp={followUp} />
+        </Spaced>
+      ) : null;
+    case CardViewModelType.missedWorkouts:
+      return card instanceof MissedWorkoutsCardViewModel ? (
+        <Spaced>
+          <MissedWorkoutsCard viewModel={card} bloc={bloc} />
+        </Spaced>
+      ) : null;
+    case CardViewModelType.connections:
+      return card instanceof FeatureHighlightCardViewModel ? (
+        <Spaced>
+          <ConnectToCard viewModel={card} bloc={bloc} />
+        </Spaced>
+      ) : null;
+    case CardViewModelType.welcome:
+      return card instanceof WelcomeCardViewModel ? (
+        <Spaced>
+          <WelcomeCard viewModel={card} bloc={bloc} />
+        </Spaced>
+      ) : null;
+    case CardViewModelType.planOverview:
+      return card instanceof FeatureHighlightCardViewModel ? (
+        <Spaced>
+          <PlanOverviewCard viewModel={card} bloc={bloc} />
+        </Spaced>
+      ) : null;
+    case CardViewModelType.notifications:
+      return card instanceof FeatureHighlightCardViewModel ? (
+        <Spaced>
+          <NotificationsCard viewModel={card} bloc={bloc} />
+        </Spaced>
+      ) : null;
+    case CardViewModelType.planSummary:
+      return card instanceof PlanSummaryCardViewModel ? (
+        <Spaced>
+          <PlanSummaryCard viewModel={card} bloc={bloc} />
+        </Spaced>
+      ) : null;
+    default:
+      return null;
+  }
+}
+
+/** The highlight cards stand 22 below the top of the page, where a workout card's date line is. */
+function Spaced({ children }: { readonly children: ReactNode }) {
+  return <div className="feed-card-spaced">{children}</div>;
+}

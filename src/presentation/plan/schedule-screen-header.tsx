@@ -1,0 +1,76 @@
+/**
+ * The week header above the feed: the shown week's planned or completed totals, its seven day
+ * rings (a tap moves the feed to that day) and the arrow that opens the plan overview.
+ */
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
+import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
+import { useStream } from '../app/use-stream';
+import { DayRocIndicator } from '../widgets/day-roc-indicator';
+import { ActivityIndicator } from '../widgets/dialogs/activity-indicator';
+
+export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) {
+  const headers = useMemo(() => bloc.observePlanHeaderData(), [bloc]);
+  const header = useStream(headers, null);
+  const arrow = useRef<HTMLButtonElement>(null);
+
+  // The bloc reads the arrow's rectangle to start the overview's ripple from it.
+  useEffect(() => {
+    const key = bloc.headerArrowKey;
+    const read = () => {
+      const rect = arrow.current?.getBoundingClientRect();
+      return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
+    };
+    key.read = read;
+    return () => {
+      if (key.read === read) key.read = null;
+    };
+  }, [bloc]);
+
+  if (header === null) {
+    return (
+      <header className="schedule-header schedule-header-waiting">
+        <ActivityIndicator label="Loading your week" />
+      </header>
+    );
+  }
+  const week = header.weekSummary;
+  const completed = week.hasCompletedData;
+  const days = week.days === null ? [] : [...week.days.values()];
+  return (
+    <section className="schedule-header" aria-label="Week summary">
+      <h2 className="schedule-header-title">
+        <span>{week.weekHeader}</span> <span>{week.dateSummary}</span>
+      </h2>
+      <div className={`schedule-header-totals${completed ? ' is-completed' : ''}`}>
+        <div>
+          <div className="schedule-header-label">Distance</div>
+          <div className="schedule-header-value">{week.formattedDistance}</div>
+        </div>
+        <div>
+          <div className="schedule-header-label">Duration</div>
+          <div className="schedule-header-value">{week.formattedDuration}</div>
+        </div>
+      </div>
+      <div className="schedule-header-rings">
+        {days.map((day) => (
+          <DayRocIndicator
+            key={day.date.getTime()}
+            viewModel={day}
+            onTap={() => bloc.scrollToDate(day.date)}
+          />
+        ))}
+      </div>
+      <button
+        ref={arrow}
+        type="button"
+        className="schedule-header-arrow"
+        aria-label="Plan overview"
+        onClick={() => bloc.planOverviewTap()}
+      >
+        <IonIcon aria-hidden="true" icon={chevronDown} />
+      </button>
+    </section>
+  );
+}

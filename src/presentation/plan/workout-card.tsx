@@ -1,0 +1,179 @@
+/**
+ * The feed's card of a workout, race or rest day: the date line, then the card with its picture
+ * and body. A tap on the card opens the workout screen; the body offers "Start Run" on today's
+ * open workout and the Garmin prompt when runs were synced for the day. The workout screen
+ * shows the same body (`WorkoutCardContent`).
+ */
+import { IonButton } from '@ionic/react';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
+import { DistanceUnits } from '../../domain/shared/distance-units';
+import { logViewWorkout } from '../../util/analytics-util';
+import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
+import type { PageVisibility } from '../widgets/charts/page-visibility';
+import { cardPictureStyle } from './card-pictures';
+
+export interface WorkoutCardProps {
+  readonly viewModel: WorkoutCardViewModel;
+  readonly bloc: ScheduleBloc;
+  readonly pageVisibility: PageVisibility;
+  readonly pagerScrolled: boolean;
+  /** This card's index minus the index the pager opened on. */
+  readonly pageOffset: number;
+  /** Whether the route holding the card is the current one, read when the workout screen closes. */
+  readonly isCurrentRoute: () => boolean;
+}
+
+/** The picture's horizontal alignment (0 left … 1 right): a parallax while the pager moves. */
+export function pictureAlignment(pagerScrolled: boolean, pageOffset: number, pagePosition: number): number {
+  if (!pagerScrolled && pageOffset === 0) return 0.5;
+  if (!pagerScrolled && pageOffset < 0) return 0.16;
+  return Math.min(1, Math.max(0, 0.5 + pagePosition / 3));
+}
+
+export function WorkoutCard({
+  viewModel,
+  bloc,
+  pageVisibility,
+  pagerScrolled,
+  pageOffset,
+  isCurrentRoute,
+}: WorkoutCardProps) {
+  const open = async () => {
+    logViewWorkout('ScheduleScreen');
+    await bloc.cardSelected(viewModel);
+    bloc.setFeedIsVisible(isCurrentRoute());
+  };
+  const onClick = (event: MouseEvent) => {
+    // Buttons inside the card do their own work.
+    if ((event.target as HTMLElement).closest('button, ion-button, .workout-card-garmin')) return;
+    void open();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      void open();
+    }
+  };
+  const align = pictureAlignment(pagerScrolled, pageOffset, pageVisibility.pagePosition);
+  return (
+    <article className="workout-card-page" aria-label={viewModel.formattedDate}>
+      <p className="feed-date-line" style={{ color: viewModel.dateColor, fontWeight: viewModel.dateWeight }}>
+        {viewModel.formattedDate}
+      </p>
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, so it cannot be a button */}
+      <div
+        className="feed-card workout-card"
+        role="button"
+        tabIndex={0}
+        aria-label={`${viewModel.title}, ${viewModel.formattedDate}`}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
+        <div
+          className="workout-card-picture"
+          style={cardPictureStyle(viewModel.backgroundImagePath, align)}
+        />
+        <WorkoutCardContent viewModel={viewModel} bloc={bloc} />
+      </div>
+    </article>
+  );
+}
+
+function unitLabel(units: DistanceUnits | null): string {
+  return units === DistanceUnits.kilometers ? 'km' : 'miles';
+}
+
+function paceLabel(units: DistanceUnits | null): string {
+  return units === DistanceUnits.kilometers ? 'min/km' : 'min/mi';
+}
+
+function Value({ value, unit }: { readonly value: string; readonly unit: string }) {
+  return (
+    <span className="workout-value">
+      <span className="workout-value-number">{value}</span> <span className="workout-value-unit">{unit}</span>
+    </span>
+  );
+}
+
+/** The card's white body; the workout screen shows it too. */
+export function WorkoutCardContent({
+  viewModel,
+  bloc,
+}: {
+  readonly viewModel: WorkoutCardViewModel;
+  readonly bloc: ScheduleBloc;
+}) {
+  const units = viewModel.workoutItem.distanceUnits;
+  const hasSynced = viewModel.syncedRunCount >= 1;
+  const completed = viewModel.hasCompletedData;
+  const plannedDistance = viewModel.plannedDistance != null;
+  const plannedDuration = viewModel.plannedDuration != null;
+  const plannedHours = viewModel.formattedPlannedHours;
+  const plannedMinutes = viewModel.formattedPlannedMinutes;
+  return (
+    <div className={`workout-card-content${hasSynced ? ' has-synced' : ''}`}>
+      {hasSynced ? (
+        <button
+          type="button"
+          className="workout-card-garmin"
+          onClick={() => void bloc.garminButtonSelected(viewModel)}
+        >
+          {viewModel.garminButtonText}
+        </button>
+      ) : null}
+      <h3 className="workout-card-title">{viewModel.title}</h3>
+      {viewModel.hasPlannedData ? (
+        <>
+          <hr className="workout-divider" />
+          <h4 className="workout-card-heading">{viewModel.plannedDataTitle}</h4>
+          <div className="workout-values">
+            {plannedDistance ? (
+              <Value value={viewModel.formattedPlannedDistance} unit={unitLabel(units)} />
+            ) : null}
+            {plannedDuration && plannedHours != null && plannedHours !== '' ? (
+              <Value value={plannedHours} unit="hr" />
+            ) : null}
+            {plannedDuration && plannedMinutes != null && plannedMinutes !== '' ? (
+              <Value value={plannedMinutes} unit="min" />
+            ) : null}
+            {viewModel.hasPlannedPace ? (
+              <Value value={viewModel.formattedPlannedPace} unit={paceLabel(units)} />
+            ) : null}
+          </div>
+        </>
+      ) : null}
+      {!completed ? (
+        viewModel.showStartRunButton ? (
+          <IonButton
+            className="workout-start-run"
+            expand="block"
+            onClick={() => void bloc.startRun(viewModel)}
+          >
+            Start Run
+          </IonButton>
+        ) : null
+      ) : (
+        <>
+          {viewModel.showCompletedDivider ? <hr className="workout-divider" /> : null}
+          <h4 className="workout-card-heading">Completed</h4>
+          <div className="workout-values">
+            {viewModel.completedDistance != null ? (
+              <Value value={viewModel.formattedCompletedDistance} unit={unitLabel(units)} />
+            ) : null}
+            {viewModel.hasCompletedHours ? (
+              <Value value={viewModel.formattedCompletedHours ?? ''} unit="hr" />
+            ) : null}
+            {viewModel.hasCompletedMinutes ? (
+              <Value value={viewModel.formattedCompletedMinutes ?? ''} unit="min" />
+            ) : null}
+            {viewModel.hasCompletedPace ? (
+              <Value value={viewModel.formattedCompletedPace} unit={paceLabel(units)} />
+            ) : null}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
