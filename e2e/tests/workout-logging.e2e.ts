@@ -186,9 +186,20 @@ test.describe('a runner logging a workout by hand', () => {
       needsMoreDataToReschedule: true,
     });
 
+    // The tablet project draws the Material look; the iOS look is seen at tablet width here.
+    if (ionicMode === 'ios') {
+      await page.setViewportSize({ width: 768, height: 1024 });
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath('workout-logged-ios-tablet.png') });
+    }
+
     // Editing the logged run opens the form as stored; leaving it unchanged asks nothing.
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(page.getByLabel('Distance')).toHaveValue('5.0');
+    if (ionicMode === 'ios') {
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath('edit-ios-tablet.png') });
+    }
     await editScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(editScreen(page)).toHaveCount(0);
     await workoutScreen(page).getByRole('button', { name: 'Back' }).click();
@@ -254,6 +265,32 @@ test.describe('a runner logging a workout by hand', () => {
     await expect(page.locator('.jorv-loading-overlay')).toHaveCount(0);
   });
 
+  test('"Start Run" without the location permission leads to the settings; with it, to the tracker', async ({
+    page,
+    context,
+    expectAccessible,
+  }, testInfo) => {
+    await openWorkout(page, 0);
+    await dialButton(page).click();
+    await dialOption(page, 'Start Run').click();
+    await expect(alert(page).getByRole('heading', { name: 'Enable Location Access' })).toBeVisible();
+    await expect(alert(page)).toContainText(
+      'To record a run please allow Run With Jorv to access your location data at all times in your phone settings.',
+    );
+    await settled(page);
+    await expectAccessible('ion-alert');
+    await page.screenshot({ path: testInfo.outputPath('location-access.png') });
+    // A browser has no settings page: the dialog closes and the workout stays.
+    await alert(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(workoutScreen(page)).toBeVisible();
+
+    await context.grantPermissions(['geolocation']);
+    await dialButton(page).click();
+    await dialOption(page, 'Start Run').click();
+    await expect(page.locator('ion-title').filter({ hasText: 'Record Run' })).toBeVisible();
+  });
+
   test('a future workout offers nothing; a past one offers the log without "Start Run"', async ({ page }) => {
     await openWorkout(page, 1);
     await expect(page.getByRole('heading', { name: 'Workout Instructions' })).toBeVisible();
@@ -269,6 +306,9 @@ test.describe('a runner logging a workout by hand', () => {
     // A tap on the dimmed page closes the dial without running anything.
     await page.mouse.click(40, 400);
     await expect(dialOption(page, 'Skipped Run')).toBeHidden();
+    // The phone's back key leaves too.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(workoutScreen(page)).toHaveCount(0);
   });
 });
 
