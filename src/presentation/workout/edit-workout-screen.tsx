@@ -357,7 +357,6 @@ function Rating({
         ticks={false}
         value={value}
         aria-label={question}
-        aria-valuetext={String(Math.round(value))}
         onIonInput={(event) => onMoved(Number(event.detail.value))}
       />
       <div className="edit-workout-rating-ends" aria-hidden="true">
