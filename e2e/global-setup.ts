@@ -46,7 +46,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       'local back end',
       process.execPath,
       [bin('tsx'), 'server/main.ts', '--port', '0', '--data', dataDir],
-      { cwd: repoRoot, env: { ...process.env, PLEXOR_TOKEN: schedulingToken } },
+      // Every journey signs its own runners up, all from this one address.
+      {
+        cwd: repoRoot,
+        env: { ...process.env, PLEXOR_TOKEN: schedulingToken, AUTH_SIGN_UPS_PER_WINDOW: '1000' },
+      },
     );
     services.push(backend);
     const [, backendUrl] = await timed('started the local back end', () =>

@@ -18,13 +18,22 @@ export type AppBackEndOptions = Omit<LocalBackEndOptions, 'rules' | 'verifyToken
   readonly passwordHashIterations?: number;
   /** The scheduling stand-in's bearer token; PLEXOR_TOKEN by default. */
   readonly plexorToken?: string | null;
+  /** Sign-ups one address may make per window; the accounts' default when none. */
+  readonly signUpsPerWindow?: number;
 };
 
 export async function startAppBackEnd(options: AppBackEndOptions): Promise<LocalBackEnd> {
   const rules = createRulesEngine(loadRules(options.rulesFile ?? RULES_FILE));
   // The accounts are created with the routes; until then no token is valid.
   let accounts: Accounts | undefined;
-  const { rulesFile: _rulesFile, passwordHashIterations, plexorToken, ...backEndOptions } = options;
+  const {
+    rulesFile: _rulesFile,
+    passwordHashIterations,
+    plexorToken,
+    signUpsPerWindow,
+    ...backEndOptions
+  } = options;
+  const rateLimits = signUpsPerWindow === undefined ? {} : { rateLimits: { signUps: signUpsPerWindow } };
   return startLocalBackEnd({
     ...backEndOptions,
     rules,
@@ -33,8 +42,8 @@ export async function startAppBackEnd(options: AppBackEndOptions): Promise<Local
       const registered = registerAuthRoutes(
         router,
         passwordHashIterations === undefined
-          ? { dataDir: context.dataDir }
-          : { dataDir: context.dataDir, passwordHashIterations },
+          ? { dataDir: context.dataDir, ...rateLimits }
+          : { dataDir: context.dataDir, passwordHashIterations, ...rateLimits },
       );
       accounts = registered;
       registered.onSessionsEnded((ended) => {

@@ -16,7 +16,11 @@ async function main(): Promise<void> {
     strict: true,
   });
   const settings = serverSettings(values);
-  const backEnd = await startAppBackEnd({ port: settings.port, dataDir: settings.dataDir });
+  const backEnd = await startAppBackEnd({
+    port: settings.port,
+    dataDir: settings.dataDir,
+    ...(settings.signUpsPerWindow === undefined ? {} : { signUpsPerWindow: settings.signUpsPerWindow }),
+  });
 
   let stopping = false;
   const stop = (code: number) => {

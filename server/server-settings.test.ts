@@ -19,3 +19,14 @@ describe('serverSettings', () => {
     expect(() => serverSettings({ port }, {})).toThrow(/port must be a whole number/);
   });
 });
+
+describe('the sign-up limit', () => {
+  it('takes AUTH_SIGN_UPS_PER_WINDOW and refuses what is no count', () => {
+    expect(serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: '500' }).signUpsPerWindow).toBe(500);
+    expect(serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: '' })).not.toHaveProperty('signUpsPerWindow');
+    for (const text of ['0', 'many', '2.5'])
+      expect(() => serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: text })).toThrow(
+        /AUTH_SIGN_UPS_PER_WINDOW/,
+      );
+  });
+});

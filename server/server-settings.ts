@@ -1,6 +1,8 @@
 /**
  * Where the local back end listens and keeps its data: `--port <n>` or PORT (8787 when neither
  * is given), `--data <folder>` or DATA_DIR (`.data` at the project root when neither is given).
+ * AUTH_SIGN_UPS_PER_WINDOW raises (or lowers) the sign-ups one address may make in the accounts'
+ * window, for test runs that sign many runners up from this one machine.
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,8 @@ export const RULES_FILE = resolve(PROJECT_ROOT, 'database.rules.json');
 export interface ServerSettings {
   readonly port: number;
   readonly dataDir: string;
+  /** None: the accounts' own limit. */
+  readonly signUpsPerWindow?: number;
 }
 
 export class SettingsError extends Error {
@@ -39,5 +43,15 @@ export function serverSettings(
   }
   const dataText = options.data ?? env.DATA_DIR;
   const dataDir = dataText !== undefined && dataText !== '' ? resolve(dataText) : DEFAULT_DATA_DIR;
-  return { port, dataDir };
+  const signUpsText = env.AUTH_SIGN_UPS_PER_WINDOW;
+  if (signUpsText === undefined || signUpsText === '') return { port, dataDir };
+  let signUpsPerWindow = -1;
+  try {
+    signUpsPerWindow = parseIntStrict(signUpsText);
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+  }
+  if (signUpsPerWindow < 1)
+    throw new SettingsError(`AUTH_SIGN_UPS_PER_WINDOW must be a whole number above 0, not "${signUpsText}"`);
+  return { port, dataDir, signUpsPerWindow };
 }
