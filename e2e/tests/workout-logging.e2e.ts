@@ -173,6 +173,14 @@ test.describe('a runner logging a workout by hand', () => {
     await page.waitForTimeout(2000); // the rings fill
     await expectAccessible('.workout-screen');
     await page.screenshot({ path: testInfo.outputPath('workout-logged.png') });
+    // Scrolled, the photo folds into a bar whose title turns dark.
+    const content = workoutScreen(page).locator('ion-content');
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 300));
+    await expect(page.locator('.workout-header-collapsed')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('workout-scrolled.png') });
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 0));
+    await expect(page.locator('.workout-header-collapsed')).toHaveCount(0);
 
     const logged = await loggedWorkouts(backendUrl, runner);
     expect(logged).toEqual([
