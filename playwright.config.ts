@@ -22,7 +22,9 @@ export default defineConfig<{ ionicMode: IonicMode }>({
   fullyParallel: true,
   // Other test runs share this machine; a few workers keep one run from crowding them out.
   workers: 4,
-  retries: 0,
+  // One more try on CI, where a slow machine can time a dialog's animation out; a test that
+  // passes only then is reported as such in the summary.
+  retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -9,6 +9,9 @@ const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boardin
 const LoginScreen = lazy(() => import('./presentation/onboarding/login-screen'));
 const SignUpScreen = lazy(() => import('./presentation/onboarding/sign-up-screen'));
 const MainTabScreen = lazy(() => import('./presentation/main/main-tab-screen'));
+const ProfileScreen = lazy(() => import('./presentation/more/profile-screen'));
+const AboutScreen = lazy(() => import('./presentation/more/about-screen'));
+const ApiLogsScreen = lazy(() => import('./presentation/more/api-logs-screen'));
 
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/OnBoardingScreen': () => <OnBoardingScreen accountDeleted={false} />,
@@ -17,9 +20,9 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/HoursPerWeekInjuryScreen': () => <Screens.HoursPerWeekScreen />,
   '/InjuryScreen': () => <Screens.InjuryScreen />,
   '/PreviousSchedulesScreen': () => <Screens.PreviousSchedulesScreen />,
-  '/ProfileScreen': () => <Screens.ProfileScreen />,
-  '/AboutScreen': () => <Screens.AboutScreen />,
-  '/ApiLogsScreen': () => <Screens.ApiLogsScreen />,
+  '/ProfileScreen': () => <ProfileScreen />,
+  '/AboutScreen': () => <AboutScreen />,
+  '/ApiLogsScreen': () => <ApiLogsScreen />,
   mainTabScreen: () => <MainTabScreen />,
 };
 

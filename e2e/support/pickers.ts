@@ -1,4 +1,4 @@
-/** Driving the duration wheels as a runner would, for the end-to-end tests. */
+/** Driving the app's pickers as a runner does: opening a field's wheels, turning them, closing them. */
 import { expect, type Page } from '@playwright/test';
 import { dismissBy, settled } from './dialogs';
 
@@ -41,4 +41,10 @@ export async function finish(page: Page, look: 'ios' | 'md'): Promise<void> {
     }).toPass({ timeout: 8_000 });
   }
   await expect(shownModal(page)).toHaveCount(0);
+}
+
+export async function open(page: Page, field: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field.replace(/[()]/g, '\\$&')}`) }).click();
+  await expect(shownModal(page).locator('ion-picker')).toBeVisible();
+  await settled(page);
 }

@@ -19,10 +19,16 @@ import { configureRepository } from '../../src/infrastructure/service/firebase-r
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { RequestSuccess } from '../../src/infrastructure/service/request-success';
 import { ZuvService } from '../../src/infrastructure/service/zuv-service';
+import type { AuthUser } from '../../src/platform/auth/auth-port';
 import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
 import { createLocalAuth } from '../../src/platform/auth/local-auth';
 import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
-import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
+import type { DatabasePort } from '../../src/platform/database/database-port';
+import {
+  createLocalDatabase,
+  type LocalDatabase,
+  type WebSocketConstructor,
+} from '../../src/platform/database/local-database';
 import { configureSchedulingClients, forgetSchedulingClients } from '../../tests/stand-in-fixtures';
 import { ADMIN_KEY_VARIABLE, publishedAddress, SCHEDULING_TOKEN_VARIABLE } from './run-settings';
 
@@ -38,13 +44,13 @@ export function newRunnerEmail(name = 'runner'): string {
   return `${name}-${randomBytes(6).toString('hex')}@example.com`;
 }
 
-/** Weeks from today to the race of a runner with a plan: the stand-in's 10K Novice 1 length. */
+/** Weeks from today to the race of a runner with a plan, unless the test asks for others: the stand-in's 10K Novice 1 length. */
 const RACE_IN_WEEKS = 12;
 
 /** The answers of a finished wizard: a 10K race, novice 1, three days a week (or every day) with a Saturday long run. */
-async function finishWizard(everyDay = false): Promise<void> {
+async function finishWizard(raceInWeeks: number, everyDay = false): Promise<void> {
   const race = new Date();
-  race.setDate(race.getDate() + RACE_IN_WEEKS * 7);
+  race.setDate(race.getDate() + raceInWeeks * 7);
   race.setHours(0, 0, 0, 0);
   await FirebaseService.setIsTrainingForRace(true);
   await FirebaseService.setPersonaRaceName('Riverside 10K');
@@ -64,8 +70,38 @@ async function finishWizard(everyDay = false): Promise<void> {
   await FirebaseService.setLongRunDayOfWeek(DayOfWeek.Saturday);
 }
 
+/** The app's services of the test process, connected to the run's back end as a runner. */
+async function connected<T>(
+  backendUrl: string,
+  signIn: (auth: ReturnType<typeof createLocalAuth>) => Promise<AuthUser>,
+  action: (uid: string, database: LocalDatabase) => Promise<T>,
+): Promise<T> {
+  const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
+  const db = createLocalDatabase({
+    url: databaseEndpoint(backendUrl),
+    tokens: auth,
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+  });
+  const stopFollowing = auth.onUserChanged((user) => Global.setUserInfo(user));
+  configureRepository({ database: db, auth });
+  try {
+    await auth.ready();
+    const user = await signIn(auth);
+    Global.setUserInfo(user);
+    const result = await action(user.uid, db);
+    await auth.signOut();
+    return result;
+  } finally {
+    forgetSchedulingClients();
+    stopFollowing();
+    Global.setUserInfo(null);
+    db.close();
+  }
+}
+
 export interface RunnerOptions {
   readonly plan: boolean;
+  readonly raceInWeeks?: number;
   /** The plan runs every day of the week, so that today holds a workout. */
   readonly runsEveryDay?: boolean;
   /**
@@ -107,40 +143,43 @@ async function madeDaysAgo<T>(days: number | undefined, make: () => Promise<T>):
  * service make the runner's plan, so that the app goes straight to the main tabs after a sign-in.
  */
 export async function createRunner(backendUrl: string, options: RunnerOptions): Promise<Runner> {
-  const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
-  const db = createLocalDatabase({
-    url: databaseEndpoint(backendUrl),
-    tokens: auth,
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-  });
-  const stopFollowing = auth.onUserChanged((user) => Global.setUserInfo(user));
-  configureRepository({ database: db, auth });
-  try {
-    await auth.ready();
-    const email = newRunnerEmail();
-    const user = await auth.signUpWithEmail(email, RUNNER_PASSWORD);
-    Global.setUserInfo(user);
-    if (options.plan) {
-      // Every scheduling request names the runner's zone: this machine's, as the browser's.
-      Global.setTimeZoneName(Intl.DateTimeFormat().resolvedOptions().timeZone, () => null);
-      configureSchedulingClients({
-        url: backendUrl,
-        plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
-      });
-      await finishWizard(options.runsEveryDay);
-      const made = await madeDaysAgo(options.planMadeDaysAgo, () => ZuvService.createNewTrainingPlan());
-      if (made !== RequestSuccess.createNewPlan) {
-        throw new Error(`The runner's plan was not made: ${JSON.stringify(made)}`);
+  const email = newRunnerEmail();
+  return connected(
+    backendUrl,
+    (auth) => auth.signUpWithEmail(email, RUNNER_PASSWORD),
+    async (uid) => {
+      if (options.plan) {
+        // Every scheduling request names the runner's zone: this machine's, as the browser's.
+        Global.setTimeZoneName(Intl.DateTimeFormat().resolvedOptions().timeZone, () => null);
+        configureSchedulingClients({
+          url: backendUrl,
+          plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
+        });
+        await finishWizard(options.raceInWeeks ?? RACE_IN_WEEKS, options.runsEveryDay);
+        const made = await madeDaysAgo(options.planMadeDaysAgo, () => ZuvService.createNewTrainingPlan());
+        if (made !== RequestSuccess.createNewPlan) {
+          throw new Error(`The runner's plan was not made: ${JSON.stringify(made)}`);
+        }
       }
-    }
-    await auth.signOut();
-    return { email, password: RUNNER_PASSWORD, uid: user.uid };
-  } finally {
-    forgetSchedulingClients();
-    stopFollowing();
-    Global.setUserInfo(null);
-    db.close();
-  }
+      return { email, password: RUNNER_PASSWORD, uid };
+    },
+  );
+}
+
+/**
+ * Does what a runner's other device would: signs in as `runner` and runs `action` with the
+ * app's own services (e.g. `FirebaseService.setReadyToReschedule(true)`).
+ */
+export async function asRunner<T>(
+  backendUrl: string,
+  runner: Runner,
+  action: (database: DatabasePort) => Promise<T>,
+): Promise<T> {
+  return connected(
+    backendUrl,
+    (auth) => auth.signInWithEmail(runner.email, runner.password),
+    (_, database) => action(database),
+  );
 }
 
 /** Sets (or with null removes) one key under the back end's `config`. */

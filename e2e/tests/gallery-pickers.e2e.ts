@@ -1,15 +1,8 @@
 import { expect, type Page, test } from '../fixtures';
 import { dismissBy, settled } from '../support/dialogs';
-import { finish, shownModal, turn } from '../support/pickers';
+import { finish, open, shownModal, turn } from '../support/pickers';
 
 const reported = (page: Page) => page.locator('.gallery-report output');
-
-async function open(page: Page, field: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${field.replace(/[()]/g, '\\$&')}`) }).click();
-  await expect(shownModal(page).locator('ion-picker')).toBeVisible();
-  await settled(page);
-}
-
 test.beforeEach(async ({ openApp }) => {
   await openApp('/?gallery=pickers');
 });

@@ -76,6 +76,11 @@ test.describe('a runner with a plan', () => {
     // Signed out for good: a reload shows the sign-in choices again.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
+
+    // Signing in again finds the plan where it was.
+    await logInToMainTabs(page, runner);
+    await expect(shownTitle(page)).toHaveText('Your Plan');
+    await expect(page.getByRole('button', { name: 'Plan settings' })).toBeVisible();
   });
 
   test('the back key on More: the plan tab first in the Material look, then it leaves', async ({

@@ -5,7 +5,7 @@ import { createRunner, newRunnerEmail, RUNNER_PASSWORD } from '../support/runner
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const title = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').first();
+const firstQuestion = (page: Page) => page.getByRole('heading', { name: 'What are you training for?' });
 
 async function agreeToTerms(page: Page): Promise<void> {
   await expect(alert(page).getByRole('heading', { name: 'Please agree to our terms' })).toBeVisible();
@@ -36,15 +36,15 @@ test('a new runner signs up and lands on the first wizard step alone; a reload r
   await page.screenshot({ path: testInfo.outputPath('terms.png') });
   await agreeToTerms(page);
 
-  await expect(title(page)).toHaveText('Race Name');
+  await expect(firstQuestion(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expectAccessible();
   await backKey(page);
-  await expect(title(page)).toHaveText('Race Name');
+  await expect(firstQuestion(page)).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
   await page.reload();
-  await expect(title(page)).toHaveText('Race Name');
+  await expect(firstQuestion(page)).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 

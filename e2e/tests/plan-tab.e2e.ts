@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { createRunner, type Runner } from '../support/runners';
+import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
+import { asRunner, createRunner, type Runner } from '../support/runners';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
@@ -33,10 +35,17 @@ async function pageToWorkout(page: Page): Promise<void> {
   }
 }
 
+// Each group shares one runner in each look, one test after the other, so that the whole run
+// stays within the back end's sign-up limit.
+const backendUrlOfRun = () => publishedAddress(BACKEND_URL_VARIABLE);
+
 test.describe('the plan tab of a runner with a plan', () => {
+  test.describe.configure({ mode: 'serial' });
   let runner: Runner;
-  test.beforeEach(async ({ backendUrl, openApp, page }) => {
-    runner = await createRunner(backendUrl, { plan: true });
+  test.beforeAll(async () => {
+    runner = await createRunner(backendUrlOfRun(), { plan: true });
+  });
+  test.beforeEach(async ({ openApp, page }) => {
     await openApp('/');
     await logIn(page, runner);
   });
@@ -104,11 +113,174 @@ test.describe('the plan tab of a runner with a plan', () => {
     await expect(page.getByRole('article', { name: 'Connect to Garmin' })).toHaveCount(0);
   });
 
+  test('a reload opens the plan tab again on today, with the plan and its answers kept', async ({ page }) => {
+    await expect(header(page).getByRole('heading')).toHaveText(/This Week/);
+    const opening = await shownPage(page).getAttribute('aria-label');
+    // Each start-up after the first reads back the build this one stored; twice, so the second
+    // start-up of the same build is one too.
+    for (let i = 0; i < 2; i += 1) {
+      await page.reload();
+      await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
+      await expect(header(page).getByRole('heading')).toHaveText(/This Week/);
+      await expect(shownPage(page)).toHaveAttribute('aria-label', opening ?? '');
+    }
+    await expect(page.getByText('Race Name')).toHaveCount(0);
+  });
+
   test('a tap on a workout card opens the workout screen', async ({ page }) => {
     await pageToWorkout(page);
     const card = shownPage(page).locator('.workout-card');
     await expect(card).toBeVisible();
     await card.click();
     await expect(page.locator('.workout-screen').getByRole('heading', { level: 1 })).toBeVisible();
+  });
+});
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The runner's current plan id, as the app stored it. */
+const currentPlanId = (backendUrl: string, runner: Runner) =>
+  asRunner(backendUrl, runner, async () => {
+    const persona = await FirebaseService.getUserPersona();
+    if (persona?.schedule == null) throw new Error('The runner has no plan');
+    return persona.schedule;
+  });
+
+test.describe('the plan tab around its plan', () => {
+  test.describe.configure({ mode: 'serial' });
+  let runner: Runner;
+  test.beforeAll(async () => {
+    runner = await createRunner(backendUrlOfRun(), { plan: true });
+  });
+  test('a reschedule shows "Adjusting your Plan", keeps the date and tells what changed', async ({
+    backendUrl,
+    openApp,
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    const line = 'Easy run lengthened from 5.4 km to 6.0 km.';
+    // The reschedule waits until the test lets it go; its answer then carries one change line.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let requests = 0;
+    await page.route('**/scheduler/v1/reschedule**', async (route) => {
+      requests += 1;
+      await released;
+      const answer = await route.fetch();
+      const json = await answer.json();
+      json.data.attributes.changelog = [{ message: line }];
+      await route.fulfill({ response: answer, json });
+    });
+    await openApp('/');
+    await logIn(page, runner);
+    await expect(shownPage(page)).toBeVisible();
+    const shownDate = await shownPage(page).getAttribute('aria-label');
+
+    // The runner's other device logs a run, which asks for a reschedule.
+    await asRunner(backendUrl, runner, () => FirebaseService.setReadyToReschedule(true));
+    await expect(page.getByText('Adjusting your Plan')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Jump to Today|See What Changed/ })).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('plan-adjusting.png') });
+    release();
+
+    const whatChanged = page.getByRole('button', { name: 'See What Changed' });
+    await expect(whatChanged).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Adjusting your Plan')).toHaveCount(0);
+    await expect(shownPage(page)).toHaveAttribute('aria-label', shownDate ?? '');
+    expect(requests).toBe(1);
+    await whatChanged.click();
+    const dialog = alert(page);
+    await expect(dialog.getByRole('heading', { name: 'What Changed' })).toBeVisible();
+    await expect(dialog).toContainText(line);
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('plan-what-changed.png') });
+    await dialog.getByRole('button', { name: 'Got It!' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(whatChanged).toHaveCount(0);
+  });
+
+  test('a plan that cannot be read says so instead of waiting', async ({
+    backendUrl,
+    openApp,
+    page,
+    pageErrors,
+    expectAccessible,
+  }, testInfo) => {
+    const planId = await currentPlanId(backendUrl, runner);
+    // The database refuses the app's watch of the plan, as its access rules refuse a plan that
+    // is no longer the runner's; the one-shot reads of the start-up checks still answer.
+    await page.routeWebSocket(/\/db(\?.*)?$/, (socket) => {
+      const server = socket.connectToServer();
+      const planWatches = new Set<number>();
+      socket.onMessage((message) => {
+        const sent = JSON.parse(String(message));
+        if (sent.t === 'listen' && sent.path === `schedules/${planId}`) planWatches.add(sent.l);
+        server.send(message);
+      });
+      server.onMessage((message) => {
+        const received = JSON.parse(String(message));
+        if (received.t === 'value' && planWatches.has(received.l)) {
+          planWatches.delete(received.l);
+          socket.send(
+            JSON.stringify({
+              t: 'cancel',
+              l: received.l,
+              code: 'permission-denied',
+              message: 'Permission denied',
+            }),
+          );
+        } else {
+          socket.send(message);
+        }
+      });
+    });
+    await openApp('/');
+    await logIn(page, runner);
+    await expect(page.getByText('Your plan could not be loaded.')).toBeVisible();
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('plan-unreadable.png') });
+    // The failed read is reported as an error, which is what this test makes happen.
+    pageErrors.clear();
+  });
+
+  // The scheduling stand-in meets a race further off than its program with a conditioning plan
+  // first, so the longest single plan it makes is a race plan of its program's length.
+  test('a plan 10 weeks in keeps only the cards near the shown one', async ({ openApp, page }, testInfo) => {
+    await page.clock.install({ time: Date.now() + 10 * WEEK_MS });
+    await openApp('/');
+    await logIn(page, runner);
+    await expect(shownPage(page)).toBeVisible();
+    await expect(header(page).getByRole('heading')).toHaveText(/This Week/);
+    const slots = await pager(page).locator('.feed-page').count();
+    expect(slots).toBeGreaterThan(60);
+    // The shown page and two on each side hold their cards; every other slot is an empty box.
+    expect(await pager(page).locator('.feed-page[data-page-index]').count()).toBe(5);
+    expect(await pager(page).locator('.feed-page:not([data-page-index]) *').count()).toBe(0);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('plan-week-10.png') });
+  });
+
+  test('past the end of the plan its card archives the plan and opens the wizard', async ({
+    openApp,
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    await page.clock.install({ time: Date.now() + 13 * WEEK_MS });
+    await openApp('/');
+    await logIn(page, runner);
+    const next = page.getByRole('button', { name: 'Train for a new event!' });
+    await expect(next).toBeVisible();
+    await settled(page);
+    await expectAccessible();
+    await page.screenshot({ path: testInfo.outputPath('plan-post-plan.png') });
+    await next.click();
+    // "Archiving Workouts" shows while the plan is archived; the local back end may be done first.
+    await expect(page.getByText('Race Name').first()).toBeVisible({ timeout: 15_000 });
+    await expect(tab(page, 'Your Plan')).toHaveCount(0);
   });
 });

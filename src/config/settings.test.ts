@@ -17,7 +17,7 @@ describe('build settings', () => {
     expect(settings.backend).toBe('local');
     expect(settings.localBackendUrl).toBe('http://127.0.0.1:8787');
     expect(settings.appVersion).toBe('1.0.0');
-    expect(settings.appBuild).toBe('1');
+    expect(settings.appBuild).toBe('326');
     for (const name of ['plexorBearerToken', 'firebaseApiKey', 'plexorHostProd', 'trackerId'] as const) {
       expect(settings[name]).toBe('');
     }
@@ -36,7 +36,7 @@ describe('build settings', () => {
     expect(plexorHost(settings, 'uat')).toBe('uat.scheduler.example:8443');
     expect(requireSetting(settings, 'plexorBearerToken')).toBe('header.payload.signature');
     expect(settings.appVersion).toBe('3.4.1');
-    expect(settings.appBuild).toBe('1');
+    expect(settings.appBuild).toBe('326');
   });
 
   it('fail with an error naming the variable when a needed setting is empty', () => {
@@ -58,6 +58,9 @@ describe('build settings', () => {
     [{ VITE_DEV_TEST_DOCUMENT_URL: 'http://api.example/public/v1/workouts/1' }, 'VITE_DEV_TEST_DOCUMENT_URL'],
     [{ VITE_APP_VERSION: '3.4' }, 'VITE_APP_VERSION'],
     [{ VITE_APP_BUILD: '12a' }, 'VITE_APP_BUILD'],
+    // A build numbered among the older releases would have its own runners' data upgraded.
+    [{ VITE_APP_BUILD: '1' }, 'VITE_APP_BUILD'],
+    [{ VITE_APP_BUILD: '325' }, 'VITE_APP_BUILD'],
     [{ VITE_TRACKER_ID: 42 }, 'VITE_TRACKER_ID'],
   ])('refuse the malformed value %j, naming %s', (env, variable) => {
     expect(() => readSettings(env)).toThrow(variable);

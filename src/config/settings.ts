@@ -93,11 +93,20 @@ export const SETTING_VARIABLES: { readonly [K in SettingName]: string } = {
   appBuild: 'VITE_APP_BUILD',
 };
 
+/**
+ * The lowest build number of this app. The start-up migration chooses its upgrade steps by the
+ * build last stored for the runner, and builds up to 325 are the older releases whose data it
+ * upgrades (ending a plan whose race is far off, switching units and pace, marking plans
+ * archived, trimming archives). A build numbered among them would take its own runners' data for
+ * an old release's at every start-up after the first, and run those steps on it.
+ */
+export const FIRST_APP_BUILD = 326;
+
 const DEFAULTS: { readonly [K in SettingName]?: string } = {
   backend: 'local',
   localBackendUrl: 'http://127.0.0.1:8787',
   appVersion: '1.0.0',
-  appBuild: '1',
+  appBuild: String(FIRST_APP_BUILD),
 };
 
 type Check = (value: string, variable: string) => void;
@@ -160,6 +169,11 @@ const CHECKS: { readonly [K in SettingName]?: Check } = {
   appBuild: (value, variable) => {
     if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) {
       throw new Error(`The setting ${variable} must be a whole number`);
+    }
+    if (Number(value) < FIRST_APP_BUILD) {
+      throw new Error(
+        `The setting ${variable} must be at least ${FIRST_APP_BUILD}: lower build numbers are older releases whose data the start-up migration upgrades`,
+      );
     }
   },
 };

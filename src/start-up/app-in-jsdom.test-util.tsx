@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
 import { useBlocs } from '../application/bloc/bloc-provider';
 import { BlocRegistry } from '../application/bloc/bloc-registry';
+import { idleJorvSaysDependencies } from '../application/bloc/jorv-says-bloc.test-util';
 import { scheduleFakes } from '../application/bloc/schedule/schedule-fakes.test-util';
 import type { StartNavigationService } from '../application/bloc/start-navigation-bloc';
 import { card } from '../application/view-model-fixtures.test-util';
@@ -29,6 +30,8 @@ import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { HINT_BANNER_TEXT } from '../presentation/workout/edit-workout-screen';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
+import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { testWorkoutBlocDependencies } from './workout-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
@@ -52,7 +55,7 @@ const back = () =>
 
 const names = () => Navigation.stack.map((r) => r.name ?? '(unnamed)');
 
-const CLICKABLE = 'ion-button, ion-tab-button, ion-segment-button, ion-item';
+const CLICKABLE = 'ion-button, ion-tab-button, ion-segment-button, ion-item, button.jorv-settings-row';
 
 /** The shown Ionic control named `name` by its text or label (jsdom does not reach its shadow button). */
 function control(name: string): HTMLElement | null {
@@ -151,6 +154,10 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           logPlanCreationView: () => {},
           reportError: () => {},
         },
+        jorvSays: idleJorvSaysDependencies(),
+        wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
+        planCalendar: planCalendarBlocDependencies(),
+        more: testMoreBlocDependencies(),
         workout,
       });
       setDialogHost(Navigation);

@@ -46,8 +46,12 @@ import { configureNotifications, NotificationUtil } from '../util/notification-u
 import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
 import { configureVibration } from '../util/vibration-util';
 import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
+import { moreBlocDependencies } from './more-bloc-dependencies';
+import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { createSignInService } from './sign-in-service';
+import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 import { createWorkoutBlocDependencies } from './workout-bloc-dependencies';
 
 import '@ionic/react/css/core.css';
@@ -179,6 +183,10 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       notifications: platform.notifications,
       platform: kind,
     }),
+    jorvSays: createJorvSaysBlocDependencies(Navigation),
+    wizard: appWizardBlocDependencies,
+    planCalendar: planCalendarBlocDependencies(),
+    more: moreBlocDependencies(platform, kind),
     workout: createWorkoutBlocDependencies(kind, settings),
   });
   setDialogHost(Navigation);

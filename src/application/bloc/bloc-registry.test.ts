@@ -1,32 +1,9 @@
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthUser } from '../../platform/auth/auth-port';
-import { testWorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies.test-util';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY, DEFAULT_STATS_BLOC_KEY } from './bloc-registry';
-import { scheduleFakes } from './schedule/schedule-fakes.test-util';
-import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+import { testRegistryDependencies } from './bloc-registry.test-util';
 
 function registry(): BlocRegistry {
-  return new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
-    schedule: scheduleFakes().dependencies,
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => {
-        throw new Error('not used');
-      },
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-    workout: testWorkoutBlocDependencies(),
-  });
+  return new BlocRegistry(testRegistryDependencies());
 }
 
 // Equal days made apart: the registry compares days by value.

@@ -9,23 +9,35 @@
  */
 import { Subject } from 'rxjs';
 import type { GarminSummary } from '../../domain/training/garmin-summary';
+import type { Training } from '../../domain/training/training';
 import type { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
+import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { WorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies';
 import { ReplayLatestSubject } from '../../util/streams';
+import { AboutBloc } from './about-bloc';
+import { DeleteAccountBloc } from './delete-account-bloc';
 import { EditWorkoutBloc } from './edit-workout-bloc';
-import { MissingWorkoutsBloc, PlanOverviewBloc, type ScheduleNavigation } from './placeholders/feed-blocs';
-import { JorvSaysBloc, PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
+import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
+import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
+import { MoreMenu } from './more-menu';
+import type { ScheduleNavigation } from './placeholders/feed-blocs';
+import { PastTrainingBloc, PrsBloc, StatsBloc } from './placeholders/insights-blocs';
 import {
   BasicInfoBloc,
   CurrentFitnessBloc,
   GoalRaceBloc,
-  PlanSettingsBloc,
   type RecentRace,
   ScheduleSettingsBloc,
   SettingsBloc,
 } from './placeholders/plan-setup-blocs';
 import { SyncedWorkoutsBloc } from './placeholders/workout-blocs';
+import { PlanOverviewBloc } from './plan-overview-bloc';
+import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
+import { ProfileBloc } from './profile-bloc';
+import { ReminderSettingsBloc } from './reminder-settings-bloc';
+import { RequestLogBloc } from './request-log-bloc';
 import { ScheduleBloc, type ScheduleBlocDependencies } from './schedule-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 import { WorkoutBloc } from './workout-bloc';
@@ -39,6 +51,14 @@ export interface BlocRegistryDependencies {
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
   /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
   readonly schedule: ScheduleBlocDependencies;
+  /** What every insights bloc is made with. */
+  readonly jorvSays: JorvSaysBlocDependencies<unknown>;
+  /** What the plan set-up wizard's bloc needs: the plan service. */
+  readonly wizard: { readonly plans: PlanServiceClient };
+  /** The plan calendar's and the missed-workouts screen's blocs. */
+  readonly planCalendar: PlanCalendarBlocDependencies;
+  /** The More tab's menu and the blocs of its screens. */
+  readonly more: MoreBlocDependencies;
   /** The workout screen's and the log form's services, and what their screens use beside the blocs. */
   readonly workout: WorkoutBlocDependencies;
 }
@@ -75,19 +95,23 @@ export class BlocRegistry {
   readonly startNavigationBloc: StartNavigationBloc;
   readonly currentFitnessBloc: CurrentFitnessBloc;
   readonly pastTrainingBloc: PastTrainingBloc;
-  readonly missingWorkoutsBloc: MissingWorkoutsBloc;
+  readonly missingWorkoutsBloc: MissingWorkoutsBloc<WorkoutCardViewModel>;
+  private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
+  readonly moreMenu: MoreMenu;
+  private readonly more: MoreBlocDependencies;
   /** What the workout screens use beside their blocs: the review prompt and the keyboard. */
   readonly workoutScreens: WorkoutBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
     this.workoutScreens = deps.workout;
+    this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
     this.settingsBloc = new SettingsBloc();
     this.scheduleSettingsBloc = new ScheduleSettingsBloc();
     this.goalRaceBloc = new GoalRaceBloc();
     this.prsBloc = new PrsBloc();
-    this.planSettingsBloc = new PlanSettingsBloc();
-    this.planOverviewBloc = new PlanOverviewBloc();
+    this.planSettingsBloc = new PlanSettingsBloc(deps.wizard.plans);
+    this.planOverviewBloc = new PlanOverviewBloc(deps.planCalendar.overview);
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
@@ -102,7 +126,12 @@ export class BlocRegistry {
       new ReplayLatestSubject<unknown>(),
     );
     this.pastTrainingBloc = new PastTrainingBloc(new Subject<boolean>());
-    this.missingWorkoutsBloc = new MissingWorkoutsBloc();
+    this.missingWorkoutsBloc = new MissingWorkoutsBloc<WorkoutCardViewModel>({
+      ...deps.planCalendar.missedWorkouts,
+      actions: missedWorkoutActionsOf(() => this.scheduleBlocOf()),
+    });
+    this.more = deps.more;
+    this.moreMenu = new MoreMenu({ ...deps.more.menu, schedule: () => this.scheduleBlocOf(), blocs: this });
   }
 
   basicInfoOf(): BasicInfoBloc {
@@ -149,8 +178,37 @@ export class BlocRegistry {
     return this.pastTrainingBloc;
   }
 
-  missingWorkoutsBlocOf(): MissingWorkoutsBloc {
+  missingWorkoutsBlocOf(): MissingWorkoutsBloc<WorkoutCardViewModel> {
     return this.missingWorkoutsBloc.subscribe();
+  }
+
+  moreMenuOf(): MoreMenu {
+    return this.moreMenu;
+  }
+
+  // The More tab's screens own their blocs: each opening makes a new one, which ends with it.
+
+  newProfileBloc(): ProfileBloc {
+    return new ProfileBloc(this.more.profile());
+  }
+
+  newDeleteAccountBloc(): DeleteAccountBloc {
+    return new DeleteAccountBloc({ ...this.more.deleteAccount(), blocs: this });
+  }
+
+  newReminderSettingsBloc(
+    training: Training | null,
+    screen: 'onboarding' | 'settings',
+  ): ReminderSettingsBloc {
+    return new ReminderSettingsBloc({ ...this.more.reminders(), training, screen });
+  }
+
+  newAboutBloc(): AboutBloc {
+    return new AboutBloc({ ...this.more.about(), blocs: this });
+  }
+
+  newRequestLogBloc(): RequestLogBloc {
+    return new RequestLogBloc(this.more.requestLog());
   }
 
   /** The bloc under the three keys (no id is its own key); one found keeps the card it was made with. */
@@ -207,7 +265,11 @@ export class BlocRegistry {
   jorvSaysBlocOf(options: { scheduleHash?: string | null } = {}): JorvSaysBloc {
     const hash = options.scheduleHash ?? null;
     const key = hash ?? DEFAULT_JORV_SAYS_BLOC_KEY;
-    return level(this.jorvSaysBlocs, key, () => new JorvSaysBloc(hash)).subscribe();
+    return level(
+      this.jorvSaysBlocs,
+      key,
+      () => new JorvSaysBloc(hash, this.jorvSaysDependencies),
+    ).subscribe();
   }
 
   /** No hash: the current plan's bloc, under the default key. */

@@ -1,8 +1,6 @@
 /** The registry's workout and log-form blocs: one per plan, day and workout id, reused and cleared. */
-import { BehaviorSubject, EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { WorkoutItem } from '../../domain/feed/day-items/workout-item';
-import type { AuthUser } from '../../platform/auth/auth-port';
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
 import {
   type TestWorkoutDependencies,
@@ -10,30 +8,10 @@ import {
 } from '../../start-up/workout-bloc-dependencies.test-util';
 import { card } from '../view-model-fixtures.test-util';
 import { BlocRegistry } from './bloc-registry';
-import { scheduleFakes } from './schedule/schedule-fakes.test-util';
-import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+import { testRegistryDependencies } from './bloc-registry.test-util';
 
 function registry(workout: TestWorkoutDependencies): BlocRegistry {
-  return new BlocRegistry({
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined } as never,
-    schedule: scheduleFakes().dependencies,
-    startNavigation: {
-      navigation: {} as StartNavigation,
-      service: async () =>
-        ({
-          observeUserPersona: () => EMPTY,
-          observePlanCreationState: () => EMPTY,
-          observeHasSchedules: () => EMPTY,
-        }) as unknown as StartNavigationService,
-      settings: () => {
-        throw new Error('not used');
-      },
-      users: () => new BehaviorSubject<AuthUser | null>(null),
-      logPlanCreationView: () => {},
-      reportError: () => {},
-    },
-    workout,
-  });
+  return new BlocRegistry(testRegistryDependencies({ workout }));
 }
 
 // Equal days made apart: the registry compares days by value.

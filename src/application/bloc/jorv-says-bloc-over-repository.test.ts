@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { storedPlan } from '../../infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
+import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import type { MemoryRepository } from '../../infrastructure/service/repository/testing';
 import { memoryBackEndPerTest, type WatchedDatabase } from './bloc-test-support.test-util';
 import { JorvSaysBloc, type JorvSaysPageState, JorvSaysSharedState } from './jorv-says-bloc';
@@ -54,6 +55,7 @@ it("shows the runner's stored insights, fetches once when asked, and stops liste
   const bloc = new JorvSaysBloc(null, {
     navigation: { pushRaceReadinessInfoScreen: () => {}, pushNewWorkoutComplianceScreen: () => {} },
     mapToMissingWorkoutCard: () => null,
+    sources: FirebaseService,
     getInsights,
     shared: new JorvSaysSharedState(),
   }).subscribe();

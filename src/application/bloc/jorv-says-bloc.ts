@@ -14,8 +14,6 @@ import {
 } from 'rxjs';
 import type { MissedWorkoutItem } from '../../domain/feed/day-items/missed-workout-item';
 import type { TrainingStatus } from '../../domain/training/training-status';
-import { FirebaseService } from '../../infrastructure/service/firebase-service';
-import { ZuvService } from '../../infrastructure/service/zuv-service';
 import type { JorvSaysViewModel } from '../../presentation/viewmodels/jorv-says-view-model';
 import { logEvent } from '../../util/analytics-util';
 import {
@@ -27,10 +25,10 @@ import {
   switchMapOutcome,
 } from '../../util/streams';
 import { reportUnhandledError } from '../../util/writes';
-import { DomainToViewModelMapper } from '../mapper/domain-to-view-model-mapper';
+import { mapToJorvSaysViewModel } from '../mapper/domain-to-view-model/insights';
 import { globalSignedInUser, type SignedInUser } from './signed-in-user';
 
-/** The streams the insights page follows; the cloud service offers all of them. */
+/** The streams the insights page follows; `FirebaseService` offers all of them. */
 export interface JorvSaysSources {
   /** The signed-in runner's current plan id. */
   observeScheduleHash(): Observable<Outcome<string | null>>;
@@ -52,13 +50,12 @@ export interface JorvSaysBlocDependencies<C> {
   readonly navigation: JorvSaysNavigation<C>;
   /** The missed-workouts card of the recent days that lack logged runs; none for none. */
   readonly mapToMissingWorkoutCard: (item: MissedWorkoutItem) => C | null;
-  /** `FirebaseService` unless given. */
-  readonly sources?: JorvSaysSources;
+  readonly sources: JorvSaysSources;
   /**
    * Asks the plan service for the current plan's insights and stores them; clears
-   * `readyToUpdateJorvSays` once the service has answered. `ZuvService.getInsights` unless given.
+   * `readyToUpdateJorvSays` once the service has answered (`ZuvService.getInsights`).
    */
-  readonly getInsights?: (status: TrainingStatus | null) => Promise<unknown>;
+  readonly getInsights: (status: TrainingStatus | null) => Promise<unknown>;
   /** `Global`'s runner unless given. */
   readonly user?: SignedInUser;
   /** What every insights bloc of the app shares; the app's one instance unless given. */
@@ -159,7 +156,7 @@ export class JorvSaysBloc<C = unknown> {
     readonly scheduleHash: string | null,
     private readonly deps: JorvSaysBlocDependencies<C>,
   ) {
-    this.sources = deps.sources ?? FirebaseService;
+    this.sources = deps.sources;
     this.user = deps.user ?? globalSignedInUser;
     this.sharedState = deps.shared ?? appWideState;
   }
@@ -179,7 +176,7 @@ export class JorvSaysBloc<C = unknown> {
         if (shown === null) {
           return unavailable ? { kind: 'unavailable', message: INSIGHTS_UNAVAILABLE_MESSAGE } : LOADING;
         }
-        const viewModel = DomainToViewModelMapper.mapToJorvSaysViewModel(shown.status, isLoading);
+        const viewModel = mapToJorvSaysViewModel(shown.status, isLoading);
         return viewModel === null ? LOADING : { kind: 'ready', viewModel };
       }),
     );
@@ -348,10 +345,9 @@ export class JorvSaysBloc<C = unknown> {
     const fetch = {};
     shared.fetch = fetch;
     const runner = this.user.currentUserId();
-    const getInsights = this.deps.getInsights ?? ZuvService.getInsights;
     let call: Promise<unknown>;
     try {
-      call = getInsights(shared.currentStatus);
+      call = this.deps.getInsights(shared.currentStatus);
     } catch (error) {
       call = Promise.reject(error);
     }

@@ -20,6 +20,19 @@ export interface MissedWorkoutActions<C> {
   completeAllWorkoutsSelected(cards: readonly C[]): Promise<unknown>;
 }
 
+/**
+ * The actions of an owner asked for at each call (the registry's feed bloc, which its accessor
+ * subscribes), so the owner may be made after this bloc.
+ */
+export function missedWorkoutActionsOf<C>(owner: () => MissedWorkoutActions<C>): MissedWorkoutActions<C> {
+  return {
+    cardSelected: (card) => owner().cardSelected(card),
+    garminButtonSelected: (card) => owner().garminButtonSelected(card),
+    skippedAllWorkoutsSelected: (cards) => owner().skippedAllWorkoutsSelected(cards),
+    completeAllWorkoutsSelected: (cards) => owner().completeAllWorkoutsSelected(cards),
+  };
+}
+
 export interface MissingWorkoutsBlocDependencies<C> {
   observeMissedTraining(): Observable<Outcome<MissedTraining>>;
   setNeedsMoreDataToReschedule(value: boolean): Promise<unknown>;

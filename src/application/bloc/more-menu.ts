@@ -123,9 +123,7 @@ export class MoreMenu {
     try {
       if ((await notifications.permissionStatus()) !== 'granted') await notifications.requestPermissions();
       if (this.deps.look() === 'ios' && (await notifications.permissionStatus()) !== 'granted') {
-        if (await this.deps.dialogs.showEnableNotificationsAccess()) {
-          fireAndForget(() => notifications.openNotificationSettings(), 'Opening the notification settings');
-        }
+        if (await this.deps.dialogs.showEnableNotificationsAccess()) this.openSystemNotificationSettings();
         return;
       }
     } catch (error) {
@@ -133,6 +131,14 @@ export class MoreMenu {
       if (this.deps.look() === 'ios') return;
     }
     await this.deps.schedule().viewNotificationSettings();
+  }
+
+  /** The system's notification settings page of this app; not awaited, a failure is reported. */
+  openSystemNotificationSettings(): void {
+    fireAndForget(
+      () => this.deps.notifications.openNotificationSettings(),
+      'Opening the notification settings',
+    );
   }
 
   /**

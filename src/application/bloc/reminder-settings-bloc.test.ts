@@ -63,7 +63,7 @@ function setUp(screen: 'onboarding' | 'settings', platform: PlatformName = 'ios'
     screen,
     updateNotifications: async (training) => {
       replans.push(writes.at(-1) ?? '');
-      await NotificationUtil.updateNotifications(training);
+      await NotificationUtil.updateNotifications(training ?? plan);
     },
     permission: {
       status: () => notifications.permissionStatus(),

@@ -26,10 +26,13 @@ export interface ReminderStore {
 
 export interface ReminderSettingsDependencies {
   readonly store: ReminderStore;
-  /** `NotificationUtil.updateNotifications`: plans every reminder again from the stored values. */
-  readonly updateNotifications: (training: Training) => Promise<void>;
-  /** The plan the reminders are planned for. */
-  readonly training: Training;
+  /**
+   * `NotificationUtil.updateNotifications`: plans every reminder again from the stored values;
+   * given none, for the plan the runner has now.
+   */
+  readonly updateNotifications: (training: Training | null) => Promise<void>;
+  /** The plan the reminders are planned for; none when the opener did not have it yet. */
+  readonly training: Training | null;
   /** The onboarding screen holds the daily plan reminder only. */
   readonly screen: 'onboarding' | 'settings';
   /** The settings screen asks for the permission at opening where it is not granted. */

@@ -110,7 +110,7 @@ const MESSAGES = {
   linkNotOpened: 'This link cannot be opened.',
   archivingFailed: 'Your finished plan could not be archived. Please try again.',
   planCreationFailed: 'Your next plan could not be created. Please try again.',
-  planNotLoaded: 'Your plan could not be loaded. Please check your connection.',
+  planNotLoaded: 'Your plan could not be loaded. Please try again later.',
 } as const;
 
 interface FeedItems {

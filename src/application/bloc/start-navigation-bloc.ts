@@ -274,7 +274,8 @@ export class StartNavigationBloc {
    */
   async pushNextScreen(options: { returning?: boolean } = {}): Promise<void> {
     const returning = options.returning ?? false;
-    const data = new StartNavigationData(this.persona, returning ? this.planCreationState : null, [
+    const persona = await this.currentPersona();
+    const data = new StartNavigationData(persona, returning ? this.planCreationState : null, [
       ...this.screenStack,
     ]);
     const step = data.currentScreen;
@@ -348,6 +349,21 @@ export class StartNavigationBloc {
     this.persona = await service.getUserPersona();
     this.planCreationState = await firstOutcome(service.observePlanCreationState());
     void this.pushNextScreen({ returning: true });
+  }
+
+  /**
+   * The answers as stored now. A screen starts its answer's write and then asks for the next
+   * step at once; a read sent after that write sees it, where the persona listener may not have
+   * delivered it yet (which would open the step just answered, or the wrong road). On a failed
+   * read the last delivered persona decides.
+   */
+  private async currentPersona(): Promise<UserPersona | null> {
+    try {
+      this.persona = await (await this.deps.service()).getUserPersona();
+    } catch (error) {
+      this.deps.reportError(error, 'The runner’s answers could not be read');
+    }
+    return this.persona;
   }
 
   /** Issued in order: each write starts once the service is loaded, which it is after the setup. */

@@ -1,15 +1,15 @@
 import type { PlatformName } from '../platform-info';
 import { BrowserClipboard } from './browser-clipboard';
 import type { ClipboardPort } from './clipboard-port';
-import { type ClipboardPlugin, NativeClipboard } from './native-clipboard';
+import { type ClipboardPlugin, capacitorClipboardPlugin, NativeClipboard } from './native-clipboard';
 
 /**
- * The clipboard: the phone plugin where start-up has one to give, else the web view's own
- * asynchronous clipboard (which a phone's web view offers too).
+ * The clipboard: on a phone the clipboard plugin (unless the caller hands in none), else the
+ * page's own asynchronous clipboard.
  */
 export function createClipboard(
   platform: PlatformName,
-  plugin: ClipboardPlugin | null = null,
+  plugin: ClipboardPlugin | null = platform === 'web' ? null : capacitorClipboardPlugin(),
 ): ClipboardPort {
   return platform !== 'web' && plugin !== null ? new NativeClipboard(plugin) : new BrowserClipboard();
 }

@@ -1,5 +1,5 @@
 /**
- * The settings pages of the platform the app runs on: the settings plugin on a phone; a browser
+ * The settings pages of the platform the app runs on: the settings plugin on phones; a browser
  * has none, so the request is only recorded there.
  */
 import type { PlatformName } from '../platform-info';

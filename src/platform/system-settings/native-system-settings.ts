@@ -1,21 +1,29 @@
 import { registerPlugin } from '@capacitor/core';
 import type { SystemSettingsPort } from './system-settings-port';
 
-/** The options of the settings plugin (`capacitor-native-settings`) that the adapter uses. */
-export interface NativeSettingsOptions {
-  readonly optionAndroid: 'application_details';
-  readonly optionIOS: 'app';
+/**
+ * What the adapter uses of the settings plugin (`NativeSettings` of `capacitor-native-settings`,
+ * registered by name so that the web build carries none of it). The option values are the
+ * plugin's own: Android intent names and iOS settings pages.
+ */
+export interface NativeSettingsPlugin {
+  open(options: {
+    readonly optionAndroid: 'application_details' | 'app_notification';
+    readonly optionIOS: 'app' | 'appNotification';
+  }): Promise<{ readonly status: boolean }>;
 }
 
-/** What the adapter uses of the settings plugin, registered by name so the web build carries none of it. */
-export interface NativeSettingsPlugin {
-  open(options: NativeSettingsOptions): Promise<unknown>;
+export class SystemSettingsNotOpenedError extends Error {
+  constructor(page: string) {
+    super(`The system did not open the ${page} settings`);
+    this.name = 'SystemSettingsNotOpenedError';
+  }
 }
 
 /**
- * The phone's settings page of this app, where its location permission is granted: the app's
- * details on Android (its permissions live there), the app's own page of the iOS settings
- * (the only one iOS lets an app open).
+ * The phone's settings pages of this app: its details page for the location permission (where
+ * both systems list the app's permissions) and its notification page. A page the system
+ * refuses to open rejects.
  */
 export class NativeSystemSettings implements SystemSettingsPort {
   constructor(
@@ -23,6 +31,15 @@ export class NativeSystemSettings implements SystemSettingsPort {
   ) {}
 
   async openLocationSettings(): Promise<void> {
-    await this.plugin.open({ optionAndroid: 'application_details', optionIOS: 'app' });
+    const { status } = await this.plugin.open({ optionAndroid: 'application_details', optionIOS: 'app' });
+    if (!status) throw new SystemSettingsNotOpenedError('location');
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    const { status } = await this.plugin.open({
+      optionAndroid: 'app_notification',
+      optionIOS: 'appNotification',
+    });
+    if (!status) throw new SystemSettingsNotOpenedError('notification');
   }
 }

@@ -5,9 +5,13 @@ import type { SystemSettingsPort } from './system-settings-port';
  * gallery) can see it was made.
  */
 export class RecordingSystemSettings implements SystemSettingsPort {
-  readonly opened: string[] = [];
+  readonly opened: ('location' | 'notifications')[] = [];
 
   async openLocationSettings(): Promise<void> {
     this.opened.push('location');
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    this.opened.push('notifications');
   }
 }

@@ -21,7 +21,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
@@ -29,7 +29,6 @@ import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { logScheduleSettingsTap, logTabBarTapEvent } from '../../util/analytics-util';
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
-import { MoreTab } from '../more/more-tab';
 import { useBackGuard } from '../navigation/hooks';
 import { currentLook } from '../widgets/look';
 import {
@@ -44,11 +43,15 @@ import { PlanOverviewLayer } from './plan-overview-layer';
 import './main-tab-screen.css';
 
 const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
+const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
+const MoreTab = lazy(() => import('../more/more-tab').then((m) => ({ default: m.MoreTab })));
 
 export default function MainTabScreen() {
   const blocs = useBlocs();
   // Asked on every build: it keeps the feed's bloc listening.
   const scheduleBloc = blocs.scheduleBlocOf();
+  // One stream for the screen's life: a new one at each build would make the layer listen anew.
+  const planOverviewRects = useMemo(() => scheduleBloc.observePlanOverviewRect(), [scheduleBloc]);
   const [currentTab, setCurrentTab] = useState<MainTabType>('plan');
   const [statsTab, setStatsTab] = useState<StatsTabType>('plan');
   const tabs = useRef<HTMLDivElement>(null);
@@ -105,7 +108,7 @@ export default function MainTabScreen() {
           ))}
         </IonTabBar>
       </IonTabs>
-      <PlanOverviewLayer rects={scheduleBloc.observePlanOverviewRect()} />
+      <PlanOverviewLayer rects={planOverviewRects} />
     </div>
   );
 }
@@ -138,7 +141,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       );
       break;
     case 'jorvSays':
-      body = <TabPlaceholder text="Jorv’s insights on your training will show here." />;
+      body = (
+        <Suspense fallback={null}>
+          <JorvSaysScreen isCurrentPlan />
+        </Suspense>
+      );
       break;
     case 'stats':
       below = (
@@ -169,7 +176,11 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       );
       break;
     case 'more':
-      body = <MoreTab />;
+      body = (
+        <Suspense fallback={null}>
+          <MoreTab />
+        </Suspense>
+      );
       break;
   }
   return (

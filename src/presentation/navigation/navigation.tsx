@@ -10,7 +10,10 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
 import type { GarminSummary } from '../../domain/training/garmin-summary';
+import type { Training } from '../../domain/training/training';
 import type { EditWorkoutScreenMode } from '../viewmodels/edit-workout-view-model';
+import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
+import type { ProgramTypeViewModel } from '../viewmodels/program-type-view-model';
 import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
 import type { WorkoutSaveResult } from '../viewmodels/workout-save-result';
 import {
@@ -31,6 +34,28 @@ const OnBoardingScreen = lazy(() => import('../onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('../onboarding/login-screen'));
 const WorkoutScreen = lazy(() => import('../workout/workout-screen'));
 const EditWorkoutScreen = lazy(() => import('../workout/edit-workout-screen'));
+const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
+const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
+const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
+const LogScreen = lazy(() => import('../more/log-screen'));
+const NotificationSettingsScreen = lazy(() => import('../notifications/notification-settings-screen'));
+const NotificationOnBoardingScreen = lazy(() => import('../notifications/notification-onboarding-screen'));
+const NotificationsDeniedScreen = lazy(() => import('../notifications/notifications-denied-screen'));
+const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
+
+// The plan set-up wizard.
+const RaceNameScreen = lazy(() => import('../onboarding/race-name-screen'));
+const RaceDistanceScreen = lazy(() => import('../onboarding/race-distance-screen'));
+const RaceDateScreen = lazy(() => import('../onboarding/race-date-screen'));
+const RaceTimeScreen = lazy(() => import('../onboarding/race-time-screen'));
+const TrainingProgramScreen = lazy(() => import('../onboarding/training-program-screen'));
+const ExercisePlanScreen = lazy(() => import('../onboarding/exercise-plan-screen'));
+const FitnessLevelScreen = lazy(() => import('../onboarding/fitness-level-screen'));
+const UnitsPreferenceScreen = lazy(() => import('../onboarding/units-preference-screen'));
+const RunningFrequencyScreen = lazy(() => import('../onboarding/running-frequency-screen'));
+const RunningPaceScreen = lazy(() => import('../onboarding/running-pace-screen'));
+const DayAvailabilityScreen = lazy(() => import('../onboarding/day-availability-screen'));
+const RacePlanSummaryScreen = lazy(() => import('../onboarding/race-plan-summary-screen'));
 
 function screen<P extends object>(Screen: ComponentType<P>, props: P): () => ReactNode {
   return () => <Screen {...props} />;
@@ -55,57 +80,61 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   // Wizard steps: replace every route when `clearTop`, else push on top.
 
   pushRaceNameScreen({ clearTop = false, edit = false }: WizardPushOptions = {}): Promise<unknown> {
-    const build = screen(Screens.RaceNameScreen, { edit });
+    const build = screen(RaceNameScreen, { edit });
     // Stacked only when reopened for editing.
     return edit && !clearTop ? this.push(build) : this.replaceAll(build);
   }
 
-  pushRaceDistanceScreen(options: WizardPushOptions & { originalDistance?: unknown } = {}): Promise<unknown> {
+  pushRaceDistanceScreen(
+    options: WizardPushOptions & { originalDistance?: ProgramTypeViewModel | null } = {},
+  ): Promise<unknown> {
     const { edit = false, originalDistance = null } = options;
-    return this.step(options, screen(Screens.RaceDistanceScreen, { edit, originalDistance }));
+    return this.step(options, screen(RaceDistanceScreen, { edit, originalDistance }));
   }
 
   pushRaceDateScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RaceDateScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RaceDateScreen, { edit: options.edit ?? false }));
   }
 
   pushRaceTimeScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RaceTimeScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RaceTimeScreen, { edit: options.edit ?? false }));
   }
 
   pushTrainingProgramScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.TrainingProgramScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(TrainingProgramScreen, { edit: options.edit ?? false }));
   }
 
-  pushExercisePlanScreen(options: WizardPushOptions & { originalProgram?: unknown } = {}): Promise<unknown> {
+  pushExercisePlanScreen(
+    options: WizardPushOptions & { originalProgram?: ProgramTypeViewModel | null } = {},
+  ): Promise<unknown> {
     const { edit = false, originalProgram = null } = options;
-    return this.step(options, screen(Screens.ExercisePlanScreen, { edit, originalProgram }));
+    return this.step(options, screen(ExercisePlanScreen, { edit, originalProgram }));
   }
 
   pushFitnessLevelScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.FitnessLevelScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(FitnessLevelScreen, { edit: options.edit ?? false }));
   }
 
   pushUnitsPreferenceScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.UnitsPreferenceScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(UnitsPreferenceScreen, { edit: options.edit ?? false }));
   }
 
   pushRunningFrequencyScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RunningFrequencyScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RunningFrequencyScreen, { edit: options.edit ?? false }));
   }
 
   pushRunningPaceScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.RunningPaceScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(RunningPaceScreen, { edit: options.edit ?? false }));
   }
 
   pushDayAvailabilityScreen(options: WizardPushOptions = {}): Promise<unknown> {
-    return this.step(options, screen(Screens.DayAvailabilityScreen, { edit: options.edit ?? false }));
+    return this.step(options, screen(DayAvailabilityScreen, { edit: options.edit ?? false }));
   }
 
   // Other screens.
 
   pushRacePlanSummaryScreen(): Promise<unknown> {
-    return this.replaceAll(screen(Screens.RacePlanSummaryScreen, {}));
+    return this.replaceAll(screen(RacePlanSummaryScreen, {}));
   }
 
   pushMainTabScreen(): Promise<unknown> {
@@ -164,11 +193,12 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushPlanOverviewScreen(): Promise<unknown> {
-    return this.push(screen(Screens.PlanOverviewScreen, {}), { transition: 'fade' });
+    return this.push(screen(PlanOverviewScreen, {}), { transition: 'fade' });
   }
 
-  pushNewWorkoutComplianceScreen(card: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.WorkoutComplianceScreen, { card }));
+  /** "Log Workouts", grown from the missed-workouts card it is opened from. */
+  pushNewWorkoutComplianceScreen(card: MissedWorkoutsCardViewModel | null): Promise<unknown> {
+    return this.hero(screen(WorkoutComplianceScreen, { card }));
   }
 
   /** The workout screen of a card's item, fading in over the page that opened it. */
@@ -231,7 +261,7 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushRaceReadinessInfoScreen(): Promise<unknown> {
-    return this.push(screen(Screens.TrainingStatusInfoScreen, {}));
+    return this.push(screen(TrainingStatusInfoScreen, {}));
   }
 
   pushGlossaryScreen(): Promise<unknown> {
@@ -243,23 +273,24 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushDeleteAccountScreen(): Promise<unknown> {
-    return this.push(screen(Screens.DeleteAccountScreen, {}));
+    return this.push(screen(DeleteAccountScreen, {}));
   }
 
-  pushNotificationSettingsScreen(training: unknown): Promise<unknown> {
-    return this.push(screen(Screens.NotificationSettingsScreen, { training }));
+  /** With no plan yet, the screen plans the reminders for the runner's plan once it is read. */
+  pushNotificationSettingsScreen(training: Training | null): Promise<unknown> {
+    return this.push(screen(NotificationSettingsScreen, { training }));
   }
 
-  pushNotificationOnBoardingScreen(training: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.NotificationOnBoardingScreen, { training }), HERO_SHORT_MS);
+  pushNotificationOnBoardingScreen(training: Training | null): Promise<unknown> {
+    return this.hero(screen(NotificationOnBoardingScreen, { training }), HERO_SHORT_MS);
   }
 
   pushNotificationsDeniedScreen(): Promise<unknown> {
-    return this.hero(screen(Screens.NotificationsDeniedScreen, {}), HERO_SHORT_MS);
+    return this.hero(screen(NotificationsDeniedScreen, {}), HERO_SHORT_MS);
   }
 
   pushLogsScreen(index: number, timeStamp: string): void {
-    void this.push(screen(Screens.LogScreen, { index, timeStamp }));
+    void this.push(screen(LogScreen, { index, timeStamp }));
   }
 
   // Dialogs of the start navigator.

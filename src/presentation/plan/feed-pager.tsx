@@ -6,6 +6,7 @@
  */
 import {
   type KeyboardEvent,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -170,26 +171,62 @@ export function FeedPager<T>({
     >
       {items.map((item, index) => {
         const near = Math.abs(index - shown) <= WINDOW_RADIUS;
-        // biome-ignore lint/suspicious/noArrayIndexKey: a slot is a position of the row, whatever card it holds
-        if (!near) return <div key={index} className="feed-page" aria-hidden="true" />;
         const pagePosition = Math.min(1, Math.max(-1, index - view.position));
         return (
-          // biome-ignore lint/a11y/useSemanticElements: a carousel's page is a group
-          <div
+          <Slot
             // biome-ignore lint/suspicious/noArrayIndexKey: a slot is a position of the row, whatever card it holds
             key={index}
-            className="feed-page"
-            role="group"
-            aria-roledescription="page"
-            aria-label={pageLabel(item, index)}
-            // Only the shown page takes focus and is read; its neighbours peek in at the edges.
-            inert={index !== shown}
-            data-page-index={index}
-          >
-            {renderPage(item, index, { pagePosition: Number.isNaN(pagePosition) ? 0 : pagePosition })}
-          </div>
+            item={item}
+            index={index}
+            near={near}
+            shown={index === shown}
+            pagePosition={near && !Number.isNaN(pagePosition) ? pagePosition : 0}
+            renderPage={renderPage}
+            pageLabel={pageLabel}
+          />
         );
       })}
     </section>
   );
 }
+
+interface SlotProps<T> {
+  readonly item: T;
+  readonly index: number;
+  /** Holds its card. */
+  readonly near: boolean;
+  readonly shown: boolean;
+  readonly pagePosition: number;
+  readonly renderPage: FeedPagerProps<T>['renderPage'];
+  readonly pageLabel: FeedPagerProps<T>['pageLabel'];
+}
+
+/**
+ * One slot of the row. A scroll frame builds again only the slots whose props changed: the
+ * pages moving through the viewport, and those entering or leaving the window.
+ */
+const Slot = memo(function Slot<T>({
+  item,
+  index,
+  near,
+  shown,
+  pagePosition,
+  renderPage,
+  pageLabel,
+}: SlotProps<T>) {
+  if (!near) return <div className="feed-page" aria-hidden="true" />;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a carousel's page is a group
+    <div
+      className="feed-page"
+      role="group"
+      aria-roledescription="page"
+      aria-label={pageLabel(item, index)}
+      // Only the shown page takes focus and is read; its neighbours peek in at the edges.
+      inert={!shown}
+      data-page-index={index}
+    >
+      {renderPage(item, index, { pagePosition })}
+    </div>
+  );
+}) as <T>(props: SlotProps<T>) => ReactNode;

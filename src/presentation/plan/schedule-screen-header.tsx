@@ -9,10 +9,13 @@ import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { useStream } from '../app/use-stream';
 import { DayRocIndicator } from '../widgets/day-roc-indicator';
 import { ActivityIndicator } from '../widgets/dialogs/activity-indicator';
+import { unitLabel } from './workout-card';
 
 export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) {
   const headers = useMemo(() => bloc.observePlanHeaderData(), [bloc]);
   const header = useStream(headers, null);
+  const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
+  const loadError = useStream(errors, null);
   const arrow = useRef<HTMLButtonElement>(null);
 
   // The bloc reads the arrow's rectangle to start the overview's ripple from it.
@@ -29,9 +32,10 @@ export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) 
   }, [bloc]);
 
   if (header === null) {
+    // A plan that could not be read is told by the feed below; the header then waits for nothing.
     return (
       <header className="schedule-header schedule-header-waiting">
-        <ActivityIndicator label="Loading your week" />
+        {loadError === null ? <ActivityIndicator label="Loading your week" /> : null}
       </header>
     );
   }
@@ -46,7 +50,12 @@ export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) 
       <div className={`schedule-header-totals${completed ? ' is-completed' : ''}`}>
         <div>
           <div className="schedule-header-label">Distance</div>
-          <div className="schedule-header-value">{week.formattedDistance}</div>
+          <div className="schedule-header-value">
+            {week.formattedDistance}
+            {week.distanceUnits === null ? null : (
+              <span className="schedule-header-unit"> {unitLabel(week.distanceUnits)}</span>
+            )}
+          </div>
         </div>
         <div>
           <div className="schedule-header-label">Duration</div>

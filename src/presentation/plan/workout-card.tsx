@@ -81,7 +81,8 @@ export function WorkoutCard({
   );
 }
 
-function unitLabel(units: DistanceUnits | null): string {
+/** The distance unit as the cards and the week header write it after a distance. */
+export function unitLabel(units: DistanceUnits | null): string {
   return units === DistanceUnits.kilometers ? 'km' : 'miles';
 }
 

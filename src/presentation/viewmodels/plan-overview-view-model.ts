@@ -11,13 +11,14 @@ import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
 import { DistanceFormatter } from '../../util/distance-formatter';
 import { formatFixed } from '../../util/printf';
+import { formatWeekday } from './date-texts';
 import { DayRocViewModel, raceLabel } from './day-roc-view-model';
 import type { WorkoutCardViewModel } from './workout-card-view-model';
 
 /** Workout details are shown at most this many days ahead. */
 const DETAIL_DAYS_AHEAD = 10;
 /** The narrowest box of the percent label, so that "0%" fits. */
-const MIN_PERCENT_LABEL_WIDTH = 30;
+export const MIN_PERCENT_LABEL_WIDTH = 30;
 
 export const FAR_DAY_NOTICE =
   'This workout will likely change based on your completion of the workouts before it. ' +
@@ -96,11 +97,11 @@ function shownUnits(units: DistanceUnits | null): DistanceUnits {
   return units ?? DistanceUnits.miles;
 }
 
-function distanceUnitLabel(units: DistanceUnits | null): string {
+export function distanceUnitLabel(units: DistanceUnits | null): string {
   return units === DistanceUnits.kilometers ? 'km' : 'miles';
 }
 
-function paceUnitLabel(units: DistanceUnits | null): string {
+export function paceUnitLabel(units: DistanceUnits | null): string {
   return units === DistanceUnits.kilometers ? 'min/km' : 'min/mi';
 }
 
@@ -137,6 +138,20 @@ export class PlanOverviewDayViewModel extends DayRocViewModel implements PlanOve
   /** More than 10 days ahead and not the race date: its workout will still change. */
   get isTooFarInTheFuture(): boolean {
     return daysFromToday(this.date) > DETAIL_DAYS_AHEAD && !this.isRaceDate;
+  }
+
+  /**
+   * The cell's accessible name: what it shows (the day of the month, then the distance with its
+   * unit or the race label), then the weekday and date.
+   */
+  get calendarAccessibleName(): string {
+    const distance = this.hasWorkout ? this.formattedDistance : null;
+    const unit =
+      this.isRace || distance == null || distance === ''
+        ? ''
+        : ` ${this.distanceUnits === DistanceUnits.kilometers ? 'km' : 'mi'}`;
+    const shown = distance == null || distance === '' ? '' : ` ${distance}${unit}`;
+    return `${this.dateLabel}${shown}, ${formatWeekday(this.date)}, ${this.formattedDate}${this.isRace ? ', race day' : ''}`;
   }
 
   get tapResponse(): DayTapResponse {
@@ -202,6 +217,12 @@ export class PlanOverviewMonthViewModel implements PlanOverviewMonthViewModelFie
   /** The full month name. */
   get monthName(): string {
     return format(this.month, 'MMMM');
+  }
+
+  /** Today lies in this month. */
+  get isCurrentMonth(): boolean {
+    const today = DateUtil.today();
+    return today.getFullYear() === this.month.getFullYear() && today.getMonth() === this.month.getMonth();
   }
 
   /** The Monday on or before the month's first day, then every Monday before the next month. */

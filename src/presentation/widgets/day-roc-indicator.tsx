@@ -15,51 +15,68 @@ export interface DayRocIndicatorProps {
   readonly onTap: () => void;
 }
 
-export function DayRocIndicator({ viewModel, onTap }: DayRocIndicatorProps) {
+/**
+ * The ring itself: the arc of the day's completion over its track, around a filled circle that
+ * holds `label` (the weekday's letter in the week header, the day of the month in the calendar).
+ * Drawn for sight only; the cell around it carries the name.
+ */
+export function DayRocRing({
+  viewModel,
+  label,
+}: {
+  readonly viewModel: DayRocViewModel;
+  readonly label: string;
+}) {
   const fraction = viewModel.progressFraction;
   const centre = SIZE / 2;
-  const ring = (
-    <>
-      <svg
-        className="day-roc-ring"
-        width={SIZE}
-        height={SIZE}
-        viewBox={`0 0 ${SIZE} ${SIZE}`}
-        aria-hidden="true"
-      >
+  return (
+    <svg
+      className="day-roc-ring"
+      width={SIZE}
+      height={SIZE}
+      viewBox={`0 0 ${SIZE} ${SIZE}`}
+      aria-hidden="true"
+    >
+      <circle
+        cx={centre}
+        cy={centre}
+        r={RADIUS}
+        fill="none"
+        stroke={viewModel.inactiveProgressColor}
+        strokeWidth={STROKE}
+      />
+      {fraction > 0 ? (
         <circle
           cx={centre}
           cy={centre}
           r={RADIUS}
           fill="none"
-          stroke={viewModel.inactiveProgressColor}
+          stroke={viewModel.progressColor}
           strokeWidth={STROKE}
+          strokeDasharray={`${fraction * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+          transform={`rotate(-90 ${centre} ${centre})`}
         />
-        {fraction > 0 ? (
-          <circle
-            cx={centre}
-            cy={centre}
-            r={RADIUS}
-            fill="none"
-            stroke={viewModel.progressColor}
-            strokeWidth={STROKE}
-            strokeDasharray={`${fraction * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-            transform={`rotate(-90 ${centre} ${centre})`}
-          />
-        ) : null}
-        <circle cx={centre} cy={centre} r={12.5} fill={viewModel.backgroundColor} />
-        <text
-          x={centre}
-          y={centre}
-          dominantBaseline="central"
-          textAnchor="middle"
-          fill={viewModel.dateTextColor}
-          fontWeight={viewModel.fontWeight}
-          fontSize={14}
-        >
-          {viewModel.dayLabel}
-        </text>
-      </svg>
+      ) : null}
+      <circle cx={centre} cy={centre} r={12.5} fill={viewModel.backgroundColor} />
+      <text
+        x={centre}
+        y={centre}
+        dominantBaseline="central"
+        textAnchor="middle"
+        fill={viewModel.dateTextColor}
+        fontWeight={viewModel.fontWeight}
+        fontSize={14}
+      >
+        {label}
+      </text>
+    </svg>
+  );
+}
+
+export function DayRocIndicator({ viewModel, onTap }: DayRocIndicatorProps) {
+  const ring = (
+    <>
+      <DayRocRing viewModel={viewModel} label={viewModel.dayLabel} />
       <span className="day-roc-distance" style={{ color: viewModel.distanceColor }} aria-hidden="true">
         {viewModel.formattedDistance ?? ''}
       </span>

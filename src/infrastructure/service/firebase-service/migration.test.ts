@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_APP_BUILD, readSettings } from '../../../config/settings';
 import { DeveloperOptions } from '../../../domain/developer-options';
 import { UserPersona } from '../../../domain/plan-settings/user-persona';
 import { UserAppInfo } from '../../../domain/user-app-info';
@@ -7,6 +8,7 @@ import { appVersion, setAppVersionInfo, versionCode } from '../../../util/app-ut
 import { MILLIS_PER_DAY } from '../../../util/date-util';
 import { type MemoryRepository, startMemoryRepository, useDatabase } from '../repository/testing';
 import { migrateAndSetAppDetails } from './migration';
+import { getUserPersona } from './user-record';
 
 let repo: MemoryRepository;
 let uid: string;
@@ -178,5 +180,43 @@ describe('migrateAndSetAppDetails', () => {
     DeveloperOptions.instance.daysInTheFuture = 3 * MILLIS_PER_DAY;
     await migrateAndSetAppDetails(appInfo(400), null);
     expect(stored(`users/${uid}/lastUsedApp`)).toBe(TODAY);
+  });
+
+  it('leaves a runner’s plan and answers alone at every start-up of this app’s own builds', async () => {
+    // A plan for a race a month away, as the wizard leaves it, and an older plan beside it.
+    const defaultBuild = readSettings({}).appBuild;
+    setAppVersionInfo('1.0.0', defaultBuild);
+    plan('current', { startDate: '05-03-2021', endDate: '06-13-2021', days: { [TODAY]: dayJson(TODAY) } });
+    plan('other', { startDate: '01-04-2021', days: { '01-04-2021': dayJson('01-04-2021') } });
+    arrange(`users/${uid}/persona`, {
+      isTrainingForRace: true,
+      raceName: 'Riverside 10K',
+      raceDistance: '10K',
+      programType: '10K',
+      raceDate: '06-13-2021',
+      raceGoalTime: '0:55:00',
+      experienceLevel: 'NOVICE_1',
+      normalPace: 3,
+      askedNormalPace: true,
+      hoursPerWeek: 5,
+      schedule: 'current',
+      scheduleStartDate: '05-03-2021',
+    });
+    arrange(`users/${uid}/preferences/distanceUnit`, 'KM');
+    const before = { user: stored(`users/${uid}/persona`), plans: stored('schedules') };
+
+    // The first start-up stores the build; each later one reads it back as the stored build.
+    for (const storedBuild of [null, Number(defaultBuild), FIRST_APP_BUILD]) {
+      const persona = await getUserPersona();
+      await expect(
+        migrateAndSetAppDetails(new UserAppInfo(storedBuild, false, 0, Number(defaultBuild)), persona),
+      ).resolves.toBe(false);
+      expect(stored(`users/${uid}/versionCode`)).toBe(defaultBuild);
+    }
+
+    expect(stored(`users/${uid}/persona`)).toEqual(before.user);
+    expect(stored(`users/${uid}/preferences/distanceUnit`)).toBe('KM');
+    expect(stored('schedules')).toEqual(before.plans);
+    expect(stored(`users/${uid}/schedules`)).toEqual({ current: 'current', other: 'other' });
   });
 });

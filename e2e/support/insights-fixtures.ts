@@ -1,0 +1,132 @@
+/**
+ * What the insights tests set up as the runner, from the test process: the fetch flag that a
+ * saved run raises, and plans with logged days and stored insights that the runner's own plan
+ * is swapped for.
+ */
+import WebSocket from 'ws';
+import { storedPlan } from '../../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
+import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
+import { createLocalAuth } from '../../src/platform/auth/local-auth';
+import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
+import type { DatabasePort, JsonValue } from '../../src/platform/database/database-port';
+import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
+import type { Runner } from './runners';
+
+/** Runs `work` signed in as the runner, on a connection of its own. */
+export async function asRunner<T>(
+  backendUrl: string,
+  runner: Runner,
+  work: (db: DatabasePort) => Promise<T>,
+): Promise<T> {
+  const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
+  const db = createLocalDatabase({
+    url: databaseEndpoint(backendUrl),
+    tokens: auth,
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+  });
+  try {
+    await auth.ready();
+    await auth.signInWithEmail(runner.email, runner.password);
+    return await work(db);
+  } finally {
+    await auth.signOut().catch(() => {});
+    db.close();
+  }
+}
+
+/** What saving a run does for the insights: asks for new ones (with false, no longer asks). */
+export function askForNewInsights(backendUrl: string, runner: Runner, ask = true): Promise<void> {
+  return asRunner(backendUrl, runner, (db) => db.set(`users/${runner.uid}/state/readyToUpdateJorvSays`, ask));
+}
+
+export interface InsightsPlan {
+  /** Completion of the logged days, in percent, by day from today (0 today, -1 yesterday, …). */
+  readonly logged: ReadonlyMap<number, number>;
+  /** The first day of the plan, counted from today. */
+  readonly from: number;
+  /** Days from today whose workout has nothing logged. */
+  readonly unlogged?: readonly number[];
+  /** The nine-day trend of the training load, by day from today. */
+  readonly trend: ReadonlyMap<number, number>;
+  readonly engagement: Record<string, unknown>;
+}
+
+const PLANNED_METRES = 8000;
+
+/** The calendar date of an instant in a zone, as a day count since the epoch. */
+function dayNumber(instant: Date, timeZone?: string): number {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(instant)
+    .split('-')
+    .map(Number);
+  return Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1) / 86_400_000;
+}
+
+/** How many days the browser's today lies after this process's today (the two may run in other zones). */
+function browserDayShift(browserTimeZone: string): number {
+  const now = new Date();
+  return dayNumber(now, browserTimeZone) - dayNumber(now);
+}
+
+/**
+ * Stores the plan as the runner's current plan: every workout a 8 km easy run, each logged day
+ * run over its percentage of the distance (a logged duration of 0 compares distances).
+ */
+export function storeInsightsPlan(
+  backendUrl: string,
+  runner: Runner,
+  plan: InsightsPlan,
+  browserTimeZone: string,
+): Promise<string> {
+  const hash = `insights-${runner.uid.slice(0, 8)}-${Date.now()}`;
+  // Days are counted from the browser's today; the stored dates from this process's.
+  const shift = browserDayShift(browserTimeZone);
+  const ordinal = (n: number) => n - plan.from + 1;
+  const trend: Record<string, number> = {};
+  for (const [n, value] of plan.trend) trend[`k${ordinal(n)}`] = value;
+  const record = storedPlan({
+    hash,
+    from: plan.from + shift,
+    to: plan.from + shift + 84,
+    record: {
+      engagement: {
+        version: 2,
+        ...plan.engagement,
+        trainingLoadComplianceTrend: { '9PMA': trend },
+      },
+    },
+  }).toJson() as { days: Record<string, { items: Record<string, Record<string, unknown>> | null }> } & Record<
+    string,
+    JsonValue
+  >;
+  const days = Object.values(record.days);
+  for (const day of days) {
+    for (const item of Object.values(day.items ?? {})) {
+      const n = Number(String(item.id).split('@')[1]) - shift;
+      const percent = plan.logged.get(n);
+      if (plan.unlogged?.includes(n) || (percent === undefined && n <= 0)) {
+        for (const key of ['completedDistance', 'completedDuration', 'rpe', 'rof']) delete item[key];
+      } else if (percent !== undefined) {
+        Object.assign(item, {
+          completedDistance: (PLANNED_METRES * percent) / 100,
+          completedDuration: 0,
+          rpe: 4,
+          rof: 3,
+        });
+      }
+    }
+  }
+  return asRunner(backendUrl, runner, async (db) => {
+    await db.set(`schedules/${hash}`, { ...record, userId: runner.uid } as JsonValue);
+    await db.set(`users/${runner.uid}/schedules/${hash}`, hash);
+    await db.set(`users/${runner.uid}/persona/schedule`, hash);
+    // The plan's creation asked for insights; these are the ones to show.
+    await db.set(`users/${runner.uid}/state/readyToUpdateJorvSays`, false);
+    return hash;
+  });
+}

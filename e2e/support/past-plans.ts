@@ -1,0 +1,77 @@
+/**
+ * Runners whose plan started some days ago, so that the workouts of those days are missed: the
+ * plan is made through the app's own services as `createRunner` makes it, with this process's
+ * clock moved back for the while, and developer mode on, so that the scheduling stand-in builds
+ * the plan from that day too (its requests carry "timeTravel").
+ */
+import WebSocket from 'ws';
+import { DeveloperOptions } from '../../src/domain/developer-options';
+import { Global } from '../../src/global';
+import { configureRepository } from '../../src/infrastructure/service/firebase-repository';
+import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
+import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
+import { createLocalAuth } from '../../src/platform/auth/local-auth';
+import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
+import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
+import { createRunner, type Runner } from './runners';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Runs `task` with `Date` (the app's clock reads it) `days` whole days behind the real one; the
+ * real clock is back once the task has settled.
+ */
+async function withClockMovedBack<T>(days: number, task: () => Promise<T>): Promise<T> {
+  const RealDate = Date;
+  const shift = days * DAY_MS;
+  const earlier = () => RealDate.now() - shift;
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args: unknown[]) =>
+      args.length === 0 ? new target(earlier()) : Reflect.construct(target, args),
+    apply: () => new RealDate(earlier()).toString(),
+    get: (target, property, receiver) =>
+      property === 'now' ? earlier : Reflect.get(target, property, receiver),
+  });
+  try {
+    return await task();
+  } finally {
+    globalThis.Date = RealDate;
+  }
+}
+
+/** A runner with a real plan that started `days` days before today, nothing of it logged. */
+export async function createRunnerWithPlanStartedDaysAgo(backendUrl: string, days: number): Promise<Runner> {
+  const options = DeveloperOptions.instance;
+  const developerMode = options.isDeveloperMode;
+  options.isDeveloperMode = true;
+  try {
+    return await withClockMovedBack(days, () => createRunner(backendUrl, { plan: true }));
+  } finally {
+    options.isDeveloperMode = developerMode;
+  }
+}
+
+/**
+ * What a change in the plan settings does, as that runner in this process: it asks for a
+ * reschedule (and new insights), which the feed starts when it is shown.
+ */
+export async function askForReschedule(backendUrl: string, runner: Runner): Promise<void> {
+  const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
+  const db = createLocalDatabase({
+    url: databaseEndpoint(backendUrl),
+    tokens: auth,
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+  });
+  const stopFollowing = auth.onUserChanged((user) => Global.setUserInfo(user));
+  configureRepository({ database: db, auth });
+  try {
+    await auth.ready();
+    await auth.signInWithEmail(runner.email, runner.password);
+    await FirebaseService.setReadyToRescheduleAndUpdateJorvSays(true);
+    await auth.signOut();
+  } finally {
+    stopFollowing();
+    Global.setUserInfo(null);
+    db.close();
+  }
+}

@@ -1,0 +1,40 @@
+/** What a registry under test is made with: recorded no-ops and idle streams, each part replaceable. */
+import { BehaviorSubject, EMPTY } from 'rxjs';
+import type { AuthUser } from '../../platform/auth/auth-port';
+import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.test-util';
+import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
+import { testWorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies.test-util';
+import type { BlocRegistryDependencies } from './bloc-registry';
+import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
+import { scheduleFakes } from './schedule/schedule-fakes.test-util';
+import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+
+export function testRegistryDependencies(
+  overrides: Partial<BlocRegistryDependencies> = {},
+): BlocRegistryDependencies {
+  return {
+    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
+    schedule: scheduleFakes().dependencies,
+    startNavigation: {
+      navigation: {} as StartNavigation,
+      service: async () =>
+        ({
+          observeUserPersona: () => EMPTY,
+          observePlanCreationState: () => EMPTY,
+          observeHasSchedules: () => EMPTY,
+        }) as unknown as StartNavigationService,
+      settings: () => {
+        throw new Error('not used');
+      },
+      users: () => new BehaviorSubject<AuthUser | null>(null),
+      logPlanCreationView: () => {},
+      reportError: () => {},
+    },
+    jorvSays: idleJorvSaysDependencies(),
+    wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
+    planCalendar: idlePlanCalendarDependencies(),
+    more: testMoreBlocDependencies(),
+    workout: testWorkoutBlocDependencies(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,28 @@
+/**
+ * The long toast of the More tab's screens: white text on a nearly black bar at the bottom of
+ * the screen, the platform's own toast on a phone. It can be shown from anywhere, also from a
+ * screen that has just closed.
+ */
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { reportUnhandledError } from '../../util/writes';
+import { appServices } from '../app/app-services';
+
+const LONG_TOAST_MS = 3500;
+
+export function showLongToast(text: string): void {
+  const native = appServices().nativeToast;
+  const shown = native
+    ? native(text)
+    : (async () => {
+        defineCustomElement();
+        const toast = await toastController.create({
+          message: text,
+          duration: LONG_TOAST_MS,
+          position: 'bottom',
+          cssClass: 'jorv-long-toast',
+        });
+        await toast.present();
+      })();
+  shown.catch((error: unknown) => reportUnhandledError(error, 'A toast failed'));
+}
