@@ -49,7 +49,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // Every journey signs its own runners up, all from this one address.
       {
         cwd: repoRoot,
-        env: { ...process.env, PLEXOR_TOKEN: schedulingToken, AUTH_SIGN_UPS_PER_WINDOW: '1000' },
+        env: {
+          ...process.env,
+          PLEXOR_TOKEN: schedulingToken,
+          AUTH_SIGN_UPS_PER_WINDOW: '1000',
+          AUTH_SIGN_INS_PER_WINDOW: '4000',
+        },
       },
     );
     services.push(backend);

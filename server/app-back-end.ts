@@ -20,6 +20,8 @@ export type AppBackEndOptions = Omit<LocalBackEndOptions, 'rules' | 'verifyToken
   readonly plexorToken?: string | null;
   /** Sign-ups one address may make per window; the accounts' default when none. */
   readonly signUpsPerWindow?: number;
+  /** Password checks one address may make per window; the accounts' default when none. */
+  readonly signInsPerWindow?: number;
 };
 
 export async function startAppBackEnd(options: AppBackEndOptions): Promise<LocalBackEnd> {
@@ -31,9 +33,14 @@ export async function startAppBackEnd(options: AppBackEndOptions): Promise<Local
     passwordHashIterations,
     plexorToken,
     signUpsPerWindow,
+    signInsPerWindow,
     ...backEndOptions
   } = options;
-  const rateLimits = signUpsPerWindow === undefined ? {} : { rateLimits: { signUps: signUpsPerWindow } };
+  const limits = {
+    ...(signUpsPerWindow === undefined ? {} : { signUps: signUpsPerWindow }),
+    ...(signInsPerWindow === undefined ? {} : { signIns: signInsPerWindow }),
+  };
+  const rateLimits = Object.keys(limits).length === 0 ? {} : { rateLimits: limits };
   return startLocalBackEnd({
     ...backEndOptions,
     rules,

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     port: settings.port,
     dataDir: settings.dataDir,
     ...(settings.signUpsPerWindow === undefined ? {} : { signUpsPerWindow: settings.signUpsPerWindow }),
+    ...(settings.signInsPerWindow === undefined ? {} : { signInsPerWindow: settings.signInsPerWindow }),
   });
 
   let stopping = false;

@@ -20,13 +20,14 @@ describe('serverSettings', () => {
   });
 });
 
-describe('the sign-up limit', () => {
-  it('takes AUTH_SIGN_UPS_PER_WINDOW and refuses what is no count', () => {
-    expect(serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: '500' }).signUpsPerWindow).toBe(500);
-    expect(serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: '' })).not.toHaveProperty('signUpsPerWindow');
+describe.each([
+  ['AUTH_SIGN_UPS_PER_WINDOW', 'signUpsPerWindow'],
+  ['AUTH_SIGN_INS_PER_WINDOW', 'signInsPerWindow'],
+] as const)('the limit %s', (variable, setting) => {
+  it('is taken as a count; what is no count is refused', () => {
+    expect(serverSettings({}, { [variable]: '500' })[setting]).toBe(500);
+    expect(serverSettings({}, { [variable]: '' })).not.toHaveProperty(setting);
     for (const text of ['0', 'many', '2.5'])
-      expect(() => serverSettings({}, { AUTH_SIGN_UPS_PER_WINDOW: text })).toThrow(
-        /AUTH_SIGN_UPS_PER_WINDOW/,
-      );
+      expect(() => serverSettings({}, { [variable]: text })).toThrow(new RegExp(variable));
   });
 });

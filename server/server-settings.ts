@@ -1,8 +1,9 @@
 /**
  * Where the local back end listens and keeps its data: `--port <n>` or PORT (8787 when neither
  * is given), `--data <folder>` or DATA_DIR (`.data` at the project root when neither is given).
- * AUTH_SIGN_UPS_PER_WINDOW raises (or lowers) the sign-ups one address may make in the accounts'
- * window, for test runs that sign many runners up from this one machine.
+ * AUTH_SIGN_UPS_PER_WINDOW and AUTH_SIGN_INS_PER_WINDOW raise (or lower) the sign-ups and the
+ * password checks one address may make in the accounts' window, for test runs that sign many
+ * runners up and in from this one machine.
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,8 @@ export interface ServerSettings {
   readonly dataDir: string;
   /** None: the accounts' own limit. */
   readonly signUpsPerWindow?: number;
+  /** None: the accounts' own limit. */
+  readonly signInsPerWindow?: number;
 }
 
 export class SettingsError extends Error {
@@ -43,15 +46,26 @@ export function serverSettings(
   }
   const dataText = options.data ?? env.DATA_DIR;
   const dataDir = dataText !== undefined && dataText !== '' ? resolve(dataText) : DEFAULT_DATA_DIR;
-  const signUpsText = env.AUTH_SIGN_UPS_PER_WINDOW;
-  if (signUpsText === undefined || signUpsText === '') return { port, dataDir };
-  let signUpsPerWindow = -1;
+  const signUpsPerWindow = countSetting(env, 'AUTH_SIGN_UPS_PER_WINDOW');
+  const signInsPerWindow = countSetting(env, 'AUTH_SIGN_INS_PER_WINDOW');
+  return {
+    port,
+    dataDir,
+    ...(signUpsPerWindow === undefined ? {} : { signUpsPerWindow }),
+    ...(signInsPerWindow === undefined ? {} : { signInsPerWindow }),
+  };
+}
+
+/** A count above 0 from the environment; none when unset or empty. */
+function countSetting(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  let count = -1;
   try {
-    signUpsPerWindow = parseIntStrict(signUpsText);
+    count = parseIntStrict(text);
   } catch (error) {
     if (!(error instanceof FormatError)) throw error;
   }
-  if (signUpsPerWindow < 1)
-    throw new SettingsError(`AUTH_SIGN_UPS_PER_WINDOW must be a whole number above 0, not "${signUpsText}"`);
-  return { port, dataDir, signUpsPerWindow };
+  if (count < 1) throw new SettingsError(`${name} must be a whole number above 0, not "${text}"`);
+  return count;
 }
