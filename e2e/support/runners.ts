@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
+import { DeveloperOptions } from '../../src/domain/developer-options';
 import { DayOfWeek } from '../../src/domain/plan-settings/day-of-week';
 import { HoursPerWeek } from '../../src/domain/plan-settings/hours-per-week';
 import { TrainingDays } from '../../src/domain/plan-settings/training-days';
@@ -46,8 +47,8 @@ export function newRunnerEmail(name = 'runner'): string {
 /** Weeks from today to the race of a runner with a plan, unless the test asks for others: the stand-in's 10K Novice 1 length. */
 const RACE_IN_WEEKS = 12;
 
-/** The answers of a finished wizard: a 10K race, novice 1, three days a week with a Saturday long run. */
-async function finishWizard(raceInWeeks: number): Promise<void> {
+/** The answers of a finished wizard: a 10K race, novice 1, three days a week (or every day) with a Saturday long run. */
+async function finishWizard(raceInWeeks: number, everyDay = false): Promise<void> {
   const race = new Date();
   race.setDate(race.getDate() + raceInWeeks * 7);
   race.setHours(0, 0, 0, 0);
@@ -62,10 +63,10 @@ async function finishWizard(raceInWeeks: number): Promise<void> {
   await FirebaseService.setHoursPerWeek(new HoursPerWeek(5));
   await FirebaseService.setNormalPace(3);
   await FirebaseService.setAskedNormalPace(true);
-  await FirebaseService.setTrainingDays(
-    new TrainingDays([DayOfWeek.Tuesday, DayOfWeek.Thursday, DayOfWeek.Saturday]),
-    DayOfWeek.Saturday,
-  );
+  const days = everyDay
+    ? Object.values(DayOfWeek)
+    : [DayOfWeek.Tuesday, DayOfWeek.Thursday, DayOfWeek.Saturday];
+  await FirebaseService.setTrainingDays(new TrainingDays(days), DayOfWeek.Saturday);
   await FirebaseService.setLongRunDayOfWeek(DayOfWeek.Saturday);
 }
 
@@ -98,14 +99,50 @@ async function connected<T>(
   }
 }
 
+export interface RunnerOptions {
+  readonly plan: boolean;
+  readonly raceInWeeks?: number;
+  /** The plan runs every day of the week, so that today holds a workout. */
+  readonly runsEveryDay?: boolean;
+  /**
+   * The plan was made this many days ago (the scheduling service's developer clock), so that it
+   * holds past days as well; none: it starts from today.
+   */
+  readonly planMadeDaysAgo?: number;
+}
+
+/**
+ * Runs `make` as if today were `days` days ago: the process's clock moves back, and the plan
+ * requests carry that day as the scheduling service's developer date. None moves nothing.
+ */
+async function madeDaysAgo<T>(days: number | undefined, make: () => Promise<T>): Promise<T> {
+  if (days === undefined) return make();
+  const RealDate = Date;
+  const shift = days * 24 * 60 * 60 * 1000;
+  class EarlierDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() - shift);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now(): number {
+      return RealDate.now() - shift;
+    }
+  }
+  globalThis.Date = EarlierDate as DateConstructor;
+  DeveloperOptions.instance.isDeveloperMode = true;
+  try {
+    return await make();
+  } finally {
+    globalThis.Date = RealDate;
+    DeveloperOptions.instance.isDeveloperMode = false;
+  }
+}
+
 /**
  * Signs a runner up and, with `plan`, answers every wizard question and has the scheduling
  * service make the runner's plan, so that the app goes straight to the main tabs after a sign-in.
  */
-export async function createRunner(
-  backendUrl: string,
-  options: { readonly plan: boolean; readonly raceInWeeks?: number },
-): Promise<Runner> {
+export async function createRunner(backendUrl: string, options: RunnerOptions): Promise<Runner> {
   const email = newRunnerEmail();
   return connected(
     backendUrl,
@@ -118,8 +155,8 @@ export async function createRunner(
           url: backendUrl,
           plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
         });
-        await finishWizard(options.raceInWeeks ?? RACE_IN_WEEKS);
-        const made = await ZuvService.createNewTrainingPlan();
+        await finishWizard(options.raceInWeeks ?? RACE_IN_WEEKS, options.runsEveryDay);
+        const made = await madeDaysAgo(options.planMadeDaysAgo, () => ZuvService.createNewTrainingPlan());
         if (made !== RequestSuccess.createNewPlan) {
           throw new Error(`The runner's plan was not made: ${JSON.stringify(made)}`);
         }

@@ -1,23 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dismissBy, settled } from '../support/dialogs';
-import { createRunner, type Runner, setConfig } from '../support/runners';
+import { createRunner, setConfig } from '../support/runners';
+import { logIn } from '../support/sign-in';
 
 // These tests change the back end's `config` for everyone; they run alone (see the config).
 test.describe.configure({ mode: 'serial' });
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
-
-async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
-  await settled(page);
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
-}
 
 test.afterEach(async ({ backendUrl }) => {
   await setConfig(backendUrl, 'inMaintenanceMode', false);

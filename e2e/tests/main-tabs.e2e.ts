@@ -2,29 +2,19 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { createRunner, type Runner } from '../support/runners';
+import { logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).first();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 
-async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
-  await settled(page);
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
-  await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
-}
-
 test.describe('a runner with a plan', () => {
   let runner: Runner;
   test.beforeEach(async ({ backendUrl, openApp, page }) => {
     runner = await createRunner(backendUrl, { plan: true });
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
   });
 
   test('logs in to the main tabs, visits each tab and opens the plan settings', async ({
@@ -89,7 +79,7 @@ test.describe('a runner with a plan', () => {
     await expect(page.getByRole('button', { name: 'Sign up with Email' })).toBeVisible();
 
     // Signing in again finds the plan where it was.
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
     await expect(shownTitle(page)).toHaveText('Your Plan');
     await expect(page.getByRole('button', { name: 'Plan settings' })).toBeVisible();
   });

@@ -88,9 +88,9 @@ test.describe('the plan calendar of a runner with a new plan', () => {
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('day-dialog.png') });
     await dayDialog.getByRole('button', { name: 'View Workout' }).click();
-    const workout = page.getByRole('dialog', { name: 'Workout' });
+    const workout = page.locator('.workout-screen');
     await expect(workout).toBeVisible();
-    await workout.getByRole('button', { name: 'Close' }).click();
+    await workout.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Close' }).click();

@@ -132,7 +132,7 @@ test.describe('the plan tab of a runner with a plan', () => {
     const card = shownPage(page).locator('.workout-card');
     await expect(card).toBeVisible();
     await card.click();
-    await expect(page.getByRole('dialog', { name: 'Workout' })).toBeVisible();
+    await expect(page.locator('.workout-screen').getByRole('heading', { level: 1 })).toBeVisible();
   });
 });
 

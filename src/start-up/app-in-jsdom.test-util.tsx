@@ -14,7 +14,9 @@ import { BlocRegistry } from '../application/bloc/bloc-registry';
 import { idleJorvSaysDependencies } from '../application/bloc/jorv-says-bloc.test-util';
 import { scheduleFakes } from '../application/bloc/schedule/schedule-fakes.test-util';
 import type { StartNavigationService } from '../application/bloc/start-navigation-bloc';
+import { card } from '../application/view-model-fixtures.test-util';
 import { AppSettings } from '../domain/app-settings';
+import { WorkoutItem } from '../domain/feed/day-items/workout-item';
 import { FirebaseRepository } from '../infrastructure/service/firebase-repository';
 import { RecordingAnalytics } from '../platform/analytics/recording-analytics';
 import type { AuthUser } from '../platform/auth/auth-port';
@@ -23,8 +25,10 @@ import { createPreferences } from '../platform/preferences/create-preferences';
 import { configureAppServices, type SignInService } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
+import { EditWorkoutScreenMode } from '../presentation/viewmodels/edit-workout-view-model';
 import { NO_PERSONAL_RECORDS_TEXT } from '../presentation/viewmodels/personal-records-view-model';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
+import { HINT_BANNER_TEXT } from '../presentation/workout/edit-workout-screen';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { configureAnalytics } from '../util/analytics-util';
 import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
@@ -35,6 +39,8 @@ import { idleRecordOfTraining } from './record-of-training-bloc-dependencies.tes
 // Each screen's code is transformed on its first lazy import, which takes seconds on a busy
 // machine; the default one-second wait would fail the journeys there.
 configure({ asyncUtilTimeout: 10_000 });
+
+import { testWorkoutBlocDependencies } from './workout-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
   window.matchMedia ??= ((query: string) => ({
@@ -122,6 +128,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       adoptUser: () => {},
       signOut,
     };
+    const workout = testWorkoutBlocDependencies();
     const events = () => analytics.events.map((e) => [e.name, e.params]);
     const screenViews = () =>
       analytics.records.flatMap((r) => (r.kind === 'screenView' ? [r.screenName] : []));
@@ -161,6 +168,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
         planCalendar: planCalendarBlocDependencies(),
         more: testMoreBlocDependencies(),
+        workout,
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);
@@ -205,6 +213,28 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       await screen.findByText('registry reached');
       await back();
       expect(await closed).toBeUndefined();
+    });
+
+    it('the log form hides its hint while the keyboard shows; unchanged, a back closes it with nothing', async () => {
+      const item = new WorkoutItem({ date: new Date(2030, 2, 31), planId: 'p', id: 'w1', isArchived: false });
+      let closed: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        closed = Navigation.pushNewEditWorkoutScreen(
+          'p',
+          item.date,
+          'w1',
+          EditWorkoutScreenMode.normal,
+          card(item),
+        );
+      });
+      await screen.findByText(HINT_BANNER_TEXT);
+      act(() => workout.keyboard.setVisible(true));
+      await waitFor(() => expect(screen.queryByText(HINT_BANNER_TEXT)).toBeNull());
+      act(() => workout.keyboard.setVisible(false));
+      await screen.findByText(HINT_BANNER_TEXT);
+      await back();
+      expect(await closed).toBeUndefined();
+      await waitFor(() => expect(workout.keyboard.listenerCount).toBe(0));
     });
 
     it('main tabs replace every route; each tab shows its app bar; the stats page choice stays', async () => {

@@ -3,6 +3,7 @@
  * beside the first screen, so the first screen's code carries no bloc.
  */
 import { BlocRegistry } from '../application/bloc/bloc-registry';
+import type { Settings } from '../config/settings';
 import { AppSettings } from '../domain/app-settings';
 import { Global } from '../global';
 import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
@@ -20,6 +21,7 @@ import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependenci
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
+import { createWorkoutBlocDependencies } from './workout-bloc-dependencies';
 
 /**
  * The stored-data service, loaded on first use; the version upgrade it runs re-plans reminders
@@ -34,7 +36,11 @@ async function loadFirebaseService() {
   return FirebaseService;
 }
 
-export function createAppBlocRegistry(platform: Platform, kind: PlatformName): BlocRegistry {
+export function createAppBlocRegistry(
+  platform: Platform,
+  kind: PlatformName,
+  settings: Settings,
+): BlocRegistry {
   return new BlocRegistry({
     navigation: Navigation,
     recordOfTraining: recordOfTrainingBlocDependencies({
@@ -61,5 +67,6 @@ export function createAppBlocRegistry(platform: Platform, kind: PlatformName): B
     wizard: appWizardBlocDependencies,
     planCalendar: planCalendarBlocDependencies(),
     more: moreBlocDependencies(platform, kind),
+    workout: createWorkoutBlocDependencies(kind, settings),
   });
 }

@@ -24,8 +24,7 @@ import {
 import { setUserEmail } from '../infrastructure/service/repository/user-email';
 import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
 import { installGlobalErrorHooks } from '../platform/crash/global-error-hooks';
-import { createBrowserKeyboard } from '../platform/keyboard/keyboard-port';
-import { createNativeKeyboard } from '../platform/keyboard/native-keyboard';
+import { createKeyboard } from '../platform/keyboard/create-keyboard';
 import { createNetworkConnectivity } from '../platform/network/network-connectivity';
 import { createPlatform, type Platform } from '../platform/platform';
 import { ionicModeFor, platformName } from '../platform/platform-info';
@@ -150,11 +149,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     nativeToast: systemUi.nativeToast,
     signIn,
     exitApp: () => void systemUi.exitApp(),
-    keyboard: kind === 'web' ? createBrowserKeyboard() : createNativeKeyboard(),
+    keyboard: createKeyboard(kind),
   });
   // The registry's code (every bloc) loads beside the first screen, which does not wait for it.
   const registry = import('./bloc-registry-wiring').then(({ createAppBlocRegistry }) =>
-    createAppBlocRegistry(platform, kind),
+    createAppBlocRegistry(platform, kind, settings),
   );
   registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
   setDialogHost(Navigation);

@@ -12,9 +12,7 @@ const day = () => new Date(2030, 2, 31);
 
 type Keyed = { isSubscribed: boolean };
 const keyed: [string, (r: BlocRegistry, card: string) => Keyed][] = [
-  ['workoutBlocOf', (r, card) => r.workoutBlocOf('plan-1', day(), 'w1', card)],
   ['syncedWorkoutsBlocOf', (r, card) => r.syncedWorkoutsBlocOf('plan-1', day(), card)],
-  ['editWorkoutBlocOf', (r, card) => r.editWorkoutBlocOf('plan-1', day(), 'w1', 'edit', null, card)],
   ['jorvSaysBlocOf for a plan', (r) => r.jorvSaysBlocOf({ scheduleHash: 'hash-1' })],
   ['jorvSaysBlocOf for the current plan', (r) => r.jorvSaysBlocOf()],
   ['statsBlocOf for a plan', (r) => r.statsBlocOf({ scheduleHash: 'hash-1' })],
@@ -32,15 +30,6 @@ describe('BlocRegistry', () => {
     const next = of(r, 'card A');
     expect(next).not.toBe(first);
     expect(next.isSubscribed).toBe(true);
-  });
-
-  it('keeps the card a workout bloc was made with, and updates an edit bloc', () => {
-    const r = registry();
-    expect(r.workoutBlocOf('p', day(), 'w', 'first').card).toBe('first');
-    expect(r.workoutBlocOf('p', day(), 'w', 'second').card).toBe('first');
-    const edit = r.editWorkoutBlocOf('p', day(), 'w', 'add', null, 'first');
-    expect(r.editWorkoutBlocOf('p', day(), 'w', 'edit', ['run'], 'second')).toBe(edit);
-    expect([edit.mode, edit.summaries, edit.card]).toEqual(['edit', ['run'], 'second']);
   });
 
   it('keys the current plan’s insights and stats under their default keys, made without a hash', () => {
@@ -63,11 +52,11 @@ describe('BlocRegistry', () => {
       r.currentFitnessBlocOf(),
       r.missingWorkoutsBlocOf(),
     ];
-    const workout = r.workoutBlocOf('p', day(), 'w', null);
+    const synced = r.syncedWorkoutsBlocOf('p', day(), null);
     r.unsubscribeAll();
     expect(listening.map((b) => b.isSubscribed)).toEqual(listening.map(() => false));
-    expect(workout.isSubscribed).toBe(false);
-    expect(r.workoutBlocs.size).toBe(0);
+    expect(synced.isSubscribed).toBe(false);
+    expect(r.syncedWorkoutsBlocs.size).toBe(0);
     expect(r.scheduleBlocOf()).toBe(listening[0]);
     expect(listening[0]!.isSubscribed).toBe(true);
   });

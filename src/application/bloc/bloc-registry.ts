@@ -1,5 +1,7 @@
+import type { GarminSummary } from '../../domain/training/garmin-summary';
 import type { Training } from '../../domain/training/training';
 import type { DistanceUnitViewModel } from '../../presentation/viewmodels/distance-unit-view-model';
+import type { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
 import type { NormalPaceViewModel } from '../../presentation/viewmodels/normal-pace-view-model';
 import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
@@ -7,17 +9,19 @@ import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
+import type { WorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies';
 import { AboutBloc } from './about-bloc';
 import { BasicInfoBloc } from './basic-info-bloc';
 import { CurrentFitnessBloc } from './current-fitness-bloc';
 import { DeleteAccountBloc } from './delete-account-bloc';
+import { EditWorkoutBloc } from './edit-workout-bloc';
 import { GoalRaceBloc } from './goal-race-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import { MoreMenu } from './more-menu';
 import { PastTrainingBloc } from './past-training-bloc';
 import type { ScheduleNavigation } from './placeholders/feed-blocs';
-import { EditWorkoutBloc, SyncedWorkoutsBloc, WorkoutBloc } from './placeholders/workout-blocs';
+import { SyncedWorkoutsBloc } from './placeholders/workout-blocs';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { ProfileBloc } from './profile-bloc';
@@ -29,6 +33,7 @@ import { ScheduleSettingsBloc } from './schedule-settings-bloc';
 import { SettingsBloc } from './settings-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 import { DEFAULT_STATS_BLOC_KEY, StatsBloc } from './stats-bloc';
+import { WorkoutBloc } from './workout-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
 
@@ -50,6 +55,8 @@ export interface BlocRegistryDependencies {
   readonly more: MoreBlocDependencies;
   /** The plan settings hub's and editors' blocs. */
   readonly planSettings: PlanSettingsBlocDependencies;
+  /** The workout screen's and the log form's services, and what their screens use beside the blocs. */
+  readonly workout: WorkoutBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -88,10 +95,13 @@ export class BlocRegistry {
   private readonly jorvSaysDependencies: JorvSaysBlocDependencies<unknown>;
   readonly moreMenu: MoreMenu;
   private readonly more: MoreBlocDependencies;
+  /** What the workout screens use beside their blocs: the review prompt and the keyboard. */
+  readonly workoutScreens: WorkoutBlocDependencies;
 
   private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
+    this.workoutScreens = deps.workout;
     this.recordOfTraining = deps.recordOfTraining;
     this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
@@ -209,11 +219,20 @@ export class BlocRegistry {
     return new RequestLogBloc(this.more.requestLog());
   }
 
-  /** The bloc under the three keys; one found keeps the card it was made with. */
-  workoutBlocOf(planKey: string, day: Date, workoutId: string, card: unknown): WorkoutBloc {
+  /** The bloc under the three keys (no id is its own key); one found keeps the card it was made with. */
+  workoutBlocOf(
+    planKey: string,
+    day: Date,
+    workoutId: string | null,
+    card: WorkoutCardViewModel,
+  ): WorkoutBloc {
     const days = level(this.workoutBlocs, planKey, () => new Map());
     const ids = level(days, dayKey(day), () => new Map<string, WorkoutBloc>());
-    return level(ids, workoutId, () => new WorkoutBloc(planKey, day, workoutId, card)).subscribe();
+    return level(
+      ids,
+      workoutId ?? '',
+      () => new WorkoutBloc(planKey, day, workoutId, card, this.workoutScreens.workoutServices),
+    ).subscribe();
   }
 
   syncedWorkoutsBlocOf(planKey: string, day: Date, card: unknown): SyncedWorkoutsBloc {
@@ -225,20 +244,28 @@ export class BlocRegistry {
   editWorkoutBlocOf(
     planKey: string,
     day: Date,
-    workoutId: string,
-    mode: unknown,
-    summaries: unknown,
-    card: unknown,
+    workoutId: string | null,
+    mode: EditWorkoutScreenMode,
+    summaries: readonly GarminSummary[] | null,
+    card: WorkoutCardViewModel,
   ): EditWorkoutBloc {
-    const existing = this.editWorkoutBlocs.get(planKey)?.get(dayKey(day))?.get(workoutId);
+    const key = workoutId ?? '';
+    const existing = this.editWorkoutBlocs.get(planKey)?.get(dayKey(day))?.get(key);
     if (existing) {
       existing.update(mode, summaries, card);
       return existing.subscribe();
     }
     const days = level(this.editWorkoutBlocs, planKey, () => new Map());
     const ids = level(days, dayKey(day), () => new Map<string, EditWorkoutBloc>());
-    const bloc = new EditWorkoutBloc(day, workoutId, mode, summaries, card);
-    ids.set(workoutId, bloc);
+    const bloc = new EditWorkoutBloc(
+      day,
+      workoutId,
+      mode,
+      summaries,
+      card,
+      this.workoutScreens.editWorkoutServices,
+    );
+    ids.set(key, bloc);
     return bloc.subscribe();
   }
 

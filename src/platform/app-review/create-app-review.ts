@@ -1,12 +1,12 @@
 /**
- * The store-review facility of the platform the app runs on. Phones get theirs once the native
- * projects carry a review plugin; until then every platform uses the browser's, which is never
- * available, so the prompt falls back to nothing rather than to a broken request.
+ * The store-review facility of the platform the app runs on: the in-app review plugin on a
+ * phone; a browser has none, so the prompt there falls back to nothing.
  */
 import type { PlatformName } from '../platform-info';
 import type { AppReviewPort } from './app-review-port';
 import { createBrowserAppReview } from './browser-app-review';
+import { NativeAppReview } from './native-app-review';
 
-export function createAppReview(_platform: PlatformName): AppReviewPort {
-  return createBrowserAppReview();
+export function createAppReview(platform: PlatformName): AppReviewPort {
+  return platform === 'web' ? createBrowserAppReview() : new NativeAppReview();
 }

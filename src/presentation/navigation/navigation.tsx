@@ -9,11 +9,15 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
+import type { GarminSummary } from '../../domain/training/garmin-summary';
 import type { Training } from '../../domain/training/training';
+import type { EditWorkoutScreenMode } from '../viewmodels/edit-workout-view-model';
 import type { GlossaryEntry } from '../viewmodels/glossary';
 import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
 import type { PersonalRecordViewModel } from '../viewmodels/personal-record-view-model';
 import type { ProgramTypeViewModel } from '../viewmodels/program-type-view-model';
+import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
+import type { WorkoutSaveResult } from '../viewmodels/workout-save-result';
 import {
   showDialogWithOkButton,
   showForceUpgradeDialog,
@@ -44,6 +48,8 @@ const CurrentFitnessScreen = lazy(() => import('../plan-settings/current-fitness
 const WeeklyDistanceScreen = lazy(() => import('../plan-settings/weekly-distance-screen'));
 const HoursPerWeekScreen = lazy(() => import('../plan-settings/hours-per-week-screen'));
 const InjuryScreen = lazy(() => import('../plan-settings/injury-screen'));
+const WorkoutScreen = lazy(() => import('../workout/workout-screen'));
+const EditWorkoutScreen = lazy(() => import('../workout/edit-workout-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
@@ -213,21 +219,28 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
     return this.hero(screen(WorkoutComplianceScreen, { card }));
   }
 
-  pushNewWorkoutScreen(planKey: string, day: Date, workoutId: string, card: unknown): Promise<unknown> {
-    return this.hero(screen(Screens.WorkoutScreen, { planKey, day, workoutId, card }));
+  /** The workout screen of a card's item, fading in over the page that opened it. */
+  pushNewWorkoutScreen(
+    planKey: string,
+    day: Date,
+    workoutId: string | null,
+    card: WorkoutCardViewModel,
+  ): Promise<unknown> {
+    return this.hero(screen(WorkoutScreen, { planKey, day, workoutId, card }));
   }
 
+  /** The log form of a workout; resolves with the save's result, none when the runner backed out. */
   pushNewEditWorkoutScreen(
     planKey: string,
     day: Date,
-    workoutId: string,
-    mode: unknown,
-    card: unknown,
-    options: { garminSummaries?: unknown } = {},
-  ): Promise<unknown> {
+    workoutId: string | null,
+    mode: EditWorkoutScreenMode,
+    card: WorkoutCardViewModel,
+    options: { readonly garminSummaries?: readonly GarminSummary[] | null } = {},
+  ): Promise<WorkoutSaveResult | undefined> {
     const garminSummaries = options.garminSummaries ?? null;
-    return this.push(
-      screen(Screens.EditWorkoutScreen, { planKey, day, workoutId, mode, card, garminSummaries }),
+    return this.push<WorkoutSaveResult>(
+      screen(EditWorkoutScreen, { planKey, day, workoutId, mode, card, garminSummaries }),
     );
   }
 
