@@ -147,7 +147,6 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         exitApp,
       });
       const registry = new BlocRegistry({
-        navigation: Navigation,
         recordOfTraining: idleRecordOfTraining(),
         schedule: scheduleFakes().dependencies,
         startNavigation: {

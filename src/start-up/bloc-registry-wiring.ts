@@ -42,7 +42,6 @@ export function createAppBlocRegistry(
   settings: Settings,
 ): BlocRegistry {
   return new BlocRegistry({
-    navigation: Navigation,
     recordOfTraining: recordOfTrainingBlocDependencies({
       service: loadFirebaseService,
       navigation: Navigation,

@@ -15,7 +15,6 @@ export function testRegistryDependencies(
   overrides: Partial<BlocRegistryDependencies> = {},
 ): BlocRegistryDependencies {
   return {
-    navigation: { pushScheduleSettingsScreenNew: async () => undefined },
     schedule: scheduleFakes().dependencies,
     startNavigation: {
       navigation: {} as StartNavigation,

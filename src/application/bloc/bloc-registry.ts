@@ -20,7 +20,6 @@ import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import { MoreMenu } from './more-menu';
 import { PastTrainingBloc } from './past-training-bloc';
-import type { ScheduleNavigation } from './placeholders/feed-blocs';
 import { SyncedWorkoutsBloc } from './placeholders/workout-blocs';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
@@ -38,7 +37,6 @@ import { WorkoutBloc } from './workout-bloc';
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
 
 export interface BlocRegistryDependencies {
-  readonly navigation: ScheduleNavigation;
   /** What the start navigator needs beyond the registry itself. */
   readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
   /** The plan statistics, personal records and past plans. */

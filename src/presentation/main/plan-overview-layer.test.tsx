@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Rect } from '../../application/bloc/placeholders/feed-blocs';
+import type { Rect } from '../../application/bloc/schedule/schedule-ports';
 import { ReplayLatestSubject } from '../../util/streams';
 import { PlanOverviewLayer } from './plan-overview-layer';
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Rect } from '../../application/bloc/placeholders/feed-blocs';
+import type { Rect } from '../../application/bloc/schedule/schedule-ports';
 import { useStream } from '../app/use-stream';
 
 /**

@@ -7,7 +7,6 @@
  * Being a singleton, it works from a screen whose route has just closed.
  */
 import { type ComponentType, lazy, type ReactNode } from 'react';
-import type { ScheduleNavigation } from '../../application/bloc/placeholders/feed-blocs';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
 import type { GarminSummary } from '../../domain/training/garmin-summary';
 import type { Training } from '../../domain/training/training';
@@ -77,7 +76,7 @@ function screen<P extends object>(Screen: ComponentType<P>, props: P): () => Rea
   return () => <Screen {...props} />;
 }
 
-export class AppNavigation extends Navigator<ReactNode> implements StartNavigation, ScheduleNavigation {
+export class AppNavigation extends Navigator<ReactNode> implements StartNavigation {
   private namedRoutes = new Map<string, () => ReactNode>();
 
   /** The table of named routes; a named push builds the screen from it. */
