@@ -3,8 +3,9 @@ import { expect, type PageErrors, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { askForNewInsights, type InsightsPlan, storeInsightsPlan } from '../support/insights-fixtures';
 import { createRunner, type Runner } from '../support/runners';
+import { logInToMainTabs } from '../support/sign-in';
 
-const alert = (page: Page) => page.locator('ion-alert').last();
+const _alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 const insightsPage = (page: Page) => page.locator('.jorv-says');
@@ -12,17 +13,6 @@ const browserZone = (testInfo: TestInfo) => testInfo.project.use.timezoneId ?? '
 
 /** What the scheduling stand-in says of a plan with nothing logged yet, from its creation on. */
 const FIRST_INSIGHTS = 'Every plan starts with one run.';
-
-async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
-  await settled(page);
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
-  await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
-}
 
 async function openInsights(page: Page): Promise<void> {
   await tab(page, 'Jorv Says').click();
@@ -70,7 +60,7 @@ test.describe('a runner with a new plan', () => {
     // Insights are asked for once a run is saved, not yet.
     await askForNewInsights(backendUrl, runner, false);
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
   });
 
   test('opens the tab, and after a saved run shows the spinner and then the scheduling service’s grades', async ({
@@ -210,7 +200,7 @@ test.describe('a runner with twelve rated days', () => {
     runner = await createRunner(backendUrl, { plan: true });
     await storeInsightsPlan(backendUrl, runner, TWELVE_DAYS, browserZone(testInfo));
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
   });
 
   test('shows the grades, nine columns that grow once in view, stars within 10 %, the trend line and the counts', async ({
@@ -261,7 +251,7 @@ test.describe('a runner with a workout of the last days left unlogged', () => {
     runner = await createRunner(backendUrl, { plan: true });
     await storeInsightsPlan(backendUrl, runner, { ...TWELVE_DAYS, unlogged: [-3] }, browserZone(testInfo));
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
   });
 
   test('gets the notice alone, whose button opens the missed workouts', async ({

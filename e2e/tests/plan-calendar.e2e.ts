@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { askForReschedule, createRunnerWithPlanStartedDaysAgo } from '../support/past-plans';
-import { createRunner, type Runner } from '../support/runners';
+import { createRunner } from '../support/runners';
+import { logInToMainTabs } from '../support/sign-in';
 
-const alert = (page: Page) => page.locator('ion-alert').last();
+const _alert = (page: Page) => page.locator('ion-alert').last();
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
@@ -19,17 +20,6 @@ const rowDates = (page: Page) => page.locator('.compliance-row-date');
 // Each journey signs a runner up with a plan and logs in before it starts. The back end admits
 // 30 sign-ups from this machine in 10 minutes, so the journeys are few and long.
 test.describe.configure({ timeout: 90_000 });
-
-async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
-  await settled(page);
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
-  await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
-}
 
 /** The week header's arrow: the pink ripple grows, then the calendar fades in. */
 async function openCalendar(page: Page): Promise<void> {
@@ -46,7 +36,7 @@ test.describe('the plan calendar of a runner with a new plan', () => {
   test.beforeEach(async ({ backendUrl, openApp, page }) => {
     const runner = await createRunner(backendUrl, { plan: true });
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
     await expect(weekHeader(page)).toBeVisible();
   });
 
@@ -110,7 +100,7 @@ test.describe('a runner whose plan started five days ago, with nothing logged', 
   test.beforeEach(async ({ backendUrl, openApp, page }) => {
     const runner = await createRunnerWithPlanStartedDaysAgo(backendUrl, 5);
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
     await expect(weekHeader(page)).toBeVisible();
     // A settings change asks for a reschedule: the feed tries, finds the missed workouts and
     // waits for their data instead of asking the scheduling service.

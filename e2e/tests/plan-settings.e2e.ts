@@ -2,10 +2,11 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { type AccessibilityOptions, expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { createRunner, type Runner, storedValue } from '../support/runners';
+import { logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
-const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
+const _tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last();
 
 const TILES = [
@@ -18,17 +19,6 @@ const TILES = [
   'Injury Prone',
   'Weekly Distance',
 ];
-
-async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
-  await settled(page);
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
-  await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
-}
 
 async function openHub(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Plan settings' }).click();
@@ -447,7 +437,7 @@ test.describe('the plan settings of a runner with a plan', () => {
       test.setTimeout(60_000 * journeys.length);
       const runner = await createRunner(backendUrl, { plan: true });
       await openApp('/');
-      await logIn(page, runner);
+      await logInToMainTabs(page, runner);
       await openHub(page);
       for (const journey of journeys) {
         await test.step(journey.name, async () => {

@@ -4,6 +4,7 @@ import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
 import { asRunner, createRunner, type Runner } from '../support/runners';
+import { logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
@@ -11,17 +12,6 @@ const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day b
 /** The page of the pager that is shown (its neighbours are inert). */
 const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
 const header = (page: Page) => page.getByRole('region', { name: 'Week summary' });
-
-async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
-  await settled(page);
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
-  await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
-}
 
 const shownIndex = async (page: Page) => Number(await shownPage(page).getAttribute('data-page-index'));
 
@@ -47,7 +37,7 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
   test.beforeEach(async ({ openApp, page }) => {
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
   });
 
   test('opens on today under "This Week", pages into next week and jumps back to today', async ({
@@ -174,7 +164,7 @@ test.describe('the plan tab around its plan', () => {
       await route.fulfill({ response: answer, json });
     });
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
     await expect(shownPage(page)).toBeVisible();
     const shownDate = await shownPage(page).getAttribute('aria-label');
 
@@ -239,7 +229,7 @@ test.describe('the plan tab around its plan', () => {
       });
     });
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
     await expect(page.getByText('Your plan could not be loaded.')).toBeVisible();
     await settled(page);
     await expectAccessible();
@@ -253,7 +243,7 @@ test.describe('the plan tab around its plan', () => {
   test('a plan 10 weeks in keeps only the cards near the shown one', async ({ openApp, page }, testInfo) => {
     await page.clock.install({ time: Date.now() + 10 * WEEK_MS });
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
     await expect(shownPage(page)).toBeVisible();
     await expect(header(page).getByRole('heading')).toHaveText(/This Week/);
     const slots = await pager(page).locator('.feed-page').count();
@@ -272,7 +262,7 @@ test.describe('the plan tab around its plan', () => {
   }, testInfo) => {
     await page.clock.install({ time: Date.now() + 13 * WEEK_MS });
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
     const next = page.getByRole('button', { name: 'Train for a new event!' });
     await expect(next).toBeVisible();
     await settled(page);

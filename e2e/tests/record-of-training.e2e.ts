@@ -9,6 +9,7 @@ import { dismissBy, settled } from '../support/dialogs';
 import { logRunsOnCurrentPlan, readAsRunner, storeEndedPlan } from '../support/record-of-training';
 import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
 import { asRunner, createRunner, type Runner } from '../support/runners';
+import { logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
@@ -19,17 +20,6 @@ const back = (page: Page) =>
   page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
 const shownModal = (page: Page) => page.locator('ion-modal').filter({ visible: true });
 const section = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
-
-async function logIn(page: Page, runner: Runner): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
-  await settled(page);
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await alert(page).getByRole('button', { name: 'Agree and Sign In' }).click();
-  await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
-}
 
 /** Turns a wheel of the open duration picker to `entry` ("45 min"), as a swipe would. */
 async function turn(page: Page, wheel: 'Hours' | 'Minutes' | 'Seconds', entry: string): Promise<void> {
@@ -121,7 +111,7 @@ test.describe('the record of training', () => {
   test.beforeEach(async ({ openApp, page }) => {
     test.slow();
     await openApp('/');
-    await logIn(page, runner);
+    await logInToMainTabs(page, runner);
   });
 
   test('the Plan page shows the totals of the logged runs; the Personal page asks for records', async ({
