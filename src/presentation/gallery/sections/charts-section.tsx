@@ -88,7 +88,7 @@ export function ChartsSection() {
           values={[4]}
           fallbackHeight={40}
           lineColor="#1c1c1c"
-          pointColor="#e5195f"
+          pointColor="#d81b60"
           pointsMode="all"
           xMax={1}
           yMax={8}
