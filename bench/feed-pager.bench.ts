@@ -21,12 +21,12 @@
  * without saving (`npm install --no-save @tanstack/react-virtual swiper`) before a run.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
 import { ms, percentile } from './stats';
+import { repoRoot, serve } from './vite-preview';
 
 const ROUNDS = 7;
 const CARDS = 190;
@@ -35,8 +35,6 @@ const MOVES = 10;
 const CPU_SLOWDOWN = 4;
 const VARIANTS = ['windowed', 'virtual-row', 'swiper-virtual'] as const;
 type Variant = (typeof VARIANTS)[number];
-
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const INDEX_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Pager</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0" />
@@ -194,18 +192,6 @@ interface Round {
   readonly taskPerMove: number;
   readonly scriptPerMove: number;
   readonly longTasks: number;
-}
-
-async function serve(outDir: string) {
-  const server = await preview({
-    root: repoRoot,
-    logLevel: 'error',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    build: { outDir },
-  });
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error('vite preview gave no address');
-  return { url: address, close: () => server.close() };
 }
 
 async function measure(url: string, variant: Variant): Promise<Round[]> {

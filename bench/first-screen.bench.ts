@@ -9,17 +9,16 @@
  * the goal is at most 1.3 times the shell for each.
  */
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
 import { ms, percentile } from './stats';
+import { repoRoot, serve } from './vite-preview';
 
 const ROUNDS = 9;
 const GOAL = 1.3;
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BARE_SHELL = `
 import { IonApp, IonContent, IonHeader, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
@@ -91,18 +90,6 @@ async function timeFirstScreen(url: string, firstScreen: string): Promise<number
     await browser.close();
   }
   return times.sort((a, b) => a - b);
-}
-
-async function serve(outDir: string) {
-  const server = await preview({
-    root: repoRoot,
-    logLevel: 'error',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    build: { outDir },
-  });
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error('vite preview gave no address');
-  return { url: address, close: () => server.close() };
 }
 
 async function main(): Promise<void> {
