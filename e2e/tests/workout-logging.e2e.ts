@@ -296,7 +296,7 @@ test.describe('a runner logging a workout by hand', () => {
     await context.grantPermissions(['geolocation']);
     await dialButton(page).click();
     await dialOption(page, 'Start Run').click();
-    await expect(page.locator('ion-title').filter({ hasText: 'Record Run' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Run' })).toBeVisible();
   });
 
   test('a future workout offers nothing; a past one offers the log without "Start Run"', async ({ page }) => {

@@ -167,6 +167,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
         planCalendar: planCalendarBlocDependencies(),
         more: testMoreBlocDependencies(),
+        tracker: { createWorkoutTrackerBloc: () => null },
         workout,
       });
       setDialogHost(Navigation);

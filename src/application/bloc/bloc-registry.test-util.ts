@@ -47,6 +47,7 @@ export function testRegistryDependencies(
     planCalendar: idlePlanCalendarDependencies(),
     more: testMoreBlocDependencies(),
     workout: testWorkoutBlocDependencies(),
+    tracker: { createWorkoutTrackerBloc: () => null },
     ...overrides,
   };
 }

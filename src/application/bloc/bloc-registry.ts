@@ -9,6 +9,7 @@ import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
+import type { TrackerBlocDependencies } from '../../start-up/tracker-bloc-dependencies';
 import type { WorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies';
 import { AboutBloc } from './about-bloc';
 import { BasicInfoBloc } from './basic-info-bloc';
@@ -55,6 +56,8 @@ export interface BlocRegistryDependencies {
   readonly planSettings: PlanSettingsBlocDependencies;
   /** The workout screen's and the log form's services, and what their screens use beside the blocs. */
   readonly workout: WorkoutBlocDependencies;
+  /** The run tracker's bloc, made for each recorded run. */
+  readonly tracker: TrackerBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -95,11 +98,14 @@ export class BlocRegistry {
   private readonly more: MoreBlocDependencies;
   /** What the workout screens use beside their blocs: the review prompt and the keyboard. */
   readonly workoutScreens: WorkoutBlocDependencies;
+  /** Makes the run tracker's bloc, one per run. */
+  readonly trackerScreens: TrackerBlocDependencies;
 
   private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
     this.workoutScreens = deps.workout;
+    this.trackerScreens = deps.tracker;
     this.recordOfTraining = deps.recordOfTraining;
     this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();

@@ -49,6 +49,7 @@ const HoursPerWeekScreen = lazy(() => import('../plan-settings/hours-per-week-sc
 const InjuryScreen = lazy(() => import('../plan-settings/injury-screen'));
 const WorkoutScreen = lazy(() => import('../workout/workout-screen'));
 const EditWorkoutScreen = lazy(() => import('../workout/edit-workout-screen'));
+const WorkoutTrackerScreen = lazy(() => import('../tracker/workout-tracker-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
@@ -252,8 +253,8 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
     return this.push(screen(Screens.SyncedRunsScreen, { planId, day, card }));
   }
 
-  pushWorkoutTrackerScreen(card: unknown): Promise<unknown> {
-    return this.push(screen(Screens.WorkoutTrackerScreen, { card }));
+  pushWorkoutTrackerScreen(card: WorkoutCardViewModel): Promise<unknown> {
+    return this.push(screen(WorkoutTrackerScreen, { card }));
   }
 
   pushWorkoutTrackerResultsScreen(card: unknown, result: unknown): Promise<unknown> {

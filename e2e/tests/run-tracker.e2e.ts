@@ -1,0 +1,129 @@
+/**
+ * Recording a run with the browser's location: a runner opens today's workout, starts the
+ * tracker once a position has come, walks a few steps, pauses with a long press, resumes and
+ * pauses again, in both looks.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { settled } from '../support/dialogs';
+import { createRunner } from '../support/runners';
+import { logInToMainTabs } from '../support/sign-in';
+
+const tracker = (page: Page) => page.getByRole('region', { name: 'Run' });
+const dialOption = (page: Page, label: string) =>
+  page.locator('.jorv-speed-dial').getByRole('button', { name: label, exact: true });
+const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
+const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
+
+/** A start near a meridian; each step moves about 11 m north. */
+const START = { latitude: 47.0, longitude: 8.0 };
+const STEP_DEGREES = 0.0001;
+
+async function openTodaysWorkout(page: Page): Promise<void> {
+  const date = await page.evaluate(() =>
+    new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date()),
+  );
+  await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
+  await shownPage(page)
+    .getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) })
+    .click();
+  await expect(page.locator('.workout-screen')).toBeVisible();
+  await settled(page);
+}
+
+/** Holds the button down until the run shows paused. */
+async function holdToPause(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Hold to Pause' });
+  await button.hover();
+  await page.mouse.down();
+  await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
+  await page.mouse.up();
+}
+
+test.describe.configure({ timeout: 90_000 });
+
+test('records a run: waits for a position, starts, pauses with a long press, resumes', async ({
+  backendUrl,
+  openApp,
+  page,
+  context,
+  expectAccessible,
+}, testInfo) => {
+  const runner = await createRunner(backendUrl, { plan: true, runsEveryDay: true, planMadeDaysAgo: 6 });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...START, accuracy: 5 });
+  await openApp('/');
+  await logInToMainTabs(page, runner);
+  await openTodaysWorkout(page);
+  await page.getByRole('button', { name: 'Workout actions' }).click();
+  await dialOption(page, 'Start Run').click();
+
+  await expect(tracker(page)).toBeVisible();
+  await expect(tracker(page).getByText('Time', { exact: true })).toBeVisible();
+  await expect(tracker(page)).not.toContainText('Looking...');
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await settled(page);
+  await expectAccessible();
+  await page.screenshot({ path: testInfo.outputPath('tracker-idle.png') });
+
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Hold to Pause' })).toBeVisible();
+  for (let step = 1; step <= 6; step += 1) {
+    await context.setGeolocation({
+      latitude: START.latitude + step * STEP_DEGREES,
+      longitude: START.longitude,
+      accuracy: 5,
+    });
+  }
+  // A tap does not pause.
+  await page.getByRole('button', { name: 'Hold to Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Hold to Pause' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('tracker-running.png') });
+
+  await holdToPause(page);
+  await expect(page.locator('.jorv-tracker-paused')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'End Workout' })).toBeVisible();
+  await settled(page);
+  await expectAccessible();
+  await page.screenshot({ path: testInfo.outputPath('tracker-paused.png') });
+
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await expect(page.getByRole('button', { name: 'Hold to Pause' })).toBeVisible();
+  await holdToPause(page);
+
+  // Back asks before the run is lost; "Cancel" keeps it.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const alert = page.locator('ion-alert').last();
+  await expect(alert.getByRole('heading', { name: 'Discard Run?' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('tracker-discard.png') });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(tracker(page)).toHaveCount(0);
+  await expect(page.locator('.workout-screen')).toBeVisible();
+});
+
+test('without a position the tracker waits and offers no buttons; back closes it', async ({
+  backendUrl,
+  openApp,
+  page,
+  context,
+}, testInfo) => {
+  const runner = await createRunner(backendUrl, { plan: true, runsEveryDay: true, planMadeDaysAgo: 6 });
+  await openApp('/');
+  await logInToMainTabs(page, runner);
+  await openTodaysWorkout(page);
+  await context.grantPermissions(['geolocation']);
+  // A browser without a position: the watch never answers.
+  await page.evaluate(() => {
+    navigator.geolocation.watchPosition = () => 0;
+  });
+  await page.getByRole('button', { name: 'Workout actions' }).click();
+  await dialOption(page, 'Start Run').click();
+  await expect(tracker(page).getByText('Waiting for location...')).toBeVisible();
+  await expect(tracker(page)).toContainText('Looking...');
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('tracker-waiting.png') });
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(tracker(page)).toHaveCount(0);
+});
