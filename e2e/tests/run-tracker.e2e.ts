@@ -1,12 +1,13 @@
 /**
  * Recording a run with the browser's location: a runner opens today's workout, starts the
  * tracker once a position has come, walks a few steps, pauses with a long press, resumes and
- * pauses again, in both looks.
+ * pauses again, ends the run and saves it, in both looks.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { createRunner } from '../support/runners';
+import { ADMIN_KEY_VARIABLE, publishedAddress } from '../support/run-settings';
+import { createRunner, type Runner } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
 const tracker = (page: Page) => page.getByRole('region', { name: 'Run' });
@@ -38,6 +39,45 @@ async function holdToPause(page: Page): Promise<void> {
   await page.mouse.down();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
   await page.mouse.up();
+}
+
+/** A node of the back end's database, read with the admin key. */
+async function stored(backendUrl: string, path: string): Promise<unknown> {
+  const answer = await fetch(`${backendUrl}/admin/dump?path=${encodeURIComponent(path)}`, {
+    headers: { Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}` },
+  });
+  if (!answer.ok) throw new Error(`Reading ${path} answered ${answer.status}`);
+  return ((await answer.json()) as { value: unknown }).value;
+}
+
+interface StoredWorkout {
+  readonly completedDistance?: number;
+  readonly rpe?: number;
+  readonly rof?: number;
+}
+
+/** Every workout of the runner's current plan that has a logged distance or duration. */
+async function loggedWorkouts(backendUrl: string, runner: Runner): Promise<StoredWorkout[]> {
+  const planId = (await stored(backendUrl, `users/${runner.uid}/persona/schedule`)) as string;
+  const days = (await stored(backendUrl, `schedules/${planId}/days`)) as Record<
+    string,
+    { items?: Record<string, StoredWorkout & { completedDuration?: number }> }
+  >;
+  return Object.values(days)
+    .flatMap((day) => Object.values(day.items ?? {}))
+    .filter((item) => item.completedDistance != null || item.completedDuration != null);
+}
+
+const EFFORT = 'How would you rate your overall effort level?';
+const FATIGUE = 'How fatigued did you feel afterwards?';
+
+/** Sets a rating slider by keyboard. */
+async function rate(page: Page, question: string, value: number): Promise<void> {
+  const slider = page.getByRole('slider', { name: question });
+  await slider.focus();
+  await slider.press('Home');
+  for (let i = 0; i < value; i++) await slider.press('ArrowRight');
+  await expect(slider).toHaveAttribute('aria-valuenow', String(value));
 }
 
 test.describe.configure({ timeout: 90_000 });
@@ -97,9 +137,28 @@ test('records a run: waits for a position, starts, pauses with a long press, res
   await expect(alert.getByRole('heading', { name: 'Discard Run?' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('tracker-discard.png') });
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(tracker(page)).toHaveCount(0);
-  await expect(page.locator('.workout-screen')).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'End Workout' }).click();
+  await expect(page.getByRole('heading', { name: 'Great Run!' })).toBeVisible();
+  await expect(page.getByText('Completed:')).toBeVisible();
+  await rate(page, EFFORT, 6);
+  await rate(page, FATIGUE, 3);
+  await settled(page);
+  await expectAccessible();
+  await page.screenshot({ path: testInfo.outputPath('result.png') });
+
+  // A double tap stores one run.
+  await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
+  await expect.poll(async () => (await loggedWorkouts(backendUrl, runner)).length).toBe(1);
+  await expect(pager(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Great Run!' })).toHaveCount(0);
+  const logged = await loggedWorkouts(backendUrl, runner);
+  expect(logged).toHaveLength(1);
+  expect(logged[0]?.rpe).toBe(6);
+  expect(logged[0]?.rof).toBe(3);
+  expect(logged[0]?.completedDistance).toBeGreaterThan(0);
 });
 
 test('without a position the tracker waits and offers no buttons; back closes it', async ({

@@ -167,7 +167,12 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         wizard: { plans: { createNewTrainingPlan: async () => null, getAvailablePrograms: async () => [] } },
         planCalendar: planCalendarBlocDependencies(),
         more: testMoreBlocDependencies(),
-        tracker: { createWorkoutTrackerBloc: () => null },
+        tracker: {
+          createWorkoutTrackerBloc: () => null,
+          createTrackedRunResultBloc: () => {
+            throw new Error('not used');
+          },
+        },
         workout,
       });
       setDialogHost(Navigation);

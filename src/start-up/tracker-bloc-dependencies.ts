@@ -3,9 +3,12 @@
  * launcher and lifecycle adapters, the device settings, the draft store and the navigation.
  */
 
+import { appEditWorkoutServices } from '../application/bloc/edit-workout-services';
+import { TrackedRunResultBloc } from '../application/bloc/tracked-run-result-bloc';
 import { TrackerDraftStore } from '../application/bloc/tracker/tracker-draft-store';
 import { WorkoutTrackerBloc } from '../application/bloc/workout-tracker-bloc';
 import { AppSettings } from '../domain/app-settings';
+import type { WorkoutTrackerResult } from '../domain/workout-tracker-result';
 import { Global } from '../global';
 import type { Platform } from '../platform/platform';
 import type { PlatformName } from '../platform/platform-info';
@@ -26,6 +29,12 @@ const MUSIC_APP_IDS: Record<PlatformName, string> = {
 };
 
 export interface TrackerBlocDependencies {
+  /** The result screen's bloc for a run of a workout; `pushNextScreen` leaves for the main tabs. */
+  createTrackedRunResultBloc(
+    card: WorkoutCardViewModel,
+    result: WorkoutTrackerResult,
+    pushNextScreen: () => Promise<unknown>,
+  ): TrackedRunResultBloc;
   /** A tracker for one planned workout; none while no runner is signed in. */
   createWorkoutTrackerBloc(card: WorkoutCardViewModel, close: () => void): WorkoutTrackerBloc | null;
 }
@@ -33,6 +42,20 @@ export interface TrackerBlocDependencies {
 export function trackerBlocDependencies(platform: Platform, kind: PlatformName): TrackerBlocDependencies {
   const drafts = new TrackerDraftStore(platform.preferences);
   return {
+    createTrackedRunResultBloc: (card, result, pushNextScreen) =>
+      new TrackedRunResultBloc({
+        ...appEditWorkoutServices,
+        workoutItem: card.workoutItem,
+        date: card.date,
+        result,
+        removeDraft: async () => {
+          const uid = Global.userInfo?.uid;
+          if (uid) await drafts.remove(uid);
+        },
+        pushNextScreen,
+        logEvent: (name) => logEvent(name),
+        reportError: reportUnhandledError,
+      }),
     createWorkoutTrackerBloc: (card, close) => {
       const uid = Global.userInfo?.uid;
       if (!uid) return null;

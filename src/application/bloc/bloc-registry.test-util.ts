@@ -47,7 +47,12 @@ export function testRegistryDependencies(
     planCalendar: idlePlanCalendarDependencies(),
     more: testMoreBlocDependencies(),
     workout: testWorkoutBlocDependencies(),
-    tracker: { createWorkoutTrackerBloc: () => null },
+    tracker: {
+      createWorkoutTrackerBloc: () => null,
+      createTrackedRunResultBloc: () => {
+        throw new Error('not used');
+      },
+    },
     ...overrides,
   };
 }

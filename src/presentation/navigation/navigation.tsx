@@ -10,6 +10,7 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
 import type { GarminSummary } from '../../domain/training/garmin-summary';
 import type { Training } from '../../domain/training/training';
+import type { WorkoutTrackerResult } from '../../domain/workout-tracker-result';
 import type { EditWorkoutScreenMode } from '../viewmodels/edit-workout-view-model';
 import type { GlossaryEntry } from '../viewmodels/glossary';
 import type { MissedWorkoutsCardViewModel } from '../viewmodels/message-card-view-models';
@@ -50,6 +51,7 @@ const InjuryScreen = lazy(() => import('../plan-settings/injury-screen'));
 const WorkoutScreen = lazy(() => import('../workout/workout-screen'));
 const EditWorkoutScreen = lazy(() => import('../workout/edit-workout-screen'));
 const WorkoutTrackerScreen = lazy(() => import('../tracker/workout-tracker-screen'));
+const WorkoutTrackerResultScreen = lazy(() => import('../tracker/workout-tracker-result-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
@@ -257,8 +259,11 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
     return this.push(screen(WorkoutTrackerScreen, { card }));
   }
 
-  pushWorkoutTrackerResultsScreen(card: unknown, result: unknown): Promise<unknown> {
-    return this.push(screen(Screens.WorkoutTrackerResultScreen, { card, result }));
+  pushWorkoutTrackerResultsScreen(
+    card: WorkoutCardViewModel,
+    result: WorkoutTrackerResult,
+  ): Promise<unknown> {
+    return this.push(screen(WorkoutTrackerResultScreen, { card, result }));
   }
 
   pushGarminConnectScreen(): Promise<unknown> {

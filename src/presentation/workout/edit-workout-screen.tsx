@@ -328,7 +328,8 @@ function EditWorkoutForm({ bloc, form, distanceField, notesField, saveChangesLoc
   );
 }
 
-function Rating({
+/** A 0-to-10 rating slider with its question, the label of its value and its two ends. */
+export function Rating({
   question,
   value,
   valueLabel,
