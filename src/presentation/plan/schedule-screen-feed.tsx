@@ -50,11 +50,15 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   const feed = useStream(feeds, null);
   const loadError = useStream(errors, null);
 
-  // At every build: whether the feed is on screen, and no scroll since this build.
+  // No scroll since this build.
   useEffect(() => {
-    bloc.setFeedIsVisible(isCurrent);
     bloc.pagerScrolled = false;
   });
+  // Whether the feed is on screen, each time that changes. Told at every build, two feeds of one
+  // bloc (the main tabs while a fresh copy replaces them) would flip it back and forth forever.
+  useEffect(() => {
+    bloc.setFeedIsVisible(isCurrent);
+  }, [bloc, isCurrent]);
 
   const attach = useCallback(
     (pager: Parameters<ScheduleBloc['attachPager']>[0]) => bloc.attachPager(pager),
