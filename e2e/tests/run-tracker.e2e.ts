@@ -3,7 +3,8 @@
  * tracker once a position has come, walks a few steps, pauses with a long press, resumes and
  * pauses again, ends the run and saves it, in both looks.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { Odometer } from '../../src/domain/run-tracking/odometer';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { ADMIN_KEY_VARIABLE, publishedAddress } from '../support/run-settings';
@@ -80,18 +81,88 @@ async function rate(page: Page, question: string, value: number): Promise<void> 
   await expect(slider).toHaveAttribute('aria-valuenow', String(value));
 }
 
-test.describe.configure({ timeout: 90_000 });
+/** Nine fixes 10 m apart along a meridian, one every 3 s of the page's clock. */
+const FIXES = Array.from({ length: 9 }, (_, i) => ({
+  latitude: START.latitude + (i + 1) * STEP_DEGREES,
+  longitude: START.longitude,
+  accuracy: 5,
+}));
+const FIX_INTERVAL_MS = 3000;
 
-test('records a run: waits for a position, starts, pauses with a long press, resumes', async ({
+/**
+ * The distance the app's odometer gives for the fixes at the times they reached the page. The
+ * location service records from the tracker's opening and its odometer is set to 0 at "Start",
+ * so the run is counted from the position the runner started at.
+ */
+function expectedMeters(firstFixTime: number): number {
+  const odometer = new Odometer();
+  odometer.add({ ...START, accuracy: 5, time: firstFixTime - FIX_INTERVAL_MS });
+  for (const [i, fix] of FIXES.entries()) odometer.add({ ...fix, time: firstFixTime + i * FIX_INTERVAL_MS });
+  return odometer.meters;
+}
+
+/**
+ * A watch of the test's own, to learn when a position has reached the page. Started before the
+ * run, since a new watch makes the browser hand the current position to every watch again.
+ */
+async function watchPositions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { lastLatitude?: number };
+    navigator.geolocation.watchPosition((position) => {
+      seen.lastLatitude = position.coords.latitude;
+    });
+  });
+}
+
+/**
+ * Steps the emulated position through the fixes with the page's clock paused: each fix reaches
+ * the page (the test's own watch has seen it), then the clock moves on.
+ */
+async function runThroughFixes(page: Page, context: BrowserContext): Promise<number> {
+  const now = await page.evaluate(() => Date.now());
+  // The first fix comes a step's time after the start.
+  const first = now + FIX_INTERVAL_MS;
+  await page.clock.pauseAt(first);
+  for (const fix of FIXES) {
+    await context.setGeolocation(fix);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { lastLatitude?: number }).lastLatitude))
+      .toBe(fix.latitude);
+    await page.clock.runFor(FIX_INTERVAL_MS);
+  }
+  await page.clock.resume();
+  return first;
+}
+
+function kilometres(meters: number): string {
+  return (meters / 1000).toFixed(2);
+}
+
+/** The stored samples of a logged run, wherever the record keeps them. */
+function storedTrack(value: unknown): unknown[] | null {
+  if (value === null || typeof value !== 'object') return null;
+  for (const [key, child] of Object.entries(value)) {
+    if (key === 'latLongCoordinates') return Object.values(child as object);
+    const found = storedTrack(child);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test('records a run: start, hold to pause, a reload, resume, end, back, end again and save', async ({
   backendUrl,
   openApp,
   page,
   context,
+  ionicMode,
   expectAccessible,
 }, testInfo) => {
   const runner = await createRunner(backendUrl, { plan: true, runsEveryDay: true, planMadeDaysAgo: 6 });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...START, accuracy: 5 });
+  await page.clock.install();
   await openApp('/');
   await logInToMainTabs(page, runner);
   await openTodaysWorkout(page);
@@ -106,15 +177,12 @@ test('records a run: waits for a position, starts, pauses with a long press, res
   await expectAccessible();
   await page.screenshot({ path: testInfo.outputPath('tracker-idle.png') });
 
+  await watchPositions(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Hold to Pause' })).toBeVisible();
-  for (let step = 1; step <= 6; step += 1) {
-    await context.setGeolocation({
-      latitude: START.latitude + step * STEP_DEGREES,
-      longitude: START.longitude,
-      accuracy: 5,
-    });
-  }
+  const meters = expectedMeters(await runThroughFixes(page, context));
+  expect(meters).toBeGreaterThan(70);
+  await expect(tracker(page)).toContainText(kilometres(meters));
   // A tap does not pause.
   await page.getByRole('button', { name: 'Hold to Pause' }).click();
   await expect(page.getByRole('button', { name: 'Hold to Pause' })).toBeVisible();
@@ -126,6 +194,12 @@ test('records a run: waits for a position, starts, pauses with a long press, res
   await settled(page);
   await expectAccessible();
   await page.screenshot({ path: testInfo.outputPath('tracker-paused.png') });
+
+  // A reload mid-run reopens the tracker paused, with the run as it was.
+  await page.reload();
+  await expect(tracker(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.jorv-tracker-paused')).toBeVisible();
+  await expect(tracker(page)).toContainText(kilometres(meters));
 
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect(page.getByRole('button', { name: 'Hold to Pause' })).toBeVisible();
@@ -143,22 +217,41 @@ test('records a run: waits for a position, starts, pauses with a long press, res
   await page.getByRole('button', { name: 'End Workout' }).click();
   await expect(page.getByRole('heading', { name: 'Great Run!' })).toBeVisible();
   await expect(page.getByText('Completed:')).toBeVisible();
+  await expect(page.locator('.jorv-result')).toContainText(kilometres(meters));
+  await rate(page, EFFORT, 6);
+
+  // Back leaves the result for the paused run; ending it again gives fresh sliders.
+  if (ionicMode === 'ios') await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  else await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByRole('heading', { name: 'Great Run!' })).toHaveCount(0);
+  await expect(page.locator('.jorv-tracker-paused')).toBeVisible();
+  await expect(tracker(page)).toContainText(kilometres(meters));
+  await page.getByRole('button', { name: 'End Workout' }).click();
+  await expect(page.getByRole('heading', { name: 'Great Run!' })).toBeVisible();
+  await expect(page.getByRole('slider', { name: EFFORT })).toHaveAttribute('aria-valuenow', '0');
   await rate(page, EFFORT, 6);
   await rate(page, FATIGUE, 3);
   await settled(page);
   await expectAccessible();
   await page.screenshot({ path: testInfo.outputPath('result.png') });
 
-  // A double tap stores one run.
+  // A double tap stores one run and returns to the main tabs once.
   await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
   await expect.poll(async () => (await loggedWorkouts(backendUrl, runner)).length).toBe(1);
   await expect(pager(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Great Run!' })).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   const logged = await loggedWorkouts(backendUrl, runner);
   expect(logged).toHaveLength(1);
   expect(logged[0]?.rpe).toBe(6);
   expect(logged[0]?.rof).toBe(3);
-  expect(logged[0]?.completedDistance).toBeGreaterThan(0);
+  expect(logged[0]?.completedDistance).toBeCloseTo(meters, 6);
+  // Every fourth of the nine samples: the first, the fifth and the ninth.
+  expect(storedTrack(logged[0])).toHaveLength(3);
+  // The run's draft is gone: a reload opens the main tabs.
+  await page.reload();
+  await expect(pager(page)).toBeVisible({ timeout: 20_000 });
+  await expect(tracker(page)).toHaveCount(0);
 });
 
 test('without a position the tracker waits and offers no buttons; back closes it', async ({

@@ -169,6 +169,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         more: testMoreBlocDependencies(),
         tracker: {
           createWorkoutTrackerBloc: () => null,
+          reopenRunUnderWay: async () => {},
           createTrackedRunResultBloc: () => {
             throw new Error('not used');
           },

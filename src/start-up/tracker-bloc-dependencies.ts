@@ -5,11 +5,15 @@
 
 import { appEditWorkoutServices } from '../application/bloc/edit-workout-services';
 import { TrackedRunResultBloc } from '../application/bloc/tracked-run-result-bloc';
+import type { TrackerDraft } from '../application/bloc/tracker/tracker-draft';
 import { TrackerDraftStore } from '../application/bloc/tracker/tracker-draft-store';
 import { WorkoutTrackerBloc } from '../application/bloc/workout-tracker-bloc';
+import { mapToWorkoutCardViewModel } from '../application/mapper/domain-to-view-model/feed-cards';
 import { AppSettings } from '../domain/app-settings';
+import { WorkoutItem } from '../domain/feed/day-items/workout-item';
 import type { WorkoutTrackerResult } from '../domain/workout-tracker-result';
 import { Global } from '../global';
+import { observeTraining } from '../infrastructure/service/firebase-service/feed-stream';
 import type { Platform } from '../platform/platform';
 import type { PlatformName } from '../platform/platform-info';
 import { showLongToast } from '../presentation/more/long-toast';
@@ -18,6 +22,7 @@ import type { WorkoutCardViewModel } from '../presentation/viewmodels/workout-ca
 import { currentLook } from '../presentation/widgets/look';
 import { logEvent } from '../util/analytics-util';
 import { LocationUtil } from '../util/location-util';
+import { firstOutcome } from '../util/streams';
 import { vibrate } from '../util/vibration-util';
 import { reportUnhandledError } from '../util/writes';
 
@@ -35,8 +40,20 @@ export interface TrackerBlocDependencies {
     result: WorkoutTrackerResult,
     pushNextScreen: () => Promise<unknown>,
   ): TrackedRunResultBloc;
-  /** A tracker for one planned workout; none while no runner is signed in. */
-  createWorkoutTrackerBloc(card: WorkoutCardViewModel, close: () => void): WorkoutTrackerBloc | null;
+  /**
+   * A tracker for one planned workout, continuing `draft` when given; none while no runner is
+   * signed in.
+   */
+  createWorkoutTrackerBloc(
+    card: WorkoutCardViewModel,
+    close: () => void,
+    draft?: TrackerDraft | null,
+  ): WorkoutTrackerBloc | null;
+  /**
+   * Drops the drafts of runners other than the signed-in one, and reopens the tracker, paused,
+   * on the signed-in runner's run under way when the device holds one.
+   */
+  reopenRunUnderWay(): Promise<void>;
 }
 
 export function trackerBlocDependencies(platform: Platform, kind: PlatformName): TrackerBlocDependencies {
@@ -56,7 +73,27 @@ export function trackerBlocDependencies(platform: Platform, kind: PlatformName):
         logEvent: (name) => logEvent(name),
         reportError: reportUnhandledError,
       }),
-    createWorkoutTrackerBloc: (card, close) => {
+    reopenRunUnderWay: async () => {
+      const uid = Global.userInfo?.uid;
+      if (!uid) return;
+      await drafts.dropOtherRunners(uid);
+      const draft = await drafts.reopen(uid, (error) =>
+        reportUnhandledError(error, 'Reading the run under way'),
+      );
+      if (draft === null) return;
+      const card = await cardOfDraft(draft);
+      // A workout no longer in the plan keeps its draft: nothing recorded is thrown away.
+      if (card === null) {
+        reportUnhandledError(
+          new Error('The workout of the run under way is not in the plan'),
+          'Reopening a run',
+        );
+        return;
+      }
+      if (Global.userInfo?.uid !== uid) return;
+      await Navigation.pushWorkoutTrackerScreen(card, draft);
+    },
+    createWorkoutTrackerBloc: (card, close, draft = null) => {
       const uid = Global.userInfo?.uid;
       if (!uid) return null;
       const item = card.workoutItem;
@@ -87,7 +124,21 @@ export function trackerBlocDependencies(platform: Platform, kind: PlatformName):
         pushResult: (result) => Navigation.pushWorkoutTrackerResultsScreen(card, result),
         close,
         reportError: reportUnhandledError,
+        draft,
       });
     },
   };
+}
+
+/** The card of the workout a draft records, from the current plan; none when it is gone. */
+async function cardOfDraft(draft: TrackerDraft): Promise<WorkoutCardViewModel | null> {
+  const training = await firstOutcome(observeTraining());
+  const day = training.days.get(new Date(draft.workout.date));
+  if (day === undefined) return null;
+  const runs = day.items.filter((item): item is WorkoutItem => item instanceof WorkoutItem);
+  const item =
+    draft.workout.workoutId === null
+      ? runs.find((run) => run.planId === draft.workout.planId)
+      : runs.find((run) => run.id === draft.workout.workoutId);
+  return item === undefined ? null : mapToWorkoutCardViewModel(day, item);
 }

@@ -49,6 +49,7 @@ export function testRegistryDependencies(
     workout: testWorkoutBlocDependencies(),
     tracker: {
       createWorkoutTrackerBloc: () => null,
+      reopenRunUnderWay: async () => {},
       createTrackedRunResultBloc: () => {
         throw new Error('not used');
       },

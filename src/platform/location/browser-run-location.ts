@@ -16,7 +16,8 @@ import {
 export type GeolocationLike = Pick<Geolocation, 'watchPosition' | 'clearWatch'>;
 
 interface Watcher {
-  position(position: GeolocationPosition): void;
+  /** A position and the time it reached the page. */
+  position(position: GeolocationPosition, time: number): void;
   error(error: GeolocationPositionError): void;
 }
 
@@ -24,12 +25,20 @@ interface Watcher {
  * One `watchPosition` (high accuracy) shared by the foreground stream and the background
  * service, started with the first listener and cleared with the last. A hidden page gets no
  * positions; the odometer joins the first good fix after its return by a straight step.
+ *
+ * A fix is timed by the page's clock when it arrives, not by the position's own stamp: a fresh
+ * high-accuracy watch delivers within a moment of the fix, while the stamp is not always on the
+ * page's clock (an emulated or replayed position carries the time it was set), and the
+ * odometer's speed check and the stopwatch must read one clock.
  */
 export class SharedPositionWatch {
   private readonly watchers = new Set<Watcher>();
   private watchId: number | null = null;
 
-  constructor(private readonly geolocation: GeolocationLike | undefined) {}
+  constructor(
+    private readonly geolocation: GeolocationLike | undefined,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   add(watcher: Watcher): StopListening {
     if (this.geolocation === undefined) {
@@ -40,7 +49,8 @@ export class SharedPositionWatch {
     if (this.watchId === null) {
       this.watchId = this.geolocation.watchPosition(
         (position) => {
-          for (const each of [...this.watchers]) each.position(position);
+          const time = this.now();
+          for (const each of [...this.watchers]) each.position(position, time);
         },
         (error) => {
           for (const each of [...this.watchers]) each.error(error);
@@ -58,14 +68,14 @@ export class SharedPositionWatch {
   }
 }
 
-function rawPosition({ coords, timestamp }: GeolocationPosition): RawPosition {
+function rawPosition({ coords }: GeolocationPosition, time: number): RawPosition {
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
     accuracy: coords.accuracy,
     speed: coords.speed,
     altitude: coords.altitude,
-    time: timestamp,
+    time,
   };
 }
 
@@ -75,12 +85,12 @@ export class BrowserForegroundLocation implements ForegroundLocationPort {
 
   watch(_settings: ForegroundLocationSettings, listener: ForegroundFixListener): StopListening {
     return this.watch_.add({
-      position: ({ coords, timestamp }) =>
+      position: ({ coords }, time) =>
         listener.next({
           latitude: coords.latitude,
           longitude: coords.longitude,
           accuracy: accuracyOf(coords.accuracy),
-          time: timestamp,
+          time,
         }),
       error: (error) => listener.lost(lossOf(error)),
     });
@@ -93,7 +103,10 @@ export function browserPositionSource(watch: SharedPositionWatch): PositionSourc
   return {
     async begin(deliver) {
       stop?.();
-      stop = watch.add({ position: (position) => deliver(rawPosition(position)), error: () => {} });
+      stop = watch.add({
+        position: (position, time) => deliver(rawPosition(position, time)),
+        error: () => {},
+      });
     },
     async end() {
       stop?.();
@@ -105,8 +118,9 @@ export function browserPositionSource(watch: SharedPositionWatch): PositionSourc
 /** Both run location sources of a browser, over one watch. */
 export function createBrowserRunLocation(
   geolocation: GeolocationLike | undefined = globalThis.navigator?.geolocation,
+  now: () => number = Date.now,
 ) {
-  const watch = new SharedPositionWatch(geolocation);
+  const watch = new SharedPositionWatch(geolocation, now);
   return {
     backgroundLocation: new OdometerBackgroundLocation(browserPositionSource(watch)),
     foregroundLocation: new BrowserForegroundLocation(watch),

@@ -19,8 +19,11 @@ function fakeGeolocation() {
       success = null;
     }),
   } satisfies GeolocationLike;
+  let clock = 0;
   return {
     geolocation,
+    /** The page's clock: the time of the last position sent. */
+    now: () => clock,
     send(
       latitude: number,
       longitude: number,
@@ -28,9 +31,11 @@ function fakeGeolocation() {
       time: number,
       speed: number | null = 3,
     ) {
+      clock = time;
+      // The position's own stamp is not on the page's clock (as with an emulated position).
       success?.({
         coords: { latitude, longitude, accuracy, speed, altitude: 40, altitudeAccuracy: null, heading: null },
-        timestamp: time,
+        timestamp: 0,
       } as unknown as GeolocationPosition);
     },
     fail(code: number) {
@@ -42,7 +47,7 @@ function fakeGeolocation() {
 describe('the browser run location', () => {
   it('feeds both streams from one high-accuracy watch and counts the distance with the odometer module', async () => {
     const fake = fakeGeolocation();
-    const { backgroundLocation, foregroundLocation } = createBrowserRunLocation(fake.geolocation);
+    const { backgroundLocation, foregroundLocation } = createBrowserRunLocation(fake.geolocation, fake.now);
     const fixes: ForegroundFix[] = [];
     const losses: ForegroundFixLoss[] = [];
     const stopFixes = foregroundLocation.watch(
@@ -60,6 +65,7 @@ describe('the browser run location', () => {
     expect(fake.geolocation.watchPosition).toHaveBeenCalledTimes(1);
     expect(fake.geolocation.watchPosition.mock.calls[0]![2]).toMatchObject({ enableHighAccuracy: true });
     expect(fixes).toHaveLength(run.length + 1);
+    expect(fixes.map((fix) => fix.time).slice(1)).toEqual(run.map((fix) => fix.time));
     expect(events).toHaveLength(run.length);
     expect(Math.abs(events.at(-1)!.odometer! - 600)).toBeLessThan(12);
     expect(await backgroundLocation.getOdometer()).toBe(events.at(-1)!.odometer);

@@ -70,6 +70,13 @@ export default function MainTabScreen() {
     return false;
   }, currentLook() === 'md');
 
+  // A run the app was closed on opens again, paused, over the tabs.
+  useEffect(() => {
+    blocs.trackerScreens
+      .reopenRunUnderWay()
+      .catch((error: unknown) => reportUnhandledError(error, 'Reopening the run under way'));
+  }, [blocs]);
+
   // The element shows the tab that React state holds.
   useEffect(() => {
     const element = tabs.current?.querySelector('ion-tabs') as HTMLIonTabsElement | null;

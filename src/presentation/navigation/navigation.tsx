@@ -8,6 +8,7 @@
  */
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { StartNavigation, WizardPushOptions } from '../../application/bloc/start-navigation-bloc';
+import type { TrackerDraft } from '../../application/bloc/tracker/tracker-draft';
 import type { GarminSummary } from '../../domain/training/garmin-summary';
 import type { Training } from '../../domain/training/training';
 import type { WorkoutTrackerResult } from '../../domain/workout-tracker-result';
@@ -255,8 +256,9 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
     return this.push(screen(Screens.SyncedRunsScreen, { planId, day, card }));
   }
 
-  pushWorkoutTrackerScreen(card: WorkoutCardViewModel): Promise<unknown> {
-    return this.push(screen(WorkoutTrackerScreen, { card }));
+  /** The run tracker for the card's workout; with a draft, on that run, paused. */
+  pushWorkoutTrackerScreen(card: WorkoutCardViewModel, draft: TrackerDraft | null = null): Promise<unknown> {
+    return this.push(screen(WorkoutTrackerScreen, { card, draft }));
   }
 
   pushWorkoutTrackerResultsScreen(

@@ -7,6 +7,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { locate, musicalNotes, phonePortrait } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
+import type { TrackerDraft } from '../../application/bloc/tracker/tracker-draft';
 import type { TrackerSnapshot, WorkoutTrackerBloc } from '../../application/bloc/workout-tracker-bloc';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { useStream } from '../app/use-stream';
@@ -31,6 +32,8 @@ import './workout-tracker-screen.css';
 
 export interface WorkoutTrackerScreenProps {
   readonly card: WorkoutCardViewModel;
+  /** A run under way to continue, paused; none for a new run. */
+  readonly draft?: TrackerDraft | null;
 }
 
 const TICK_MS = 100;
@@ -221,12 +224,12 @@ function Tracker({ bloc, card }: { readonly bloc: WorkoutTrackerBloc; readonly c
   );
 }
 
-export default function WorkoutTrackerScreen({ card }: WorkoutTrackerScreenProps) {
+export default function WorkoutTrackerScreen({ card, draft = null }: WorkoutTrackerScreenProps) {
   const registry = useBlocs();
   const navigator = useNavigator();
   const route = useRoute();
   const [bloc] = useState(() =>
-    registry.trackerScreens.createWorkoutTrackerBloc(card, () => navigator.popRoute(route.id)),
+    registry.trackerScreens.createWorkoutTrackerBloc(card, () => navigator.popRoute(route.id), draft),
   );
   useEffect(() => {
     if (bloc === null) {
