@@ -154,9 +154,15 @@ function Result({ bloc, close }: { readonly bloc: TrackedRunResultBloc; readonly
           {ios && <FlatAccentButton label="Delete Run" action={idle ? remove(false) : undefined} />}
         </div>
         <div className="jorv-tracker-buttons jorv-result-buttons">
-          <div className="jorv-tracker-button">
+          <div className={`jorv-tracker-button${ios ? ' jorv-result-cancel' : ''}`}>
             {ios ? (
-              <PrimaryButtonV2 label="Cancel" onTap={close} keepCase />
+              <PrimaryButtonV2
+                label="Cancel"
+                onTap={close}
+                keepCase
+                enabledColor="#fff"
+                labelStyle={{ color: 'var(--jorv-accent-strong)' }}
+              />
             ) : (
               <PrimaryButton label="Delete" action={idle ? remove(true) : undefined} />
             )}
