@@ -20,6 +20,7 @@ import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies'
 import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
+import { syncedRunsBlocDependencies } from './synced-runs-bloc-dependencies';
 import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 import { createWorkoutBlocDependencies } from './workout-bloc-dependencies';
 
@@ -67,5 +68,6 @@ export function createAppBlocRegistry(
     planCalendar: planCalendarBlocDependencies(),
     more: moreBlocDependencies(platform, kind),
     workout: createWorkoutBlocDependencies(kind, settings),
+    syncedRuns: syncedRunsBlocDependencies(),
   });
 }

@@ -49,6 +49,7 @@ const HoursPerWeekScreen = lazy(() => import('../plan-settings/hours-per-week-sc
 const InjuryScreen = lazy(() => import('../plan-settings/injury-screen'));
 const WorkoutScreen = lazy(() => import('../workout/workout-screen'));
 const EditWorkoutScreen = lazy(() => import('../workout/edit-workout-screen'));
+const SyncedRunsScreen = lazy(() => import('../workout/synced-runs-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
@@ -243,13 +244,9 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
     );
   }
 
-  /** The plan id is the one of the card's workout item, none without a card or item. */
-  pushSyncedRunsScreen(
-    day: Date,
-    card: { readonly item?: { readonly planId?: string | null } | null } | null,
-  ): Promise<unknown> {
-    const planId = card?.item?.planId ?? null;
-    return this.push(screen(Screens.SyncedRunsScreen, { planId, day, card }));
+  /** The picker of a day's synced runs, under the plan of the card's workout item. */
+  pushSyncedRunsScreen(day: Date, card: WorkoutCardViewModel): Promise<unknown> {
+    return this.push(screen(SyncedRunsScreen, { planKey: card.workoutItem.planId, day, card }));
   }
 
   pushWorkoutTrackerScreen(card: unknown): Promise<unknown> {
