@@ -35,6 +35,7 @@ import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { idleRecordOfTraining } from './record-of-training-bloc-dependencies.test-util';
+import { idleSyncedRunsDependencies } from './synced-runs-bloc-dependencies.test-util';
 
 // Each screen's code is transformed on its first lazy import, which takes seconds on a busy
 // machine; the default one-second wait would fail the journeys there.
@@ -175,6 +176,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
           },
         },
         workout,
+        syncedRuns: idleSyncedRunsDependencies(),
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

@@ -21,6 +21,7 @@ import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependenci
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
 import { trackerBlocDependencies } from './tracker-bloc-dependencies';
+import { syncedRunsBlocDependencies } from './synced-runs-bloc-dependencies';
 import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 import { createWorkoutBlocDependencies } from './workout-bloc-dependencies';
 
@@ -69,5 +70,6 @@ export function createAppBlocRegistry(
     more: moreBlocDependencies(platform, kind),
     workout: createWorkoutBlocDependencies(kind, settings),
     tracker: trackerBlocDependencies(platform, kind),
+    syncedRuns: syncedRunsBlocDependencies(),
   });
 }

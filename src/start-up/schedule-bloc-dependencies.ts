@@ -47,7 +47,7 @@ export function scheduleNavigation(navigation: AppNavigation): ScheduleNavigatio
     pushNotificationsDeniedScreen: () => navigation.pushNotificationsDeniedScreen(),
     pushNotificationSettingsScreen: (training) => navigation.pushNotificationSettingsScreen(training),
     pushPlanOverviewScreen: () => navigation.pushPlanOverviewScreen(),
-    pushSyncedRunsScreen: (date, card) => navigation.pushSyncedRunsScreen(date, { item: card.workoutItem }),
+    pushSyncedRunsScreen: (date, card) => navigation.pushSyncedRunsScreen(date, card),
     pushGarminEditWorkoutScreen: (request) =>
       navigation.pushNewEditWorkoutScreen(
         request.planId,

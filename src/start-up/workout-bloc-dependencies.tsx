@@ -56,12 +56,7 @@ export const workoutNavigation: WorkoutNavigation = {
     Navigation.pushNewEditWorkoutScreen(args.planKey, args.date, args.workoutId, args.mode, args.card, {
       garminSummaries: args.garminSummaries ?? null,
     }),
-  // The picker's push still takes a loosely typed card; it is handed the card itself.
-  pushSyncedRunsScreen: (date, card) =>
-    Navigation.pushSyncedRunsScreen(
-      date,
-      card as unknown as Parameters<typeof Navigation.pushSyncedRunsScreen>[1],
-    ),
+  pushSyncedRunsScreen: (date, card) => Navigation.pushSyncedRunsScreen(date, card),
   pushWorkoutTrackerScreen: (card) => Navigation.pushWorkoutTrackerScreen(card),
 };
 

@@ -5,6 +5,7 @@ import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.
 import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
 import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
+import { idleSyncedRunsDependencies } from '../../start-up/synced-runs-bloc-dependencies.test-util';
 import { testWorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies.test-util';
 import type { BlocRegistryDependencies } from './bloc-registry';
 import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
@@ -54,6 +55,7 @@ export function testRegistryDependencies(
         throw new Error('not used');
       },
     },
+    syncedRuns: idleSyncedRunsDependencies(),
     ...overrides,
   };
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { WorkoutItem } from '../../domain/feed/day-items/workout-item';
+import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import { card as cardOf } from '../view-model-fixtures.test-util';
 import { BlocRegistry, DEFAULT_JORV_SAYS_BLOC_KEY } from './bloc-registry';
 import { testRegistryDependencies } from './bloc-registry.test-util';
 import { DEFAULT_STATS_BLOC_KEY } from './stats-bloc';
@@ -9,10 +12,13 @@ function registry(): BlocRegistry {
 
 // Equal days made apart: the registry compares days by value.
 const day = () => new Date(2030, 2, 31);
+/** A workout card of the day, told apart by its notes. */
+const workoutCard = (notes: string | null): WorkoutCardViewModel =>
+  cardOf(new WorkoutItem({ date: day(), planId: 'plan-1', id: 'w1', isArchived: false, notes }));
 
 type Keyed = { isSubscribed: boolean };
 const keyed: [string, (r: BlocRegistry, card: string) => Keyed][] = [
-  ['syncedWorkoutsBlocOf', (r, card) => r.syncedWorkoutsBlocOf('plan-1', day(), card)],
+  ['syncedWorkoutsBlocOf', (r, card) => r.syncedWorkoutsBlocOf('plan-1', day(), workoutCard(card))],
   ['jorvSaysBlocOf for a plan', (r) => r.jorvSaysBlocOf({ scheduleHash: 'hash-1' })],
   ['jorvSaysBlocOf for the current plan', (r) => r.jorvSaysBlocOf()],
   ['statsBlocOf for a plan', (r) => r.statsBlocOf({ scheduleHash: 'hash-1' })],
@@ -52,7 +58,7 @@ describe('BlocRegistry', () => {
       r.currentFitnessBlocOf(),
       r.missingWorkoutsBlocOf(),
     ];
-    const synced = r.syncedWorkoutsBlocOf('p', day(), null);
+    const synced = r.syncedWorkoutsBlocOf('p', day(), workoutCard(null));
     r.unsubscribeAll();
     expect(listening.map((b) => b.isSubscribed)).toEqual(listening.map(() => false));
     expect(synced.isSubscribed).toBe(false);

@@ -10,6 +10,7 @@ import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-
 import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
 import type { TrackerBlocDependencies } from '../../start-up/tracker-bloc-dependencies';
+import type { SyncedRunsBlocDependencies } from '../../start-up/synced-runs-bloc-dependencies';
 import type { WorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies';
 import { AboutBloc } from './about-bloc';
 import { BasicInfoBloc } from './basic-info-bloc';
@@ -21,7 +22,6 @@ import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
 import { MoreMenu } from './more-menu';
 import { PastTrainingBloc } from './past-training-bloc';
-import { SyncedWorkoutsBloc } from './placeholders/workout-blocs';
 import { PlanOverviewBloc } from './plan-overview-bloc';
 import { type PlanServiceClient, PlanSettingsBloc } from './plan-settings-bloc';
 import { ProfileBloc } from './profile-bloc';
@@ -33,6 +33,7 @@ import { ScheduleSettingsBloc } from './schedule-settings-bloc';
 import { SettingsBloc } from './settings-bloc';
 import { StartNavigationBloc, type StartNavigationDependencies } from './start-navigation-bloc';
 import { DEFAULT_STATS_BLOC_KEY, StatsBloc } from './stats-bloc';
+import { SyncedWorkoutsBloc } from './synced-workouts-bloc';
 import { WorkoutBloc } from './workout-bloc';
 
 export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
@@ -58,6 +59,8 @@ export interface BlocRegistryDependencies {
   readonly workout: WorkoutBlocDependencies;
   /** The run tracker's bloc, made for each recorded run. */
   readonly tracker: TrackerBlocDependencies;
+  /** The synced-runs picker's bloc: the day's synced runs, the unit, and the screens it opens. */
+  readonly syncedRuns: SyncedRunsBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -102,8 +105,10 @@ export class BlocRegistry {
   readonly trackerScreens: TrackerBlocDependencies;
 
   private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
+  private readonly syncedRuns: SyncedRunsBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
+    this.syncedRuns = deps.syncedRuns;
     this.workoutScreens = deps.workout;
     this.trackerScreens = deps.tracker;
     this.recordOfTraining = deps.recordOfTraining;
@@ -239,9 +244,10 @@ export class BlocRegistry {
     ).subscribe();
   }
 
-  syncedWorkoutsBlocOf(planKey: string, day: Date, card: unknown): SyncedWorkoutsBloc {
+  /** The picker's bloc under the plan key and day; one found keeps its card and its selection. */
+  syncedWorkoutsBlocOf(planKey: string, day: Date, card: WorkoutCardViewModel): SyncedWorkoutsBloc {
     const days = level(this.syncedWorkoutsBlocs, planKey, () => new Map());
-    return level(days, dayKey(day), () => new SyncedWorkoutsBloc(day, card)).subscribe();
+    return level(days, dayKey(day), () => new SyncedWorkoutsBloc(day, card, this.syncedRuns)).subscribe();
   }
 
   /** The bloc under the three keys, updated with the new mode, summaries and card when it exists. */

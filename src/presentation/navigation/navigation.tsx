@@ -53,6 +53,7 @@ const WorkoutScreen = lazy(() => import('../workout/workout-screen'));
 const EditWorkoutScreen = lazy(() => import('../workout/edit-workout-screen'));
 const WorkoutTrackerScreen = lazy(() => import('../tracker/workout-tracker-screen'));
 const WorkoutTrackerResultScreen = lazy(() => import('../tracker/workout-tracker-result-screen'));
+const SyncedRunsScreen = lazy(() => import('../workout/synced-runs-screen'));
 const PlanOverviewScreen = lazy(() => import('../plan/screens/plan-overview-screen'));
 const WorkoutComplianceScreen = lazy(() => import('../plan/screens/workout-compliance-screen'));
 const DeleteAccountScreen = lazy(() => import('../more/delete-account-screen'));
@@ -247,13 +248,9 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
     );
   }
 
-  /** The plan id is the one of the card's workout item, none without a card or item. */
-  pushSyncedRunsScreen(
-    day: Date,
-    card: { readonly item?: { readonly planId?: string | null } | null } | null,
-  ): Promise<unknown> {
-    const planId = card?.item?.planId ?? null;
-    return this.push(screen(Screens.SyncedRunsScreen, { planId, day, card }));
+  /** The picker of a day's synced runs, under the plan of the card's workout item. */
+  pushSyncedRunsScreen(day: Date, card: WorkoutCardViewModel): Promise<unknown> {
+    return this.push(screen(SyncedRunsScreen, { planKey: card.workoutItem.planId, day, card }));
   }
 
   /** The run tracker for the card's workout; with a draft, on that run, paused. */

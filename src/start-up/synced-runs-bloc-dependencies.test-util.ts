@@ -1,0 +1,33 @@
+/** The synced-runs picker's dependencies under test: idle streams and recorded screen changes. */
+import { NEVER } from 'rxjs';
+import type { GarminEditRequest } from '../application/bloc/synced-workouts-bloc';
+import { mapToGarminViewModel } from '../application/mapper/domain-to-view-model/workout-forms';
+import type { SyncedRunsBlocDependencies } from './synced-runs-bloc-dependencies';
+
+export interface TestSyncedRunsDependencies extends SyncedRunsBlocDependencies {
+  readonly pops: number;
+  readonly editRequests: readonly GarminEditRequest[];
+}
+
+export function idleSyncedRunsDependencies(
+  overrides: Partial<SyncedRunsBlocDependencies> = {},
+): TestSyncedRunsDependencies {
+  const editRequests: GarminEditRequest[] = [];
+  let pops = 0;
+  return {
+    observeGarminSummariesOnDate: () => NEVER,
+    observeDistanceUnit: () => NEVER,
+    mapToGarminViewModel,
+    popScreen: () => {
+      pops += 1;
+    },
+    pushGarminEditWorkoutScreen: async (request) => {
+      editRequests.push(request);
+    },
+    get pops() {
+      return pops;
+    },
+    editRequests,
+    ...overrides,
+  };
+}
