@@ -82,7 +82,8 @@ function sendPage(res: ServerResponse, status: number, title: string, body: stri
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
+    // A stricter policy would make the browser send the form with "Origin: null", which the router refuses.
+    'Referrer-Policy': 'same-origin',
   });
   res.end(text);
 }

@@ -5,6 +5,7 @@ import type { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-w
 import type { NormalPaceViewModel } from '../../presentation/viewmodels/normal-pace-view-model';
 import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { GarminConnectBlocDependencies } from '../../start-up/garmin-connect-dependencies';
 import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
@@ -15,6 +16,7 @@ import { BasicInfoBloc } from './basic-info-bloc';
 import { CurrentFitnessBloc } from './current-fitness-bloc';
 import { DeleteAccountBloc } from './delete-account-bloc';
 import { EditWorkoutBloc } from './edit-workout-bloc';
+import { GarminConnectBloc } from './garmin-connect-bloc';
 import { GoalRaceBloc } from './goal-race-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
@@ -55,6 +57,8 @@ export interface BlocRegistryDependencies {
   readonly planSettings: PlanSettingsBlocDependencies;
   /** The workout screen's and the log form's services, and what their screens use beside the blocs. */
   readonly workout: WorkoutBlocDependencies;
+  /** The Garmin connection screen's bloc: the stored link, the connect page and the gateway. */
+  readonly garminConnect: GarminConnectBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -97,9 +101,11 @@ export class BlocRegistry {
   readonly workoutScreens: WorkoutBlocDependencies;
 
   private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
+  private readonly garminConnect: GarminConnectBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
     this.workoutScreens = deps.workout;
+    this.garminConnect = deps.garminConnect;
     this.recordOfTraining = deps.recordOfTraining;
     this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
@@ -215,6 +221,11 @@ export class BlocRegistry {
 
   newRequestLogBloc(): RequestLogBloc {
     return new RequestLogBloc(this.more.requestLog());
+  }
+
+  /** The Garmin connection screen's bloc, one per opening; the screen opens and closes it. */
+  newGarminConnectBloc(): GarminConnectBloc {
+    return new GarminConnectBloc(this.garminConnect);
   }
 
   /** The bloc under the three keys (no id is its own key); one found keeps the card it was made with. */
