@@ -106,7 +106,7 @@ test.describe('the Garmin connection screen', () => {
     await button(page, 'Connect').click();
     const connectPage = await opened;
     await expect(connectPage).toHaveURL(`${backendUrl}/ZUVI/v1/connect/${runner.uid}/Garmin`);
-    await expect(connectPage.getByRole('heading', { name: 'Connect Garmin Connect' })).toBeVisible();
+    await expect(connectPage.getByRole('heading', { name: 'Link Garmin Connect' })).toBeVisible();
     const axe = await new AxeBuilder({ page: connectPage }).analyze();
     expect(axe.violations.map((v) => `${v.impact} ${v.id}`)).toEqual([]);
     await connectPage.screenshot({ path: testInfo.outputPath('garmin-connect-page.png') });

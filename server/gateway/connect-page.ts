@@ -162,7 +162,7 @@ export function registerConnectPage(router: Router, options: ConnectPageOptions)
       sendPage(
         res,
         200,
-        'Connect Garmin Connect',
+        'Link Garmin Connect',
         `<p>Link a stand-in Garmin Connect account to the Run With Jorv runner <strong>${escapeHtml(uid)}</strong>?</p>
 <p class="note">This is the local stand-in of the integration gateway: no Garmin sign-in is needed.</p>
 <form method="post" action="${escapeHtml(action)}">
