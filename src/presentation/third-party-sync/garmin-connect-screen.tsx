@@ -5,7 +5,7 @@
  * it shows stays and clears it shortly after.
  */
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { GarminConnectBloc } from '../../application/bloc/garmin-connect-bloc';
 import { reportUnhandledError } from '../../util/writes';
@@ -55,10 +55,17 @@ export default function GarminConnectScreen() {
   const { loading, connected, message } = useStream(bloc.state, bloc.current);
   const texts = connectionTexts(connected);
 
-  useBackGuard(() => bloc.backRequested());
+  // Only while the overlay shows: otherwise a back leaves, and the iOS swipe stays on.
+  useBackGuard(() => bloc.backRequested(), loading);
 
+  // Each message once, also when strict mode runs the effect again before the bloc's change lands.
+  const shown = useRef<string | null>(null);
   useEffect(() => {
-    if (message === null) return;
+    if (message === null || shown.current === message) {
+      shown.current = message;
+      return;
+    }
+    shown.current = message;
     showLongToast(message);
     bloc.messageShown();
   }, [bloc, message]);
