@@ -7,7 +7,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { settled } from '../support/dialogs';
+import { dismissBy, settled } from '../support/dialogs';
 import { ADMIN_KEY_VARIABLE, publishedAddress } from '../support/run-settings';
 import { createRunner, type Runner, storedValue } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
@@ -123,6 +123,10 @@ test.describe('the Garmin connection screen', () => {
     await expect(alert(page).getByText('Are you sure?')).toBeVisible();
     await shot(page, testInfo, 'garmin-disconnect-confirmation');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert(page)).toBeHidden();
+    await expectConnected(page, true);
+    await button(page, 'Disconnect').click();
+    await dismissBy(page, 'barrier');
     await expect(alert(page)).toBeHidden();
     await expectConnected(page, true);
 
