@@ -1,10 +1,11 @@
 /**
  * The local stand-ins of the hosted services the app calls besides its back end: the
- * scheduling service and the integration gateway, with the admin routes that feed the gateway
- * and queue faults (`npm run gateway`, `npm run stand-in`).
+ * scheduling service and the integration gateway (its connect page included), with the admin
+ * routes that feed the gateway and queue faults (`npm run gateway`, `npm run stand-in`).
  */
 import type { Accounts } from './auth/accounts';
 import { registerConfigAdmin } from './config-admin';
+import { registerConnectPage } from './gateway/connect-page';
 import { registerGatewayStandIn } from './gateway/gateway-stand-in';
 import type { Router } from './http-router';
 import type { BackEndContext } from './local-back-end';
@@ -38,6 +39,10 @@ export function registerStandIns(
     faults,
   });
   context.onClose(() => gateway.close());
+  registerConnectPage(router, {
+    isAccount: (uid) => accounts.hasAccount(uid),
+    link: (uid) => gateway.link(uid),
+  });
   registerStandInAdmin(router, { adminKey: context.adminKey, faults, gateway });
   registerConfigAdmin(router, { store: context.store, adminKey: context.adminKey });
 }

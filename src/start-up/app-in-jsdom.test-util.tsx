@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
 import { useBlocs } from '../application/bloc/bloc-provider';
 import { BlocRegistry } from '../application/bloc/bloc-registry';
+import { idleGarminConnectDependencies } from '../application/bloc/bloc-registry.test-util';
 import { idleJorvSaysDependencies } from '../application/bloc/jorv-says-bloc.test-util';
 import { scheduleFakes } from '../application/bloc/schedule/schedule-fakes.test-util';
 import type { StartNavigationService } from '../application/bloc/start-navigation-bloc';
@@ -177,6 +178,7 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
         },
         workout,
         syncedRuns: idleSyncedRunsDependencies(),
+        garminConnect: idleGarminConnectDependencies(),
       });
       setDialogHost(Navigation);
       Navigation.registerRoutes(namedRoutes);

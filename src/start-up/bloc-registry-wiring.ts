@@ -14,6 +14,7 @@ import { showDialogWithOkButton } from '../presentation/widgets/dialogs/dialogs'
 import { logPlanCreationView } from '../util/analytics-util';
 import { NotificationUtil } from '../util/notification-util';
 import { reportUnhandledError } from '../util/writes';
+import { garminConnectDependencies } from './garmin-connect-dependencies';
 import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { moreBlocDependencies } from './more-bloc-dependencies';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
@@ -71,5 +72,6 @@ export function createAppBlocRegistry(
     workout: createWorkoutBlocDependencies(kind, settings),
     tracker: trackerBlocDependencies(platform, kind),
     syncedRuns: syncedRunsBlocDependencies(),
+    garminConnect: garminConnectDependencies(createCapacitorExternalBrowser()),
   });
 }

@@ -1,6 +1,7 @@
 /** What a registry under test is made with: recorded no-ops and idle streams, each part replaceable. */
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import type { AuthUser } from '../../platform/auth/auth-port';
+import type { GarminConnectBlocDependencies } from '../../start-up/garmin-connect-dependencies';
 import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.test-util';
 import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
 import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
@@ -11,6 +12,18 @@ import type { BlocRegistryDependencies } from './bloc-registry';
 import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
 import { scheduleFakes } from './schedule/schedule-fakes.test-util';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+
+/** The Garmin connection screen's services: no stored link yet, a page that opens, a disconnect that answers. */
+export function idleGarminConnectDependencies(): GarminConnectBlocDependencies {
+  return {
+    observeHasGarminConnection: () => EMPTY,
+    connectPageAddress: () => 'https://gateway.test/ZUVI/v1/connect/runner/Garmin',
+    openExternal: async () => {},
+    makeDeleteGarminConnectionRequest: async () => null,
+    logEvent: () => {},
+    reportError: () => {},
+  };
+}
 
 export function testRegistryDependencies(
   overrides: Partial<BlocRegistryDependencies> = {},
@@ -56,6 +69,7 @@ export function testRegistryDependencies(
       },
     },
     syncedRuns: idleSyncedRunsDependencies(),
+    garminConnect: idleGarminConnectDependencies(),
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-w
 import type { NormalPaceViewModel } from '../../presentation/viewmodels/normal-pace-view-model';
 import type { PlanStatsViewModel } from '../../presentation/viewmodels/plan-stats-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
+import type { GarminConnectBlocDependencies } from '../../start-up/garmin-connect-dependencies';
 import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies';
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
@@ -17,6 +18,7 @@ import { BasicInfoBloc } from './basic-info-bloc';
 import { CurrentFitnessBloc } from './current-fitness-bloc';
 import { DeleteAccountBloc } from './delete-account-bloc';
 import { EditWorkoutBloc } from './edit-workout-bloc';
+import { GarminConnectBloc } from './garmin-connect-bloc';
 import { GoalRaceBloc } from './goal-race-bloc';
 import { JorvSaysBloc, type JorvSaysBlocDependencies } from './jorv-says-bloc';
 import { MissingWorkoutsBloc, missedWorkoutActionsOf } from './missing-workouts-bloc';
@@ -61,6 +63,8 @@ export interface BlocRegistryDependencies {
   readonly tracker: TrackerBlocDependencies;
   /** The synced-runs picker's bloc: the day's synced runs, the unit, and the screens it opens. */
   readonly syncedRuns: SyncedRunsBlocDependencies;
+  /** The Garmin connection screen's bloc: the stored link, the connect page and the gateway. */
+  readonly garminConnect: GarminConnectBlocDependencies;
 }
 
 type DayMap<T> = Map<number, T>;
@@ -106,11 +110,13 @@ export class BlocRegistry {
 
   private readonly recordOfTraining: RecordOfTrainingBlocDependencies;
   private readonly syncedRuns: SyncedRunsBlocDependencies;
+  private readonly garminConnect: GarminConnectBlocDependencies;
 
   constructor(deps: BlocRegistryDependencies) {
     this.syncedRuns = deps.syncedRuns;
     this.workoutScreens = deps.workout;
     this.trackerScreens = deps.tracker;
+    this.garminConnect = deps.garminConnect;
     this.recordOfTraining = deps.recordOfTraining;
     this.jorvSaysDependencies = deps.jorvSays;
     this.basicInfoBloc = new BasicInfoBloc();
@@ -226,6 +232,11 @@ export class BlocRegistry {
 
   newRequestLogBloc(): RequestLogBloc {
     return new RequestLogBloc(this.more.requestLog());
+  }
+
+  /** The Garmin connection screen's bloc, one per opening; the screen opens and closes it. */
+  newGarminConnectBloc(): GarminConnectBloc {
+    return new GarminConnectBloc(this.garminConnect);
   }
 
   /** The bloc under the three keys (no id is its own key); one found keeps the card it was made with. */

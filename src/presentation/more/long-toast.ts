@@ -7,6 +7,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices } from '../app/app-services';
+import './long-toast.css';
 
 const LONG_TOAST_MS = 3500;
 

@@ -62,6 +62,7 @@ const NotificationSettingsScreen = lazy(() => import('../notifications/notificat
 const NotificationOnBoardingScreen = lazy(() => import('../notifications/notification-onboarding-screen'));
 const NotificationsDeniedScreen = lazy(() => import('../notifications/notifications-denied-screen'));
 const TrainingStatusInfoScreen = lazy(() => import('../jorv-says/training-status-info-screen'));
+const GarminConnectScreen = lazy(() => import('../third-party-sync/garmin-connect-screen'));
 
 // The plan set-up wizard.
 const RaceNameScreen = lazy(() => import('../onboarding/race-name-screen'));
@@ -266,7 +267,7 @@ export class AppNavigation extends Navigator<ReactNode> implements StartNavigati
   }
 
   pushGarminConnectScreen(): Promise<unknown> {
-    return this.push(screen(Screens.GarminConnectScreen, {}));
+    return this.push(screen(GarminConnectScreen, {}));
   }
 
   pushPlanSummaryScreen(scheduleHash: string): Promise<unknown> {
