@@ -25,7 +25,6 @@ import {
   showInMaintenanceMode,
 } from '../widgets/dialogs/dialogs';
 import { Navigator, type RouteOptions } from './core';
-import * as Screens from './screens';
 
 const HERO_MS = 600;
 const HERO_SHORT_MS = 300;
