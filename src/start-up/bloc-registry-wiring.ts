@@ -21,8 +21,8 @@ import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies'
 import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { recordOfTrainingBlocDependencies } from './record-of-training-bloc-dependencies';
 import { createScheduleBlocDependencies } from './schedule-bloc-dependencies';
-import { trackerBlocDependencies } from './tracker-bloc-dependencies';
 import { syncedRunsBlocDependencies } from './synced-runs-bloc-dependencies';
+import { trackerBlocDependencies } from './tracker-bloc-dependencies';
 import { appWizardBlocDependencies } from './wizard-bloc-dependencies';
 import { createWorkoutBlocDependencies } from './workout-bloc-dependencies';
 

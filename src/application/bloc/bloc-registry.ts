@@ -10,8 +10,8 @@ import type { MoreBlocDependencies } from '../../start-up/more-bloc-dependencies
 import type { PlanCalendarBlocDependencies } from '../../start-up/plan-calendar-bloc-dependencies';
 import type { PlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import type { RecordOfTrainingBlocDependencies } from '../../start-up/record-of-training-bloc-dependencies';
-import type { TrackerBlocDependencies } from '../../start-up/tracker-bloc-dependencies';
 import type { SyncedRunsBlocDependencies } from '../../start-up/synced-runs-bloc-dependencies';
+import type { TrackerBlocDependencies } from '../../start-up/tracker-bloc-dependencies';
 import type { WorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies';
 import { AboutBloc } from './about-bloc';
 import { BasicInfoBloc } from './basic-info-bloc';
