@@ -45,7 +45,7 @@ describe('the week header', () => {
     expect(view.getByRole('heading').textContent).toBe('Planned This Week');
   });
 
-  it('waits with a spinner for its first week, and stops waiting when the plan could not be read', () => {
+  it('waits with a spinner for its first week, and shows nothing when the plan could not be read', () => {
     const waiting = render(<ScheduleScreenHeader bloc={blocShowing(null)} />);
     expect(waiting.getByLabelText('Loading your week')).toBeTruthy();
     cleanup();
@@ -53,5 +53,6 @@ describe('the week header', () => {
       <ScheduleScreenHeader bloc={blocShowing(null, 'Your plan could not be loaded.')} />,
     );
     expect(failed.queryByLabelText('Loading your week')).toBeNull();
+    expect(failed.container.querySelector('.schedule-header')).toBeNull();
   });
 });

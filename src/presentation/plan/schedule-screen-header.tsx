@@ -32,10 +32,11 @@ export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) 
   }, [bloc]);
 
   if (header === null) {
-    // A plan that could not be read is told by the feed below; the header then waits for nothing.
+    // A plan that could not be read is told by the feed below, with no empty card above it.
+    if (loadError !== null) return null;
     return (
       <header className="schedule-header schedule-header-waiting">
-        {loadError === null ? <ActivityIndicator label="Loading your week" /> : null}
+        <ActivityIndicator label="Loading your week" />
       </header>
     );
   }
