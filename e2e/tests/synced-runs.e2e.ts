@@ -4,7 +4,7 @@
  * saves it; and meets the picker with nothing ticked, reopened, in another unit, and with the
  * runs removed while it is open, in both looks.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DistanceUnits } from '../../src/domain/shared/distance-units';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
@@ -76,13 +76,39 @@ function yesterdayIn(page: Page): Promise<{ iso: string; card: string }> {
 async function feedCardOf(page: Page, date: string) {
   const card = shownPage(page).getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) });
   await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
-  for (let i = 0; i < 3 && (await card.count()) === 0; i += 1) {
+  const wanted = new Date(date).getTime();
+  // Steps towards the day from wherever the feed stands (each page is labelled "<date>, card N").
+  for (let i = 0; i < 14 && (await card.count()) === 0; i += 1) {
+    const label = (await shownPage(page).getAttribute('aria-label')) ?? '';
+    const shown = new Date(label.replace(/, card \d+$/, '')).getTime();
     const before = await shownPage(page).getAttribute('data-page-index');
     await pager(page).focus();
-    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press(shown > wanted ? 'ArrowLeft' : 'ArrowRight');
     await expect(shownPage(page)).not.toHaveAttribute('data-page-index', before ?? '');
   }
   await expect(card).toBeVisible();
+  return card;
+}
+
+/**
+ * Taps `target` of the day's feed card until `opened` shows. The feed can rebuild just after it
+ * first shows (a card put in front moves every page by one), which takes the card away under a
+ * tap; the tap is then made again on the card where it now stands.
+ */
+async function tapOnFeedCard(
+  page: Page,
+  date: string,
+  target: (card: Locator) => Locator,
+  opened: Locator,
+): Promise<Locator> {
+  let card: Locator | null = null;
+  await expect(async () => {
+    if (card !== null && (await opened.isVisible())) return;
+    card = await feedCardOf(page, date);
+    await target(card).click({ timeout: 5_000 });
+    await expect(opened).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  if (card === null) throw new Error(`No card of ${date} in the feed`);
   return card;
 }
 
@@ -117,8 +143,12 @@ test.describe('a runner taking over synced Garmin runs', () => {
     ionicMode,
     expectAccessible,
   }, testInfo) => {
-    const card = await feedCardOf(page, yesterday.card);
-    await card.getByRole('button', { name: 'Multiple Garmin Runs Found' }).click();
+    const card = await tapOnFeedCard(
+      page,
+      yesterday.card,
+      (found) => found.getByRole('button', { name: 'Multiple Garmin Runs Found' }),
+      picker(page).getByText('Synced Runs'),
+    );
 
     await expect(picker(page).getByText('Synced Runs')).toBeVisible();
     await expect(run(page, /^3\.0 km/)).toContainText('5:00 min/km');
@@ -179,8 +209,7 @@ test.describe('a runner taking over synced Garmin runs', () => {
     ionicMode,
     expectAccessible,
   }, testInfo) => {
-    await (await feedCardOf(page, yesterday.card)).click();
-    await expect(workoutScreen(page)).toBeVisible();
+    await tapOnFeedCard(page, yesterday.card, (found) => found, workoutScreen(page));
     await settled(page);
     const openPicker = async () => {
       await page.getByRole('button', { name: 'Workout actions' }).click();
