@@ -195,6 +195,41 @@ export async function setConfig(backendUrl: string, key: string, value: unknown)
   if (!answer.ok) throw new Error(`Setting config/${key} answered ${answer.status}: ${await answer.text()}`);
 }
 
+/** Posts `body` to one of the back end's admin routes (`/admin/...`); its JSON answer. */
+export async function adminPost(backendUrl: string, path: string, body: object): Promise<unknown> {
+  const answer = await fetch(`${backendUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.json();
+}
+
+/** A workout as the back end stores it: the fields the journeys check. */
+export interface StoredWorkout {
+  readonly completedDistance?: number;
+  readonly completedDuration?: number;
+  readonly rpe?: number;
+  readonly rof?: number;
+  readonly complianceMessage?: string;
+}
+
+/** Every workout of the runner's current plan that has a logged distance or duration. */
+export async function loggedWorkouts(backendUrl: string, runner: Runner): Promise<StoredWorkout[]> {
+  const planId = (await storedValue(backendUrl, `users/${runner.uid}/persona/schedule`)) as string;
+  const days = (await storedValue(backendUrl, `schedules/${planId}/days`)) as Record<
+    string,
+    { items?: Record<string, StoredWorkout> }
+  > | null;
+  return Object.values(days ?? {})
+    .flatMap((day) => Object.values(day.items ?? {}))
+    .filter((item) => item.completedDistance != null || item.completedDuration != null);
+}
+
 /** What the back end stores under a path, read past the access rules. */
 export async function storedValue(backendUrl: string, path: string): Promise<unknown> {
   const answer = await fetch(`${backendUrl}/admin/dump?path=${encodeURIComponent(path)}`, {

@@ -8,8 +8,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dismissBy, settled } from '../support/dialogs';
-import { ADMIN_KEY_VARIABLE, publishedAddress } from '../support/run-settings';
-import { createRunner, type Runner, storedValue } from '../support/runners';
+import { publishedAddress } from '../support/run-settings';
+import { adminPost, createRunner, type Runner, storedValue } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
 const CONNECTED_TEXT =
@@ -24,18 +24,6 @@ const overlay = (page: Page) => screen(page).locator('.jorv-loading-overlay');
 const button = (page: Page, name: 'Connect' | 'Disconnect') =>
   screen(page).getByRole('button', { name, exact: true });
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-async function admin(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${publishedAddress('E2E_BACKEND_URL')}${path}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-}
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await settled(page);
@@ -140,13 +128,16 @@ test.describe('the Garmin connection screen', () => {
     openApp,
     pageErrors,
   }, testInfo) => {
-    await admin('/admin/gateway/link', { uid: runner.uid });
+    await adminPost(publishedAddress('E2E_BACKEND_URL'), '/admin/gateway/link', { uid: runner.uid });
     await openApp('/');
     await logInToMainTabs(page, runner);
     await openConnections(page);
     await expectConnected(page, true);
 
-    await admin('/admin/stand-in/faults', { endpoint: 'delete-connection', kind: '503' });
+    await adminPost(publishedAddress('E2E_BACKEND_URL'), '/admin/stand-in/faults', {
+      endpoint: 'delete-connection',
+      kind: '503',
+    });
     await confirmDisconnect(page, 'Disconnect');
     await expect(
       page.getByText('Our servers are currently being updated. Please try again later.'),

@@ -7,8 +7,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { Odometer } from '../../src/domain/run-tracking/odometer';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { ADMIN_KEY_VARIABLE, publishedAddress } from '../support/run-settings';
-import { createRunner, type Runner } from '../support/runners';
+import { EFFORT, FATIGUE, rate } from '../support/ratings';
+import { createRunner, loggedWorkouts } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
 const tracker = (page: Page) => page.getByRole('region', { name: 'Run' });
@@ -40,45 +40,6 @@ async function holdToPause(page: Page): Promise<void> {
   await page.mouse.down();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
   await page.mouse.up();
-}
-
-/** A node of the back end's database, read with the admin key. */
-async function stored(backendUrl: string, path: string): Promise<unknown> {
-  const answer = await fetch(`${backendUrl}/admin/dump?path=${encodeURIComponent(path)}`, {
-    headers: { Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}` },
-  });
-  if (!answer.ok) throw new Error(`Reading ${path} answered ${answer.status}`);
-  return ((await answer.json()) as { value: unknown }).value;
-}
-
-interface StoredWorkout {
-  readonly completedDistance?: number;
-  readonly rpe?: number;
-  readonly rof?: number;
-}
-
-/** Every workout of the runner's current plan that has a logged distance or duration. */
-async function loggedWorkouts(backendUrl: string, runner: Runner): Promise<StoredWorkout[]> {
-  const planId = (await stored(backendUrl, `users/${runner.uid}/persona/schedule`)) as string;
-  const days = (await stored(backendUrl, `schedules/${planId}/days`)) as Record<
-    string,
-    { items?: Record<string, StoredWorkout & { completedDuration?: number }> }
-  >;
-  return Object.values(days)
-    .flatMap((day) => Object.values(day.items ?? {}))
-    .filter((item) => item.completedDistance != null || item.completedDuration != null);
-}
-
-const EFFORT = 'How would you rate your overall effort level?';
-const FATIGUE = 'How fatigued did you feel afterwards?';
-
-/** Sets a rating slider by keyboard. */
-async function rate(page: Page, question: string, value: number): Promise<void> {
-  const slider = page.getByRole('slider', { name: question });
-  await slider.focus();
-  await slider.press('Home');
-  for (let i = 0; i < value; i++) await slider.press('ArrowRight');
-  await expect(slider).toHaveAttribute('aria-valuenow', String(value));
 }
 
 /** Nine fixes 10 m apart along a meridian, one every 3 s of the page's clock. */

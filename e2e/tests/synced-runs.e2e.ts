@@ -11,8 +11,7 @@ import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
 import { createLocalAuth } from '../../src/platform/auth/local-auth';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { ADMIN_KEY_VARIABLE, publishedAddress } from '../support/run-settings';
-import { asRunner, createRunner, type Runner, storedValue } from '../support/runners';
+import { adminPost, asRunner, createRunner, type Runner, storedValue } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
 const picker = (page: Page) => page.locator('.ion-page:has(> ion-content.synced-runs-content)');
@@ -30,19 +29,6 @@ const RUNS = [
   { time: '12:00', distance: 3000, duration: 900 },
   { time: '18:00', distance: 2000, duration: 700 },
 ] as const;
-
-async function admin(backendUrl: string, path: string, body: object): Promise<unknown> {
-  const answer = await fetch(`${backendUrl}/admin/gateway/${path}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-  return answer.json();
-}
 
 /** Asks the gateway, as the runner's app does, to fetch the runner's runs of the last 3 days. */
 async function syncGarmin(backendUrl: string, runner: Runner): Promise<void> {
@@ -130,9 +116,15 @@ test.describe('a runner taking over synced Garmin runs', () => {
     runner = await createRunner(backendUrl, { plan: true, runsEveryDay: true, planMadeDaysAgo: 6 });
     await openApp('/');
     yesterday = await yesterdayIn(page);
-    ({ garminId } = (await admin(backendUrl, 'link', { uid: runner.uid })) as { garminId: string });
+    ({ garminId } = (await adminPost(backendUrl, '/admin/gateway/link', { uid: runner.uid })) as {
+      garminId: string;
+    });
     for (const synced of RUNS)
-      await admin(backendUrl, 'add-run', { uid: runner.uid, date: yesterday.iso, ...synced });
+      await adminPost(backendUrl, '/admin/gateway/add-run', {
+        uid: runner.uid,
+        date: yesterday.iso,
+        ...synced,
+      });
     await syncGarmin(backendUrl, runner);
     await logInToMainTabs(page, runner);
   });

@@ -7,8 +7,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { finish, turn } from '../support/pickers';
-import { ADMIN_KEY_VARIABLE, publishedAddress } from '../support/run-settings';
-import { createRunner, type Runner } from '../support/runners';
+import { EFFORT, FATIGUE, rate } from '../support/ratings';
+import { createRunner, loggedWorkouts, type Runner, storedValue } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
@@ -58,47 +58,6 @@ async function openWorkout(page: Page, days: number): Promise<void> {
   await expect(workoutScreen(page)).toBeVisible();
   await settled(page);
 }
-
-/** A node of the back end's database, read with the admin key. */
-async function stored(backendUrl: string, path: string): Promise<unknown> {
-  const answer = await fetch(`${backendUrl}/admin/dump?path=${encodeURIComponent(path)}`, {
-    headers: { Authorization: `Bearer ${publishedAddress(ADMIN_KEY_VARIABLE)}` },
-  });
-  if (!answer.ok) throw new Error(`Reading ${path} answered ${answer.status}`);
-  return ((await answer.json()) as { value: unknown }).value;
-}
-
-interface StoredWorkout {
-  readonly completedDistance?: number;
-  readonly completedDuration?: number;
-  readonly rpe?: number;
-  readonly rof?: number;
-  readonly complianceMessage?: string;
-}
-
-/** Every workout of the runner's current plan that has a logged distance or duration. */
-async function loggedWorkouts(backendUrl: string, runner: Runner): Promise<StoredWorkout[]> {
-  const planId = (await stored(backendUrl, `users/${runner.uid}/persona/schedule`)) as string;
-  const days = (await stored(backendUrl, `schedules/${planId}/days`)) as Record<
-    string,
-    { items?: Record<string, StoredWorkout> }
-  >;
-  return Object.values(days)
-    .flatMap((day) => Object.values(day.items ?? {}))
-    .filter((item) => item.completedDistance != null || item.completedDuration != null);
-}
-
-/** Sets a rating slider by keyboard, as a runner without a pointer would. */
-async function rate(page: Page, question: string, value: number): Promise<void> {
-  const slider = page.getByRole('slider', { name: question });
-  await slider.focus();
-  await slider.press('Home');
-  for (let i = 0; i < value; i++) await slider.press('ArrowRight');
-  await expect(slider).toHaveAttribute('aria-valuenow', String(value));
-}
-
-const EFFORT = 'How would you rate your overall effort level?';
-const FATIGUE = 'How fatigued did you feel afterwards?';
 
 async function enterRun(
   page: Page,
@@ -188,7 +147,7 @@ test.describe('a runner logging a workout by hand', () => {
     ]);
     expect(logged[0]?.complianceMessage).toBeTruthy();
     await expect(page.getByText(logged[0]?.complianceMessage ?? '-')).toBeVisible();
-    expect(await stored(backendUrl, `users/${runner.uid}/state`)).toMatchObject({
+    expect(await storedValue(backendUrl, `users/${runner.uid}/state`)).toMatchObject({
       readyToReschedule: true,
       readyToUpdateJorvSays: true,
       needsMoreDataToReschedule: true,
@@ -245,7 +204,7 @@ test.describe('a runner logging a workout by hand', () => {
     await page.screenshot({ path: testInfo.outputPath('tell-me-more.png') });
     await alert(page).getByText("Don't show this message again").click();
     await expect
-      .poll(() => stored(backendUrl, `users/${runner.uid}/appSettings/showCompleteWorkoutDialog`))
+      .poll(() => storedValue(backendUrl, `users/${runner.uid}/appSettings/showCompleteWorkoutDialog`))
       .toBe(false);
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(alert(page)).toHaveCount(0);
