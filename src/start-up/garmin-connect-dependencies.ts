@@ -5,14 +5,12 @@
  * modules load on first use, so the registry's chunk carries none of them.
  */
 import { defer, from, switchAll } from 'rxjs';
-import type { GarminConnectDependencies } from '../application/bloc/garmin-connect-bloc';
+import type { GarminConnectBlocDependencies } from '../application/bloc/garmin-connect-bloc';
 import { Global } from '../global';
 import { garminConnectPageAddress } from '../infrastructure/service/garmin-gateway/connect-page';
 import type { ExternalBrowserPort } from '../platform/browser/external-browser-port';
 import { logEvent } from '../util/analytics-util';
 import { reportUnhandledError } from '../util/writes';
-
-export type GarminConnectBlocDependencies = GarminConnectDependencies;
 
 const repository = () =>
   import('../infrastructure/service/firebase-repository').then((m) => m.FirebaseRepository);

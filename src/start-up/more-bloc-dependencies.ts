@@ -1,18 +1,12 @@
 /**
- * What the More tab's blocs need, wired for the running app: navigation, dialogs and toasts,
+ * The More tab's blocs' dependencies wired for the running app: navigation, dialogs and toasts,
  * the device's ports, and the stored data and services. The stored-data and service modules are
  * loaded on first use, so the first screen's code carries none of them.
  */
 import { defer, from, type Observable, switchAll } from 'rxjs';
-import type { AboutDependencies } from '../application/bloc/about-bloc';
-import type {
-  DeleteAccountDependencies,
-  ReauthenticationFlows,
-} from '../application/bloc/delete-account-bloc';
-import type { LogoutDialog, MoreDependencies, MoreDialogs } from '../application/bloc/more-menu';
-import type { ProfileDependencies } from '../application/bloc/profile-bloc';
-import type { ReminderSettingsDependencies } from '../application/bloc/reminder-settings-bloc';
-import type { RequestLogDependencies } from '../application/bloc/request-log-bloc';
+import type { ReauthenticationFlows } from '../application/bloc/delete-account-bloc';
+import type { MoreBlocDependencies } from '../application/bloc/more-bloc-dependencies';
+import type { LogoutDialog, MoreDialogs } from '../application/bloc/more-menu';
 import { TimeTravel } from '../application/bloc/time-travel';
 import { AppSettings } from '../domain/app-settings';
 import { FeatureHighlightItem } from '../domain/feed/day-items/feature-highlight-item';
@@ -36,16 +30,6 @@ import { DateUtil } from '../util/date-util';
 import { NotificationUtil } from '../util/notification-util';
 import { firstOutcome } from '../util/streams';
 import { reportUnhandledError } from '../util/writes';
-
-/** Everything the More tab's blocs take beyond the registry (its blocs and the plan feed). */
-export interface MoreBlocDependencies {
-  readonly menu: Omit<MoreDependencies, 'schedule' | 'blocs'>;
-  readonly profile: () => ProfileDependencies;
-  readonly deleteAccount: () => Omit<DeleteAccountDependencies, 'blocs'>;
-  readonly reminders: () => Omit<ReminderSettingsDependencies, 'training' | 'screen'>;
-  readonly about: () => Omit<AboutDependencies, 'blocs'>;
-  readonly requestLog: () => RequestLogDependencies;
-}
 
 /** The device facilities the More tab uses. */
 export interface MorePorts {

@@ -1,29 +1,17 @@
 /**
- * What the plan calendar's bloc and the missed-workouts bloc need, and their wiring in the app:
- * the current plan's streams from `FirebaseService`, the feed's mappings, and the screens they
- * open through `Navigation`. The missed-workouts actions are the feed bloc's own, which the
- * registry hands over, so skipping or completing workouts from the "Log Workouts" screen and
- * from the feed card is one code path.
+ * The plan calendar's and the missed-workouts blocs' dependencies wired for the app: the current
+ * plan's streams from `FirebaseService`, the feed's mappings, and the screens they open through
+ * `Navigation`.
  *
  * The registry is made at start-up, before the repository is needed, so the service and the
  * mappers are imported when the first stream is listened to; the mappings run only on values of
  * those streams, by which time they are loaded.
  */
 import { catchError, defer, from, type Observable, of, switchMap } from 'rxjs';
-import type { MissingWorkoutsBlocDependencies } from '../application/bloc/missing-workouts-bloc';
-import type {
-  PlanOverviewBlocDependencies,
-  PlanOverviewSources,
-} from '../application/bloc/plan-overview-bloc';
+import type { PlanCalendarBlocDependencies } from '../application/bloc/plan-calendar-bloc-dependencies';
+import type { PlanOverviewSources } from '../application/bloc/plan-overview-bloc';
 import { MAIN_TAB_ROUTE, Navigation } from '../presentation/navigation/navigation';
-import type { WorkoutCardViewModel } from '../presentation/viewmodels/workout-card-view-model';
 import { failed, type Outcome } from '../util/streams';
-
-export interface PlanCalendarBlocDependencies {
-  readonly overview: PlanOverviewBlocDependencies;
-  /** All but the actions, which belong to the feed's bloc. */
-  readonly missedWorkouts: Omit<MissingWorkoutsBlocDependencies<WorkoutCardViewModel>, 'actions'>;
-}
 
 async function importServices() {
   const [{ FirebaseService }, { DomainToViewModelMapper }, { ProgramTypeViewModelExt }] = await Promise.all([

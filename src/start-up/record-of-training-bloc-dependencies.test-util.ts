@@ -1,8 +1,8 @@
 /** Record-of-training wiring for tests that build a registry without using those blocs. */
 import { NEVER, of } from 'rxjs';
+import type { RecordOfTrainingBlocDependencies } from '../application/bloc/record-of-training-bloc-dependencies';
 import { ok } from '../util/streams';
 import {
-  type RecordOfTrainingBlocDependencies,
   type RecordOfTrainingService,
   recordOfTrainingBlocDependencies,
 } from './record-of-training-bloc-dependencies';

@@ -1,5 +1,5 @@
 /**
- * What the stats, personal-records and past-plans blocs need, and its production wiring: the
+ * The stats, personal-records and past-plans blocs' production wiring: the
  * stored-data service loaded on first use (so the first screen does not carry its code), the
  * view-model mappers, the navigation, the one-button dialog and the external browser.
  */
@@ -12,29 +12,18 @@ import type {
   PersonalRecordsDialogs,
   PersonalRecordsNavigation,
   PersonalRecordsService,
-  PrsBlocDependencies,
   WebPageOpener,
 } from '../application/bloc/prs-bloc';
-import type { PlanStatsSources, StatsBlocDependencies } from '../application/bloc/stats-bloc';
+import type { RecordOfTrainingBlocDependencies } from '../application/bloc/record-of-training-bloc-dependencies';
+import type { PlanStatsSources } from '../application/bloc/stats-bloc';
 import { mapToPastTrainingPlanViewModel } from '../application/mapper/domain-to-view-model/past-plans';
 import { mapToPersonalRecordsViewModel } from '../application/mapper/domain-to-view-model/personal-records-page';
 import { mapToPlanStatsViewModel } from '../application/mapper/domain-to-view-model/plan-stats';
 import { mapToPersonalRecordsListIncludingEmpty } from '../application/mapper/domain-to-view-model/records';
 import { mapToPersonalRecord } from '../application/mapper/view-model-to-domain/records';
-import type { PlanStatsViewModel } from '../presentation/viewmodels/plan-stats-view-model';
 
 /** The stored-data operations the three blocs use; `FirebaseService` offers them all. */
 export type RecordOfTrainingService = PlanStatsSources & PersonalRecordsService & PastTrainingService;
-
-export interface RecordOfTrainingBlocDependencies {
-  readonly stats: StatsBlocDependencies<PlanStatsViewModel>;
-  readonly prs: PrsBlocDependencies;
-  /** The registry adds the feed, the start navigator and itself (for `clearBlocs`). */
-  readonly pastTraining: Pick<
-    PastTrainingBlocDependencies,
-    'service' | 'mapToPastTrainingPlanViewModel' | 'navigation' | 'user'
-  >;
-}
 
 export interface RecordOfTrainingWiring {
   /** Loaded on first use; every call waits for it. */

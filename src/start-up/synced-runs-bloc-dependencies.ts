@@ -4,13 +4,11 @@
  * closes and opens through `Navigation`.
  */
 
-import type { SyncedWorkoutsDependencies } from '../application/bloc/synced-workouts-bloc';
+import type { SyncedRunsBlocDependencies } from '../application/bloc/synced-workouts-bloc';
 import { mapToGarminViewModel } from '../application/mapper/domain-to-view-model/workout-forms';
 import { FirebaseService } from '../infrastructure/service/firebase-service';
 import { Navigation } from '../presentation/navigation/navigation';
 import { EditWorkoutScreenMode } from '../presentation/viewmodels/edit-workout-view-model';
-
-export type SyncedRunsBlocDependencies = SyncedWorkoutsDependencies;
 
 /** The production wiring. */
 export function syncedRunsBlocDependencies(navigation = Navigation): SyncedRunsBlocDependencies {

@@ -7,11 +7,11 @@ import { appEditWorkoutServices } from '../application/bloc/edit-workout-service
 import { TrackedRunResultBloc } from '../application/bloc/tracked-run-result-bloc';
 import type { TrackerDraft } from '../application/bloc/tracker/tracker-draft';
 import { TrackerDraftStore } from '../application/bloc/tracker/tracker-draft-store';
+import type { TrackerBlocDependencies } from '../application/bloc/tracker-bloc-dependencies';
 import { WorkoutTrackerBloc } from '../application/bloc/workout-tracker-bloc';
 import { mapToWorkoutCardViewModel } from '../application/mapper/domain-to-view-model/feed-cards';
 import { AppSettings } from '../domain/app-settings';
 import { WorkoutItem } from '../domain/feed/day-items/workout-item';
-import type { WorkoutTrackerResult } from '../domain/workout-tracker-result';
 import { Global } from '../global';
 import { observeTraining } from '../infrastructure/service/firebase-service/feed-stream';
 import type { Platform } from '../platform/platform';
@@ -32,29 +32,6 @@ const MUSIC_APP_IDS: Record<PlatformName, string> = {
   android: 'com.google.android.apps.youtube.music',
   web: 'com.google.android.apps.youtube.music',
 };
-
-export interface TrackerBlocDependencies {
-  /** The result screen's bloc for a run of a workout; `pushNextScreen` leaves for the main tabs. */
-  createTrackedRunResultBloc(
-    card: WorkoutCardViewModel,
-    result: WorkoutTrackerResult,
-    pushNextScreen: () => Promise<unknown>,
-  ): TrackedRunResultBloc;
-  /**
-   * A tracker for one planned workout, continuing `draft` when given; none while no runner is
-   * signed in.
-   */
-  createWorkoutTrackerBloc(
-    card: WorkoutCardViewModel,
-    close: () => void,
-    draft?: TrackerDraft | null,
-  ): WorkoutTrackerBloc | null;
-  /**
-   * Drops the drafts of runners other than the signed-in one, and reopens the tracker, paused,
-   * on the signed-in runner's run under way when the device holds one.
-   */
-  reopenRunUnderWay(): Promise<void>;
-}
 
 export function trackerBlocDependencies(platform: Platform, kind: PlatformName): TrackerBlocDependencies {
   const drafts = new TrackerDraftStore(platform.preferences);

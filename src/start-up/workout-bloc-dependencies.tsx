@@ -1,15 +1,11 @@
 /**
- * What the workout and log-form blocs and their screens need, and its wiring in the app: the
+ * The workout and log-form blocs' and their screens' dependencies wired for the app: the
  * screens they open through `Navigation`, their dialogs and sheet, the phone's settings page,
  * the store-review prompt run on leaving a workout, and the keyboard the log form watches.
  */
-import { appEditWorkoutServices, type EditWorkoutServices } from '../application/bloc/edit-workout-services';
-import type {
-  WorkoutBlocServices,
-  WorkoutChoice,
-  WorkoutDialogs,
-  WorkoutNavigation,
-} from '../application/bloc/workout-bloc';
+import { appEditWorkoutServices } from '../application/bloc/edit-workout-services';
+import type { WorkoutChoice, WorkoutDialogs, WorkoutNavigation } from '../application/bloc/workout-bloc';
+import type { WorkoutBlocDependencies } from '../application/bloc/workout-bloc-dependencies';
 import { appWorkoutServices } from '../application/bloc/workout-services';
 import { requestReview, type ShowReviewDialog } from '../application/review/app-review-prompt';
 import { appReviewDependencies } from '../application/review/app-review-services';
@@ -18,7 +14,6 @@ import { FirebaseService } from '../infrastructure/service/firebase-service';
 import { createAppReview } from '../platform/app-review/create-app-review';
 import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
 import { createKeyboard } from '../platform/keyboard/create-keyboard';
-import type { KeyboardPort } from '../platform/keyboard/keyboard-port';
 import type { PlatformName } from '../platform/platform-info';
 import { createSystemSettings } from '../platform/system-settings/create-system-settings';
 import { Navigation } from '../presentation/navigation/navigation';
@@ -31,15 +26,6 @@ import {
 import { currentLook } from '../presentation/widgets/look';
 import { GarminRunsSheet } from '../presentation/workout/garmin-runs-sheet';
 import { fireAndForget } from '../util/writes';
-
-export interface WorkoutBlocDependencies {
-  readonly workoutServices: WorkoutBlocServices;
-  readonly editWorkoutServices: EditWorkoutServices;
-  /** The store-review prompt; completes when it has ended, every dialog it opened included. */
-  requestReview(): Promise<void>;
-  /** The on-screen keyboard, whose visibility hides the log form's hint banner. */
-  readonly keyboard: KeyboardPort;
-}
 
 /** A dialog whose actions close it with their values; undefined when it was dismissed. */
 export const showChoice: ShowReviewDialog = <V,>(choice: WorkoutChoice<V>) =>

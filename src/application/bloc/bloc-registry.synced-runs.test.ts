@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import type { GarminSummary } from '../../domain/training/garmin-summary';
-import { idleSyncedRunsDependencies } from '../../start-up/synced-runs-bloc-dependencies.test-util';
 import { type Outcome, ok } from '../../util/streams';
 import { card, garminRun } from '../view-model-fixtures.test-util';
 import { BlocRegistry } from './bloc-registry';
 import { testRegistryDependencies } from './bloc-registry.test-util';
+import { idleSyncedRunsDependencies } from './synced-runs-bloc-dependencies.test-util';
 
 const day = () => new Date(2030, 2, 31);
 const runs = [garminRun('a', 3000, 900), garminRun('b', 2000, 700)];

@@ -1,17 +1,17 @@
 /** What a registry under test is made with: recorded no-ops and idle streams, each part replaceable. */
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import type { AuthUser } from '../../platform/auth/auth-port';
-import type { GarminConnectBlocDependencies } from '../../start-up/garmin-connect-dependencies';
 import { testMoreBlocDependencies } from '../../start-up/more-bloc-dependencies.test-util';
-import { idlePlanCalendarDependencies } from '../../start-up/plan-calendar-bloc-dependencies.test-util';
 import { appPlanSettingsBlocDependencies } from '../../start-up/plan-settings-bloc-dependencies';
 import { idleRecordOfTraining } from '../../start-up/record-of-training-bloc-dependencies.test-util';
-import { idleSyncedRunsDependencies } from '../../start-up/synced-runs-bloc-dependencies.test-util';
-import { testWorkoutBlocDependencies } from '../../start-up/workout-bloc-dependencies.test-util';
 import type { BlocRegistryDependencies } from './bloc-registry';
+import type { GarminConnectBlocDependencies } from './garmin-connect-bloc';
 import { idleJorvSaysDependencies } from './jorv-says-bloc.test-util';
+import { idlePlanCalendarDependencies } from './plan-calendar-bloc-dependencies.test-util';
 import { scheduleFakes } from './schedule/schedule-fakes.test-util';
 import type { StartNavigation, StartNavigationService } from './start-navigation-bloc';
+import { idleSyncedRunsDependencies } from './synced-runs-bloc-dependencies.test-util';
+import { testWorkoutBlocDependencies } from './workout-bloc-dependencies.test-util';
 
 /** The Garmin connection screen's services: no stored link yet, a page that opens, a disconnect that answers. */
 export function idleGarminConnectDependencies(): GarminConnectBlocDependencies {

@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
-import {
-  type TestWorkoutDependencies,
-  testWorkoutBlocDependencies,
-} from '../../start-up/workout-bloc-dependencies.test-util';
 import { card } from '../view-model-fixtures.test-util';
 import { BlocRegistry } from './bloc-registry';
 import { testRegistryDependencies } from './bloc-registry.test-util';
+import {
+  type TestWorkoutDependencies,
+  testWorkoutBlocDependencies,
+} from './workout-bloc-dependencies.test-util';
 
 function registry(workout: TestWorkoutDependencies): BlocRegistry {
   return new BlocRegistry(testRegistryDependencies({ workout }));

@@ -29,6 +29,9 @@ export interface GarminConnectDependencies {
   reportError(error: unknown, context: string): void;
 }
 
+/** What the registry is handed for the Garmin connection screen's bloc. */
+export type GarminConnectBlocDependencies = GarminConnectDependencies;
+
 export interface GarminConnectState {
   readonly loading: boolean;
   readonly connected: boolean;

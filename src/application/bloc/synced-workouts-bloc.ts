@@ -44,6 +44,9 @@ export interface SyncedWorkoutsDependencies {
   pushGarminEditWorkoutScreen(request: GarminEditRequest): Promise<unknown>;
 }
 
+/** What the registry is handed for the synced-runs picker's bloc. */
+export type SyncedRunsBlocDependencies = SyncedWorkoutsDependencies;
+
 export class SyncedWorkoutsBloc {
   /** The latest list of the day's runs; none once they left the store. */
   private runs: readonly GarminSummary[] | null;

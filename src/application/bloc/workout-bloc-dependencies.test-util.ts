@@ -1,15 +1,15 @@
 /** Workout-screen dependencies for tests: plan streams the test drives, recording screens and a keyboard. */
 import { of, Subject } from 'rxjs';
-import type { EditWorkoutServices } from '../application/bloc/edit-workout-services';
-import type { WorkoutBlocServices } from '../application/bloc/workout-bloc';
-import { mapToWorkoutCardViewModel } from '../application/mapper/domain-to-view-model/feed-cards';
+import type { Training } from '../../domain/training/training';
+import { RecordingKeyboard } from '../../platform/keyboard/recording-keyboard';
+import type { Outcome } from '../../util/streams';
+import { mapToWorkoutCardViewModel } from '../mapper/domain-to-view-model/feed-cards';
 import {
   mapToSpeedDialViewModel,
   mapWorkoutCardViewModelToSpeedDialViewModel,
-} from '../application/mapper/domain-to-view-model/workout-forms';
-import type { Training } from '../domain/training/training';
-import { RecordingKeyboard } from '../platform/keyboard/recording-keyboard';
-import type { Outcome } from '../util/streams';
+} from '../mapper/domain-to-view-model/workout-forms';
+import type { EditWorkoutServices } from './edit-workout-services';
+import type { WorkoutBlocServices } from './workout-bloc';
 import type { WorkoutBlocDependencies } from './workout-bloc-dependencies';
 
 export interface TestWorkoutDependencies extends WorkoutBlocDependencies {

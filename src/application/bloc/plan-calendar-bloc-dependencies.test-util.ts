@@ -1,6 +1,6 @@
 /** The plan calendar's and the missed-workouts blocs' services for tests: idle streams and no-ops. */
 import { EMPTY } from 'rxjs';
-import { card } from '../application/view-model-fixtures.test-util';
+import { card } from '../view-model-fixtures.test-util';
 import type { PlanCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 
 export function idlePlanCalendarDependencies(): PlanCalendarBlocDependencies {

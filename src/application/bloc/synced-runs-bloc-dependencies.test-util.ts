@@ -1,8 +1,7 @@
 /** The synced-runs picker's dependencies under test: idle streams and recorded screen changes. */
 import { NEVER } from 'rxjs';
-import type { GarminEditRequest } from '../application/bloc/synced-workouts-bloc';
-import { mapToGarminViewModel } from '../application/mapper/domain-to-view-model/workout-forms';
-import type { SyncedRunsBlocDependencies } from './synced-runs-bloc-dependencies';
+import { mapToGarminViewModel } from '../mapper/domain-to-view-model/workout-forms';
+import type { GarminEditRequest, SyncedRunsBlocDependencies } from './synced-workouts-bloc';
 
 export interface TestSyncedRunsDependencies extends SyncedRunsBlocDependencies {
   readonly pops: number;
