@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BlocRegistry } from '../../application/bloc/bloc-registry';
 import { TrackerDraftStore } from '../../application/bloc/tracker/tracker-draft-store';
+import type { TrackerBlocDependencies } from '../../application/bloc/tracker-bloc-dependencies';
 import { WorkoutTrackerBloc } from '../../application/bloc/workout-tracker-bloc';
 import { card } from '../../application/view-model-fixtures.test-util';
 import { workout } from '../../domain/feed/day-items/day-items.test-util';
@@ -15,7 +16,6 @@ import {
 import { MemoryStringStore } from '../../platform/preferences/memory-string-store';
 import { TypedPreferences } from '../../platform/preferences/typed-preferences';
 import { RecordingWakeLock } from '../../platform/wake-lock/recording-wake-lock';
-import type { TrackerBlocDependencies } from '../../start-up/tracker-bloc-dependencies';
 import { showInRoute } from '../plan/screens/plan-calendar-screens.test-util';
 import WorkoutTrackerScreen, { trackerRenderCounts } from './workout-tracker-screen';
 
