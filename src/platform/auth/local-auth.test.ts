@@ -186,6 +186,39 @@ describe('local auth session', () => {
     expect(await auth.getToken()).toBe('token-2');
   });
 
+  it('asks for no renewal while the account is being deleted, so the gone account is never asked for a token', async () => {
+    const user = { uid: 'u1', email: 'a@example.com', providerData: [] };
+    const calls: string[] = [];
+    const deletionAnswer: { send: (() => void) | null } = { send: null };
+    const fakeFetch = (async (url: string | URL | Request) => {
+      const operation = String(url).split('/auth/')[1] ?? '';
+      calls.push(operation);
+      if (operation === 'delete-account') {
+        await new Promise<void>((resolve) => {
+          deletionAnswer.send = resolve;
+        });
+        return new Response('{}', { status: 200 });
+      }
+      return new Response(
+        JSON.stringify({ idToken: `token-${calls.length}`, refreshToken: 'refresh', expiresIn: 3600, user }),
+        { status: 200 },
+      );
+    }) as typeof fetch;
+    const auth = localAuth(createMemoryStorage(), fakeFetch);
+    await auth.ready();
+    await auth.signInWithEmail('a@example.com', 'secret-1');
+
+    const deletion = auth.deleteCurrentUser();
+    await vi.waitFor(() => expect(deletionAnswer.send).not.toBeNull());
+    // The server ends the account's sessions as it deletes it; the connection reports the refusal.
+    expect(await auth.tokenRefused()).toBe('token-1');
+    deletionAnswer.send?.();
+    await deletion;
+    expect(calls).toEqual(['sign-in', 'delete-account']);
+    expect(auth.currentUser()).toBeNull();
+    expect(await auth.tokenRefused()).toBeNull();
+  });
+
   it('answers a malformed or unexpected server answer with an internal error', async () => {
     const broken = (async () => new Response('<html>', { status: 502 })) as unknown as typeof fetch;
     const auth = localAuth(createMemoryStorage(), broken);

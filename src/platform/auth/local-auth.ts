@@ -76,6 +76,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   let isReady = false;
   let renewTimer: ReturnType<typeof setTimeout> | undefined;
   let renewal: Promise<string> | null = null;
+  /** The session whose account is being deleted: its refresh token is about to stop working. */
+  let deleting: Session | null = null;
   const userListeners = new Set<(user: AuthUser | null) => void>();
   const tokenListeners = new Set<() => void>();
 
@@ -135,6 +137,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
 
   /** Trades the session's refresh token for a new ID token; concurrent callers share one request. */
   function renew(current: Session): Promise<string> {
+    // A renewal would only be refused once the account is gone; the token in hand serves till then.
+    if (deleting === current) return Promise.resolve(current.idToken);
     renewal ??= (async () => {
       try {
         const answer = await post('refresh', { refreshToken: current.refreshToken });
@@ -288,8 +292,14 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
 
     async deleteCurrentUser() {
       const { current, idToken } = await signedIn();
-      await post('delete-account', {}, idToken);
-      if (session === current) await adopt(null, true);
+      deleting = current;
+      try {
+        await renewal?.catch(() => {});
+        await post('delete-account', {}, idToken);
+        if (session === current) await adopt(null, true);
+      } finally {
+        if (deleting === current) deleting = null;
+      }
     },
 
     async lastSignInMillis() {
