@@ -363,14 +363,14 @@ test.describe('deleting the account', () => {
     const schedules = ((await dump('schedules')) ?? {}) as Record<string, { userId?: string }>;
     expect(Object.values(schedules).filter((plan) => plan?.userId === runner.uid)).toEqual([]);
 
-    // The account is gone: signing in says so. The browser logs the refusals of the accounts
-    // service (the ended session's token renewal, the sign-in) as failed loads; nothing else.
+    // The account is gone: signing in says so. The browser logs the accounts service's refusal
+    // of that sign-in as a failed load; nothing else (no renewal of the ended session is tried).
     await logIn(page, runner);
     await expect(alert(page)).toContainText('We cannot find an account with that email');
     await shot(page, testInfo, 'signed-in-after-deletion');
     for (const message of pageErrors.messages) {
       expect(message).toMatch(
-        /^console error: Failed to load resource: .* status of 40[14] .*\/auth\/(refresh|sign-in)/,
+        /^console error: Failed to load resource: .* status of 40[14] .*\/auth\/sign-in/,
       );
     }
     pageErrors.clear();
