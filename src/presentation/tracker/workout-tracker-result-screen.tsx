@@ -3,7 +3,7 @@
  * the notes, then "Save" into the planned workout or "Delete". On iOS "Cancel" goes back to the
  * paused tracker.
  */
-import { IonCheckbox, IonContent, IonTextarea } from '@ionic/react';
+import { IonCheckbox, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { TrackedRunResultBloc } from '../../application/bloc/tracked-run-result-bloc';
@@ -22,7 +22,7 @@ import {
   showBasicAlertDialog,
 } from '../widgets/dialogs/dialogs';
 import { currentLook } from '../widgets/look';
-import { Rating } from '../workout/edit-workout-screen';
+import { NotesField, Rating } from '../workout/edit-workout-screen';
 import './workout-tracker-screen.css';
 import '../workout/edit-workout-screen.css';
 
@@ -135,16 +135,10 @@ function Result({ bloc, close }: { readonly bloc: TrackedRunResultBloc; readonly
               bloc.setFatigue(value);
             }}
           />
-          <IonTextarea
-            ref={notesField}
-            className="jorv-text-field edit-workout-notes"
-            label="Notes"
-            labelPlacement="stacked"
-            autoGrow
-            rows={2}
-            autocapitalize="sentences"
+          <NotesField
+            field={notesField}
             value={state.notes ?? ''}
-            onIonBlur={() => bloc.notesFieldBlurred(notes())}
+            onBlur={() => bloc.notesFieldBlurred(notes())}
           />
           {state.failure && (
             <p className="jorv-result-failure" role="alert">

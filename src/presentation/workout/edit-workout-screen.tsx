@@ -17,7 +17,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { EditWorkoutBloc } from '../../application/bloc/edit-workout-bloc';
 import type { WorkoutFieldValidation } from '../../domain/feed/day-items/workout-field-validation';
@@ -314,17 +314,34 @@ function EditWorkoutForm({ bloc, form, distanceField, notesField, saveChangesLoc
         </div>
       </div>
 
-      <IonTextarea
-        ref={notesField}
-        className="jorv-text-field edit-workout-notes"
-        label="Notes"
-        labelPlacement="stacked"
-        autoGrow
-        rows={2}
-        autocapitalize="sentences"
-        onIonBlur={() => bloc.setNotes(String(notesField.current?.value ?? ''))}
-      />
+      <NotesField field={notesField} onBlur={() => bloc.setNotes(String(notesField.current?.value ?? ''))} />
     </form>
+  );
+}
+
+/** The multi-line "Notes" field of a run, read through `field`; a `value` refills it at each draw. */
+export function NotesField({
+  field,
+  value,
+  onBlur,
+}: {
+  readonly field: RefObject<HTMLIonTextareaElement | null>;
+  readonly value?: string;
+  readonly onBlur: () => void;
+}) {
+  return (
+    <IonTextarea
+      ref={field}
+      className="jorv-text-field edit-workout-notes"
+      label="Notes"
+      labelPlacement="stacked"
+      autoGrow
+      rows={2}
+      autocapitalize="sentences"
+      // Without a value the field keeps what was put into it (the edit form fills it itself).
+      {...(value === undefined ? {} : { value })}
+      onIonBlur={onBlur}
+    />
   );
 }
 
