@@ -13,13 +13,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { SyncedWorkoutsBloc } from '../../application/bloc/synced-workouts-bloc';
 import { fireAndForget } from '../../util/writes';
 import { useStream } from '../app/use-stream';
 import { BackButton } from '../navigation/back-button';
-import { useBackGuard } from '../navigation/hooks';
 import {
   SYNCED_RUNS_FOOTER,
   SYNCED_RUNS_INTRO,
@@ -52,10 +51,20 @@ export default function SyncedRunsScreen({ planKey, day, card }: SyncedRunsScree
   const [models] = useState(() => bloc.observeViewModel);
   const model = useStream(models, null);
 
-  useBackGuard(() => {
-    bloc.unsubscribe();
-    return true;
-  });
+  // Leaving by any back (the bar, the system back, the iOS swipe) stops the bloc listening;
+  // leaving through the button keeps it, since the log form goes on from its runs.
+  const handedOver = useRef(false);
+  useEffect(() => {
+    bloc.subscribe();
+    return () => {
+      if (!handedOver.current) bloc.unsubscribe();
+    };
+  }, [bloc]);
+  const handOverRuns = () => {
+    if (!model?.hasSelectedItem) return;
+    handedOver.current = true;
+    fireAndForget(() => handOver(bloc), 'Handing the synced runs over');
+  };
 
   return (
     <>
@@ -104,7 +113,7 @@ export default function SyncedRunsScreen({ planKey, day, card }: SyncedRunsScree
                 enabled={model.hasSelectedItem}
                 enabledColor="var(--jorv-accent-strong)"
                 disabledColor="var(--jorv-accent-inactive)"
-                onTap={() => fireAndForget(() => handOver(bloc), 'Handing the synced runs over')}
+                onTap={handOverRuns}
               />
             </div>
             {model.unavailableMessage === null ? (
