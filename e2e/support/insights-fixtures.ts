@@ -3,36 +3,9 @@
  * saved run raises, and plans with logged days and stored insights that the runner's own plan
  * is swapped for.
  */
-import WebSocket from 'ws';
 import { storedPlan } from '../../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
-import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
-import { createLocalAuth } from '../../src/platform/auth/local-auth';
-import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
-import type { DatabasePort, JsonValue } from '../../src/platform/database/database-port';
-import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
-import type { Runner } from './runners';
-
-/** Runs `work` signed in as the runner, on a connection of its own. */
-export async function asRunner<T>(
-  backendUrl: string,
-  runner: Runner,
-  work: (db: DatabasePort) => Promise<T>,
-): Promise<T> {
-  const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
-  const db = createLocalDatabase({
-    url: databaseEndpoint(backendUrl),
-    tokens: auth,
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-  });
-  try {
-    await auth.ready();
-    await auth.signInWithEmail(runner.email, runner.password);
-    return await work(db);
-  } finally {
-    await auth.signOut().catch(() => {});
-    db.close();
-  }
-}
+import type { JsonValue } from '../../src/platform/database/database-port';
+import { asRunner, type Runner } from './runners';
 
 /** What saving a run does for the insights: asks for new ones (with false, no longer asks). */
 export function askForNewInsights(backendUrl: string, runner: Runner, ask = true): Promise<void> {

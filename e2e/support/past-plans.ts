@@ -4,16 +4,9 @@
  * clock moved back for the while, and developer mode on, so that the scheduling stand-in builds
  * the plan from that day too (its requests carry "timeTravel").
  */
-import WebSocket from 'ws';
 import { DeveloperOptions } from '../../src/domain/developer-options';
-import { Global } from '../../src/global';
-import { configureRepository } from '../../src/infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
-import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
-import { createLocalAuth } from '../../src/platform/auth/local-auth';
-import { databaseEndpoint } from '../../src/platform/database/database-endpoint';
-import { createLocalDatabase, type WebSocketConstructor } from '../../src/platform/database/local-database';
-import { createRunner, type Runner } from './runners';
+import { asRunner, createRunner, type Runner } from './runners';
 
 const DAY_MS = 86_400_000;
 
@@ -55,23 +48,6 @@ export async function createRunnerWithPlanStartedDaysAgo(backendUrl: string, day
  * What a change in the plan settings does, as that runner in this process: it asks for a
  * reschedule (and new insights), which the feed starts when it is shown.
  */
-export async function askForReschedule(backendUrl: string, runner: Runner): Promise<void> {
-  const auth = createLocalAuth({ baseUrl: backendUrl, storage: createMemoryStorage() });
-  const db = createLocalDatabase({
-    url: databaseEndpoint(backendUrl),
-    tokens: auth,
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-  });
-  const stopFollowing = auth.onUserChanged((user) => Global.setUserInfo(user));
-  configureRepository({ database: db, auth });
-  try {
-    await auth.ready();
-    await auth.signInWithEmail(runner.email, runner.password);
-    await FirebaseService.setReadyToRescheduleAndUpdateJorvSays(true);
-    await auth.signOut();
-  } finally {
-    stopFollowing();
-    Global.setUserInfo(null);
-    db.close();
-  }
+export function askForReschedule(backendUrl: string, runner: Runner): Promise<void> {
+  return asRunner(backendUrl, runner, () => FirebaseService.setReadyToRescheduleAndUpdateJorvSays(true));
 }
