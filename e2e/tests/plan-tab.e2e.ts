@@ -29,6 +29,16 @@ async function pageToWorkout(page: Page): Promise<void> {
 // stays within the back end's sign-up limit.
 const backendUrlOfRun = () => publishedAddress(BACKEND_URL_VARIABLE);
 
+/** Pages the feed `days` cards on with the arrow key, one settled page at a time. */
+async function pageForward(page: Page, days: number): Promise<void> {
+  await pager(page).focus();
+  for (let i = 0; i < days; i += 1) {
+    const before = await shownIndex(page);
+    await page.keyboard.press('ArrowRight');
+    await expect(shownPage(page)).toHaveAttribute('data-page-index', String(before + 1));
+  }
+}
+
 test.describe('the plan tab of a runner with a plan', () => {
   test.describe.configure({ mode: 'serial' });
   let runner: Runner;
@@ -52,12 +62,7 @@ test.describe('the plan tab of a runner with a plan', () => {
     await page.screenshot({ path: testInfo.outputPath('plan-today.png') });
 
     // The arrow keys page through the days; a week on, the header names that week.
-    await pager(page).focus();
-    for (let i = 0; i < 8; i += 1) {
-      const before = await shownIndex(page);
-      await page.keyboard.press('ArrowRight');
-      await expect(shownPage(page)).toHaveAttribute('data-page-index', String(before + 1));
-    }
+    await pageForward(page, 8);
     await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
     const jump = page.getByRole('button', { name: 'Jump to Today' });
     await expect(jump).toBeVisible();
@@ -70,12 +75,7 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
 
   test('a ring of next week moves the feed to its day', async ({ page }) => {
-    await pager(page).focus();
-    for (let i = 0; i < 8; i += 1) {
-      const before = await shownIndex(page);
-      await page.keyboard.press('ArrowRight');
-      await expect(shownPage(page)).toHaveAttribute('data-page-index', String(before + 1));
-    }
+    await pageForward(page, 8);
     await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
     // Each plan day of the week has a ring named by weekday, date and distance.
     const rings = header(page).getByRole('button', { name: /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d+, / });

@@ -22,7 +22,8 @@ import {
   showBasicAlertDialog,
 } from '../widgets/dialogs/dialogs';
 import { currentLook } from '../widgets/look';
-import { NotesField, Rating } from '../workout/edit-workout-screen';
+import { NotesField, RATING_TEXTS, Rating } from '../workout/edit-workout-screen';
+import { Figure } from './workout-tracker-screen';
 import './workout-tracker-screen.css';
 import '../workout/edit-workout-screen.css';
 
@@ -76,15 +77,6 @@ async function confirmDelete(): Promise<boolean> {
   return answer === true;
 }
 
-function Figure({ value, label }: { readonly value: string; readonly label: string }) {
-  return (
-    <div className="jorv-tracker-figure">
-      <div className="jorv-tracker-figure-value">{value}</div>
-      <div className="jorv-tracker-figure-label">{label}</div>
-    </div>
-  );
-}
-
 function Result({ bloc, close }: { readonly bloc: TrackedRunResultBloc; readonly close: () => void }) {
   const state = useStream(bloc.state, bloc.current);
   const notesField = useRef<HTMLIonTextareaElement>(null);
@@ -114,22 +106,18 @@ function Result({ bloc, close }: { readonly bloc: TrackedRunResultBloc; readonly
             <Figure value={vm.formattedPace} label={vm.formattedPaceUnits} />
           </div>
           <Rating
-            question="How would you rate your overall effort level?"
+            {...RATING_TEXTS.effort}
             value={state.effort ?? 0}
             valueLabel={state.effort === null ? '' : (DayViewModel.rpeLabels[state.effort] ?? '')}
-            low="Complete Rest"
-            high="Max Effort"
             onMoved={(value) => {
               bloc.notesFieldBlurred(notes());
               bloc.setEffort(value);
             }}
           />
           <Rating
-            question="How fatigued did you feel afterwards?"
+            {...RATING_TEXTS.fatigue}
             value={state.fatigue ?? 0}
             valueLabel={state.fatigue === null ? '' : (DayViewModel.rofLabels[state.fatigue] ?? '')}
-            low="None"
-            high="Exhausted"
             onMoved={(value) => {
               bloc.notesFieldBlurred(notes());
               bloc.setFatigue(value);

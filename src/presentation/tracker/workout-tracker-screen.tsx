@@ -53,7 +53,8 @@ export const TimeFigure = memo(function TimeFigure({ bloc }: { readonly bloc: Wo
   return <Figure label="Time" value={formatTime(bloc.elapsedMilliseconds)} />;
 });
 
-function Figure({ label, value }: { readonly label: string; readonly value: string }) {
+/** A figure of the run over its label, as the tracker and its result show them. */
+export function Figure({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <div className="jorv-tracker-figure">
       <div className="jorv-tracker-figure-value">{value}</div>

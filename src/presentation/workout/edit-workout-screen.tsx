@@ -290,22 +290,18 @@ function EditWorkoutForm({ bloc, form, distanceField, notesField, saveChangesLoc
       <div className={`edit-workout-ratings${ratingsOpen ? ' edit-workout-ratings-open' : ''}`}>
         <div className="edit-workout-ratings-clip" inert={!ratingsOpen}>
           <Rating
-            question="How would you rate your overall effort level?"
+            {...RATING_TEXTS.effort}
             value={rpeValue(form)}
             valueLabel={rpeLabel(form)}
-            low="Complete Rest"
-            high="Max Effort"
             onMoved={(value) => {
               saveChangesLocally();
               bloc.setRpe(value);
             }}
           />
           <Rating
-            question="How fatigued did you feel afterwards?"
+            {...RATING_TEXTS.fatigue}
             value={rofValue(form)}
             valueLabel={rofLabel(form)}
-            low="None"
-            high="Exhausted"
             onMoved={(value) => {
               saveChangesLocally();
               bloc.setRof(value);
@@ -344,6 +340,16 @@ export function NotesField({
     />
   );
 }
+
+/** The two ratings of a run: the question asked and the words under the slider's ends. */
+export const RATING_TEXTS = {
+  effort: {
+    question: 'How would you rate your overall effort level?',
+    low: 'Complete Rest',
+    high: 'Max Effort',
+  },
+  fatigue: { question: 'How fatigued did you feel afterwards?', low: 'None', high: 'Exhausted' },
+} as const;
 
 /** A 0-to-10 rating slider with its question, the label of its value and its two ends. */
 export function Rating({
