@@ -18,11 +18,21 @@ export type Trend = {
   readonly '9PMA': TrendItem[];
 };
 
-export interface Engagement {
+/** The texts, always sent. */
+export interface EngagementMessages {
   readonly globalTrainingLoadComplianceMessage: string;
   readonly globalWorkoutComplianceMessage: string;
   readonly disciplineMessage: string;
   readonly focusMessage: string;
+}
+
+/**
+ * The texts, and the counts, grades and trends once there is something to grade: before the
+ * first reported day there is none, so the app shows its own texts for no data rather than a 0.
+ */
+export type Engagement = EngagementMessages | (EngagementMessages & Grades);
+
+export interface Grades {
   readonly plannedWorkoutCount: number;
   readonly actualWorkoutCount: number;
   readonly globalTrainingLoadCompliance: number;
@@ -84,7 +94,7 @@ export function engagementOf(report: readonly ReportItem[], plan: ReadonlyMap<nu
   const subjective = mean(items.map(reported)) * 100;
   const done = items.filter((item) => completion(item) > 0).length;
 
-  return {
+  const messages: EngagementMessages = {
     globalTrainingLoadComplianceMessage: loadMessage(load, items.length),
     globalWorkoutComplianceMessage: workoutMessage(workoutCompliance, items.length),
     disciplineMessage:
@@ -95,6 +105,10 @@ export function engagementOf(report: readonly ReportItem[], plan: ReadonlyMap<nu
       subjective >= 50
         ? 'Thanks for rating your effort: it helps Jorv tune your plan.'
         : 'Rate your effort after each run so Jorv can tune your plan.',
+  };
+  if (items.length === 0) return messages;
+  return {
+    ...messages,
     plannedWorkoutCount: items.length,
     actualWorkoutCount: done,
     globalTrainingLoadCompliance: round(load),

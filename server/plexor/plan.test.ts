@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { type Day, formatDay, parseDay, WEEKDAY_NAMES, weekdayOf } from './days';
 import { createDigestSigner } from './digest';
+import { distanceText } from './distance-text';
 import { readParameters } from './request';
 import { answerIds, type Json, rescheduleAnswer, scheduleAnswer } from './scheduler';
 import { type Block, PACES, structureTotals } from './workouts';
@@ -24,6 +25,7 @@ interface Runner {
   readonly hours?: number;
   readonly blackout?: readonly [number, number];
   readonly races?: readonly { inDays: number; metres: number }[];
+  readonly unit?: 'MILE' | 'KM';
 }
 
 const RUNNERS: readonly Runner[] = [
@@ -94,6 +96,7 @@ function body(runner: Runner, digest?: { digest: string; report: Json[]; resched
         appToken: '1',
         userToken: 'runner-1',
         timeZone: 'Europe/Berlin',
+        ...(runner.unit === undefined ? {} : { distanceUnit: runner.unit }),
         trainingFocus: { activities: ['RUN'] },
         ...(runner.hours === undefined ? {} : { currentAverageWeeklyTraining: runner.hours }),
         includeCrossTraining: false,
@@ -151,6 +154,8 @@ function body(runner: Runner, digest?: { digest: string; report: Json[]; resched
 interface WorkoutJson {
   ordinal: number;
   ID: string;
+  title: string;
+  description: string;
   prescription: string;
   distance: number;
   duration: number;
@@ -171,6 +176,8 @@ function plan(runner: Runner, today = TODAY, stored?: Parameters<typeof body>[1]
         workouts: WorkoutJson[];
         scheduleDigest: string;
         ordinalOrigin: string;
+        changelog: { message: string }[];
+        insights: { engagement: Json };
       };
     };
   };
@@ -365,5 +372,132 @@ describe('rescheduling', () => {
     expect(() => rescheduleAnswer(other, TODAY, signer, ids)).toThrow('another runner');
     const elsewhere = createDigestSigner(randomBytes(32));
     expect(() => rescheduleAnswer(parameters, TODAY, elsewhere, ids)).toThrow('not a schedule digest');
+  });
+});
+
+describe('the coming week after a reported one', () => {
+  const volume = (workouts: readonly WorkoutJson[], from: number) =>
+    workouts
+      .filter((w) => !w.isEvent && w.ordinal >= from && w.ordinal < from + 7)
+      .reduce((sum, w) => sum + w.distance, 0);
+  const reportOf = (workouts: readonly WorkoutJson[], upTo: number, completion: number) =>
+    workouts
+      .filter((w) => w.ordinal < upTo)
+      .map((w) => ({ ordinal: w.ordinal, workoutID: w.ID, ratingOfCompletion: completion }));
+
+  // Rescheduled on day `inDays` with today open to change: the coming week is that day and the six after it.
+  it.each(
+    [
+      { runner: 0, inDays: 14, completion: 0, factor: 0.85 },
+      { runner: 0, inDays: 21, completion: 40, factor: 0.85 },
+      { runner: 0, inDays: 14, completion: 120, factor: 1.05 },
+      { runner: 2, inDays: 14, completion: 0, factor: 0.85 },
+      { runner: 2, inDays: 28, completion: 130, factor: 1.05 },
+      { runner: 3, inDays: 7, completion: 50, factor: 0.85 },
+      { runner: 3, inDays: 7, completion: 115, factor: 1.05 },
+      { runner: 3, inDays: 14, completion: 90, factor: 1 },
+      { runner: 5, inDays: 14, completion: 0, factor: 0.85 },
+    ].map((row) => ({ ...row, name: (RUNNERS[row.runner] as Runner).name })),
+  )('$name, at $completion % of plan before day $inDays: the volume changes by $factor', (row) => {
+    const runner = RUNNERS[row.runner] as Runner;
+    const first = plan(runner).attributes;
+    const from = row.inDays + 1;
+    const later = plan(runner, TODAY + row.inDays, {
+      digest: first.scheduleDigest,
+      report: reportOf(first.workouts, from, row.completion),
+      rescheduleToday: true,
+    }).attributes;
+    const ratio = volume(later.workouts, from) / volume(first.workouts, from);
+    expect(ratio).toBeGreaterThanOrEqual(row.factor - 0.02);
+    expect(ratio).toBeLessThanOrEqual(row.factor + 0.02);
+    // The week after it is the plan's own again.
+    expect(volume(later.workouts, from + 7)).toBe(volume(first.workouts, from + 7));
+  });
+
+  it('keeps the taper and the race week as they are', () => {
+    const runner = RUNNERS[2] as Runner; // an 18-week marathon: the taper starts on day 105
+    const first = plan(runner).attributes;
+    for (const inDays of [105, 119]) {
+      const later = plan(runner, TODAY + inDays, {
+        digest: first.scheduleDigest,
+        report: reportOf(first.workouts, inDays + 1, 0),
+        rescheduleToday: true,
+      }).attributes;
+      expect(volume(later.workouts, inDays + 1)).toBe(volume(first.workouts, inDays + 1));
+    }
+  });
+});
+
+describe('texts in the runner’s unit', () => {
+  const texts = (attributes: ReturnType<typeof plan>['attributes']) => [
+    ...attributes.workouts.flatMap((w) => [
+      w.title,
+      w.description,
+      ...w.structure.flatMap((block) => [
+        block.Name,
+        block.Notes ?? '',
+        ...(block.Type === 'Repetition' ? block.Steps.flatMap((step) => [step.Name, step.Notes ?? '']) : []),
+      ]),
+    ]),
+    ...attributes.changelog.map((line) => line.message),
+  ];
+  const rescheduled = (runner: Runner) => {
+    const first = plan(runner).attributes;
+    const report = first.workouts
+      .filter((w) => w.ordinal <= 14)
+      .map((w) => ({ ordinal: w.ordinal, workoutID: w.ID, ratingOfCompletion: 40.0 }));
+    return [
+      first,
+      plan(runner, TODAY + 14, { digest: first.scheduleDigest, report, rescheduleToday: true }).attributes,
+    ];
+  };
+
+  it.each(RUNNERS.map((runner) => [runner.name, runner] as const))('%s, in miles', (_, runner) => {
+    for (const attributes of rescheduled({ ...runner, unit: 'MILE' })) {
+      const all = texts(attributes).join('\n');
+      expect(all).not.toMatch(/\bkm\b|\d m\b/);
+      expect(all).toMatch(/\d+\.\d miles/);
+    }
+  });
+
+  it('writes kilometres for a runner in kilometres or without a unit, rounded as the app does', () => {
+    const runner = RUNNERS[3] as Runner;
+    for (const unit of ['KM', undefined] as const) {
+      const [first] = rescheduled({ ...runner, unit });
+      const all = texts(first as ReturnType<typeof plan>['attributes']).join('\n');
+      expect(all).not.toMatch(/miles?\b/);
+      expect(all).toMatch(/\d+\.\d km/);
+    }
+    // 9.95 km rounds away from zero, as the app's formatter does, where toFixed would give 9.9.
+    expect(distanceText(9950, 'km')).toBe('10.0 km');
+    expect(distanceText(10_000, 'mile')).toBe('6.2 miles');
+  });
+
+  it('refuses a unit it does not know', () => {
+    const json = body({ ...(RUNNERS[0] as Runner), unit: 'FURLONG' as 'KM' });
+    expect(() => readParameters(json, () => true)).toThrow('distanceUnit must be "MILE" or "KM"');
+  });
+});
+
+describe('engagement before anything is logged', () => {
+  it('sends its texts but no count, grade or trend until a day is reported', () => {
+    const runner = RUNNERS[0] as Runner;
+    const first = plan(runner).attributes;
+    const engagement = first.insights.engagement;
+    expect(Object.keys(engagement).sort()).toEqual([
+      'disciplineMessage',
+      'focusMessage',
+      'globalTrainingLoadComplianceMessage',
+      'globalWorkoutComplianceMessage',
+    ]);
+    const report = first.workouts
+      .filter((w) => w.ordinal <= 7)
+      .map((w) => ({ ordinal: w.ordinal, workoutID: w.ID, ratingOfCompletion: 100.0 }));
+    const later = plan(runner, TODAY + 7, { digest: first.scheduleDigest, report, rescheduleToday: true });
+    expect(later.attributes.insights.engagement).toMatchObject({
+      plannedWorkoutCount: report.length,
+      actualWorkoutCount: report.length,
+      globalWorkoutCompliance: 100,
+    });
   });
 });

@@ -12,8 +12,9 @@
  *   40 % and ends with the goal race; other races come after an easy day.
  */
 import { type Day, weekdayOf } from './days';
+import { repeatLength } from './distance-text';
 import type { Level } from './programs';
-import type { RaceEntry, Window } from './request';
+import type { RaceEntry, TextUnit, Window } from './request';
 import {
   intervals,
   PACES,
@@ -41,6 +42,8 @@ export interface PlanInput {
   /** The goal race on the end day; none for a plan without a race. */
   readonly goalRace: { readonly metres: number; readonly title: string | null } | null;
   readonly races: readonly RaceEntry[];
+  /** The unit of every distance in the plan's texts. */
+  readonly unit: TextUnit;
 }
 
 export interface PlannedWorkout extends Workout {
@@ -136,8 +139,8 @@ function weeklyVolumes(input: PlanInput, blocks: number, style: Style): number[]
   return volumes;
 }
 
-/** Builds the plan; `scale` shortens or lengthens single days (a reschedule's adjustments). */
-export function buildPlan(input: PlanInput, scale: (ordinal: number) => number = () => 1): PlanDay[] {
+/** Builds the plan from the runner's answers alone. */
+export function buildPlan(input: PlanInput): PlanDay[] {
   const { origin, end, threshold } = input;
   const style = styleOf(input.goal);
   const length = end - origin + 1;
@@ -234,14 +237,15 @@ export function buildPlan(input: PlanInput, scale: (ordinal: number) => number =
                 threshold,
                 input.goalRace?.title ?? null,
                 true,
+                input.unit,
               )
-            : raceWorkout(race.metres ?? 5000, threshold, race.title, false);
+            : raceWorkout(race.metres ?? 5000, threshold, race.title, false, input.unit);
       } else if (kind !== undefined) {
-        const make = (metres: number) => workoutOf(kind, metres, threshold, input.level);
+        const make = (metres: number) => workoutOf(kind, metres, input);
         const target = { long: longTarget, tempo: qualityTarget, intervals: qualityTarget, easy: easyTarget }[
           kind
         ];
-        const before = isRaceDay(date + 1) ? Math.min(target, EASY_MIN_METRES) : target * scale(ordinal);
+        const before = isRaceDay(date + 1) ? Math.min(target, EASY_MIN_METRES) : target;
         workout = fitWindow(make, before, input.availability[weekdayOf(date)] as Window);
         // The taper shortens the session the day would hold at full volume, window and all.
         const taperBy = taperFactor(date);
@@ -260,20 +264,99 @@ export function buildPlan(input: PlanInput, scale: (ordinal: number) => number =
   return plan;
 }
 
-function workoutOf(
-  kind: Exclude<WorkoutKind, 'race'>,
-  metres: number,
-  threshold: number,
-  level: Level,
-): Workout {
+type TrainingKind = Exclude<WorkoutKind, 'race'>;
+
+function workoutOf(kind: TrainingKind, metres: number, input: PlanInput): Workout {
+  const { threshold, unit } = input;
   switch (kind) {
     case 'tempo':
-      return tempoRun(metres, threshold);
+      return tempoRun(metres, threshold, unit);
     case 'intervals':
-      return intervals(metres, threshold, level === 'novice' ? 400 : level === 'advanced' ? 1000 : 800);
+      return intervals(metres, threshold, repeatLength(input.level, unit));
     default:
-      return steadyRun(kind, metres, threshold);
+      return steadyRun(kind, metres, threshold, unit);
   }
+}
+
+/** The sum of the planned metres of some days. */
+const volumeOf = (days: readonly PlanDay[]) =>
+  days.reduce((sum, day) => sum + (day.workout?.distance ?? 0), 0);
+
+/**
+ * The plan with the 7 days from ordinal `first` changed by `factor` in volume: every training
+ * session is scaled, and since tempo runs and intervals keep their shortest form, the easy runs
+ * (then the long runs) take up what the scaling leaves, down to the easy run's floor. Taper and
+ * race weeks, races and the day before a race keep their own rules.
+ */
+export function adjustComingWeek(
+  input: PlanInput,
+  base: readonly PlanDay[],
+  first: number,
+  factor: number,
+): PlanDay[] {
+  const byOrdinal = new Map(base.map((day) => [day.ordinal, day]));
+  const adjustable = base.filter((day) => {
+    const kind = day.workout?.kind;
+    return (
+      day.ordinal >= first &&
+      day.ordinal < first + 7 &&
+      kind !== undefined &&
+      kind !== 'race' &&
+      day.microcycle !== 'TAPER' &&
+      day.microcycle !== 'RACE' &&
+      byOrdinal.get(day.ordinal + 1)?.workout?.kind !== 'race'
+    );
+  });
+  if (factor === 1 || adjustable.length === 0) return [...base];
+
+  const goal = volumeOf(adjustable) * factor;
+  const made = new Map<number, Workout>();
+  const targets = new Map<number, number>();
+  const make = (day: PlanDay, target: number) => {
+    const workout = day.workout as PlannedWorkout;
+    const kind = workout.kind as TrainingKind;
+    targets.set(day.ordinal, target);
+    made.set(
+      day.ordinal,
+      fitWindow(
+        (metres) => workoutOf(kind, metres, input),
+        target,
+        input.availability[weekdayOf(day.date)] as Window,
+      ),
+    );
+  };
+  for (const day of adjustable) make(day, (day.workout?.distance ?? 0) * factor);
+
+  const madeVolume = () => adjustable.reduce((sum, day) => sum + (made.get(day.ordinal)?.distance ?? 0), 0);
+  for (const kind of ['easy', 'long'] as const) {
+    for (let round = 0; round < 6; round += 1) {
+      const gap = goal - madeVolume();
+      if (Math.abs(gap) <= goal * 0.002) break;
+      // A day can give when it is above the floor, and take when its window did not cut it short.
+      const movable = adjustable.filter((day) => {
+        const workout = made.get(day.ordinal) as Workout;
+        if (workout.kind !== kind) return false;
+        return gap < 0
+          ? workout.distance > EASY_MIN_METRES + 1
+          : workout.distance >= (targets.get(day.ordinal) ?? 0) * 0.99;
+      });
+      const share = movable.reduce((sum, day) => sum + (made.get(day.ordinal)?.distance ?? 0), 0);
+      if (share === 0) break;
+      for (const day of movable) {
+        const current = made.get(day.ordinal)?.distance ?? 0;
+        make(day, Math.max(EASY_MIN_METRES, current + (gap * current) / share));
+      }
+    }
+  }
+
+  return base.map((day) => {
+    const workout = made.get(day.ordinal);
+    if (workout === undefined || day.workout === null) return day;
+    return {
+      ...day,
+      workout: { ...workout, id: day.workout.id, ordinal: day.ordinal, microcycle: day.microcycle },
+    };
+  });
 }
 
 /** The workout of `target` metres, shortened until it fits the day's window. */

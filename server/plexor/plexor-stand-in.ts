@@ -187,7 +187,7 @@ function withAnswerFault(answer: Json, fault: FaultKind | null): Json {
 }
 
 function testDocument(): Json {
-  const workout = steadyRun('easy', 5000, 3.0);
+  const workout = steadyRun('easy', 5000, 3.0, 'km');
   return {
     data: {
       type: 'workout',

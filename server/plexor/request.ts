@@ -44,8 +44,13 @@ export interface ReportItem {
   readonly ratingOfFatigue: number | null;
 }
 
+/** The unit the runner reads distances in: every text of the plan is written in it. */
+export type TextUnit = 'km' | 'mile';
+
 export interface AthleteRequest {
   readonly userToken: string;
+  /** Kilometres when the request names no unit. */
+  readonly unit: TextUnit;
   readonly timeZone: string | null;
   readonly event: string | null;
   readonly weeklyHours: number | null;
@@ -163,6 +168,9 @@ function athlete(value: unknown, isAccount: (uid: string) => boolean): AthleteRe
   if (timeZone !== null && !isTimeZone(timeZone))
     throw new BadRequest(`${at}.timeZone "${timeZone}" is no time zone`);
   optional(persona.appToken, (v) => text(v, `${at}.appToken`));
+  const unitText = optional(persona.distanceUnit, (v) => text(v, `${at}.distanceUnit`));
+  if (unitText !== null && unitText !== 'MILE' && unitText !== 'KM')
+    throw new BadRequest(`${at}.distanceUnit must be "MILE" or "KM"`);
   optional(persona.includeCrossTraining, (v) => bool(v, `${at}.includeCrossTraining`));
 
   const focus = map(persona.trainingFocus, `${at}.trainingFocus`);
@@ -228,6 +236,7 @@ function athlete(value: unknown, isAccount: (uid: string) => boolean): AthleteRe
 
   return {
     userToken,
+    unit: unitText === 'MILE' ? 'mile' : 'km',
     timeZone,
     event,
     weeklyHours,

@@ -6,8 +6,9 @@
 import { createHash } from 'node:crypto';
 import { type Day, formatDay } from './days';
 import type { DigestSigner } from './digest';
+import { distanceText } from './distance-text';
 import { type Engagement, engagementOf } from './engagement';
-import { buildPlan, type PlanDay, type PlanInput, type PlannedWorkout } from './plan';
+import { adjustComingWeek, buildPlan, type PlanDay, type PlanInput, type PlannedWorkout } from './plan';
 import { levelOf, RACE_METRES } from './programs';
 import {
   BadRequest,
@@ -76,6 +77,7 @@ function planInput(
         ? { metres: raceMetres, title: athlete.objective.title }
         : null,
     races: athlete.races.filter((race) => race.date !== plan.end),
+    unit: athlete.unit,
   };
 }
 
@@ -257,8 +259,7 @@ export function rescheduleAnswer(
   const { factor, completion } = nextWeekFactor(reported.report);
   const keepToday = parameters.rescheduleToday === false;
   const firstChanged = Math.max(1, keepToday ? todayOrdinal + 1 : todayOrdinal);
-  const changed = (ordinal: number) => factor !== 1 && ordinal >= firstChanged && ordinal < firstChanged + 7;
-  const adjusted = buildPlan(input, (ordinal) => (changed(ordinal) ? factor : 1));
+  const adjusted = adjustComingWeek(input, base, firstChanged, factor);
   const from = Math.max(1, todayOrdinal);
   const days = adjusted.filter((day) => day.ordinal >= from);
 
@@ -274,7 +275,7 @@ export function rescheduleAnswer(
     if (before == null || after === null || before.distance === after.distance) continue;
     changelog.push({
       ordinal: day.ordinal,
-      message: `${after.title} ${after.distance < before.distance ? 'shortened' : 'lengthened'} from ${(before.distance / 1000).toFixed(1)} km to ${(after.distance / 1000).toFixed(1)} km.`,
+      message: `${after.title} ${after.distance < before.distance ? 'shortened' : 'lengthened'} from ${distanceText(before.distance, input.unit)} to ${distanceText(after.distance, input.unit)}.`,
     });
   }
 

@@ -3,6 +3,8 @@
  * metres, hours and training stress worked out from that structure and the paces, so that the
  * three always agree with what the runner is asked to do.
  */
+import { distanceText, type RepeatLength } from './distance-text';
+import type { TextUnit } from './request';
 
 /** Paces in percent of the threshold speed: the middle and the range the runner is given. */
 export const PACES: { readonly [name in 'easy' | 'long' | 'tempo' | 'intervals' | 'recovery']: Pace } = {
@@ -153,12 +155,8 @@ const QUALITY_COOL_DOWN_SECONDS = 600;
 /** Metres covered in `time` seconds at a pace. */
 const metresIn = (time: number, pace: Pace, threshold: number) => (time * threshold * pace.value) / 100;
 
-function km(distance: number): string {
-  return `${(distance / 1000).toFixed(1)} km`;
-}
-
 /** An easy or long run of about `target` metres. */
-export function steadyRun(kind: 'easy' | 'long', target: number, threshold: number): Workout {
+export function steadyRun(kind: 'easy' | 'long', target: number, threshold: number, unit: TextUnit): Workout {
   const pace = kind === 'long' ? PACES.long : PACES.easy;
   const around =
     metresIn(WARM_UP_SECONDS, PACES.easy, threshold) + metresIn(COOL_DOWN_SECONDS, PACES.easy, threshold);
@@ -172,19 +170,19 @@ export function steadyRun(kind: 'easy' | 'long', target: number, threshold: numb
     kind === 'long'
       ? {
           title: 'Long run',
-          description: `${km(target)} at a relaxed, even pace. Time on your feet builds endurance: keep it conversational.`,
+          description: `${distanceText(target, unit)} at a relaxed, even pace. Time on your feet builds endurance: keep it conversational.`,
           prescription: 'LONG_RUN',
         }
       : {
           title: 'Easy run',
-          description: `${km(target)} easy, at café-conversation pace. Easy days make the hard days count.`,
+          description: `${distanceText(target, unit)} easy, at café-conversation pace. Easy days make the hard days count.`,
           prescription: 'EASY_RUN',
         };
   return finish(kind, text, structure, threshold);
 }
 
 /** A tempo run of about `target` metres in all. */
-export function tempoRun(target: number, threshold: number): Workout {
+export function tempoRun(target: number, threshold: number, unit: TextUnit): Workout {
   const around =
     metresIn(QUALITY_WARM_UP_SECONDS, PACES.easy, threshold) +
     metresIn(QUALITY_COOL_DOWN_SECONDS, PACES.easy, threshold);
@@ -204,7 +202,7 @@ export function tempoRun(target: number, threshold: number): Workout {
     'tempo',
     {
       title: 'Tempo run',
-      description: `${km(tempo)} at tempo pace between an easy warm-up and cool-down.`,
+      description: `${distanceText(tempo, unit)} at tempo pace between an easy warm-up and cool-down.`,
       prescription: 'TEMPO_RUN',
     },
     structure,
@@ -215,7 +213,8 @@ export function tempoRun(target: number, threshold: number): Workout {
 const RECOVERY_SECONDS = 90;
 
 /** Intervals of about `target` metres in all: repeats with jogged recoveries. */
-export function intervals(target: number, threshold: number, repeat: number): Workout {
+export function intervals(target: number, threshold: number, length: RepeatLength): Workout {
+  const repeat = length.metres;
   const perRepeat = repeat + metresIn(RECOVERY_SECONDS, PACES.recovery, threshold);
   const warmUp = metresIn(QUALITY_WARM_UP_SECONDS, PACES.easy, threshold);
   const shortestCoolDown = metresIn(COOL_DOWN_SECONDS, PACES.easy, threshold);
@@ -230,7 +229,7 @@ export function intervals(target: number, threshold: number, repeat: number): Wo
       Length: { Unit: 'Repetition', Value: count },
       Type: 'Repetition',
       Steps: [
-        step('Active', `${repeat} m`, metres(repeat), PACES.intervals),
+        step('Active', length.name, metres(repeat), PACES.intervals),
         step('Rest', 'Recovery jog', seconds(RECOVERY_SECONDS), PACES.recovery),
       ],
       OpenDuration: false,
@@ -241,7 +240,7 @@ export function intervals(target: number, threshold: number, repeat: number): Wo
     'intervals',
     {
       title: 'Intervals',
-      description: `${count} × ${repeat} m a little faster than threshold, with ${RECOVERY_SECONDS} s jogs between.`,
+      description: `${count} × ${length.name} a little faster than threshold, with ${RECOVERY_SECONDS} s jogs between.`,
       prescription: 'INTERVALS',
     },
     structure,
@@ -264,6 +263,7 @@ export function raceWorkout(
   threshold: number,
   name: string | null,
   isGoal: boolean,
+  unit: TextUnit,
 ): Workout {
   const time = predictedSeconds(distance, threshold);
   const percent = Math.round((distance / time / threshold) * 100 * 10) / 10;
@@ -289,7 +289,7 @@ export function raceWorkout(
   return {
     kind: 'race',
     title,
-    description: `${km(distance)}: trust your training. Predicted finish ${clock(time)}.`,
+    description: `${distanceText(distance, unit)}: trust your training. Predicted finish ${clock(time)}.`,
     prescription: isGoal ? 'RACE' : 'RACE_OR_SIMULATION',
     structure,
     distance: Math.round(distance * 10) / 10,

@@ -5,6 +5,7 @@ import { type DistanceFbDto, DistanceFbDtoExt } from '../../firebase-dto/schedul
 import type { ProgramTypeFbDto } from '../../firebase-dto/schedule/program-type-fb-dto';
 import type { BlackoutDateFbDto } from '../../firebase-dto/user/blackout-date-fb-dto';
 import { type DayOfWeekFbDto, DayOfWeekFbDtoExt } from '../../firebase-dto/user/day-of-week-fb-dto';
+import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import type { PersonaFbDto } from '../../firebase-dto/user/persona-fb-dto';
 import type { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
 import { ActivityDto } from '../../plexor-dto/params/schedule/activity-dto';
@@ -185,6 +186,7 @@ export function mapPersonaDto(
   timeZoneName: string | null | undefined,
   isConditioning: boolean,
   objectiveDate: Date,
+  distanceUnit: DistanceUnitFbDto | null = null,
 ): AthletePersonaDto {
   const eventStart = isConditioning
     ? readStoredDate(persona.eventScheduleStartDate, 'event schedule start date')
@@ -228,5 +230,6 @@ export function mapPersonaDto(
     ),
     races: mapRaces(persona.otherRaces),
     dateExclusions: mapDateExclusions(persona.blackoutDates),
+    distanceUnit,
   });
 }

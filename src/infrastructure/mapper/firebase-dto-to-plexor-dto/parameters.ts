@@ -1,4 +1,5 @@
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
+import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import type { PersonaFbDto } from '../../firebase-dto/user/persona-fb-dto';
 import { ParametersDto } from '../../plexor-dto/params/parameters-dto';
 import { mapPersonaDto } from './athlete-persona';
@@ -14,6 +15,8 @@ interface RequestInputs {
   readonly isConditioning: boolean;
   /** For a new plan, the day it is to end on; else the stored plan's end date. */
   readonly objectiveDate: Date;
+  /** The runner's distance unit, for the texts of the plan; none when not chosen. */
+  readonly distanceUnit?: DistanceUnitFbDto | null;
 }
 
 function buildParameters(
@@ -21,9 +24,16 @@ function buildParameters(
   schedule: ScheduleFbDto | null | undefined,
   repair: ScheduleReportRepair,
 ): ParametersDto {
-  const { userId, timeZoneName, persona, isConditioning, objectiveDate } = inputs;
+  const { userId, timeZoneName, persona, isConditioning, objectiveDate, distanceUnit } = inputs;
   return new ParametersDto({
-    athletePersona: mapPersonaDto(userId, persona, timeZoneName, isConditioning, objectiveDate),
+    athletePersona: mapPersonaDto(
+      userId,
+      persona,
+      timeZoneName,
+      isConditioning,
+      objectiveDate,
+      distanceUnit ?? null,
+    ),
     program: persona.programKey ?? mapProgramKey(persona, isConditioning),
     scheduleDigest: schedule == null ? null : persona.scheduleDigest,
     scheduleReport: mapScheduleReport(schedule, repair),
@@ -42,9 +52,16 @@ export function mapParametersDto(
   persona: PersonaFbDto,
   isConditioning: boolean,
   objectiveDate: Date,
-  { scheduleFbDto }: { scheduleFbDto?: ScheduleFbDto | null } = {},
+  {
+    scheduleFbDto,
+    distanceUnit,
+  }: { scheduleFbDto?: ScheduleFbDto | null; distanceUnit?: DistanceUnitFbDto | null } = {},
 ): ParametersDto {
-  return buildParameters({ userId, timeZoneName, persona, isConditioning, objectiveDate }, scheduleFbDto, {});
+  return buildParameters(
+    { userId, timeZoneName, persona, isConditioning, objectiveDate, distanceUnit },
+    scheduleFbDto,
+    {},
+  );
 }
 
 /**
@@ -61,8 +78,10 @@ export function mapParametersDtoFixWorkoutId(
   brokenOrdinal: number | null,
   correctWorkoutId: string | null,
   wrongOrdinal: number | null,
+  distanceUnit: DistanceUnitFbDto | null = null,
 ): ParametersDto {
-  return buildParameters({ userId, timeZoneName, persona, isConditioning, objectiveDate }, scheduleFbDto, {
+  const inputs = { userId, timeZoneName, persona, isConditioning, objectiveDate, distanceUnit };
+  return buildParameters(inputs, scheduleFbDto, {
     brokenOrdinal,
     correctWorkoutId,
     wrongOrdinal,
@@ -78,8 +97,10 @@ export function mapParametersDtoRemoveBadWorkout(
   objectiveDate: Date,
   scheduleFbDto: ScheduleFbDto,
   wrongOrdinal: number | null,
+  distanceUnit: DistanceUnitFbDto | null = null,
 ): ParametersDto {
-  return buildParameters({ userId, timeZoneName, persona, isConditioning, objectiveDate }, scheduleFbDto, {
+  const inputs = { userId, timeZoneName, persona, isConditioning, objectiveDate, distanceUnit };
+  return buildParameters(inputs, scheduleFbDto, {
     wrongOrdinal,
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import { ParametersDto } from './parameters-dto';
 import { ActivityDto } from './schedule/activity-dto';
 import { AthletePersonaDto, type AthletePersonaDtoFields } from './schedule/athlete-persona-dto';
@@ -210,6 +211,14 @@ describe('AthletePersonaDto', () => {
       'objective',
     ]);
     expect(JSON.parse(wire(json))).toEqual(json);
+  });
+
+  it.each([
+    [DistanceUnitFbDto.mile, 'MILE'],
+    [DistanceUnitFbDto.km, 'KM'],
+  ])('writes the runner’s unit %s last, as it is stored (%s)', (unit, written) => {
+    const json = athlete({ distanceUnit: unit }).toJson();
+    expect(Object.entries(json).at(-1)).toEqual(['distanceUnit', written]);
   });
 
   it('writes an empty list of other races as []', () => {

@@ -31,7 +31,7 @@ import {
   requireStorableKeys,
   scheduleGenerationError,
 } from './failures';
-import { requirePersona } from './stored-inputs';
+import { readDistanceUnit, requirePersona } from './stored-inputs';
 
 /** A race plan that would begin more than this many days from today gets a conditioning program first. */
 const CONDITIONING_LEAD_DAYS = 2;
@@ -113,7 +113,7 @@ async function createPlan(): Promise<PlanCreationResult> {
     () => FirebaseService.setPersonaScheduleStartDate(today),
   ]);
 
-  const persona = await requirePersona();
+  const [persona, distanceUnit] = await Promise.all([requirePersona(), readDistanceUnit()]);
   const isConditioning = program.target === TargetTypeDto.conditioning;
   const objectiveDate =
     program.length == null
@@ -126,6 +126,7 @@ async function createPlan(): Promise<PlanCreationResult> {
     persona,
     isConditioning,
     objectiveDate,
+    { distanceUnit },
   );
   printV(`Request Schedule Parameters: ${JSON.stringify(parameters.toJson())}`);
   const answer = await PlexorService.getScheduleData(parameters);

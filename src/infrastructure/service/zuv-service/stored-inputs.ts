@@ -5,6 +5,7 @@
 import { Global } from '../../../global';
 import { DatabaseError } from '../../../platform/database/database-port';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
+import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import type { PersonaFbDto } from '../../firebase-dto/user/persona-fb-dto';
 import { FirebaseDtoToPlexorDtoMapper as Mapper } from '../../mapper/firebase-dto-to-plexor-dto-mapper';
 import type { ParametersDto } from '../../plexor-dto/params/parameters-dto';
@@ -24,6 +25,11 @@ export async function requirePersona(): Promise<PersonaFbDto> {
   const persona = await FirebaseRepository.getAthletePersona();
   if (persona === null) throw new NoPersonaError();
   return persona;
+}
+
+/** The runner's distance unit, sent so that the plan's texts read in it; none when not chosen. */
+export function readDistanceUnit(): Promise<DistanceUnitFbDto | null> {
+  return FirebaseRepository.getDistanceUnitPreference();
 }
 
 /** The stored current plan with the day it ends on, both needed for a request about it. */
@@ -67,6 +73,7 @@ export class StoredPlanRequest {
     readonly userId: string,
     readonly persona: PersonaFbDto,
     readonly stored: StoredPlan,
+    readonly distanceUnit: DistanceUnitFbDto | null = null,
   ) {}
 
   private get isConditioning(): boolean {
@@ -81,7 +88,7 @@ export class StoredPlanRequest {
       this.persona,
       this.isConditioning,
       this.stored.endDate,
-      { scheduleFbDto: this.stored.schedule },
+      { scheduleFbDto: this.stored.schedule, distanceUnit: this.distanceUnit },
     );
   }
 
@@ -106,6 +113,7 @@ export class StoredPlanRequest {
       stored.endDate,
       stored.schedule,
       ordinal,
+      this.distanceUnit,
     );
   }
 
@@ -121,6 +129,7 @@ export class StoredPlanRequest {
       brokenOrdinal,
       correctWorkoutId,
       wrongOrdinal,
+      this.distanceUnit,
     );
   }
 }
@@ -129,6 +138,6 @@ export class StoredPlanRequest {
 export async function readStoredPlanRequest(): Promise<StoredPlanRequest | null> {
   const stored = await readStoredPlan();
   if (stored === null) return null;
-  const persona = await requirePersona();
-  return new StoredPlanRequest(requireSignedInUid(), persona, stored);
+  const [persona, distanceUnit] = await Promise.all([requirePersona(), readDistanceUnit()]);
+  return new StoredPlanRequest(requireSignedInUid(), persona, stored, distanceUnit);
 }

@@ -1,4 +1,8 @@
 import type { JsonValue } from '../../../../platform/database/database-port';
+import {
+  type DistanceUnitFbDto,
+  DistanceUnitFbDtoExt,
+} from '../../../firebase-dto/user/distance-unit-fb-dto';
 import { optionalValue, requireFinite, withoutAbsent } from '../request-values';
 import type { AvailabilityDto } from './availability-dto';
 import type { DateExclusionDto } from './date-exclusion-dto';
@@ -27,6 +31,8 @@ export interface AthletePersonaDtoFields {
   readonly objective: ObjectiveDto;
   /** None when no other races are stored; an empty list is sent as []. */
   readonly races?: readonly RaceDto[] | null;
+  /** The unit the runner reads distances in, so that the plan's texts can use it. */
+  readonly distanceUnit?: DistanceUnitFbDto | null;
 }
 
 /** The runner as the service plans for them. */
@@ -44,6 +50,7 @@ export class AthletePersonaDto {
   readonly prescriptionConstraints: readonly PrescriptionConstraintDto[];
   readonly objective: ObjectiveDto;
   readonly races: readonly RaceDto[] | null;
+  readonly distanceUnit: DistanceUnitFbDto | null;
 
   constructor(fields: AthletePersonaDtoFields) {
     this.appToken = fields.appToken ?? null;
@@ -61,6 +68,7 @@ export class AthletePersonaDto {
     this.prescriptionConstraints = Object.freeze([...fields.prescriptionConstraints]);
     this.objective = fields.objective;
     this.races = fields.races == null ? null : Object.freeze([...fields.races]);
+    this.distanceUnit = fields.distanceUnit ?? null;
   }
 
   toJson(): { [key: string]: JsonValue } {
@@ -81,6 +89,8 @@ export class AthletePersonaDto {
       ['prescriptionConstraints', this.prescriptionConstraints.map((constraint) => constraint.toJson())],
       ['objective', this.objective.toJson()],
       ['races', this.races?.map((race) => race.toJson()) ?? null],
+      // Written as stored ("MILE", "KM"); left out when the runner has not chosen one.
+      ['distanceUnit', DistanceUnitFbDtoExt.toJson(this.distanceUnit)],
     ]);
   }
 }
