@@ -11,8 +11,11 @@ const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter
 const insightsPage = (page: Page) => page.locator('.jorv-says');
 const browserZone = (testInfo: TestInfo) => testInfo.project.use.timezoneId ?? 'UTC';
 
-/** What the scheduling stand-in says of a plan with nothing logged yet, from its creation on. */
-const FIRST_INSIGHTS = 'Every plan starts with one run.';
+/**
+ * What the tab says of a plan with nothing logged yet, from its creation on: the scheduling
+ * stand-in sends no grades before a reported day, so the app shows its own text and no grade.
+ */
+const FIRST_INSIGHTS = "You just started your training, your score won't be ready until you log a few more workouts.";
 
 async function openInsights(page: Page): Promise<void> {
   await tab(page, 'Jorv Says').click();
@@ -80,13 +83,9 @@ test.describe('a runner with a new plan', () => {
     await expect(insightsPage(page).getByRole('heading', { name: 'Training Status' })).toHaveCount(0);
     held.release();
 
-    // The stand-in grades a report with nothing logged yet.
+    // A report with nothing logged yet gets no grade: no "Overall: F" for a runner who has just begun.
     await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
-    await expect(insightsPage(page).getByText('Overall: F')).toBeVisible();
-    await expect(insightsPage(page).getByText('Last 9 Days: N/A')).toBeVisible();
-    await expect(
-      insightsPage(page).getByText('Rate your effort after each run so Jorv can tune your plan.'),
-    ).toBeVisible();
+    await expect(insightsPage(page).getByText(/^Overall:/)).toHaveCount(0);
     await expect(page.getByLabel('Loading insights')).toHaveCount(0);
     expect(held.requests()).toBe(1);
     await expectAccessible('.jorv-says');
@@ -100,7 +99,7 @@ test.describe('a runner with a new plan', () => {
     await shoot(page, testInfo, 'info');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(shownTitle(page)).toHaveText('Jorv Says');
-    await expect(insightsPage(page).getByText('Overall: F')).toBeVisible();
+    await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
   });
 
   test('a fetch without an answer ends the spinner, keeps the insights and says so; the next request fetches again', async ({
