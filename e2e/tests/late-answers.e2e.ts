@@ -8,7 +8,7 @@ import { expect, type PageErrors, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { askForNewInsights } from '../support/insights-fixtures';
 import { asRunner, createRunner, type Runner, storedValue } from '../support/runners';
-import { logInToMainTabs } from '../support/sign-in';
+import { logIn, logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
@@ -177,6 +177,12 @@ test.describe('a reschedule that fails', () => {
     expect(failing.requests()).toBe(1);
     await expectAccessible();
     await shoot(page, testInfo, 'plan-not-adjusted');
+    // As at 200 % zoom on a phone: the notice wraps and its button stays on screen.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect(notice.getByRole('button', { name: 'Try Again' })).toBeInViewport();
+    await shoot(page, testInfo, 'plan-not-adjusted-320');
+    if (size !== null) await page.setViewportSize(size);
     expectOnlyFailedRequests(pageErrors, /Failed to load resource: .* status of 500 .*reschedule/);
 
     await page.unroute('**/scheduler/v1/reschedule**');
@@ -187,5 +193,39 @@ test.describe('a reschedule that fails', () => {
     await expect
       .poll(() => storedValue(backendUrl, `users/${runner.uid}/persona/scheduleDigest`))
       .not.toEqual(digest);
+  });
+});
+
+test.describe('a plan that takes long to build', () => {
+  test('past 30 s the overlay says the plan is still being built; the late plan opens the main tabs once', async ({
+    backendUrl,
+    openApp,
+    page,
+    expectAccessible,
+  }, testInfo) => {
+    const runner = await createRunner(backendUrl, { plan: false, answered: true });
+    await page.clock.install();
+    await openApp('/');
+    await logIn(page, runner);
+    const build = page.getByRole('button', { name: 'Looks Good, Build My Plan!' });
+    await expect(build).toBeEnabled({ timeout: 15_000 });
+
+    const held = await holdRequests(page, '**/scheduler/v1/schedule**', (route) => route.continue());
+    const sent = page.waitForRequest('**/scheduler/v1/schedule**');
+    await build.click();
+    await sent;
+    await expect(page.getByRole('alert', { name: 'Creating New Plan' })).toBeVisible();
+    await page.clock.fastForward(30_000);
+    const stillBuilding = page.getByRole('alert', { name: 'Still building your plan…' });
+    await expect(stillBuilding).toBeVisible();
+    await expectAccessible();
+    await shoot(page, testInfo, 'still-building');
+
+    held.release();
+    await page.clock.fastForward(2_000);
+    await expect(tab(page, 'Your Plan')).toBeVisible({ timeout: 15_000 });
+    await expect(stillBuilding).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(held.requests()).toBe(1);
   });
 });
