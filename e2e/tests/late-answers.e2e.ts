@@ -112,6 +112,7 @@ test.describe('an answer for a runner who signed out', () => {
     expect(await runnerAnswers(backendUrl, first)).toEqual(firstBefore);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByLabel('Loading insights')).toHaveCount(0);
+    await expect(page.getByText('Insights could not be updated')).toHaveCount(0);
     await expect(insightsPage(page).getByText(FIRST_INSIGHTS)).toBeVisible();
     expect(held.requests()).toBe(1);
     await shoot(page, testInfo, 'next-runner-insights');
