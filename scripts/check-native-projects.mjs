@@ -3,7 +3,9 @@
 // side cannot be missing on a phone. It copies the projects into a temporary folder, runs the
 // Capacitor CLI's sync there (on the project's own Node 22, offline, over a stub web build) and
 // compares every file the projects keep; it also checks the app id and name that the sync does
-// not write. Exits with 1 and names the files that differ.
+// not write, and that the projects declare every permission, background mode, app query and
+// usage text that the README's list promises (the sync never writes those). Exits with 1 and
+// names what differs or is missing.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -45,6 +47,7 @@ const cli = join('node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const problems = [];
 const work = mkdtempSync(join(tmpdir(), 'jorv-native-'));
 try {
+  checkPromisedDeclarations();
   if (!existsSync(node22)) throw new Error(`${node22} is missing; run npm ci first`);
   for (const name of ['package.json', 'capacitor.config.ts']) cpSync(join(repoRoot, name), join(work, name));
   for (const platform of platforms) {
@@ -79,14 +82,17 @@ try {
 }
 
 if (problems.length > 0) {
-  console.error('The native projects are not in sync with capacitor.config.ts and the plugins:');
+  console.error('The native projects are not what the config, the plugins and the README ask for:');
   for (const problem of problems) console.error(`  ${problem}`);
   console.error(
-    'Run `npm run native:sync` (set a changed app id or name by hand) and commit android/ and ios/.',
+    'Run `npm run native:sync` (set a changed app id or name by hand), add what the README lists to ' +
+      'AndroidManifest.xml or Info.plist, and commit android/ and ios/.',
   );
   process.exitCode = 1;
 } else {
-  console.log('android/ and ios/ are in sync with capacitor.config.ts and the plugins.');
+  console.log(
+    'android/ and ios/ are in sync with capacitor.config.ts and the plugins, and declare what the README lists.',
+  );
 }
 
 /** The files of a project folder that are kept in version control, relative to it. */
@@ -135,4 +141,84 @@ function checkIdentity() {
   for (const [file, text] of expectations) {
     if (!readFileSync(join(repoRoot, file), 'utf8').includes(text)) problems.push(`${file} lacks ${text}`);
   }
+}
+
+/**
+ * The README's list under "`npm test` checks that the committed projects declare each of these":
+ * one line per kind, the names in backticks. Each kind must be listed, and each name declared.
+ */
+function checkPromisedDeclarations() {
+  const readme = readFileSync(join(repoRoot, 'README.md'), 'utf8');
+  const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+  const plistFile = 'ios/App/App/Info.plist';
+  const manifest = readFileSync(join(repoRoot, manifestFile), 'utf8');
+  const plist = readFileSync(join(repoRoot, plistFile), 'utf8');
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('\n');
+  const kinds = [
+    {
+      label: 'Android permissions',
+      file: manifestFile,
+      declared: (name) =>
+        new RegExp(`<uses-permission\\s+android:name="android\\.permission\\.${escaped(name)}"`).test(
+          manifest,
+        ),
+    },
+    {
+      label: 'Android package queries',
+      file: manifestFile,
+      declared: (name) => new RegExp(`<package\\s+android:name="${escaped(name)}"`).test(queries),
+    },
+    {
+      label: 'iOS background modes',
+      file: plistFile,
+      declared: (name) => plistArray(plist, 'UIBackgroundModes').includes(name),
+    },
+    {
+      label: 'iOS URL schemes queried',
+      file: plistFile,
+      declared: (name) => plistArray(plist, 'LSApplicationQueriesSchemes').includes(name),
+    },
+    {
+      label: 'iOS usage texts',
+      file: plistFile,
+      declared: (name) => new RegExp(`<key>${escaped(name)}</key>\\s*<string>[^<]+</string>`).test(plist),
+    },
+  ];
+  for (const kind of kinds) {
+    const names = promised(readme, kind.label);
+    if (names === null) {
+      problems.push(`README.md no longer lists the ${kind.label} the projects must declare`);
+      continue;
+    }
+    for (const name of names) {
+      if (!kind.declared(name))
+        problems.push(`${kind.file} does not declare ${name} (README: ${kind.label})`);
+    }
+  }
+}
+
+/** The backticked names of the README's list item "- <label>: …" (with its wrapped lines); null without one. */
+function promised(readme, label) {
+  const lines = readme.split('\n');
+  const start = lines.findIndex((line) => line.trim().startsWith(`- ${label}:`));
+  if (start < 0) return null;
+  const indent = lines[start].search(/\S/);
+  let text = lines[start];
+  for (let i = start + 1; i < lines.length; i++) {
+    const line = lines[i];
+    if (line.trim() === '' || line.search(/\S/) <= indent) break;
+    text += ` ${line}`;
+  }
+  return [...text.slice(text.indexOf(':') + 1).matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+}
+
+/** The strings of a top-level array of the property list. */
+function plistArray(plist, key) {
+  const found = new RegExp(`<key>${escaped(key)}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  if (found === null) return [];
+  return [...found[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+function escaped(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

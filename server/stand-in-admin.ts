@@ -5,9 +5,10 @@
  *   POST   /admin/gateway/link      {uid}                              -> {garminId}
  *   POST   /admin/gateway/unlink    {uid}                              -> {}
  *   POST   /admin/gateway/add-run   {uid, date, time?, distance, duration} -> {run}
- *   GET    /admin/stand-in/faults                                      -> {faults}
- *   POST   /admin/stand-in/faults   {endpoint, kind, times?}           -> {faults}
- *   DELETE /admin/stand-in/faults                                      -> {faults}
+ *   GET    /admin/stand-in/faults                                      -> {faults, held}
+ *   POST   /admin/stand-in/faults   {endpoint, kind, times?}           -> {faults, held}
+ *   DELETE /admin/stand-in/faults   (also releases held requests)      -> {faults, held}
+ *   POST   /admin/stand-in/release  (answers the held requests)        -> {released}
  *
  * distance is metres, duration whole seconds, date "yyyy-MM-dd" and time "HH:mm".
  */
@@ -20,6 +21,7 @@ import { FAULT_ENDPOINTS, FAULT_KINDS, type FaultBoard, isFaultEndpoint, isFault
 
 export const GATEWAY_ADMIN_PREFIX = '/admin/gateway';
 export const FAULTS_ADMIN_PATH = '/admin/stand-in/faults';
+export const RELEASE_ADMIN_PATH = '/admin/stand-in/release';
 
 type Body = { readonly [key: string]: unknown };
 
@@ -103,6 +105,14 @@ export function registerStandInAdmin(
     } else if (req.method !== 'GET') {
       throw new HttpError(405, 'method-not-allowed', `${req.method} is not served here`);
     }
-    sendJson(res, 200, { faults: faults.list() });
+    sendJson(res, 200, { faults: faults.list(), held: faults.heldCount() });
+  });
+
+  router.register(RELEASE_ADMIN_PATH, async (req, res) => {
+    guard(req);
+    if (req.method !== 'POST')
+      throw new HttpError(405, 'method-not-allowed', `${req.method} is not served here`);
+    req.resume();
+    sendJson(res, 200, { released: faults.release() });
   });
 }

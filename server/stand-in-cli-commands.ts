@@ -6,7 +6,8 @@
  *   gateway add-run <uid> --date yyyy-MM-dd --distance <metres> --duration <h:mm:ss|m:ss|seconds> [--time HH:mm]
  *   stand-in fault <endpoint> <kind> [--times <n>]
  *   stand-in faults                     list the queued faults
- *   stand-in clear-faults
+ *   stand-in clear-faults               (also answers the held requests)
+ *   stand-in release                    answer the requests held by the fault "hold"
  *
  * Every command takes --data <folder> (DATA_DIR, `.data` by default) to find the server.
  */
@@ -15,13 +16,13 @@ import type { CliOutput } from './cli-commands';
 import { HOST } from './local-back-end';
 import { FAULT_ENDPOINTS, FAULT_KINDS } from './plexor/faults';
 import { serverSettings } from './server-settings';
-import { FAULTS_ADMIN_PATH, GATEWAY_ADMIN_PREFIX } from './stand-in-admin';
+import { FAULTS_ADMIN_PATH, GATEWAY_ADMIN_PREFIX, RELEASE_ADMIN_PATH } from './stand-in-admin';
 import { readDataFolderOwner } from './storage/data-folder-lock';
 
 export const STAND_IN_USAGE = [
   'usage: gateway link|unlink <uid>',
   '       gateway add-run <uid> --date yyyy-MM-dd --distance <metres> --duration <h:mm:ss|m:ss|seconds> [--time HH:mm]',
-  '       stand-in fault <endpoint> <kind> [--times <n>] | stand-in faults | stand-in clear-faults',
+  '       stand-in fault <endpoint> <kind> [--times <n>] | stand-in faults | stand-in clear-faults | stand-in release',
   `endpoints: ${FAULT_ENDPOINTS.join(', ')}`,
   `kinds: ${FAULT_KINDS.join(', ')}`,
   'each takes --data <folder> to find the running server',
@@ -88,6 +89,8 @@ function requestOf(args: readonly string[]): { request: Request; dataDir: string
     return done({ method: 'GET', path: FAULTS_ADMIN_PATH });
   if (group === 'stand-in' && command === 'clear-faults' && !first)
     return done({ method: 'DELETE', path: FAULTS_ADMIN_PATH });
+  if (group === 'stand-in' && command === 'release' && !first)
+    return done({ method: 'POST', path: RELEASE_ADMIN_PATH });
   throw new UsageError(`cannot run "${positionals.join(' ')}"`);
 }
 

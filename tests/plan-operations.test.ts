@@ -345,7 +345,7 @@ describe('a marathon runner’s plan, day by day', () => {
       const plan = currentPlan(runner);
       const logged = logEntries(runner, 'parseErrors').length;
       await backEnd.addFault('reschedule', 'repair-workout', 2);
-      expect(await ZuvService.rescheduleTrainingPlan(await training())).toBeNull();
+      expect(await ZuvService.rescheduleTrainingPlan(await training())).toBeInstanceOf(RequestError);
       expect(reschedules).toHaveLength(2);
       await vi.waitFor(() => expect(logEntries(runner, 'parseErrors')).toHaveLength(logged + 1));
       expect(currentPlan(runner)).toEqual(plan);
@@ -354,7 +354,7 @@ describe('a marathon runner’s plan, day by day', () => {
     it('logs "Empty Workouts" for a reschedule without days and stores nothing', async () => {
       const plan = currentPlan(runner);
       await backEnd.addFault('reschedule', 'empty-days');
-      expect(await ZuvService.rescheduleTrainingPlan(await training())).toBeNull();
+      expect(await ZuvService.rescheduleTrainingPlan(await training())).toBeInstanceOf(RequestError);
       await vi.waitFor(() =>
         expect(logEntries(runner, 'requestErrors').at(-1)).toMatchObject({
           title: 'Empty Workouts',

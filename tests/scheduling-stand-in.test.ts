@@ -294,6 +294,14 @@ describe('faults', () => {
     expect((await schedule(marathoner())).attributes?.insights?.engagement).toBeNull();
   });
 
+  it('holds a request back until released, then answers it as usual', async () => {
+    await backEnd.addFault('schedule', 'hold');
+    const answer = PlexorRepository.getScheduleData(parametersFor(marathoner()));
+    // Released only once it is held: the release answers 0 until the request has come.
+    await vi.waitFor(async () => expect(await backEnd.releaseHeld()).toBe(1), { interval: 20 });
+    expect(await answer).not.toBeInstanceOf(RequestError);
+  });
+
   it('serves the developer test document without the token', async () => {
     const result = await HttpRequest.makeNoAuthorizationGetRequest();
     expect(result).toMatchObject({ data: { id: 'code-test', type: 'workout' } });

@@ -101,6 +101,8 @@ async function connected<T>(
 
 export interface RunnerOptions {
   readonly plan: boolean;
+  /** Without a plan: every wizard question answered all the same, so that a sign-in opens the summary. */
+  readonly answered?: boolean;
   readonly raceInWeeks?: number;
   /** The plan runs every day of the week, so that today holds a workout. */
   readonly runsEveryDay?: boolean;
@@ -148,6 +150,8 @@ export async function createRunner(backendUrl: string, options: RunnerOptions): 
     backendUrl,
     (auth) => auth.signUpWithEmail(email, RUNNER_PASSWORD),
     async (uid) => {
+      if (options.answered === true && !options.plan)
+        await finishWizard(options.raceInWeeks ?? RACE_IN_WEEKS, options.runsEveryDay);
       if (options.plan) {
         // Every scheduling request names the runner's zone: this machine's, as the browser's.
         Global.setTimeZoneName(Intl.DateTimeFormat().resolvedOptions().timeZone, () => null);

@@ -1,6 +1,8 @@
 /**
  * Faults the stand-ins answer with on request, for trying out how the app copes: per endpoint,
- * a queue of faults, each used for the next N requests to that endpoint.
+ * a queue of faults, each used for the next N requests to that endpoint. The fault "hold" keeps
+ * its request unanswered until `release` (the answer then is the ordinary one), for trying out an
+ * answer that arrives late, after the runner did something else.
  */
 
 export const FAULT_ENDPOINTS = [
@@ -28,6 +30,7 @@ export const FAULT_KINDS = [
   'empty-body',
   'non-json',
   'no-charset',
+  'hold',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -43,7 +46,14 @@ export interface FaultBoard {
   /** The fault for this request to the endpoint, used up by it; null for none. */
   take(endpoint: FaultEndpoint): FaultKind | null;
   list(): PendingFault[];
+  /** Drops the queued faults and releases the held requests. */
   clear(): void;
+  /** Settles when the held request may be answered: at `release` or `clear`. */
+  held(): Promise<void>;
+  /** How many requests are held now. */
+  heldCount(): number;
+  /** Lets every held request be answered; gives how many there were. */
+  release(): number;
 }
 
 export const isFaultEndpoint = (value: unknown): value is FaultEndpoint =>
@@ -53,6 +63,13 @@ export const isFaultKind = (value: unknown): value is FaultKind =>
 
 export function createFaultBoard(): FaultBoard {
   let queue: { endpoint: FaultEndpoint; kind: FaultKind; remaining: number }[] = [];
+  let waiting: (() => void)[] = [];
+  const release = (): number => {
+    const released = waiting;
+    waiting = [];
+    for (const go of released) go();
+    return released.length;
+  };
   return {
     add(endpoint, kind, times) {
       if (!Number.isSafeInteger(times) || times < 1) throw new RangeError('A fault is used at least once');
@@ -68,6 +85,13 @@ export function createFaultBoard(): FaultBoard {
     list: () => queue.map((fault) => ({ ...fault })),
     clear() {
       queue = [];
+      release();
     },
+    held: () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+      }),
+    heldCount: () => waiting.length,
+    release,
   };
 }

@@ -94,6 +94,7 @@ export function registerPlexorStandIn(router: Router, options: PlexorStandInOpti
         return;
       }
       const fault = options.faults.take(endpoint);
+      if (fault === 'hold') await options.faults.held();
       if (answerStatusFault(res, fault)) {
         req.resume();
         return;

@@ -200,10 +200,21 @@ export function readSettings(env: EnvRecord): Settings {
   return settings as Settings;
 }
 
-/** The value of a setting that the caller cannot do without. */
+/** A setting of the build that a feature needs is empty: a fault of the build, not of the runner. */
+export class MissingSettingError extends Error {
+  constructor(
+    /** The environment variable of the setting, such as VITE_PLEXOR_BEARER_TOKEN. */
+    readonly variable: string,
+  ) {
+    super(`The setting ${variable} is not set`);
+    this.name = 'MissingSettingError';
+  }
+}
+
+/** The value of a setting that the caller cannot do without; `MissingSettingError` when empty. */
 export function requireSetting(settings: Settings, name: SettingName): string {
   const value = settings[name];
-  if (value === '') throw new Error(`The setting ${SETTING_VARIABLES[name]} is not set`);
+  if (value === '') throw new MissingSettingError(SETTING_VARIABLES[name]);
   return value;
 }
 

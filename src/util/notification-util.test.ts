@@ -290,3 +290,70 @@ describe('permissions and set-up', () => {
     await expect(NotificationUtil.cancelAllNotifications()).rejects.toThrow(/not set up/);
   });
 });
+
+describe('overlapping re-plans', () => {
+  /** Holds every schedule call until `release`, so that a re-plan is caught half-way. */
+  function holdSchedules(f: ReminderFixture) {
+    const schedule = f.notifications.schedule.bind(f.notifications);
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let arrived: () => void = () => {};
+    const firstArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    vi.spyOn(f.notifications, 'schedule').mockImplementation(async (request) => {
+      arrived();
+      await released;
+      return schedule(request);
+    });
+    return { firstArrived, release };
+  }
+
+  const pendingIds = (f: ReminderFixture) =>
+    f.notifications.pendingRequests.map((r) => r.id).sort((a, b) => a - b);
+
+  it('the last to start decides what stays pending: a logged run keeps no reminder of the earlier plan', async () => {
+    const f = setUpReminders('android');
+    const before = planOf(fiveWorkoutsFrom('2027-03-01'));
+    // The same days with today's workout (ordinal 40) logged.
+    const after = planOf(
+      fiveWorkoutsFrom('2027-03-01').map((d, i) =>
+        i === 0 ? day(d.date, [workout(d.date, { ordinal: 40, completedDistance: 5000 })]) : d,
+      ),
+    );
+    const hold = holdSchedules(f);
+    const first = NotificationUtil.updateNotifications(before);
+    await hold.firstArrived;
+    const second = NotificationUtil.updateNotifications(after);
+    const third = NotificationUtil.updateNotifications(after);
+    hold.release();
+    await Promise.all([first, second, third]);
+    // The workout reminders of 41 to 43 and their log-run reminders; nothing of 40, three of a kind.
+    expect(pendingIds(f)).toEqual([410, 420, 430, 4141, 4242, 4343]);
+    // The second was still waiting when the third started: it never cancelled or planned anything.
+    expect(f.notifications.calls.filter((call) => call === 'cancelAll')).toHaveLength(2);
+  });
+
+  it('a failed re-plan does not stop the next one', async () => {
+    const f = setUpReminders('android');
+    vi.spyOn(f.settings, 'getHasWorkoutReminders').mockRejectedValueOnce(new Error('store failed'));
+    await expect(
+      NotificationUtil.updateNotifications(planOf(fiveWorkoutsFrom('2027-03-01'))),
+    ).rejects.toThrow('store failed');
+    await NotificationUtil.updateNotifications(planOf(fiveWorkoutsFrom('2027-03-01')));
+    expect(f.notifications.pendingRequests).toHaveLength(6);
+  });
+
+  it('cancelling all while a re-plan runs leaves nothing pending', async () => {
+    const f = setUpReminders('android');
+    const hold = holdSchedules(f);
+    const replan = NotificationUtil.updateNotifications(planOf(fiveWorkoutsFrom('2027-03-01')));
+    await hold.firstArrived;
+    const cancel = NotificationUtil.cancelAllNotifications();
+    hold.release();
+    await Promise.all([replan, cancel]);
+    expect(f.notifications.pendingRequests).toEqual([]);
+  });
+});

@@ -166,17 +166,60 @@ async function scheduleReminder(kind: ReminderKind, time: TimeOfDay, item: Worko
   });
 }
 
-/** Plans the first reminders of the kind from now on, one after the other. */
-async function scheduleKind(kind: ReminderKind, time: TimeOfDay, training: Training): Promise<void> {
+/**
+ * Plans the first reminders of the kind from now on, one after the other, while `goesOn` holds
+ * (a later re-plan takes over otherwise).
+ */
+async function scheduleKind(
+  kind: ReminderKind,
+  time: TimeOfDay,
+  training: Training,
+  goesOn: () => boolean,
+): Promise<void> {
   let count = 0;
   for (const day of training.days.values()) {
     for (const item of day.items) {
-      if (count >= MAX_REMINDERS_PER_KIND) return;
+      if (count >= MAX_REMINDERS_PER_KIND || !goesOn()) return;
       if (!kind.isOfKind(item) || item.hasCompletedData) continue;
       if (reminderInstant(time, item).getTime() < nowMillis()) continue;
       await scheduleReminder(kind, time, item);
       count += 1;
     }
+  }
+}
+
+/**
+ * The one queue of every change to the pending reminders. A re-plan cancels everything and plans
+ * one reminder after the other; two that overlapped would leave the earlier plan's reminders
+ * beside the later one's. So each change waits for the one before it, and the last to start
+ * decides what stays pending: a change still waiting when a later one starts is skipped, and a
+ * running re-plan stops at its next step. A failure ends only its own change.
+ */
+let queueTail: Promise<void> = Promise.resolve();
+let latestChange = 0;
+
+function queueChange(change: (goesOn: () => boolean) => Promise<void>): Promise<void> {
+  latestChange += 1;
+  const ticket = latestChange;
+  const goesOn = () => ticket === latestChange;
+  const run = queueTail.then(() => (goesOn() ? change(goesOn) : undefined));
+  queueTail = run.catch(() => undefined);
+  return run;
+}
+
+async function replan(training: Training, goesOn: () => boolean): Promise<void> {
+  const { platform, notifications, settings } = current();
+  const status = await notifications.permissionStatus();
+  if (platform !== 'android' && status !== 'granted') return;
+  if (!goesOn()) return;
+  await notifications.cancelAll();
+  const workoutReminders = await settings.getHasWorkoutReminders();
+  const logRunReminders = await settings.getHasCompleteWorkoutReminders();
+  if (!workoutReminders && !logRunReminders) return;
+  if (workoutReminders)
+    await scheduleKind(WORKOUT_REMINDER, await settings.getWorkoutReminderTime(), training, goesOn);
+  if (logRunReminders && goesOn()) {
+    await scheduleKind(LOG_RUN_REMINDER, await settings.getCompleteWorkoutReminderTime(), training, goesOn);
   }
 }
 
@@ -196,8 +239,9 @@ export const NotificationUtil = {
     return notifications.requestPermission();
   },
 
+  /** Cancels every pending reminder, in turn with the re-plans (one still waiting is skipped). */
   async cancelAllNotifications(): Promise<void> {
-    return current().notifications.cancelAll();
+    return queueChange(() => current().notifications.cancelAll());
   },
 
   /** The reminders the service holds pending. */
@@ -215,20 +259,13 @@ export const NotificationUtil = {
    * the permission it changes nothing, except on Android, which always re-plans. A failure of the
    * permission query, the settings or the service ends it at that step and rejects; reminders
    * planned before then stay.
+   *
+   * Every caller goes through one queue: a re-plan waits for the change before it, and the last
+   * one started decides what stays pending (one still waiting when a later one starts is skipped
+   * and completes when its turn comes; a running one stops at its next step).
    */
   async updateNotifications(training: Training): Promise<void> {
-    const { platform, notifications, settings } = current();
-    const status = await notifications.permissionStatus();
-    if (platform !== 'android' && status !== 'granted') return;
-    await notifications.cancelAll();
-    const workoutReminders = await settings.getHasWorkoutReminders();
-    const logRunReminders = await settings.getHasCompleteWorkoutReminders();
-    if (!workoutReminders && !logRunReminders) return;
-    if (workoutReminders)
-      await scheduleKind(WORKOUT_REMINDER, await settings.getWorkoutReminderTime(), training);
-    if (logRunReminders) {
-      await scheduleKind(LOG_RUN_REMINDER, await settings.getCompleteWorkoutReminderTime(), training);
-    }
+    return queueChange((goesOn) => replan(training, goesOn));
   },
 
   /** Plans the workout reminder of the item (which must have an ordinal) at the time on its day. */

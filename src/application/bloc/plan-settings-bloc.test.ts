@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrainingLevel } from '../../domain/plan-settings/training-level';
 import { TrainingLevelDetails } from '../../domain/plan-settings/training-level-details';
 import { RaceData } from '../../domain/shared/race-data';
+import { AnswerDropped } from '../../infrastructure/service/answer-owner';
 import {
   type MemoryRepository,
   startMemoryRepository,
@@ -488,23 +489,50 @@ describe('plan creation', () => {
     expect(creating).toEqual([false, true, false]);
   });
 
-  it('an answer after 35 s: the overlay goes at 30 s, the main tabs open 2 s after the answer', async () => {
+  it('an answer after 35 s: past 30 s the overlay says the plan is still being built and stays; the main tabs open once, 2 s after the answer', async () => {
     const answer = deferred<RequestSuccess>();
     plans.createNewTrainingPlan.mockReturnValue(answer.promise);
     const nav = navigator();
     const done = bloc.createNewPlan(nav);
     await vi.advanceTimersByTimeAsync(CREATE_PLAN_GUARD_MS - 1);
-    expect(bloc.isCreatingNewPlan.value).toBe(true);
+    expect([bloc.isCreatingNewPlan.value, bloc.isPlanCreationSlow.value]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(bloc.isCreatingNewPlan.value).toBe(false);
+    expect([bloc.isCreatingNewPlan.value, bloc.isPlanCreationSlow.value]).toEqual([true, true]);
+    // A second tap meanwhile starts nothing and has nothing to report.
+    expect(await bloc.createNewPlan(nav)).toBeNull();
     await vi.advanceTimersByTimeAsync(5_000);
     storePlan();
     answer.resolve(RequestSuccess.createNewPlan);
     expect(await done).toBeNull();
     await vi.advanceTimersByTimeAsync(CREATED_PLAN_PAUSE_MS - 1);
     expect(nav.pushNextScreen).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.isCreatingNewPlan.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(CREATE_PLAN_GUARD_MS);
     expect(nav.pushNextScreen).toHaveBeenCalledTimes(1);
+    expect([bloc.isCreatingNewPlan.value, bloc.isPlanCreationSlow.value]).toEqual([false, false]);
+    expect(plans.createNewTrainingPlan).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late service error lowers the still-building overlay and is handed back once', async () => {
+    const answer = deferred<RequestError>();
+    plans.createNewTrainingPlan.mockReturnValue(answer.promise);
+    const nav = navigator();
+    const first = bloc.createNewPlan(nav);
+    await vi.advanceTimersByTimeAsync(CREATE_PLAN_GUARD_MS + 10_000);
+    const second = bloc.createNewPlan(nav);
+    answer.resolve(getUnknownRequestError());
+    expect((await first)?.equals(getUnknownRequestError())).toBe(true);
+    expect(await second).toBeNull();
+    expect([bloc.isCreatingNewPlan.value, bloc.isPlanCreationSlow.value]).toEqual([false, false]);
+  });
+
+  it('an answer dropped for another runner or plan lowers the overlay and shows nothing', async () => {
+    plans.createNewTrainingPlan.mockResolvedValue(new AnswerDropped('schedule', 'the current plan changed'));
+    const nav = navigator();
+    expect(await bloc.createNewPlan(nav)).toBeNull();
+    expect(bloc.isCreatingNewPlan.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(CREATE_PLAN_GUARD_MS);
+    expect(nav.pushNextScreen).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, RequestError]>([
@@ -537,15 +565,15 @@ describe('plan creation', () => {
     expect(plans.createNewTrainingPlan).toHaveBeenCalledTimes(2);
   });
 
-  it('runs once at a time: a second tap shares the running build', async () => {
+  it('runs once at a time: a second tap starts nothing, and only the first reports the outcome', async () => {
     const answer = deferred<RequestError>();
     plans.createNewTrainingPlan.mockReturnValue(answer.promise);
     const nav = navigator();
     const first = bloc.createNewPlan(nav);
     const second = bloc.createNewPlan(nav);
-    expect(second).toBe(first);
     answer.resolve(getUnknownRequestError());
-    await first;
+    expect(await first).not.toBeNull();
+    expect(await second).toBeNull();
     expect(plans.createNewTrainingPlan).toHaveBeenCalledTimes(1);
   });
 });

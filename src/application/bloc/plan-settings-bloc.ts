@@ -36,11 +36,12 @@ import { HoursPerWeek } from '../../domain/plan-settings/hours-per-week';
 import type { TrainingLevelDetails } from '../../domain/plan-settings/training-level-details';
 import type { RaceData } from '../../domain/shared/race-data';
 import { Global } from '../../global';
+import { isAnswerDropped } from '../../infrastructure/service/answer-owner';
 import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { behindUserGate } from '../../infrastructure/service/firebase-service/user-gate';
 import { getUnknownRequestError, RequestError } from '../../infrastructure/service/request-error';
-import type { RequestSuccess } from '../../infrastructure/service/request-success';
+import type { PlanCreationResult } from '../../infrastructure/service/zuv-service';
 import { AthletePersonaViewModel } from '../../presentation/viewmodels/athlete-persona-view-model';
 import type { BlackoutDateViewModel } from '../../presentation/viewmodels/blackout-date-view-model';
 import { DateTexts } from '../../presentation/viewmodels/date-texts';
@@ -77,7 +78,7 @@ import { valuesReportingFailures } from './bloc-streams';
 const toViewModel = DomainToViewModelMapper;
 const toDomain = ViewModelToDomainMapper;
 
-/** Plan creation gives up covering the summary after this long; a late plan still opens. */
+/** Past this long the overlay says the plan is still being built; it stays until the answer. */
 export const CREATE_PLAN_GUARD_MS = 30_000;
 /** The pause between a stored plan and the move to the main tabs. */
 export const CREATED_PLAN_PAUSE_MS = 2_000;
@@ -86,10 +87,11 @@ export const CREATED_PLAN_PAUSE_MS = 2_000;
 export interface PlanServiceClient {
   /**
    * Builds the runner's plan from the stored answers and stores it as the current plan: the
-   * success, the service's error, or nothing when the service gave neither a plan nor an error.
+   * success, the service's error, nothing when the service gave neither a plan nor an error, or
+   * the drop of an answer that came after the runner or their plan changed.
    * Fails when a read or write of the database fails.
    */
-  createNewTrainingPlan(): Promise<RequestSuccess | RequestError | null>;
+  createNewTrainingPlan(): Promise<PlanCreationResult>;
   /** The programs offered for the stored goal at every level; fails when they cannot be had. */
   getAvailablePrograms(): Promise<TrainingLevelDetails[]>;
 }
@@ -154,6 +156,8 @@ export class PlanSettingsBloc {
   readonly confirmRaceTime = new Flag();
   /** A plan is being built: the summary shows "Creating New Plan". */
   readonly isCreatingNewPlan = new Flag();
+  /** The build has run past its 30 s guard: the overlay says the plan is still being built. */
+  readonly isPlanCreationSlow = new Flag();
   /** The wizard is starting over: the summary shows "Resetting Plan". */
   readonly isResettingPlan = new Flag();
 
@@ -564,22 +568,24 @@ export class PlanSettingsBloc {
    * Builds the plan under the "Creating New Plan" overlay. With the plan stored, the overlay
    * stays 2 s more and the navigator then opens the main tabs; the promise completes before that
    * pause. A service error (or an answer without a plan) lowers the overlay at once and is
-   * returned, for the summary to show; a failure of the call lowers it and rejects. The overlay
-   * is lowered after 30 s whatever happens; a plan stored later still opens the main tabs.
-   * One build runs at a time: a call while one runs raises the overlay again and shares it.
+   * returned, for the summary to show; a failure of the call lowers it and rejects. Past 30 s
+   * the overlay says the plan is still being built (`isPlanCreationSlow`) and stays until the
+   * answer or the failure, so a late plan opens the main tabs as a timely one does.
+   * One build runs at a time: a call while one runs starts nothing and completes with nothing
+   * to show, so only the first caller reports the outcome.
    */
   createNewPlan(navigator: WizardNavigator): Promise<RequestError | null> {
+    if (this.creation !== null) return Promise.resolve(null);
     this.isCreatingNewPlan.set(true);
+    this.isPlanCreationSlow.set(false);
     this.armCreateGuard();
-    if (this.creation === null) {
-      const creation = this.buildPlan(navigator, this.session);
-      this.creation = creation;
-      const forget = () => {
-        if (this.creation === creation) this.creation = null;
-      };
-      creation.then(forget, forget);
-    }
-    return this.creation;
+    const creation = this.buildPlan(navigator, this.session);
+    this.creation = creation;
+    const forget = () => {
+      if (this.creation === creation) this.creation = null;
+    };
+    creation.then(forget, forget);
+    return creation;
   }
 
   /**
@@ -618,7 +624,7 @@ export class PlanSettingsBloc {
   // ------------------------------------------------------------------------------------------
 
   private async buildPlan(navigator: WizardNavigator, session: number): Promise<RequestError | null> {
-    let result: RequestSuccess | RequestError | null;
+    let result: PlanCreationResult;
     try {
       result = await this.plans.createNewTrainingPlan();
     } catch (error) {
@@ -628,6 +634,11 @@ export class PlanSettingsBloc {
     // Another runner signed in meanwhile (or the bloc was disposed): nothing more for this one.
     if (session !== this.session) return null;
     this.cancelCreateGuard();
+    // The answer belonged to a runner or plan gone meanwhile: nothing was stored, nothing to show.
+    if (isAnswerDropped(result)) {
+      this.endCreating();
+      return null;
+    }
     if (result instanceof RequestError || result == null) {
       this.endCreating();
       return result ?? getUnknownRequestError();
@@ -646,6 +657,7 @@ export class PlanSettingsBloc {
       this.createdPause = null;
       this.openNextScreen(navigator, 'Opening the new plan');
       this.isCreatingNewPlan.set(false);
+      this.isPlanCreationSlow.set(false);
     }, CREATED_PLAN_PAUSE_MS);
     return null;
   }
@@ -655,7 +667,7 @@ export class PlanSettingsBloc {
     this.createGuard = setTimeout(() => {
       this.createGuard = null;
       printI('create schedule timeout');
-      this.isCreatingNewPlan.set(false);
+      this.isPlanCreationSlow.set(true);
     }, CREATE_PLAN_GUARD_MS);
   }
 
@@ -667,6 +679,7 @@ export class PlanSettingsBloc {
   private endCreating(): void {
     this.cancelCreateGuard();
     this.isCreatingNewPlan.set(false);
+    this.isPlanCreationSlow.set(false);
   }
 
   private cancelTimers(): void {
@@ -689,6 +702,7 @@ export class PlanSettingsBloc {
       this.confirmRaceDate,
       this.confirmRaceTime,
       this.isCreatingNewPlan,
+      this.isPlanCreationSlow,
       this.isResettingPlan,
     ];
   }

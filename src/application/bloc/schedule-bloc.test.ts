@@ -4,11 +4,14 @@ import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
 import { FeedMessageItem } from '../../domain/feed/day-items/feed-message-item';
 import type { Training } from '../../domain/training/training';
+import { AnswerDropped } from '../../infrastructure/service/answer-owner';
 import { FirebaseService } from '../../infrastructure/service/firebase-service';
+import { RequestError, RequestErrorType } from '../../infrastructure/service/request-error';
 import { RequestSuccess } from '../../infrastructure/service/request-success';
+import type { PlanCreationResult } from '../../infrastructure/service/zuv-service';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
 import type { AuthUser } from '../../platform/auth/auth-port';
-import type { FeedViewModel } from '../../presentation/viewmodels/feed-view-model';
+import { type FeedViewModel, STILL_BUILDING } from '../../presentation/viewmodels/feed-view-model';
 import type {
   FeedMessageCardViewModel,
   IMessageCardViewModel,
@@ -71,8 +74,10 @@ function fakes() {
     removeGarminActivities: vi.fn(record('removeGarminActivities')),
   } satisfies ScheduleData;
   const plans = {
-    rescheduleTrainingPlan: vi.fn((_training: Training | null) => deferred<RequestSuccess | null>().promise),
-    createNewTrainingPlan: vi.fn(async () => RequestSuccess.createNewPlan as RequestSuccess | null),
+    rescheduleTrainingPlan: vi.fn(
+      (_training: Training | null) => deferred<RequestSuccess | RequestError | null>().promise,
+    ),
+    createNewTrainingPlan: vi.fn(async (): Promise<PlanCreationResult> => RequestSuccess.createNewPlan),
   };
   const navigation = {
     pushNewWorkoutScreen: vi.fn(async () => undefined),
@@ -262,6 +267,79 @@ describe('the automatic reschedule', () => {
   });
 });
 
+describe('a reschedule that fails', () => {
+  const serviceError = () =>
+    new RequestError(
+      'Error',
+      'There was an error rescheduling your workouts.',
+      false,
+      RequestErrorType.reschedulingError,
+    );
+
+  function failingOnce(): { bloc: ScheduleBloc; notAdjusted: boolean[] } {
+    world.plans.rescheduleTrainingPlan.mockResolvedValueOnce(serviceError());
+    const bloc = start();
+    const notAdjusted: boolean[] = [];
+    bloc.observePlanNotAdjusted().subscribe((value) => notAdjusted.push(value));
+    world.training.next(ok(runnerPlan()));
+    world.ready.next(ok(true));
+    bloc.setFeedIsVisible(true);
+    return { bloc, notAdjusted };
+  }
+
+  it('says the plan could not be adjusted, and tries again at the next trigger, not in a loop', async () => {
+    const { bloc, notAdjusted } = failingOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    // The failed run cleared the flag: that is no trigger.
+    world.ready.next(ok(false));
+    expect([notAdjusted, world.plans.rescheduleTrainingPlan.mock.calls.length]).toEqual([[false, true], 1]);
+    expect(latest().isAdjusting).toBe(false);
+    // The runner leaves the tab and comes back: the reschedule runs again, and its stored answer ends the notice.
+    const retried = deferred<RequestSuccess | null>();
+    world.plans.rescheduleTrainingPlan.mockReturnValueOnce(retried.promise);
+    bloc.setFeedIsVisible(false);
+    bloc.setFeedIsVisible(true);
+    expect(world.plans.rescheduleTrainingPlan).toHaveBeenCalledTimes(2);
+    retried.resolve(RequestSuccess.reschedule);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notAdjusted).toEqual([false, true, false]);
+  });
+
+  it.each<[string, RequestSuccess | null, boolean]>([
+    ['"Try Again" reschedules at once; a second failure keeps the notice', null, true],
+    ['"Try Again" reschedules at once; a stored answer ends the notice', RequestSuccess.reschedule, false],
+  ])('%s', async (_name, second, stillShown) => {
+    const { bloc, notAdjusted } = failingOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    world.ready.next(ok(false));
+    world.plans.rescheduleTrainingPlan.mockResolvedValueOnce(second ?? serviceError());
+    bloc.retryReschedule();
+    expect(world.plans.rescheduleTrainingPlan).toHaveBeenCalledTimes(2);
+    expect(latest().busyText).toBe('Adjusting your Plan');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notAdjusted.at(-1)).toBe(stillShown);
+  });
+
+  it('an answer dropped for another runner or plan (none) leaves no notice', async () => {
+    world.plans.rescheduleTrainingPlan.mockResolvedValueOnce(null);
+    const bloc = start();
+    const notAdjusted: boolean[] = [];
+    bloc.observePlanNotAdjusted().subscribe((value) => notAdjusted.push(value));
+    world.training.next(ok(runnerPlan()));
+    world.ready.next(ok(true));
+    bloc.setFeedIsVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notAdjusted).toEqual([false]);
+  });
+
+  it('is the runner’s own: the next runner sees no notice', async () => {
+    const { notAdjusted } = failingOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    world.user.next(runner('b'));
+    expect(notAdjusted.at(-1)).toBe(false);
+  });
+});
+
 describe('a change of signed-in runner', () => {
   it('drops the last runner’s feed, and reschedules only with the new runner’s plan', () => {
     const bloc = start();
@@ -343,19 +421,27 @@ describe('ending a plan', () => {
     expect(world.data.observeTraining).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['fails', async () => null, false],
-    ['never answers', () => new Promise<null>(() => undefined), true],
-  ])('a conditioning hand-over that %s', async (_, answer, stillCreating) => {
+  it.each<[string, () => Promise<PlanCreationResult>, boolean, number]>([
+    ['fails', async () => null, false, 1],
+    [
+      'ends with an answer dropped for another runner or plan',
+      async () => new AnswerDropped('schedule', 'x'),
+      false,
+      0,
+    ],
+    ['never answers', () => new Promise<null>(() => undefined), true, 0],
+  ])('a conditioning hand-over that %s', async (_, answer, stillCreating, messages) => {
     start();
     world.training.next(ok(finishedPlan({ isConditioning: true })));
     world.plans.createNewTrainingPlan.mockImplementationOnce(answer);
     void world.bloc.cardSelected(postPlanCard());
     await vi.advanceTimersByTimeAsync(0);
     expect(latest().isCreatingPlan).toBe(stillCreating);
-    expect(world.dialogs.showMessage).toHaveBeenCalledTimes(stillCreating ? 0 : 1);
+    expect(world.dialogs.showMessage).toHaveBeenCalledTimes(messages);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(latest().isCreatingPlan).toBe(false);
+    // Past its guard the creation still covers the feed, saying the plan is still being built.
+    expect(latest().isCreatingPlan).toBe(stillCreating);
+    expect(latest().busyText).toBe(stillCreating ? STILL_BUILDING : null);
   });
 
   it('a successful hand-over shows "Creating Plan" until the race plan arrives', async () => {

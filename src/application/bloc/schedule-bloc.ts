@@ -30,6 +30,8 @@ import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highli
 import type { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import type { Training } from '../../domain/training/training';
 import { Global } from '../../global';
+import { isAnswerDropped } from '../../infrastructure/service/answer-owner';
+import { RequestError } from '../../infrastructure/service/request-error';
 import { RequestSuccess } from '../../infrastructure/service/request-success';
 import type { AuthUser } from '../../platform/auth/auth-port';
 import { CardViewModelType } from '../../presentation/viewmodels/card-view-model-type';
@@ -159,6 +161,13 @@ export class ScheduleBloc {
   private readonly isRescheduling = ResettableSubject.seeded(false);
   private readonly isArchiving = ResettableSubject.seeded(false);
   private readonly isCreatingPlan = ResettableSubject.seeded(false);
+  /** The plan after a conditioning program is taking more than its 30 s guard. */
+  private readonly isCreatingPlanSlow = ResettableSubject.seeded(false);
+  /**
+   * The last reschedule failed and none has succeeded since: the plan does not follow what the
+   * runner changed yet. The next trigger tries again, and the tab offers to.
+   */
+  private readonly rescheduleFailed = ResettableSubject.seeded(false);
   private readonly background = ResettableSubject.seeded<FeedColour>(FeedColour.white);
   private readonly planOverviewRect = new ResettableSubject<Rect>();
   private readonly feedVisible = new ResettableSubject<boolean>();
@@ -242,6 +251,8 @@ export class ScheduleBloc {
       this.isRescheduling,
       this.isArchiving,
       this.isCreatingPlan,
+      this.isCreatingPlanSlow,
+      this.rescheduleFailed,
       this.background,
       this.planOverviewRect,
       this.feedVisible,
@@ -306,6 +317,7 @@ export class ScheduleBloc {
     if (previous === null || training.planId !== previous.planId) {
       this.scrollToTodayOnNextFeed = true;
       this.isCreatingPlan.next(false);
+      this.isCreatingPlanSlow.next(false);
     }
     if (previous === null || training.id !== previous.id) this.isRescheduling.next(false);
 
@@ -378,13 +390,28 @@ export class ScheduleBloc {
         this.isRescheduling.asObservable(),
         this.isArchiving.asObservable(),
         this.isCreatingPlan.asObservable(),
+        this.isCreatingPlanSlow.asObservable(),
       ]),
     ).pipe(
-      map(([viewModel, isAdjusting, isArchiving, isCreatingPlan]) =>
-        viewModel.withBusy({ isAdjusting, isArchiving, isCreatingPlan }),
+      map(([viewModel, isAdjusting, isArchiving, isCreatingPlan, isCreatingPlanSlow]) =>
+        viewModel.withBusy({ isAdjusting, isArchiving, isCreatingPlan, isCreatingPlanSlow }),
       ),
       tap((viewModel) => this.background.next(viewModel.backgroundColor)),
     );
+  }
+
+  /**
+   * Whether the plan tab says the plan could not be adjusted yet: the last reschedule failed and
+   * none has succeeded since.
+   */
+  observePlanNotAdjusted(): Observable<boolean> {
+    return this.rescheduleFailed.asObservable().pipe(distinctUntilChanged());
+  }
+
+  /** "Try Again" of the could-not-adjust notice: reschedules now, as the flag would. */
+  retryReschedule(): void {
+    if (this.planPresent.latest !== true) return;
+    this.startReschedule();
   }
 
   /** A message when the plan could not be read and no feed was shown yet; none otherwise. */
@@ -437,10 +464,18 @@ export class ScheduleBloc {
   // The automatic reschedule
 
   /**
-   * Reschedules when the runner's plan is held, `readyToReschedule` is set, the feed is on screen
-   * and no more data is needed. Its value: whether all of that holds.
+   * Reschedules when the runner's plan is held, `readyToReschedule` is set (or the last
+   * reschedule failed), the feed is on screen and no more data is needed. A failed reschedule is
+   * thus tried again at the next change of these (the feed shown again, the flag raised again),
+   * never in a loop. Its value: whether all of that holds.
    */
   private observeReschedule(): Observable<boolean> {
+    let previous: {
+      readonly readyFlag: boolean;
+      readonly visible: boolean;
+      readonly needsMoreData: boolean;
+      readonly hasPlan: boolean;
+    } | null = null;
     return combineLatest([
       okFlags(this.data.observeReadyToReschedule()),
       this.feedVisible.asObservable(),
@@ -448,7 +483,20 @@ export class ScheduleBloc {
       this.planPresent.asObservable(),
     ]).pipe(
       distinctUntilChanged((a, b) => a.every((value, index) => value === b[index])),
-      map(([ready, visible, needsMoreData, hasPlan]) => {
+      map(([readyFlag, visible, needsMoreData, hasPlan]) => {
+        // After a failure, only a change towards rescheduling (the feed shown again, the flag
+        // raised, data no longer missing, a plan arriving) tries again; the flag's own clearing
+        // by the failed run is none.
+        const last = previous;
+        previous = { readyFlag, visible, needsMoreData, hasPlan };
+        const retry =
+          this.rescheduleFailed.latest === true &&
+          (last === null ||
+            (visible && !last.visible) ||
+            (readyFlag && !last.readyFlag) ||
+            (!needsMoreData && last.needsMoreData) ||
+            (hasPlan && !last.hasPlan));
+        const ready = readyFlag || retry;
         if (needsMoreData || !ready) {
           this.isRescheduling.next(false);
         } else if (visible && hasPlan) {
@@ -471,11 +519,14 @@ export class ScheduleBloc {
         this.rescheduleInFlight = false;
         // A stored answer ends the adjusting state with its new plan; anything else ends it now.
         if (result !== RequestSuccess.reschedule) this.isRescheduling.next(false);
+        if (result === RequestSuccess.reschedule) this.rescheduleFailed.next(false);
+        else if (result instanceof RequestError) this.rescheduleFailed.next(true);
       },
       (error: unknown) => {
         if (generation !== this.generation) return;
         this.rescheduleInFlight = false;
         this.isRescheduling.next(false);
+        this.rescheduleFailed.next(true);
         reportUnhandledError(error, 'Rescheduling the plan');
       },
     );
@@ -747,14 +798,21 @@ export class ScheduleBloc {
     this.trainingSubscription = this.subscribeTraining();
   }
 
-  /** A finished conditioning program hands over to its race plan ("Creating Plan" meanwhile). */
+  /**
+   * A finished conditioning program hands over to its race plan ("Creating Plan" meanwhile;
+   * past 30 s "Still building your plan", until the answer). The new plan ends the busy state
+   * when it arrives; a failure ends it with a message. An answer that came after the runner
+   * changed shows nothing.
+   */
   private async endConditioningProgram(): Promise<void> {
     this.cancelCreatePlanTimer();
+    const generation = this.generation;
     this.createPlanTimer = this.later(CREATE_PLAN_TIMEOUT_MS, () => {
       printV('create plan timeout');
       this.createPlanTimer = null;
-      this.isCreatingPlan.next(false);
+      this.isCreatingPlanSlow.next(true);
     });
+    this.isCreatingPlanSlow.next(false);
     this.isCreatingPlan.next(true);
     let result: unknown;
     try {
@@ -764,10 +822,13 @@ export class ScheduleBloc {
       reportUnhandledError(error, 'Creating the plan after the conditioning program');
       result = null;
     }
-    if (result !== RequestSuccess.createNewPlan) {
+    if (generation !== this.generation) return;
+    if (result === RequestSuccess.createNewPlan) this.cancelCreatePlanTimer();
+    else {
       this.cancelCreatePlanTimer();
       this.isCreatingPlan.next(false);
-      this.deps.dialogs.showMessage(MESSAGES.planCreationFailed);
+      this.isCreatingPlanSlow.next(false);
+      if (!isAnswerDropped(result)) this.deps.dialogs.showMessage(MESSAGES.planCreationFailed);
     }
   }
 

@@ -23,6 +23,7 @@ import type { ProgramParametersDto } from '../plexor-dto/params/program/program-
 import { ProgramDataDto } from '../plexor-dto/programs/program-data-dto';
 import { DataDto } from '../plexor-dto/schedule/data-dto';
 import { EngagementDto } from '../plexor-dto/schedule/engagement-dto';
+import type { AnswerOwner } from './answer-owner';
 import { FirebaseRepository } from './firebase-repository';
 import { HttpRequest, type HttpResult } from './http-request';
 import { plexorConfig, plexorServiceUrl } from './plexor/plexor-context';
@@ -89,25 +90,46 @@ function requestBody(parameters: ParametersDto): { parameters: ReturnType<Parame
   return { parameters: parameters.toJson() };
 }
 
-/** Appends the answer's trace under the user, dated by the app's today; awaited by the callers. */
-function storeTrace(trace: string, requestType: TraceRequestType): Promise<void> {
-  return FirebaseRepository.addTraceId(new TraceIdDto(trace, CalendarDate.today().toString(), requestType));
+/**
+ * Appends the answer's trace under the user, dated by the app's today; awaited by the callers.
+ * With the request's owner, the trace of an answer for a runner or plan gone meanwhile is dropped.
+ */
+async function storeTrace(
+  trace: string,
+  requestType: TraceRequestType,
+  owner: AnswerOwner | undefined,
+): Promise<void> {
+  const write = () =>
+    FirebaseRepository.addTraceId(new TraceIdDto(trace, CalendarDate.today().toString(), requestType));
+  if (owner === undefined) await write();
+  else await owner.write('its trace', write);
+}
+
+/** The runner and plan a request is made for; their answer's trace goes only to them. */
+export interface RequestFor {
+  readonly owner?: AnswerOwner;
 }
 
 /** A new plan: POST /scheduler/v1/schedule, retried on overload and maintenance. */
-async function getScheduleData(parameters: ParametersDto): Promise<DataDto | RequestError> {
+async function getScheduleData(
+  parameters: ParametersDto,
+  { owner }: RequestFor = {},
+): Promise<DataDto | RequestError> {
   if (!(await plexorConfig().hasConnection())) return getNoInternetRequestError();
   const address = await serviceAddress(SCHEDULE_PATH, await scheduleQuery());
   const result = await HttpRequest.makePostRequest(address, requestBody(parameters), RequestType.schedule);
-  return withScheduleTrace(deserializeScheduleFromJson(result), TraceRequestType.schedule);
+  return withScheduleTrace(deserializeScheduleFromJson(result), TraceRequestType.schedule, owner);
 }
 
 /** The stored plan adjusted to what the runner did: POST /scheduler/v1/reschedule. */
-async function getRescheduleData(parameters: ParametersDto): Promise<DataDto | RequestError> {
+async function getRescheduleData(
+  parameters: ParametersDto,
+  { owner }: RequestFor = {},
+): Promise<DataDto | RequestError> {
   if (!(await plexorConfig().hasConnection())) return getNoInternetRequestError();
   const address = await serviceAddress(RESCHEDULE_PATH, await deviceDayQuery());
   const result = await HttpRequest.makePostRequest(address, requestBody(parameters), RequestType.reschedule);
-  return withScheduleTrace(deserializeScheduleFromJson(result), TraceRequestType.reschedule);
+  return withScheduleTrace(deserializeScheduleFromJson(result), TraceRequestType.reschedule, owner);
 }
 
 /**
@@ -117,10 +139,11 @@ async function getRescheduleData(parameters: ParametersDto): Promise<DataDto | R
 async function withScheduleTrace(
   answer: DataDto | RequestError,
   requestType: TraceRequestType,
+  owner: AnswerOwner | undefined,
 ): Promise<DataDto | RequestError> {
   if (answer instanceof RequestError) return answer;
   const trace = answer.attributes?.trace;
-  if (trace != null) await storeTrace(trace, requestType);
+  if (trace != null) await storeTrace(trace, requestType, owner);
   return answer;
 }
 
@@ -132,12 +155,13 @@ async function withScheduleTrace(
 async function getInsightsData(
   parameters: ParametersDto,
   isComplianceMessage: boolean,
+  { owner }: RequestFor = {},
 ): Promise<EngagementDto | RequestError | null> {
   if (!(await plexorConfig().hasConnection())) return getNoInternetRequestError();
   const address = await serviceAddress(GET_INSIGHTS_PATH, await deviceDayQuery());
   const kind = isComplianceMessage ? RequestType.complianceMessage : RequestType.insights;
   const result = await HttpRequest.makePostRequest(address, requestBody(parameters), kind);
-  return deserializeInsightsFromJson(result);
+  return deserializeInsightsFromJson(result, { owner });
 }
 
 const DUPLICATE_ORDINALS_MESSAGE =
@@ -179,13 +203,16 @@ function deserializeScheduleFromJson(result: HttpResult): DataDto | RequestError
  * attributes carry no engagement (then no trace is stored either). The trace, when there is one,
  * is stored before the engagement is returned.
  */
-async function deserializeInsightsFromJson(result: HttpResult): Promise<EngagementDto | RequestError | null> {
+async function deserializeInsightsFromJson(
+  result: HttpResult,
+  { owner }: RequestFor = {},
+): Promise<EngagementDto | RequestError | null> {
   const attributes = insightsAttributes(result.data);
   if (attributes !== null) {
     const engagement = attributes.engagement;
     if (engagement == null) return null;
     const trace = readOptionalText(attributes.trace, 'data.attributes.trace');
-    if (trace !== null) await storeTrace(trace, TraceRequestType.getInsights);
+    if (trace !== null) await storeTrace(trace, TraceRequestType.getInsights, owner);
     const read = EngagementDto.fromJson(engagement, 'data.attributes.engagement');
     if (read === null) throw new TypeError("The insights answer's engagement is not an object");
     return read;

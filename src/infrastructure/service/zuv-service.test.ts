@@ -6,12 +6,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../../config/settings';
 import { AppSettings } from '../../domain/app-settings';
 import type { Training } from '../../domain/training/training';
+import type { AuthUser } from '../../platform/auth/auth-port';
 import type { JsonValue } from '../../platform/database/database-port';
 import { createHttp } from '../../platform/http/create-http';
 import { createPreferences } from '../../platform/preferences/create-preferences';
 import { setAppVersionInfo } from '../../util/app-util';
 import { DateUtil } from '../../util/date-util';
 import { firstOutcome } from '../../util/streams';
+import { AnswerDropped } from './answer-owner';
 import { FirebaseService } from './firebase-service';
 import { configureHttp } from './http-request';
 import { configurePlexor } from './plexor-repository';
@@ -58,6 +60,7 @@ function objectiveSent(): JsonValue {
 }
 let service: FakePlanService;
 let uid: string;
+let runnerA: AuthUser;
 
 async function read(path: string): Promise<JsonValue> {
   return repository.db.get(path);
@@ -88,7 +91,8 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2025, 2, 10, 9, 30));
   setAppVersionInfo('3.4.0', '412');
   repository = startMemoryRepository();
-  uid = (await repository.signUp()).uid;
+  runnerA = await repository.signUp();
+  uid = runnerA.uid;
   service = new FakePlanService();
   service.programs = MARATHON_PROGRAMS;
   const settings = readSettings({
@@ -521,7 +525,8 @@ describe('rescheduleTrainingPlan', () => {
     const planId = (await read(`users/${uid}/persona/schedule`)) as string;
     const before = await read(`schedules/${planId}`);
     service.queue(RESCHEDULE_PATH, ...sentences.map((sentence) => errorAnswer(400, sentence)));
-    expect(await ZuvService.rescheduleTrainingPlan(training)).toBeNull();
+    // The failure is handed back, so that the feed can say the plan was not adjusted.
+    expect(await ZuvService.rescheduleTrainingPlan(training)).toBeInstanceOf(RequestError);
     expect(service.sent(RESCHEDULE_PATH).length).toBeLessThanOrEqual(2);
     expect(await read(`schedules/${planId}`)).toEqual(before);
     expect(await logEntries('parseErrors')).toHaveLength(1);
@@ -539,7 +544,8 @@ describe('rescheduleTrainingPlan', () => {
         attributes: { schemaVersion: 2, ordinalOrigin: '2025-02-28', trace: 't', days: [], workouts: [] },
       },
     });
-    expect(await ZuvService.rescheduleTrainingPlan(training)).toBeNull();
+    const result = await ZuvService.rescheduleTrainingPlan(training);
+    expect(result).toMatchObject({ title: 'Empty Workouts', type: RequestErrorType.noWorkouts });
     expect(await read(`schedules/${planId}`)).toEqual(before);
     const [logged] = (await logEntries('requestErrors')) as Record<string, JsonValue>[];
     expect(logged).toMatchObject({
@@ -589,7 +595,7 @@ describe('rescheduleTrainingPlan', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await read(`users/${uid}/state/readyToReschedule`)).toBe(stillSet);
     answer();
-    expect(await run).toBeNull();
+    expect(await run).toBeInstanceOf(RequestError);
   });
 });
 
@@ -645,6 +651,14 @@ describe('getInsights and updateComplianceMessage', () => {
     await vi.waitFor(async () => expect(await read(`users/${uid}/state/readyToUpdateJorvSays`)).toBe(false));
   });
 
+  it('clears its flag when there is no stored plan to ask about, and sends nothing', async () => {
+    await persona({});
+    await repository.db.set(`users/${uid}/state/readyToUpdateJorvSays`, true);
+    expect(await ZuvService.getInsights(null)).toBeNull();
+    expect(service.sent(INSIGHTS_PATH)).toHaveLength(0);
+    await vi.waitFor(async () => expect(await read(`users/${uid}/state/readyToUpdateJorvSays`)).toBe(false));
+  });
+
   it('puts the compliance text of the workout’s day on it, and clears it when the answer has none', async () => {
     await storedPlanAndTraining();
     const planId = (await read(`users/${uid}/persona/schedule`)) as string;
@@ -681,5 +695,93 @@ describe('getInsights and updateComplianceMessage', () => {
     expect(
       (body(INSIGHTS_PATH, 1).scheduleReport as { ordinal: number }[]).map((item) => item.ordinal),
     ).toEqual([1, 5, 7, 9]);
+  });
+});
+
+describe('an answer that arrives after the runner or the plan changed', () => {
+  interface Operation {
+    readonly path: string;
+    readonly run: (training: Training) => Promise<unknown>;
+    readonly dropped: (result: unknown) => void;
+  }
+  const droppedAsNothing = (result: unknown) => expect(result).toBeNull();
+  const operations: [string, Operation][] = [
+    [
+      'plan creation',
+      {
+        path: SCHEDULE_PATH,
+        run: () => ZuvService.createNewTrainingPlan(),
+        dropped: (result) => expect(result).toBeInstanceOf(AnswerDropped),
+      },
+    ],
+    [
+      'rescheduling',
+      { path: RESCHEDULE_PATH, run: (t) => ZuvService.rescheduleTrainingPlan(t), dropped: droppedAsNothing },
+    ],
+    ['insights', { path: INSIGHTS_PATH, run: () => ZuvService.getInsights(null), dropped: droppedAsNothing }],
+    [
+      'a compliance update',
+      {
+        path: INSIGHTS_PATH,
+        run: () => ZuvService.updateComplianceMessage(inDays(-10), 'w1'),
+        dropped: droppedAsNothing,
+      },
+    ],
+  ];
+
+  /** Runner B with a plan and insights of their own, then runner A signed in again with a plan ready to reschedule. */
+  async function twoRunners(): Promise<{ runnerB: AuthUser; training: Training }> {
+    const runnerB = await repository.signUp('b');
+    uid = runnerB.uid;
+    await storedPlanAndTraining();
+    const planB = (await read(`users/${uid}/persona/schedule`)) as string;
+    await repository.db.set(`schedules/${planB}/engagement`, { disciplineMessage: 'B’s own.' });
+    await repository.signOut();
+    await repository.signIn(runnerA);
+    uid = runnerA.uid;
+    await storedPlanAndTraining();
+    await logAllPastWorkouts();
+    // The flags the operations lower are low already, so that lowering them changes nothing.
+    for (const runner of [runnerA.uid, runnerB.uid])
+      await repository.db.set(`users/${runner}/state`, {
+        readyToReschedule: false,
+        readyToUpdateJorvSays: false,
+      });
+    return { runnerB, training: await firstOutcome(FirebaseService.observeTraining()) };
+  }
+
+  const changes: [string, (runnerB: AuthUser) => Promise<void>][] = [
+    [
+      'another runner signed in',
+      async (runnerB) => {
+        await repository.signOut();
+        await repository.signIn(runnerB);
+      },
+    ],
+    [
+      'the current plan was replaced',
+      async () => {
+        await repository.db.set(`schedules/other-plan`, { userId: runnerA.uid, startDate: fb(TODAY) });
+        await repository.db.set(`users/${runnerA.uid}/persona/schedule`, 'other-plan');
+      },
+    ],
+  ];
+
+  const cases = operations.flatMap(([operation, spec]) =>
+    changes.map(([change, act]) => [operation, change, spec, act] as const),
+  );
+
+  it.each(cases)('%s: %s — dropped, nothing written, nothing logged', async (_op, _change, spec, change) => {
+    const { runnerB, training } = await twoRunners();
+    const held = service.hold(spec.path);
+    const run = spec.run(training);
+    await held.arrived;
+    await change(runnerB);
+    const before = await read('/');
+    held.release();
+    spec.dropped(await run);
+    // Let writes that were started without waiting land.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await read('/')).toEqual(before);
   });
 });

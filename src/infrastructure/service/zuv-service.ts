@@ -20,6 +20,7 @@ import * as rescheduling from './zuv-service/rescheduling';
 
 export { ProgramsUnavailableError } from './zuv-service/failures';
 export type { PlanCreationResult } from './zuv-service/plan-creation';
+export type { RescheduleResult } from './zuv-service/rescheduling';
 export { NoPersonaError } from './zuv-service/stored-inputs';
 
 export const ZuvService = {

@@ -15,6 +15,7 @@ import { Navigation } from '../navigation/navigation';
 import { DayAvailabilityViewModel } from '../viewmodels/day-availability-view-model';
 import { DayOfWeekViewModelExt } from '../viewmodels/day-of-week-view-model';
 import { DistanceUnitViewModelExt } from '../viewmodels/distance-unit-view-model';
+import { STILL_BUILDING } from '../viewmodels/feed-view-model';
 import { PlanCreationStateViewModel } from '../viewmodels/plan-creation-state-view-model';
 import { goalTimeRow, SummaryRow, summaryRows } from '../viewmodels/plan-summary-rows';
 import { ProgramTypeViewModelExt } from '../viewmodels/program-type-view-model';
@@ -285,6 +286,7 @@ export default function RacePlanSummaryScreen() {
   const road = useAnswer(() => combineLatest([bloc.trainingForRaceStream(), bloc.isFirstPlanStream()]), null);
   const canSave = useAnswer(() => bloc.canSaveRacePlanStream(), false);
   const creating = useStream(bloc.isCreatingNewPlan.stream, false);
+  const slow = useStream(bloc.isPlanCreationSlow.stream, false);
   const resetting = useStream(bloc.isResettingPlan.stream, false);
 
   const build = async () => {
@@ -328,7 +330,12 @@ export default function RacePlanSummaryScreen() {
       }
       overlays={
         <>
-          {creating ? <LoadingScreenOverlay message="Creating New Plan" {...OverlayStyles.dark} /> : null}
+          {creating ? (
+            <LoadingScreenOverlay
+              message={slow ? STILL_BUILDING : 'Creating New Plan'}
+              {...OverlayStyles.dark}
+            />
+          ) : null}
           {resetting ? <LoadingScreenOverlay message="Resetting Plan" {...OverlayStyles.light} /> : null}
         </>
       }

@@ -19,6 +19,7 @@ import {
   DialogActionButton,
   showBasicAlertDialog,
 } from '../widgets/dialogs/dialogs';
+import { logProgramsFailure, programsFailureText } from './programs-failure';
 import {
   ChoiceList,
   ChoiceRow,
@@ -33,7 +34,7 @@ import {
 type Offered =
   | { readonly state: 'loading' }
   | { readonly state: 'loaded'; readonly levels: readonly TrainingLevelDataViewModel[] }
-  | { readonly state: 'failed' };
+  | { readonly state: 'failed'; readonly error: unknown };
 
 export interface TrainingLevelChoiceProps {
   readonly edit: boolean;
@@ -76,8 +77,10 @@ export function TrainingLevelChoice({
       (levels) => {
         if (current) setOffered({ state: 'loaded', levels });
       },
-      () => {
-        if (current) setOffered({ state: 'failed' });
+      (error: unknown) => {
+        if (!current) return;
+        logProgramsFailure(error);
+        setOffered({ state: 'failed', error });
       },
     );
     return () => {
@@ -112,9 +115,7 @@ export function TrainingLevelChoice({
         <WizardSpinner />
       ) : offered.state === 'failed' ? (
         <div className="wizard-failure" role="alert">
-          <p className="wizard-message">
-            The training programs could not be loaded. Please check your connection.
-          </p>
+          <p className="wizard-message">{programsFailureText(offered.error)}</p>
           <JorvTextButton label="Try again" action={() => setAttempt((n) => n + 1)} />
         </div>
       ) : (

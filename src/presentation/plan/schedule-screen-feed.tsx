@@ -1,7 +1,8 @@
 /**
  * The feed under the week header: a spinner until the first feed, the busy text while the plan
  * is adjusted, archived or created, else the card pager with "Jump to Today" or "See What
- * Changed" floating at the bottom. Every build tells the bloc whether the tab's route is the
+ * Changed" floating at the bottom — or, after a reschedule that failed, the notice that the plan
+ * could not be adjusted yet, with "Try Again". Every build tells the bloc whether the tab's route is the
  * current one, which lets the automatic reschedule run only while the feed is on screen.
  */
 import { IonButton, IonIcon } from '@ionic/react';
@@ -40,6 +41,9 @@ import {
 } from './message-cards';
 import { WorkoutCard } from './workout-card';
 
+/** The notice of a reschedule that failed: the plan does not follow the runner's changes yet. */
+const PLAN_NOT_ADJUSTED = "Your plan couldn't be adjusted yet.";
+
 export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   const blocs = useBlocs();
   const isCurrent = useIsCurrentRoute();
@@ -47,8 +51,10 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   currentRoute.current = isCurrent;
   const feeds = useMemo(() => bloc.observeFeedViewModel(), [bloc]);
   const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
+  const notAdjusted = useMemo(() => bloc.observePlanNotAdjusted(), [bloc]);
   const feed = useStream(feeds, null);
   const loadError = useStream(errors, null);
+  const planNotAdjusted = useStream(notAdjusted, false);
 
   // No scroll since this build.
   useEffect(() => {
@@ -120,7 +126,21 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
           label="Your plan, day by day"
         />
       </div>
-      {feed.showTodayButton ? (
+      {planNotAdjusted ? (
+        <div className="schedule-fab">
+          <div className="schedule-not-adjusted" role="status">
+            <p className="schedule-not-adjusted-text">{PLAN_NOT_ADJUSTED}</p>
+            <IonButton
+              fill="clear"
+              size="small"
+              className="schedule-not-adjusted-retry"
+              onClick={() => bloc.retryReschedule()}
+            >
+              Try Again
+            </IonButton>
+          </div>
+        </div>
+      ) : feed.showTodayButton ? (
         <div className="schedule-fab">
           <IonButton
             shape="round"

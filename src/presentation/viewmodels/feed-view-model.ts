@@ -26,7 +26,12 @@ export interface FeedBusyFlags {
   readonly isArchiving: boolean;
   /** The race plan after a conditioning program is being created ("Creating Plan"). */
   readonly isCreatingPlan: boolean;
+  /** That creation has run past its 30 s guard ("Still building your plan"). */
+  readonly isCreatingPlanSlow?: boolean;
 }
+
+/** The busy text of a plan creation past its 30 s guard; the wizard's overlay says the same. */
+export const STILL_BUILDING = 'Still building your plan…';
 
 /** Within this many whole days of today neither floating button shows the jump back. */
 const NEAR_TODAY_DAYS = 2;
@@ -50,6 +55,7 @@ export class FeedViewModel implements FeedViewModelFields, FeedBusyFlags {
   readonly isAdjusting: boolean;
   readonly isArchiving: boolean;
   readonly isCreatingPlan: boolean;
+  readonly isCreatingPlanSlow: boolean;
 
   constructor(fields: FeedViewModelFields, busy: Partial<FeedBusyFlags> = {}) {
     this.cards = fields.cards;
@@ -61,6 +67,7 @@ export class FeedViewModel implements FeedViewModelFields, FeedBusyFlags {
     this.isAdjusting = busy.isAdjusting ?? false;
     this.isArchiving = busy.isArchiving ?? false;
     this.isCreatingPlan = busy.isCreatingPlan ?? false;
+    this.isCreatingPlanSlow = busy.isCreatingPlanSlow ?? false;
   }
 
   /** The same feed with these busy flags (a new value: view models are never changed in place). */
@@ -76,7 +83,7 @@ export class FeedViewModel implements FeedViewModelFields, FeedBusyFlags {
   get busyText(): string | null {
     if (this.isAdjusting) return 'Adjusting your Plan';
     if (this.isArchiving) return 'Archiving Workouts';
-    if (this.isCreatingPlan) return 'Creating Plan';
+    if (this.isCreatingPlan) return this.isCreatingPlanSlow ? STILL_BUILDING : 'Creating Plan';
     return null;
   }
 

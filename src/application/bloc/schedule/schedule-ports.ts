@@ -5,8 +5,7 @@
 import type { GarminSummary } from '../../../domain/training/garmin-summary';
 import type { Training } from '../../../domain/training/training';
 import type { FirebaseService } from '../../../infrastructure/service/firebase-service';
-import type { RequestError } from '../../../infrastructure/service/request-error';
-import type { RequestSuccess } from '../../../infrastructure/service/request-success';
+import type { PlanCreationResult, RescheduleResult } from '../../../infrastructure/service/zuv-service';
 import type { MissedWorkoutsCardViewModel } from '../../../presentation/viewmodels/message-card-view-models';
 import type { WorkoutCardViewModel } from '../../../presentation/viewmodels/workout-card-view-model';
 
@@ -32,10 +31,13 @@ export type ScheduleData = Pick<
 
 /** The plan operations of the scheduling service that the feed starts. */
 export interface SchedulePlanService {
-  /** Reschedules the given plan and stores the answer; `RequestSuccess.reschedule` when it was stored, else none. */
-  rescheduleTrainingPlan(training: Training | null): Promise<RequestSuccess | null>;
+  /**
+   * Reschedules the given plan and stores the answer: `RequestSuccess.reschedule` when it was
+   * stored, the failure (already logged) when it could not be, else none.
+   */
+  rescheduleTrainingPlan(training: Training | null): Promise<RescheduleResult>;
   /** Builds and stores the runner's next plan from the stored answers. */
-  createNewTrainingPlan(): Promise<RequestSuccess | RequestError | null>;
+  createNewTrainingPlan(): Promise<PlanCreationResult>;
 }
 
 /** The screens the feed opens; each promise settles when the screen closes. */

@@ -86,8 +86,9 @@ export async function setWorkoutComplianceMessage(
   date: Date,
   workoutId: string | null | undefined,
   message: string | null,
+  forPlanId?: string,
 ): Promise<void> {
-  await planStorage.setWorkoutComplianceMessage(formatFbDate(date), workoutId, message);
+  await planStorage.setWorkoutComplianceMessage(formatFbDate(date), workoutId, message, forPlanId);
 }
 
 function isUnloggedPlannedWorkout(item: unknown): item is WorkoutItem {

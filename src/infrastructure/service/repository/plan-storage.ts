@@ -116,7 +116,7 @@ export async function setDayFbDto(
 }
 
 /**
- * Sets only the `complianceMessage` of a workout of the current plan (none removes it); the
+ * Sets only the `complianceMessage` of a workout of the current plan, or of `forPlanId` (none removes it); the
  * rest of the item stays. Plans from version 2.0 on key the day by `date` ("MM-dd-yyyy"), and a workout without
  * id gets a new item under a push key that holds only the message. Older plans key the day by
  * its distance in calendar days from the plan's start date (a day before the start counts the
@@ -127,8 +127,9 @@ export async function setWorkoutComplianceMessage(
   date: string,
   workoutId: string | null | undefined,
   message: string | null,
+  forPlanId?: string,
 ): Promise<void> {
-  const planId = await requireCurrentPlanId();
+  const planId = forPlanId ?? (await requireCurrentPlanId());
   const version = await readPlanVersion(planId);
   const dateKeyed = isDateKeyed(version);
   if (workoutId == null && !dateKeyed) {
@@ -144,11 +145,14 @@ export async function setWorkoutComplianceMessage(
 }
 
 /**
- * Stores the current plan's insights record, or removes it for an absent one. Without a
- * current plan nothing is written, and the operation still completes.
+ * Stores the current plan's insights record (or that of `forPlanId`), or removes it for an
+ * absent one. Without a current plan nothing is written, and the operation still completes.
  */
-export async function setEngagementFbDto(engagement: EngagementFbDto | null | undefined): Promise<void> {
-  const planId = await readCurrentPlanId();
+export async function setEngagementFbDto(
+  engagement: EngagementFbDto | null | undefined,
+  forPlanId?: string,
+): Promise<void> {
+  const planId = forPlanId ?? (await readCurrentPlanId());
   if (planId === null) return;
   await writeNode(schedulePaths(planId).engagement, engagement?.toJson() ?? null);
 }

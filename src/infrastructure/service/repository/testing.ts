@@ -71,6 +71,8 @@ export interface RepositoryBackEnd {
   gatewayAddRun(uid: string, run: GatewayRun): Promise<void>;
   /** Queues a stand-in fault for the next `times` requests to the endpoint (see server/plexor/faults.ts). */
   addFault(endpoint: string, kind: string, times?: number): Promise<void>;
+  /** Answers the requests the fault "hold" keeps waiting; gives how many there were. */
+  releaseHeld(): Promise<number>;
   /** The app's clients, configured into the repository; `Global` follows `device.auth`. */
   readonly device: TestDevice;
   /** A new account, signed in on the device (so `Global` holds it). `name` makes the address. */
@@ -160,6 +162,9 @@ export async function startRepositoryBackEnd(): Promise<RepositoryBackEnd> {
     },
     async addFault(endpoint, kind, times = 1) {
       await admin('POST', '/stand-in/faults', { endpoint, kind, times });
+    },
+    async releaseHeld() {
+      return ((await admin('POST', '/stand-in/release', {})) as { released: number }).released;
     },
     device,
     signUp: (name = 'runner') => device.auth.signUpWithEmail(uniqueEmail(name), TEST_PASSWORD),

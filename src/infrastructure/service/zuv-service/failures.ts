@@ -59,6 +59,11 @@ export function scheduleGenerationError(): RequestError {
   );
 }
 
+/** A reschedule whose answer could not be stored; `text` says why (as in the parse-error log). */
+export function rescheduleNotStoredError(text: string): RequestError {
+  return new RequestError('Error (RequestType.reschedule)', text, false, RequestErrorType.reschedulingError);
+}
+
 /** A plan answer without a single day; the request's JSON tells what was asked for. */
 export function emptyWorkoutsError(parameters: ParametersDto): RequestError {
   return new RequestError(

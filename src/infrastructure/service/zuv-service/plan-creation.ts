@@ -15,11 +15,11 @@ import { PlexorDtoToFirebaseDtoMapper } from '../../mapper/plexor-dto-to-firebas
 import type { ProgramDto } from '../../plexor-dto/programs/program-dto';
 import { TargetTypeDto } from '../../plexor-dto/programs/target-type-dto';
 import type { DataDto } from '../../plexor-dto/schedule/data-dto';
+import { type AnswerDropped, AnswerOwner, isAnswerDropped } from '../answer-owner';
 import { dateFormat, FirebaseRepository } from '../firebase-repository';
 import { FirebaseService } from '../firebase-service';
 import { PlexorRepository } from '../plexor-repository';
 import { PlexorService } from '../plexor-service';
-import { requireSignedInUid } from '../repository/paths';
 import { RequestError } from '../request-error';
 import { RequestSuccess } from '../request-success';
 import {
@@ -36,8 +36,31 @@ import { readDistanceUnit, requirePersona } from './stored-inputs';
 /** A race plan that would begin more than this many days from today gets a conditioning program first. */
 const CONDITIONING_LEAD_DAYS = 2;
 
-/** What plan creation ends with: the plan stored, the error of the service, or nothing. */
-export type PlanCreationResult = RequestSuccess | RequestError | null;
+/**
+ * What plan creation ends with: the plan stored, the error of the service, nothing, or the drop
+ * of an answer that arrived after the runner or their current plan changed (nothing to show).
+ */
+export type PlanCreationResult = RequestSuccess | RequestError | AnswerDropped | null;
+
+/** Ends a plan creation whose answers belong to a runner or plan gone meanwhile. */
+class Superseded extends Error {
+  constructor(readonly dropped: AnswerDropped) {
+    super(`The plan creation was superseded: ${dropped.reason}`);
+  }
+}
+
+/** Runs a write that follows an answer through its owner; a dropped one ends the creation. */
+async function guarded<T>(owner: AnswerOwner, what: string, write: () => Promise<T>): Promise<T> {
+  const written = await owner.write(what, write);
+  if (isAnswerDropped(written)) throw new Superseded(written);
+  return written;
+}
+
+/** Ends the creation when the runner or the plan changed since `owner` was taken. */
+async function requireCurrent(owner: AnswerOwner, what: string): Promise<void> {
+  const dropped = await owner.droppedUnlessCurrent(what);
+  if (dropped !== null) throw new Superseded(dropped);
+}
 
 /**
  * The program for the runner's goal and level (or the conditioning program that fills the days
@@ -75,8 +98,19 @@ export function createNewTrainingPlan(): Promise<PlanCreationResult> {
 }
 
 async function createPlan(): Promise<PlanCreationResult> {
+  const owner = await AnswerOwner.capture('schedule');
+  try {
+    return await createPlanFor(owner);
+  } catch (error) {
+    if (error instanceof Superseded) return error.dropped;
+    throw error;
+  }
+}
+
+async function createPlanFor(owner: AnswerOwner): Promise<PlanCreationResult> {
   const today = DateUtil.today();
   const first = await _getProgram(false);
+  await requireCurrent(owner, 'the chosen program');
   if (first instanceof RequestError) return failedWith(first);
   if (first.length == null) return failedWith(programError());
 
@@ -87,31 +121,37 @@ async function createPlan(): Promise<PlanCreationResult> {
     raceDate == null
       ? DateUtil.addDays(today, first.length)
       : DateUtil.subtractDays(raceDate, first.length - 1);
-  await FirebaseRepository.setEventScheduleStartDate(eventStart);
+  await guarded(owner, 'the event start', () => FirebaseRepository.setEventScheduleStartDate(eventStart));
 
   let program = first;
   const raceBeginsLater =
     DateUtil.subtractDays(eventStart, CONDITIONING_LEAD_DAYS).getTime() > today.getTime();
   if (raceBeginsLater && isRaceType(PlexorDtoToDomainMapper.mapToProgramType(program.target))) {
     const conditioning = await _getProgram(true);
+    await requireCurrent(owner, 'the conditioning program');
     if (conditioning instanceof RequestError) return failedWith(conditioning);
     program = conditioning;
   }
   const programType = PlexorDtoToDomainMapper.mapToProgramType(program.target);
 
-  await FirebaseRepository.setProgramKey(program.program);
-  if (raceDate != null) await FirebaseService.removeRacesFromDate(raceDate);
+  await guarded(owner, 'the program key', () => FirebaseRepository.setProgramKey(program.program));
+  if (raceDate != null)
+    await guarded(owner, 'the races of race day', () => FirebaseService.removeRacesFromDate(raceDate));
   const [forcedBlackout, todayIsBlackedOut] = await joinAll([
     () => FirebaseService.getForceBlackoutDate(),
     () => FirebaseRepository.todayHasBlackoutDate(),
   ]);
   if (forcedBlackout?.getTime() === today.getTime() && !todayIsBlackedOut) {
-    await FirebaseService.addBlackoutDate(new BlackoutDate(today, today));
+    await guarded(owner, 'the blackout date', () =>
+      FirebaseService.addBlackoutDate(new BlackoutDate(today, today)),
+    );
   }
-  await joinAll([
-    ...(isNonRaceType(programType) ? [] : [() => FirebaseService.addObjectiveRace()]),
-    () => FirebaseService.setPersonaScheduleStartDate(today),
-  ]);
+  await guarded(owner, 'the objective race and plan start', () =>
+    joinAll([
+      ...(isNonRaceType(programType) ? [] : [() => FirebaseService.addObjectiveRace()]),
+      () => FirebaseService.setPersonaScheduleStartDate(today),
+    ]),
+  );
 
   const [persona, distanceUnit] = await Promise.all([requirePersona(), readDistanceUnit()]);
   const isConditioning = program.target === TargetTypeDto.conditioning;
@@ -119,7 +159,7 @@ async function createPlan(): Promise<PlanCreationResult> {
     program.length == null
       ? DateUtil.subtractDays(eventStart, 1)
       : DateUtil.addDays(today, program.length - 1);
-  const userId = requireSignedInUid();
+  const userId = owner.uid;
   const parameters = FirebaseDtoToPlexorDtoMapper.mapParametersDto(
     userId,
     Global.timeZoneName,
@@ -129,7 +169,8 @@ async function createPlan(): Promise<PlanCreationResult> {
     { distanceUnit },
   );
   printV(`Request Schedule Parameters: ${JSON.stringify(parameters.toJson())}`);
-  const answer = await PlexorService.getScheduleData(parameters);
+  const answer = await PlexorService.getScheduleData(parameters, { owner });
+  await requireCurrent(owner, 'the new plan');
   if (answer instanceof RequestError) return failedWith(answer);
 
   let schedule: ScheduleFbDto;
@@ -153,7 +194,7 @@ async function createPlan(): Promise<PlanCreationResult> {
   }
   if (schedule.days == null || schedule.days.size === 0) return failedWith(emptyWorkoutsError(parameters));
 
-  await storeNewPlan(schedule, answer, today);
+  await guarded(owner, 'the new plan', () => storeNewPlan(schedule, answer, today));
   return RequestSuccess.createNewPlan;
 }
 

@@ -105,7 +105,33 @@ export class FakePlanService {
   /** The origin of reschedule answers: the stored plan's. */
   rescheduleOrigin: Date | null = null;
   private readonly queued = new Map<string, ScriptedAnswer[]>();
-  readonly transport = new FakeHttpTransport((request) => this.answer(request));
+  private readonly held = new Map<string, { arrived: () => void; released: Promise<void> }>();
+  readonly transport = new FakeHttpTransport(async (request) => {
+    const hold = this.held.get(new URL(request.url).pathname);
+    if (hold !== undefined) {
+      this.held.delete(new URL(request.url).pathname);
+      hold.arrived();
+      await hold.released;
+    }
+    return this.answer(request);
+  });
+
+  /**
+   * Holds back the answer to the next request of `path` until `release`; `arrived` settles once
+   * that request was sent.
+   */
+  hold(path: string): { readonly arrived: Promise<void>; release(): void } {
+    let arrived: () => void = () => {};
+    let release: () => void = () => {};
+    const arrival = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.held.set(path, { arrived, released });
+    return { arrived: arrival, release };
+  }
 
   /** The next answers to requests of `path`, in order, before the default ones. */
   queue(path: string, ...answers: (ScriptedAnswer | Json)[]): void {

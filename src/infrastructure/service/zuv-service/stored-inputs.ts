@@ -9,8 +9,9 @@ import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb
 import type { PersonaFbDto } from '../../firebase-dto/user/persona-fb-dto';
 import { FirebaseDtoToPlexorDtoMapper as Mapper } from '../../mapper/firebase-dto-to-plexor-dto-mapper';
 import type { ParametersDto } from '../../plexor-dto/params/parameters-dto';
+import { AnswerOwner } from '../answer-owner';
 import { dateFormat, FirebaseRepository } from '../firebase-repository';
-import { NotSignedInError, requireSignedInUid } from '../repository/paths';
+import { NotSignedInError } from '../repository/paths';
 import { failureText, logParseFailure } from './failures';
 
 /** The runner has not answered the plan questions: there is nothing to plan from. */
@@ -73,6 +74,8 @@ export class StoredPlanRequest {
     readonly userId: string,
     readonly persona: PersonaFbDto,
     readonly stored: StoredPlan,
+    /** The runner and plan the answer belongs to; its writes go through it. */
+    readonly owner: AnswerOwner,
     readonly distanceUnit: DistanceUnitFbDto | null = null,
   ) {}
 
@@ -134,10 +137,14 @@ export class StoredPlanRequest {
   }
 }
 
-/** The stored plan, then the persona, as a request; null (logged) when the plan cannot be used. */
-export async function readStoredPlanRequest(): Promise<StoredPlanRequest | null> {
+/**
+ * The signed-in runner and their current plan as the owner of the `operation`'s answer, then the
+ * stored plan and the persona as a request; null (logged) when the plan cannot be used.
+ */
+export async function readStoredPlanRequest(operation: string): Promise<StoredPlanRequest | null> {
+  const owner = await AnswerOwner.capture(operation);
   const stored = await readStoredPlan();
   if (stored === null) return null;
   const [persona, distanceUnit] = await Promise.all([requirePersona(), readDistanceUnit()]);
-  return new StoredPlanRequest(requireSignedInUid(), persona, stored, distanceUnit);
+  return new StoredPlanRequest(owner.uid, persona, stored, owner, distanceUnit);
 }
