@@ -1,16 +1,23 @@
 /**
- * The distance of a run from a stream of position fixes, for every location source that has no
- * odometer of its own (a browser's geolocation, the phone's background plugin).
+ * The distance and speed of a run from a stream of position fixes, for every location source
+ * that has no odometer of its own (a browser's geolocation, the phone's background plugin).
  *
- * A fix counts only when its latitude, longitude, accuracy and time are finite numbers, its
- * accuracy is at most 25 m, its time is later than the last counted fix's and the speed it
- * implies from the last point reached is at most 12 m/s. Steps that stay inside the fixes' noise
- * are held back: the distance grows only once a fix lies farther from the last point reached
- * than the two fixes' accuracies allow, and then by the straight great-circle step to it, unless
- * the fixes crept there slower than anyone moves (the error drifting). So a runner who stands
- * still adds next to nothing however the fixes wander, and a fix after a gap (a page that was
- * hidden, a tunnel) is joined by one straight step when its speed is plausible.
+ * The fixes go through a constant-velocity Kalman filter in a flat plane around the runner
+ * (`TrackFilter`): each fix's accuracy is its measurement noise and its speed figure, where the
+ * device gives one, a measurement of the speed. The distance is the length of the smoothed
+ * track a few seconds behind the newest fix, where the fixes on both sides have averaged the
+ * noise out, plus the provisional track from there to the newest fix. A step counts only while
+ * the smoothed speed shows the runner moving, so standing at a crossing while the fixes wander
+ * adds next to nothing.
+ *
+ * A fix is used only when its latitude, longitude, accuracy and time are finite numbers, its
+ * accuracy is at most `MAX_ACCURACY_METERS`, its time is later than the last used fix's and it
+ * lies no farther from that fix than a runner (and the two fixes' errors) can go in the time
+ * between them. After a gap of more than `MAX_GAP_SECONDS` (a page that was hidden, a tunnel)
+ * the track restarts at the new fix, joined to the old one by one straight step when its speed
+ * is plausible.
  */
+import { type SmoothedPoint, TrackFilter, type TrackFilterSettings } from './track-filter';
 
 /** One position fix: degrees, metres of horizontal accuracy, milliseconds since the epoch. */
 export interface OdometerFix {
@@ -18,38 +25,76 @@ export interface OdometerFix {
   readonly longitude: number;
   readonly accuracy: number;
   readonly time: number;
+  /** The device's own speed figure, m/s; none (or absent) where it gave none. */
+  readonly speed?: number | null;
 }
 
 /** What became of a fix given to the odometer. */
 export type OdometerVerdict =
-  /** The distance grew by the step to this fix. */
+  /** The fix was used: the track (and maybe the distance) moved on. */
   | 'counted'
-  /** A good fix, still inside the noise around the last point reached. */
+  /** A good fix that starts a track, or one whose step the smoothed speed shows as standing. */
   | 'heldBack'
   /** Not a usable fix: a value is missing or not finite, or its accuracy is too poor. */
   | 'unusable'
   /** Not later than the last good fix. */
   | 'outOfOrder'
-  /** Farther from the last point reached than a runner can go in the time between them. */
+  /** Farther from the last good fix than a runner can go in the time between them. */
   | 'implausible';
 
-/** Fixes less accurate than this many metres are not used. */
-export const MAX_ACCURACY_METERS = 25;
+/**
+ * Fixes less accurate than this many metres are not used; the GPS indicator shows such a fix as
+ * no usable signal.
+ */
+export const MAX_ACCURACY_METERS = 30;
+/** Fixes claiming better accuracy than this are taken as this accurate. */
+export const MIN_ACCURACY_METERS = 3;
 /** Faster than this (a 2:00 km; a sprinter's top speed) a step is a jump of the fixes. */
 export const MAX_SPEED_METERS_PER_SECOND = 12;
-/** A step shorter than this is noise even when the fixes claim better accuracy. */
-export const MIN_STEP_METERS = 3;
 /**
- * Fixes that move apart slower than this (a slow walk is twice as fast) show the error drifting,
- * not the runner moving: the point moves along without counting.
+ * A smoothed speed below this is standing (a slow walk is three times as fast): the track moves
+ * along without counting.
  */
-export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.5;
+export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.6;
+/**
+ * The track shows the runner moving only once it got at least `MOTION_GATE_METERS_PER_SECOND`
+ * times this many seconds away from where it was this long ago (the fixes' wander stays within
+ * a few metres over it); the steps of that time are counted then.
+ */
+export const MOTION_WINDOW_SECONDS = 20;
+export const MOTION_GATE_METERS_PER_SECOND = 1;
+/** After a gap between fixes longer than this the track restarts at the new fix. */
+export const MAX_GAP_SECONDS = 15;
 /**
  * After this many implausible fixes in a row that agree with one another, the point they show is
- * taken as the runner's position (without counting the jump): the last point reached was the
- * bad one.
+ * taken as the runner's position (without counting the jump): the last good fix was the bad one.
  */
 export const REANCHOR_AFTER_FIXES = 5;
+/** A fix's accuracy is the radius holding 68 % of its errors: this many deviations of each axis. */
+export const ACCURACY_PER_SIGMA = 1.51;
+/** The plane is moved under the runner once the track is this far from its centre, metres. */
+const RECENTRE_METERS = 1000;
+
+/** The filter's settings for a runner. */
+export const RUNNER_FILTER: TrackFilterSettings = {
+  accelerationNoise: 0.15,
+  speedSigma: 0.3,
+  initialSpeedSigma: 3,
+  lag: 3,
+};
+/**
+ * The direction of travel at a point of the smoothed track is that of the chord from this many
+ * fixes before it to as many after it (at most the filter's lag).
+ */
+export const CHORD_FIXES = 3;
+/** The speed shown is the distance counted over the last this many fixes over their time. */
+export const SPEED_WINDOW_FIXES = 10;
+/**
+ * The device's speed figures are used for the distance only while their mean agrees with the
+ * filtered speed within this many m/s plus `SPEED_AGREEMENT_SHARE` of it.
+ */
+export const SPEED_AGREEMENT_METERS_PER_SECOND = 1;
+export const SPEED_AGREEMENT_SHARE = 0.3;
 
 /** The mean radius of the Earth, metres. */
 export const EARTH_RADIUS_METERS = 6_371_008.8;
@@ -82,38 +127,113 @@ function isUsable(fix: OdometerFix): boolean {
   );
 }
 
-function impliedSpeed(from: OdometerFix, to: OdometerFix): number {
-  return greatCircleMeters(from, to) / ((to.time - from.time) / 1000);
+/** Whether `to` lies within reach of `from`: a runner's top speed plus both fixes' errors. */
+function isPlausible(from: OdometerFix, to: OdometerFix): boolean {
+  const seconds = (to.time - from.time) / 1000;
+  return greatCircleMeters(from, to) <= MAX_SPEED_METERS_PER_SECOND * seconds + from.accuracy + to.accuracy;
 }
 
+/** The device's speed when it is a finite number of at least 0. */
+function speedOf(fix: OdometerFix): number | null {
+  const { speed } = fix;
+  return typeof speed === 'number' && Number.isFinite(speed) && speed >= 0 ? speed : null;
+}
+
+/** A fix the track remembers for a few seconds: its time and the device's speed figure. */
+interface RecentFix {
+  readonly time: number;
+  readonly speed: number | null;
+}
+
+/** One step of the counted track: its length and time. */
+interface CountedStep {
+  readonly meters: number;
+  readonly seconds: number;
+}
+
+/** A committed point of the track, metres in the plane, with the time of its fix. */
+interface TimedPoint {
+  east: number;
+  north: number;
+  readonly time: number;
+}
+
+const newPoint = (): SmoothedPoint => ({ east: 0, north: 0, velocityEast: 0, velocityNorth: 0 });
+
 export class Odometer {
-  #meters = 0;
-  /** The last point reached: where the last counted step ended (or the first good fix). */
-  #anchor: OdometerFix | null = null;
-  /** The last good fix, counted or held back. */
+  readonly #filter: TrackFilter;
+  readonly #lag: number;
+  readonly #chord: number;
+  /** The distance of the track up to the last smoothed point that left the lag. */
+  #committed = 0;
+  /** The provisional distance from the last committed point to the newest fix. */
+  #tail = 0;
+  /** The largest distance shown: the provisional part may shrink as fixes come. */
+  #floor = 0;
+  /** The last committed points of the track, in the plane, oldest first (`#chord` at most). */
+  #history: SmoothedPoint[] = [];
+  /** The smoothed track of the last pass, newest first. */
+  readonly #track: SmoothedPoint[];
+  /** The last fixes of the track, oldest first: the lag and the chord behind and ahead. */
+  #recent: RecentFix[] = [];
+  /** The last counted steps, oldest first, for the speed. */
+  #steps: CountedStep[] = [];
+  /** The committed points of the last `MOTION_WINDOW_SECONDS`, oldest first. */
+  #window: TimedPoint[] = [];
+  /** Steps of the motion window not counted yet, for want of motion, with their fixes' times. */
+  #pending: (CountedStep & { readonly time: number })[] = [];
+  /** Whether the motion window showed the runner moving at the last committed point. */
+  #moving = false;
+  /** The centre of the plane, degrees, and metres per degree of longitude there. */
+  #originLatitude = 0;
+  #originLongitude = 0;
+  #metersPerDegreeEast = 0;
+  /** The last good fix. */
   #last: OdometerFix | null = null;
   /** Implausible fixes in a row that agree with one another. */
   #jumped: OdometerFix[] = [];
 
+  constructor(settings: TrackFilterSettings = RUNNER_FILTER) {
+    this.#filter = new TrackFilter(settings);
+    this.#lag = settings.lag;
+    this.#chord = Math.min(CHORD_FIXES, settings.lag);
+    this.#track = Array.from({ length: settings.lag + 1 }, newPoint);
+  }
+
   /** Metres run so far. */
   get meters(): number {
-    return this.#meters;
+    return Math.max(this.#floor, this.#committed + this.#tail);
   }
 
   /**
-   * Sets the distance, as a service's odometer can be set; the last point reached stays, so the
-   * next step is measured from where the runner is.
+   * The runner's speed, m/s: the distance counted over the last few seconds of the smoothed
+   * track over their time (0 while standing); none before the track has a counted step.
+   */
+  get speed(): number | null {
+    let meters = 0;
+    let seconds = 0;
+    for (const step of this.#steps) {
+      meters += step.meters;
+      seconds += step.seconds;
+    }
+    return seconds > 0 ? meters / seconds : null;
+  }
+
+  /**
+   * Sets the distance, as a service's odometer can be set; the track stays, so the next step is
+   * measured from where the runner is.
    */
   set(meters: number): void {
     if (!Number.isFinite(meters) || meters < 0) {
       throw new RangeError(`An odometer reads a finite distance of at least 0 m, not ${meters}`);
     }
-    this.#meters = meters;
+    this.#committed = meters - this.#tail;
+    this.#floor = meters;
   }
 
   /** Forgets the position (not the distance): the next good fix starts a new track. */
   forgetPosition(): void {
-    this.#anchor = null;
+    this.#endTrack();
     this.#last = null;
     this.#jumped = [];
   }
@@ -122,43 +242,208 @@ export class Odometer {
     if (!isUsable(fix)) return 'unusable';
     const last = this.#last;
     if (last !== null && fix.time <= last.time) return 'outOfOrder';
-    const anchor = this.#anchor;
-    if (anchor === null) {
-      this.#accept(fix);
-      this.#anchor = fix;
+    if (last === null) {
+      this.#startTrack(fix);
       return 'heldBack';
     }
-    if (impliedSpeed(anchor, fix) > MAX_SPEED_METERS_PER_SECOND) return this.#jump(fix);
+    if (!isPlausible(last, fix)) return this.#jump(fix);
     this.#jumped = [];
-    this.#accept(fix);
-    const step = greatCircleMeters(anchor, fix);
-    if (step <= Math.max(MIN_STEP_METERS, (anchor.accuracy + fix.accuracy) / 2)) return 'heldBack';
-    if (last !== null && impliedSpeed(last, fix) < MIN_MOVING_SPEED_METERS_PER_SECOND) {
-      this.#anchor = fix;
-      return 'heldBack';
-    }
-    this.#meters += step;
-    this.#anchor = fix;
-    return 'counted';
+    const seconds = (fix.time - last.time) / 1000;
+    this.#last = fix;
+    if (seconds > MAX_GAP_SECONDS) return this.#afterGap(fix, seconds);
+    const [east, north] = this.#project(fix);
+    this.#filter.update(east, north, sigmaOf(fix), seconds, speedOf(fix));
+    return this.#measure(fix) ? 'counted' : 'heldBack';
   }
 
-  #accept(fix: OdometerFix): void {
+  /** The fix in the plane, metres east and north of its centre; moves the plane when far. */
+  #project(fix: OdometerFix): [number, number] {
+    let dLongitude = fix.longitude - this.#originLongitude;
+    if (dLongitude > 180) dLongitude -= 360;
+    if (dLongitude < -180) dLongitude += 360;
+    const east = dLongitude * this.#metersPerDegreeEast;
+    const north = toRadians(fix.latitude - this.#originLatitude) * EARTH_RADIUS_METERS;
+    if (Math.hypot(east, north) <= RECENTRE_METERS) return [east, north];
+    this.#filter.shift(-east, -north);
+    for (const point of [...this.#history, ...this.#window]) {
+      point.east -= east;
+      point.north -= north;
+    }
+    this.#centre(fix);
+    return [0, 0];
+  }
+
+  #centre(fix: OdometerFix): void {
+    this.#originLatitude = fix.latitude;
+    this.#originLongitude = fix.longitude;
+    this.#metersPerDegreeEast = toRadians(1) * EARTH_RADIUS_METERS * Math.cos(toRadians(fix.latitude));
+  }
+
+  #startTrack(fix: OdometerFix): void {
     this.#last = fix;
+    this.#centre(fix);
+    this.#filter.reset();
+    this.#history = [];
+    this.#recent = [];
+    this.#steps = [];
+    this.#window = [];
+    this.#pending = [];
+    this.#moving = false;
+    this.#tail = 0;
+    this.#filter.update(0, 0, sigmaOf(fix), 0, speedOf(fix));
+    this.#measure(fix);
+  }
+
+  /** Counts the provisional track as run and drops the filter's track. */
+  #endTrack(): void {
+    this.#committed += this.#tail;
+    this.#tail = 0;
+    this.#history = [];
+    this.#recent = [];
+    this.#window = [];
+    this.#pending = [];
+    this.#filter.reset();
+  }
+
+  /** The fix after a gap: one straight step from the newest filtered point, then a new track. */
+  #afterGap(fix: OdometerFix, seconds: number): OdometerVerdict {
+    const state = this.#filter.state;
+    const from = {
+      latitude: this.#originLatitude + ((state[1]! / EARTH_RADIUS_METERS) * 180) / Math.PI,
+      longitude: this.#originLongitude + state[0]! / this.#metersPerDegreeEast,
+    };
+    const step = greatCircleMeters(from, fix);
+    const moved = step > fix.accuracy && step / seconds >= MIN_MOVING_SPEED_METERS_PER_SECOND;
+    this.#endTrack();
+    if (moved) this.#committed += step;
+    this.#startTrack(fix);
+    return moved ? 'counted' : 'heldBack';
+  }
+
+  /**
+   * After a fix: commits the step to the smoothed point that left the lag and measures the
+   * provisional track from there to the newest fix; whether the distance grew.
+   */
+  #measure(fix: OdometerFix): boolean {
+    const before = this.meters;
+    const recent = this.#recent;
+    recent.push({ time: fix.time, speed: speedOf(fix) });
+    if (recent.length > this.#lag + this.#chord + 1) recent.shift();
+    const depth = Math.min(this.#filter.depth, this.#lag);
+    const track = this.#track;
+    this.#filter.smooth(depth, track);
+    if (depth === this.#lag) this.#commit(track[depth]!);
+    let tail = 0;
+    if (this.#moving) for (let k = depth; k > 0; k--) tail += straightStep(track[k]!, track[k - 1]!);
+    this.#tail = tail;
+    this.#floor = Math.max(this.#floor, this.#committed + tail);
+    return this.meters > before;
+  }
+
+  /** Counts the step from the last committed point to `point`, the smoothed point at the lag. */
+  #commit(point: SmoothedPoint): void {
+    const history = this.#history;
+    const from = history.at(-1);
+    const recent = this.#recent;
+    const at = recent.length - 1 - this.#lag;
+    const time = recent[at]!.time;
+    if (from !== undefined) {
+      const seconds = (time - recent[at - 1]!.time) / 1000;
+      this.#count({ meters: this.#stepTo(from, point, seconds), seconds, time });
+    }
+    history.push({ ...point });
+    if (history.length > this.#chord) history.shift();
+    this.#window.push({ east: point.east, north: point.north, time });
+  }
+
+  /**
+   * Counts a step when the motion window shows the runner moving, with the steps held back
+   * within the window; else holds it back.
+   */
+  #count(step: CountedStep & { readonly time: number }): void {
+    const window = this.#window;
+    const since = step.time - MOTION_WINDOW_SECONDS * 1000;
+    while (window.length > 1 && window[0]!.time < since) window.shift();
+    const pending = this.#pending;
+    while (pending.length > 0 && pending[0]!.time < since) pending.shift();
+    const oldest = window[0];
+    const last = window.at(-1);
+    const span = oldest === undefined ? 0 : (step.time - oldest.time) / 1000;
+    this.#moving =
+      oldest !== undefined &&
+      last !== undefined &&
+      span >= MOTION_WINDOW_SECONDS / 2 &&
+      Math.hypot(last.east - oldest.east, last.north - oldest.north) >= MOTION_GATE_METERS_PER_SECOND * span;
+    let meters = 0;
+    if (this.#moving) {
+      meters = step.meters;
+      for (const held of pending) meters += held.meters;
+      pending.length = 0;
+      this.#committed += meters;
+    } else if (step.meters > 0) {
+      pending.push(step);
+    }
+    this.#steps.push({ meters, seconds: step.seconds });
+    if (this.#steps.length > SPEED_WINDOW_FIXES) this.#steps.shift();
+  }
+
+  /**
+   * The length of the step from `from` to `to` along the direction of travel: 0 while the
+   * smoothed speed shows the runner standing. The device's speed figures around the point, when
+   * it gives them and they agree with the track, measure it; otherwise the track's progress
+   * along the chord through the point does.
+   */
+  #stepTo(from: SmoothedPoint, to: SmoothedPoint, seconds: number): number {
+    const speed = Math.hypot(to.velocityEast, to.velocityNorth);
+    if (speed < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
+    const back = this.#history[0]!;
+    const ahead = this.#track[this.#lag - this.#chord]!;
+    const chordEast = ahead.east - back.east;
+    const chordNorth = ahead.north - back.north;
+    const chord = Math.hypot(chordEast, chordNorth);
+    if (chord === 0) return 0;
+    const deviceSpeed = meanSpeed(this.#recent);
+    if (
+      deviceSpeed !== null &&
+      Math.abs(deviceSpeed - speed) <= SPEED_AGREEMENT_METERS_PER_SECOND + SPEED_AGREEMENT_SHARE * speed
+    ) {
+      const along = (to.velocityEast * chordEast + to.velocityNorth * chordNorth) / (chord * speed);
+      return Math.max(0, along) * deviceSpeed * seconds;
+    }
+    return Math.max(0, ((to.east - from.east) * chordEast + (to.north - from.north) * chordNorth) / chord);
   }
 
   #jump(fix: OdometerFix): OdometerVerdict {
     const previous = this.#jumped.at(-1);
-    if (
-      previous !== undefined &&
-      (fix.time <= previous.time || impliedSpeed(previous, fix) > MAX_SPEED_METERS_PER_SECOND)
-    ) {
+    if (previous !== undefined && (fix.time <= previous.time || !isPlausible(previous, fix))) {
       this.#jumped = [];
     }
     this.#jumped.push(fix);
     if (this.#jumped.length < REANCHOR_AFTER_FIXES) return 'implausible';
     this.#jumped = [];
-    this.#accept(fix);
-    this.#anchor = fix;
+    this.#endTrack();
+    this.#startTrack(fix);
     return 'heldBack';
   }
+}
+
+/** A fix's deviation on each axis, metres. */
+function sigmaOf(fix: OdometerFix): number {
+  return Math.max(MIN_ACCURACY_METERS, fix.accuracy) / ACCURACY_PER_SIGMA;
+}
+
+/** The mean of the device's speed figures, when every fix gave one. */
+function meanSpeed(recent: readonly RecentFix[]): number | null {
+  let sum = 0;
+  for (const fix of recent) {
+    if (fix.speed === null) return null;
+    sum += fix.speed;
+  }
+  return sum / recent.length;
+}
+
+/** The straight step from `from` to `to` while the runner was moving at `to`, else 0. */
+function straightStep(from: SmoothedPoint, to: SmoothedPoint): number {
+  if (Math.hypot(to.velocityEast, to.velocityNorth) < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
+  return Math.hypot(to.east - from.east, to.north - from.north);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_ACCURACY_METERS, Odometer } from '../../domain/run-tracking/odometer';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { WorkoutTrackerResult } from '../../domain/workout-tracker-result';
 import {
@@ -42,6 +43,17 @@ describe('the run tracker figures', () => {
       expect(isPoorSignal(accuracy)).toBe(poor);
     },
   );
+
+  it.each([
+    [MAX_ACCURACY_METERS, true],
+    [MAX_ACCURACY_METERS + 0.5, false],
+  ])('a fix of %s m is used by the odometer (%s) exactly when the indicator shows bars', (accuracy, used) => {
+    const odometer = new Odometer();
+    const verdict = odometer.add({ latitude: 52.5, longitude: 13.4, accuracy, time: 1000 });
+    expect(verdict !== 'unusable').toBe(used);
+    expect(gpsIndicator(accuracy).bars !== null).toBe(used);
+    expect(isPoorSignal(accuracy)).toBe(!used);
+  });
 
   it.each([
     [10, null],
