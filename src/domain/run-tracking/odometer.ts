@@ -4,18 +4,24 @@
  *
  * The fixes go through a constant-velocity Kalman filter in a flat plane around the runner
  * (`TrackFilter`): each fix's accuracy is its measurement noise and its speed figure, where the
- * device gives one, a measurement of the speed. The distance is the length of the smoothed
- * track a few seconds behind the newest fix, where the fixes on both sides have averaged the
- * noise out, plus the provisional track from there to the newest fix. A step counts only while
- * the smoothed speed shows the runner moving, so standing at a crossing while the fixes wander
- * adds next to nothing.
+ * device gives one, a measurement of the speed. The distance grows by the steps of the smoothed
+ * track a few fixes behind the newest, where fixes on both sides have averaged the noise out,
+ * plus a provisional part from there to the newest fix. A step's length is the device's speed
+ * figures around it times its time, while they agree with the track (a phone's speed comes from
+ * the satellites' signals and does not wander with the position); without them it is the
+ * track's progress along its direction of travel.
+ *
+ * Standing adds nothing: a step counts only while the smoothed speed is a moving one and the
+ * track has got away from where it was `MOTION_WINDOW_SECONDS` ago; the steps held back while
+ * that is still open are counted once it shows the runner moving.
  *
  * A fix is used only when its latitude, longitude, accuracy and time are finite numbers, its
  * accuracy is at most `MAX_ACCURACY_METERS`, its time is later than the last used fix's and it
  * lies no farther from that fix than a runner (and the two fixes' errors) can go in the time
- * between them. After a gap of more than `MAX_GAP_SECONDS` (a page that was hidden, a tunnel)
- * the track restarts at the new fix, joined to the old one by one straight step when its speed
- * is plausible.
+ * between them; a fix that repeats the last one says nothing new. After a gap of more than
+ * `MAX_GAP_SECONDS` (a page that was hidden, a tunnel) the track restarts at the new fix, joined
+ * to the old one by one straight step when its speed is plausible. Memory does not grow with
+ * the run: the filter keeps its lag, the odometer the last `MOTION_WINDOW_SECONDS`.
  */
 import { type SmoothedPoint, TrackFilter, type TrackFilterSettings } from './track-filter';
 
@@ -78,17 +84,13 @@ const RECENTRE_METERS = 1000;
 /** The filter's settings for a runner. */
 export const RUNNER_FILTER: TrackFilterSettings = {
   accelerationNoise: 0.15,
+  accelerationNoiseWithoutSpeed: 0.5,
   speedSigma: 0.3,
   initialSpeedSigma: 3,
   lag: 3,
 };
-/**
- * The direction of travel at a point of the smoothed track is that of the chord from this many
- * fixes before it to as many after it (at most the filter's lag).
- */
-export const CHORD_FIXES = 3;
-/** The speed shown is the distance counted over the last this many fixes over their time. */
-export const SPEED_WINDOW_FIXES = 10;
+/** A step's length is the mean of the device's speed figures from this many fixes before to after it. */
+export const DEVICE_SPEED_FIXES = 3;
 /**
  * The device's speed figures are used for the distance only while their mean agrees with the
  * filtered speed within this many m/s plus `SPEED_AGREEMENT_SHARE` of it.
@@ -127,6 +129,14 @@ function isUsable(fix: OdometerFix): boolean {
   );
 }
 
+/**
+ * Whether `fix` repeats the last good fix with a later time: a browser hands the position it has
+ * to every new watch, so the same fix comes again and says nothing new.
+ */
+function isRepeat(last: OdometerFix, fix: OdometerFix): boolean {
+  return last.latitude === fix.latitude && last.longitude === fix.longitude && last.accuracy === fix.accuracy;
+}
+
 /** Whether `to` lies within reach of `from`: a runner's top speed plus both fixes' errors. */
 function isPlausible(from: OdometerFix, to: OdometerFix): boolean {
   const seconds = (to.time - from.time) / 1000;
@@ -145,10 +155,10 @@ interface RecentFix {
   readonly speed: number | null;
 }
 
-/** One step of the counted track: its length and time. */
-interface CountedStep {
+/** A step of the smoothed track: its length, and the time of the fix it ends at. */
+interface Step {
   readonly meters: number;
-  readonly seconds: number;
+  readonly time: number;
 }
 
 /** A committed point of the track, metres in the plane, with the time of its fix. */
@@ -163,25 +173,24 @@ const newPoint = (): SmoothedPoint => ({ east: 0, north: 0, velocityEast: 0, vel
 export class Odometer {
   readonly #filter: TrackFilter;
   readonly #lag: number;
-  readonly #chord: number;
+  /** The device's speed figures this many fixes either side of a step measure it. */
+  readonly #speedFixes: number;
   /** The distance of the track up to the last smoothed point that left the lag. */
   #committed = 0;
   /** The provisional distance from the last committed point to the newest fix. */
   #tail = 0;
   /** The largest distance shown: the provisional part may shrink as fixes come. */
   #floor = 0;
-  /** The last committed points of the track, in the plane, oldest first (`#chord` at most). */
-  #history: SmoothedPoint[] = [];
+  /** The last committed point of the track, in the plane; none before the first. */
+  #out: SmoothedPoint | null = null;
   /** The smoothed track of the last pass, newest first. */
   readonly #track: SmoothedPoint[];
-  /** The last fixes of the track, oldest first: the lag and the chord behind and ahead. */
+  /** The last fixes of the track, oldest first: the lag and the speed figures' reach behind it. */
   #recent: RecentFix[] = [];
-  /** The last counted steps, oldest first, for the speed. */
-  #steps: CountedStep[] = [];
   /** The committed points of the last `MOTION_WINDOW_SECONDS`, oldest first. */
   #window: TimedPoint[] = [];
-  /** Steps of the motion window not counted yet, for want of motion, with their fixes' times. */
-  #pending: (CountedStep & { readonly time: number })[] = [];
+  /** Steps within the motion window not counted yet, for want of motion. */
+  #pending: Step[] = [];
   /** Whether the motion window showed the runner moving at the last committed point. */
   #moving = false;
   /** The centre of the plane, degrees, and metres per degree of longitude there. */
@@ -196,27 +205,13 @@ export class Odometer {
   constructor(settings: TrackFilterSettings = RUNNER_FILTER) {
     this.#filter = new TrackFilter(settings);
     this.#lag = settings.lag;
-    this.#chord = Math.min(CHORD_FIXES, settings.lag);
+    this.#speedFixes = Math.min(DEVICE_SPEED_FIXES, settings.lag);
     this.#track = Array.from({ length: settings.lag + 1 }, newPoint);
   }
 
   /** Metres run so far. */
   get meters(): number {
     return Math.max(this.#floor, this.#committed + this.#tail);
-  }
-
-  /**
-   * The runner's speed, m/s: the distance counted over the last few seconds of the smoothed
-   * track over their time (0 while standing); none before the track has a counted step.
-   */
-  get speed(): number | null {
-    let meters = 0;
-    let seconds = 0;
-    for (const step of this.#steps) {
-      meters += step.meters;
-      seconds += step.seconds;
-    }
-    return seconds > 0 ? meters / seconds : null;
   }
 
   /**
@@ -246,6 +241,7 @@ export class Odometer {
       this.#startTrack(fix);
       return 'heldBack';
     }
+    if (isRepeat(last, fix)) return 'heldBack';
     if (!isPlausible(last, fix)) return this.#jump(fix);
     this.#jumped = [];
     const seconds = (fix.time - last.time) / 1000;
@@ -253,6 +249,11 @@ export class Odometer {
     if (seconds > MAX_GAP_SECONDS) return this.#afterGap(fix, seconds);
     const [east, north] = this.#project(fix);
     this.#filter.update(east, north, sigmaOf(fix), seconds, speedOf(fix));
+    if (!this.#filter.finite) {
+      this.#endTrack();
+      this.#startTrack(fix);
+      return 'heldBack';
+    }
     return this.#measure(fix) ? 'counted' : 'heldBack';
   }
 
@@ -265,7 +266,8 @@ export class Odometer {
     const north = toRadians(fix.latitude - this.#originLatitude) * EARTH_RADIUS_METERS;
     if (Math.hypot(east, north) <= RECENTRE_METERS) return [east, north];
     this.#filter.shift(-east, -north);
-    for (const point of [...this.#history, ...this.#window]) {
+    const moved = this.#out === null ? this.#window : [this.#out, ...this.#window];
+    for (const point of moved) {
       point.east -= east;
       point.north -= north;
     }
@@ -282,27 +284,25 @@ export class Odometer {
   #startTrack(fix: OdometerFix): void {
     this.#last = fix;
     this.#centre(fix);
-    this.#filter.reset();
-    this.#history = [];
-    this.#recent = [];
-    this.#steps = [];
-    this.#window = [];
-    this.#pending = [];
-    this.#moving = false;
-    this.#tail = 0;
+    this.#clearTrack();
     this.#filter.update(0, 0, sigmaOf(fix), 0, speedOf(fix));
     this.#measure(fix);
   }
 
-  /** Counts the provisional track as run and drops the filter's track. */
+  /** Counts the provisional track as run and drops the track. */
   #endTrack(): void {
     this.#committed += this.#tail;
+    this.#clearTrack();
+  }
+
+  #clearTrack(): void {
+    this.#filter.reset();
     this.#tail = 0;
-    this.#history = [];
+    this.#out = null;
     this.#recent = [];
     this.#window = [];
     this.#pending = [];
-    this.#filter.reset();
+    this.#moving = false;
   }
 
   /** The fix after a gap: one straight step from the newest filtered point, then a new track. */
@@ -328,7 +328,7 @@ export class Odometer {
     const before = this.meters;
     const recent = this.#recent;
     recent.push({ time: fix.time, speed: speedOf(fix) });
-    if (recent.length > this.#lag + this.#chord + 1) recent.shift();
+    if (recent.length > this.#lag + this.#speedFixes + 1) recent.shift();
     const depth = Math.min(this.#filter.depth, this.#lag);
     const track = this.#track;
     this.#filter.smooth(depth, track);
@@ -342,17 +342,16 @@ export class Odometer {
 
   /** Counts the step from the last committed point to `point`, the smoothed point at the lag. */
   #commit(point: SmoothedPoint): void {
-    const history = this.#history;
-    const from = history.at(-1);
     const recent = this.#recent;
     const at = recent.length - 1 - this.#lag;
     const time = recent[at]!.time;
-    if (from !== undefined) {
+    if (this.#out === null) {
+      this.#out = { ...point };
+    } else {
       const seconds = (time - recent[at - 1]!.time) / 1000;
-      this.#count({ meters: this.#stepTo(from, point, seconds), seconds, time });
+      this.#count({ meters: this.#stepTo(this.#out, point, seconds), time });
+      Object.assign(this.#out, point);
     }
-    history.push({ ...point });
-    if (history.length > this.#chord) history.shift();
     this.#window.push({ east: point.east, north: point.north, time });
   }
 
@@ -360,57 +359,52 @@ export class Odometer {
    * Counts a step when the motion window shows the runner moving, with the steps held back
    * within the window; else holds it back.
    */
-  #count(step: CountedStep & { readonly time: number }): void {
+  #count(step: Step): void {
     const window = this.#window;
     const since = step.time - MOTION_WINDOW_SECONDS * 1000;
     while (window.length > 1 && window[0]!.time < since) window.shift();
     const pending = this.#pending;
     while (pending.length > 0 && pending[0]!.time < since) pending.shift();
     const oldest = window[0];
-    const last = window.at(-1);
+    const newest = window.at(-1);
     const span = oldest === undefined ? 0 : (step.time - oldest.time) / 1000;
     this.#moving =
       oldest !== undefined &&
-      last !== undefined &&
+      newest !== undefined &&
       span >= MOTION_WINDOW_SECONDS / 2 &&
-      Math.hypot(last.east - oldest.east, last.north - oldest.north) >= MOTION_GATE_METERS_PER_SECOND * span;
-    let meters = 0;
+      Math.hypot(newest.east - oldest.east, newest.north - oldest.north) >=
+        MOTION_GATE_METERS_PER_SECOND * span;
     if (this.#moving) {
-      meters = step.meters;
+      let meters = step.meters;
       for (const held of pending) meters += held.meters;
       pending.length = 0;
       this.#committed += meters;
     } else if (step.meters > 0) {
       pending.push(step);
     }
-    this.#steps.push({ meters, seconds: step.seconds });
-    if (this.#steps.length > SPEED_WINDOW_FIXES) this.#steps.shift();
   }
 
   /**
-   * The length of the step from `from` to `to` along the direction of travel: 0 while the
-   * smoothed speed shows the runner standing. The device's speed figures around the point, when
-   * it gives them and they agree with the track, measure it; otherwise the track's progress
-   * along the chord through the point does.
+   * The length of the step from `from` to `to`, `seconds` long: 0 while the smoothed speed shows
+   * the runner standing. The device's speed figures around the step, when it gives them and they
+   * agree with the track, measure it; otherwise the track's progress along its direction of
+   * travel there does.
    */
   #stepTo(from: SmoothedPoint, to: SmoothedPoint, seconds: number): number {
     const speed = Math.hypot(to.velocityEast, to.velocityNorth);
     if (speed < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
-    const back = this.#history[0]!;
-    const ahead = this.#track[this.#lag - this.#chord]!;
-    const chordEast = ahead.east - back.east;
-    const chordNorth = ahead.north - back.north;
-    const chord = Math.hypot(chordEast, chordNorth);
-    if (chord === 0) return 0;
     const deviceSpeed = meanSpeed(this.#recent);
     if (
       deviceSpeed !== null &&
       Math.abs(deviceSpeed - speed) <= SPEED_AGREEMENT_METERS_PER_SECOND + SPEED_AGREEMENT_SHARE * speed
     ) {
-      const along = (to.velocityEast * chordEast + to.velocityNorth * chordNorth) / (chord * speed);
-      return Math.max(0, along) * deviceSpeed * seconds;
+      return deviceSpeed * seconds;
     }
-    return Math.max(0, ((to.east - from.east) * chordEast + (to.north - from.north) * chordNorth) / chord);
+    const east = (from.velocityEast + to.velocityEast) / 2;
+    const north = (from.velocityNorth + to.velocityNorth) / 2;
+    const length = Math.hypot(east, north);
+    if (length === 0) return 0;
+    return Math.max(0, ((to.east - from.east) * east + (to.north - from.north) * north) / length);
   }
 
   #jump(fix: OdometerFix): OdometerVerdict {

@@ -5,7 +5,7 @@
  * The state is position and velocity; the runner's acceleration is white noise of spectral
  * density `accelerationNoise` (m²/s³). Each fix is a measurement of the position with its own
  * deviation, and, where the device gives one, its speed figure a measurement of the velocity's
- * length. The smoother keeps the last `lag` filtered steps and, after each fix, runs the
+ * length. The smoother keeps the last `lag + 1` filtered steps and, after each fix, runs the
  * Rauch-Tung-Striebel pass back over them: the smoothed point `lag` fixes ago has seen the
  * fixes on both sides of it, so noise is averaged out without cutting the corners a filter
  * that looks only back cuts. Memory is fixed by `lag`.
@@ -18,6 +18,11 @@ type Matrix = Float64Array;
 export interface TrackFilterSettings {
   /** Spectral density of the runner's acceleration, m²/s³. */
   readonly accelerationNoise: number;
+  /**
+   * The same for a fix without a speed figure: without one the filter follows the positions
+   * more closely, or it would cut corners.
+   */
+  readonly accelerationNoiseWithoutSpeed: number;
   /** Deviation of a device's speed figure, m/s. */
   readonly speedSigma: number;
   /** Deviation of the velocity before the first fix says anything about it, m/s. */
@@ -63,17 +68,13 @@ export class TrackFilter {
   readonly #scratch = new Float64Array(16);
   readonly #scratch2 = new Float64Array(16);
   readonly #inverse = new Float64Array(16);
+  readonly #work = new Float64Array(16);
   readonly #smoothed = new Float64Array(4);
   readonly #next = new Float64Array(4);
   readonly #difference = new Float64Array(4);
 
   constructor(readonly settings: TrackFilterSettings) {
     this.#ring = Array.from({ length: settings.lag + 1 }, newStep);
-  }
-
-  /** Whether the filter has a position. */
-  get started(): boolean {
-    return this.#count > 0;
   }
 
   /** How many smoothed points lie behind the newest (at most the lag). */
@@ -86,14 +87,15 @@ export class TrackFilter {
     this.#count = 0;
   }
 
+  /** Whether the newest state and covariance are finite numbers (rounding never ran away). */
+  get finite(): boolean {
+    const { state, covariance } = this.#ring[this.#head]!;
+    return state.every(Number.isFinite) && covariance.every(Number.isFinite);
+  }
+
   /** The newest filtered state (position and velocity). */
   get state(): Vector {
     return this.#ring[this.#head]!.state;
-  }
-
-  /** The newest filtered covariance. */
-  get covariance(): Matrix {
-    return this.#ring[this.#head]!.covariance;
   }
 
   /** Moves every kept state by an offset (the plane was moved under them). */
@@ -128,11 +130,18 @@ export class TrackFilter {
       step.predicted.set(step.state);
       step.predictedCovariance.set(covariance);
       step.seconds = 0;
-    } else {
-      this.#predict(previous, step, seconds);
-      state.set(step.predicted);
-      covariance.set(step.predictedCovariance);
+      // The fix is the prior itself: measuring it again would count it twice.
+      return;
     }
+    const { accelerationNoise, accelerationNoiseWithoutSpeed } = this.settings;
+    this.#predict(
+      previous,
+      step,
+      seconds,
+      speed === null ? accelerationNoiseWithoutSpeed : accelerationNoise,
+    );
+    state.set(step.predicted);
+    covariance.set(step.predictedCovariance);
     this.#measure(state, covariance, 0, east, sigma * sigma);
     this.#measure(state, covariance, 1, north, sigma * sigma);
     if (speed !== null) this.#measureSpeed(state, covariance, speed);
@@ -160,7 +169,7 @@ export class TrackFilter {
     return (this.#head - (this.#count - 1) + i + size * 2) % size;
   }
 
-  #predict(from: Step, to: Step, dt: number): void {
+  #predict(from: Step, to: Step, dt: number, q: number): void {
     const x = from.state;
     const p = from.covariance;
     const xp = to.predicted;
@@ -183,7 +192,6 @@ export class TrackFilter {
       pp[r * 4 + 2] = fp[r * 4 + 2]!;
       pp[r * 4 + 3] = fp[r * 4 + 3]!;
     }
-    const q = this.settings.accelerationNoise;
     const q11 = (q * dt ** 3) / 3;
     const q12 = (q * dt ** 2) / 2;
     const q22 = q * dt;
@@ -257,7 +265,7 @@ export class TrackFilter {
       pft[r * 4 + 2] = p[r * 4 + 2]!;
       pft[r * 4 + 3] = p[r * 4 + 3]!;
     }
-    invert(later.predictedCovariance, this.#inverse);
+    invert(later.predictedCovariance, this.#inverse, this.#work);
     const d = this.#difference;
     for (let i = 0; i < 4; i++) d[i] = smoothed[i]! - later.predicted[i]!;
     // y = Pp⁻¹ d, then x_s = x + P Fᵀ y.
@@ -285,9 +293,12 @@ function write(state: Vector, into: SmoothedPoint): void {
   into.velocityNorth = state[3]!;
 }
 
-/** The inverse of a symmetric positive definite 4×4 matrix (Gauss-Jordan), into `out`. */
-function invert(m: Matrix, out: Matrix): void {
-  const a = [...m];
+/**
+ * The inverse of a symmetric positive definite 4×4 matrix (Gauss-Jordan with partial pivoting)
+ * into `out`, with `a` as working space.
+ */
+function invert(m: Matrix, out: Matrix, a: Matrix): void {
+  a.set(m);
   out.fill(0);
   out[0] = 1;
   out[5] = 1;
@@ -299,8 +310,8 @@ function invert(m: Matrix, out: Matrix): void {
       if (Math.abs(a[r * 4 + col]!) > Math.abs(a[pivot * 4 + col]!)) pivot = r;
     if (pivot !== col) {
       for (let c = 0; c < 4; c++) {
-        [a[col * 4 + c], a[pivot * 4 + c]] = [a[pivot * 4 + c]!, a[col * 4 + c]!];
-        [out[col * 4 + c], out[pivot * 4 + c]] = [out[pivot * 4 + c]!, out[col * 4 + c]!];
+        swap(a, col * 4 + c, pivot * 4 + c);
+        swap(out, col * 4 + c, pivot * 4 + c);
       }
     }
     const scale = a[col * 4 + col]!;
@@ -318,4 +329,10 @@ function invert(m: Matrix, out: Matrix): void {
       }
     }
   }
+}
+
+function swap(m: Matrix, i: number, j: number): void {
+  const value = m[i]!;
+  m[i] = m[j]!;
+  m[j] = value;
 }

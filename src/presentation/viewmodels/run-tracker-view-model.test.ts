@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_ACCURACY_METERS, Odometer } from '../../domain/run-tracking/odometer';
+import {
+  ERROR_MODELS,
+  PACE_GOALS,
+  ROUTES,
+  runRoute,
+} from '../../domain/run-tracking/synthetic-tracks.test-util';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { WorkoutTrackerResult } from '../../domain/workout-tracker-result';
 import {
@@ -53,6 +59,17 @@ describe('the run tracker figures', () => {
     expect(verdict !== 'unusable').toBe(used);
     expect(gpsIndicator(accuracy).bars !== null).toBe(used);
     expect(isPoorSignal(accuracy)).toBe(!used);
+  });
+
+  it.each(
+    (['clean', 'wandering5'] as const).flatMap((name) =>
+      ROUTES.map((route) => [name, route.name, route] as const),
+    ),
+  )('shows a pace within its goal under %s on %s', (name, _route, route) => {
+    for (const seed of [3, 17]) {
+      const { paceError } = runRoute(route, ERROR_MODELS[name], seed, { shownSpeed: smoothedSpeed });
+      expect(paceError, `seed ${seed}`).toBeLessThanOrEqual(PACE_GOALS[name]!);
+    }
   });
 
   it.each([
