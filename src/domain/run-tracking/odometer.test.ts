@@ -81,7 +81,7 @@ describe('Odometer', () => {
     );
 
     it.each(
-      (['independent5', 'independent10'] as const).flatMap((name) =>
+      (['clean', 'independent5', 'independent10'] as const).flatMap((name) =>
         ROUTES.map((route) => [name, route.name, route] as const),
       ),
     )('meets the distance goal under %s on %s without a speed figure', (name, _route, route) => {
@@ -157,6 +157,18 @@ describe('Odometer', () => {
         expect(Math.abs(run(odd) - clean) / clean).toBeLessThan(0.01);
       },
     );
+  });
+
+  it.each([
+    ['stuck at 0', 0],
+    ['twice the truth', 2],
+  ])('does not believe speed figures %s: the positions measure the run', (_case, factor) => {
+    const truth = truthOf(ROUTES[0]!);
+    const fixes = fixesOf(truth, ERROR_MODELS.wandering5, 3).map((fix) => ({
+      ...fix,
+      speed: fix.speed! * factor,
+    }));
+    expect(Math.abs(run(fixes) / truth.at(-1)!.meters - 1)).toBeLessThan(DISTANCE_GOALS.wandering5 * 2);
   });
 
   it('measures a run across the date line', () => {

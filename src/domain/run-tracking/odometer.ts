@@ -1,5 +1,5 @@
 /**
- * The distance and speed of a run from a stream of position fixes, for every location source
+ * The distance of a run from a stream of position fixes, for every location source
  * that has no odometer of its own (a browser's geolocation, the phone's background plugin).
  *
  * The fixes go through a constant-velocity Kalman filter in a flat plane around the runner
@@ -7,9 +7,9 @@
  * device gives one, a measurement of the speed. The distance grows by the steps of the smoothed
  * track a few fixes behind the newest, where fixes on both sides have averaged the noise out,
  * plus a provisional part from there to the newest fix. A step's length is the device's speed
- * figures around it times its time, while they agree with the track (a phone's speed comes from
- * the satellites' signals and does not wander with the position); without them it is the
- * track's progress along its direction of travel.
+ * figures around it times its time, while they agree with how fast the track moves (a phone's
+ * speed comes from the satellites' signals and does not wander with the position); without them
+ * it is the track's progress along its direction of travel.
  *
  * Standing adds nothing: a step counts only while the smoothed speed is a moving one and the
  * track has got away from where it was `MOTION_WINDOW_SECONDS` ago; the steps held back while
@@ -37,9 +37,12 @@ export interface OdometerFix {
 
 /** What became of a fix given to the odometer. */
 export type OdometerVerdict =
-  /** The fix was used: the track (and maybe the distance) moved on. */
+  /** The distance grew with this fix. */
   | 'counted'
-  /** A good fix that starts a track, or one whose step the smoothed speed shows as standing. */
+  /**
+   * A good fix that did not make the distance grow: it starts a track, repeats the last fix, or
+   * the track shows the runner standing.
+   */
   | 'heldBack'
   /** Not a usable fix: a value is missing or not finite, or its accuracy is too poor. */
   | 'unusable'
@@ -63,12 +66,14 @@ export const MAX_SPEED_METERS_PER_SECOND = 12;
  */
 export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.6;
 /**
- * The track shows the runner moving only once it got at least `MOTION_GATE_METERS_PER_SECOND`
- * times this many seconds away from where it was this long ago (the fixes' wander stays within
- * a few metres over it); the steps of that time are counted then.
+ * The track shows the runner moving only once it got farther from where it was this many
+ * seconds ago than `MOTION_GATE_METERS_PER_SECOND` times the time between, and than
+ * `MOTION_GATE_ACCURACIES` times the fixes' accuracy (the fixes' wander grows with it); the
+ * steps held back in that time are counted then.
  */
 export const MOTION_WINDOW_SECONDS = 20;
 export const MOTION_GATE_METERS_PER_SECOND = 1;
+export const MOTION_GATE_ACCURACIES = 2.5;
 /** After a gap between fixes longer than this the track restarts at the new fix. */
 export const MAX_GAP_SECONDS = 15;
 /**
@@ -84,19 +89,21 @@ const RECENTRE_METERS = 1000;
 /** The filter's settings for a runner. */
 export const RUNNER_FILTER: TrackFilterSettings = {
   accelerationNoise: 0.15,
-  accelerationNoiseWithoutSpeed: 0.5,
+  accelerationNoiseWithoutSpeed: 1,
   speedSigma: 0.3,
   initialSpeedSigma: 3,
-  lag: 3,
+  lag: 6,
 };
 /** A step's length is the mean of the device's speed figures from this many fixes before to after it. */
 export const DEVICE_SPEED_FIXES = 3;
 /**
- * The device's speed figures are used for the distance only while their mean agrees with the
- * filtered speed within this many m/s plus `SPEED_AGREEMENT_SHARE` of it.
+ * The device's speed figures are used only while, over the motion window, their mean is at
+ * least `SPEED_TRUST_SHARE` of the speed at which the track got away from where it was minus
+ * `SPEED_TRUST_METERS_PER_SECOND`, and at most 1 ÷ `SPEED_TRUST_SHARE` of it plus that: a device
+ * whose figures say something else than its positions (a figure stuck at 0) is not believed.
  */
-export const SPEED_AGREEMENT_METERS_PER_SECOND = 1;
-export const SPEED_AGREEMENT_SHARE = 0.3;
+export const SPEED_TRUST_SHARE = 0.7;
+export const SPEED_TRUST_METERS_PER_SECOND = 0.5;
 
 /** The mean radius of the Earth, metres. */
 export const EARTH_RADIUS_METERS = 6_371_008.8;
@@ -143,16 +150,20 @@ function isPlausible(from: OdometerFix, to: OdometerFix): boolean {
   return greatCircleMeters(from, to) <= MAX_SPEED_METERS_PER_SECOND * seconds + from.accuracy + to.accuracy;
 }
 
-/** The device's speed when it is a finite number of at least 0. */
+/** The device's speed when it is a finite number from 0 to a runner's top speed. */
 function speedOf(fix: OdometerFix): number | null {
   const { speed } = fix;
-  return typeof speed === 'number' && Number.isFinite(speed) && speed >= 0 ? speed : null;
+  return typeof speed === 'number' && speed >= 0 && speed <= MAX_SPEED_METERS_PER_SECOND ? speed : null;
 }
 
 /** A fix the track remembers for a few seconds: its time and the device's speed figure. */
 interface RecentFix {
   readonly time: number;
+  /** The speed figure as used: none while the device's figures are not believed. */
   readonly speed: number | null;
+  /** The speed figure as the device gave it. */
+  readonly deviceSpeed: number | null;
+  readonly accuracy: number;
 }
 
 /** A step of the smoothed track: its length, and the time of the fix it ends at. */
@@ -166,6 +177,8 @@ interface TimedPoint {
   east: number;
   north: number;
   readonly time: number;
+  readonly accuracy: number;
+  readonly speed: number | null;
 }
 
 const newPoint = (): SmoothedPoint => ({ east: 0, north: 0, velocityEast: 0, velocityNorth: 0 });
@@ -193,6 +206,8 @@ export class Odometer {
   #pending: Step[] = [];
   /** Whether the motion window showed the runner moving at the last committed point. */
   #moving = false;
+  /** Whether the device's speed figures agreed with the track over the motion window. */
+  #speedTrusted = true;
   /** The centre of the plane, degrees, and metres per degree of longitude there. */
   #originLatitude = 0;
   #originLongitude = 0;
@@ -248,7 +263,7 @@ export class Odometer {
     this.#last = fix;
     if (seconds > MAX_GAP_SECONDS) return this.#afterGap(fix, seconds);
     const [east, north] = this.#project(fix);
-    this.#filter.update(east, north, sigmaOf(fix), seconds, speedOf(fix));
+    this.#filter.update(east, north, sigmaOf(fix), seconds, this.#speedOf(fix));
     if (!this.#filter.finite) {
       this.#endTrack();
       this.#startTrack(fix);
@@ -285,7 +300,7 @@ export class Odometer {
     this.#last = fix;
     this.#centre(fix);
     this.#clearTrack();
-    this.#filter.update(0, 0, sigmaOf(fix), 0, speedOf(fix));
+    this.#filter.update(0, 0, sigmaOf(fix), 0, this.#speedOf(fix));
     this.#measure(fix);
   }
 
@@ -303,6 +318,12 @@ export class Odometer {
     this.#window = [];
     this.#pending = [];
     this.#moving = false;
+    this.#speedTrusted = true;
+  }
+
+  /** The fix's speed figure while the device's figures are believed. */
+  #speedOf(fix: OdometerFix): number | null {
+    return this.#speedTrusted ? speedOf(fix) : null;
   }
 
   /** The fix after a gap: one straight step from the newest filtered point, then a new track. */
@@ -327,7 +348,12 @@ export class Odometer {
   #measure(fix: OdometerFix): boolean {
     const before = this.meters;
     const recent = this.#recent;
-    recent.push({ time: fix.time, speed: speedOf(fix) });
+    recent.push({
+      time: fix.time,
+      speed: this.#speedOf(fix),
+      deviceSpeed: speedOf(fix),
+      accuracy: fix.accuracy,
+    });
     if (recent.length > this.#lag + this.#speedFixes + 1) recent.shift();
     const depth = Math.min(this.#filter.depth, this.#lag);
     const track = this.#track;
@@ -344,15 +370,16 @@ export class Odometer {
   #commit(point: SmoothedPoint): void {
     const recent = this.#recent;
     const at = recent.length - 1 - this.#lag;
-    const time = recent[at]!.time;
+    const { time, accuracy, deviceSpeed } = recent[at]!;
+    this.#window.push({ east: point.east, north: point.north, time, accuracy, speed: deviceSpeed });
     if (this.#out === null) {
       this.#out = { ...point };
-    } else {
-      const seconds = (time - recent[at - 1]!.time) / 1000;
-      this.#count({ meters: this.#stepTo(this.#out, point, seconds), time });
-      Object.assign(this.#out, point);
+      return;
     }
-    this.#window.push({ east: point.east, north: point.north, time });
+    const seconds = (time - recent[at - 1]!.time) / 1000;
+    const around = meanSpeed(recent.slice(Math.max(0, at - this.#speedFixes), at + this.#speedFixes + 1));
+    this.#count({ meters: this.#stepTo(this.#out, point, seconds, around), time });
+    Object.assign(this.#out, point);
   }
 
   /**
@@ -367,13 +394,19 @@ export class Odometer {
     while (pending.length > 0 && pending[0]!.time < since) pending.shift();
     const oldest = window[0];
     const newest = window.at(-1);
-    const span = oldest === undefined ? 0 : (step.time - oldest.time) / 1000;
-    this.#moving =
-      oldest !== undefined &&
-      newest !== undefined &&
-      span >= MOTION_WINDOW_SECONDS / 2 &&
-      Math.hypot(newest.east - oldest.east, newest.north - oldest.north) >=
-        MOTION_GATE_METERS_PER_SECOND * span;
+    const span = oldest === undefined || newest === undefined ? 0 : (newest.time - oldest.time) / 1000;
+    if (oldest === undefined || newest === undefined || span < MOTION_WINDOW_SECONDS / 2) {
+      this.#moving = false;
+    } else {
+      const away = Math.hypot(newest.east - oldest.east, newest.north - oldest.north);
+      this.#moving =
+        away >=
+        Math.max(
+          MOTION_GATE_METERS_PER_SECOND * span,
+          (MOTION_GATE_ACCURACIES * (oldest.accuracy + newest.accuracy)) / 2,
+        );
+      this.#speedTrusted = agrees(meanSpeed(window), away / span);
+    }
     if (this.#moving) {
       let meters = step.meters;
       for (const held of pending) meters += held.meters;
@@ -386,20 +419,14 @@ export class Odometer {
 
   /**
    * The length of the step from `from` to `to`, `seconds` long: 0 while the smoothed speed shows
-   * the runner standing. The device's speed figures around the step, when it gives them and they
-   * agree with the track, measure it; otherwise the track's progress along its direction of
-   * travel there does.
+   * the runner standing. The mean of the device's speed figures around the step (`deviceSpeed`,
+   * none unless every fix there gave a believed one) measures it; otherwise the track's progress
+   * along its direction of travel there does.
    */
-  #stepTo(from: SmoothedPoint, to: SmoothedPoint, seconds: number): number {
+  #stepTo(from: SmoothedPoint, to: SmoothedPoint, seconds: number, deviceSpeed: number | null): number {
     const speed = Math.hypot(to.velocityEast, to.velocityNorth);
     if (speed < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
-    const deviceSpeed = meanSpeed(this.#recent);
-    if (
-      deviceSpeed !== null &&
-      Math.abs(deviceSpeed - speed) <= SPEED_AGREEMENT_METERS_PER_SECOND + SPEED_AGREEMENT_SHARE * speed
-    ) {
-      return deviceSpeed * seconds;
-    }
+    if (deviceSpeed !== null) return deviceSpeed * seconds;
     const east = (from.velocityEast + to.velocityEast) / 2;
     const north = (from.velocityNorth + to.velocityNorth) / 2;
     const length = Math.hypot(east, north);
@@ -426,8 +453,20 @@ function sigmaOf(fix: OdometerFix): number {
   return Math.max(MIN_ACCURACY_METERS, fix.accuracy) / ACCURACY_PER_SIGMA;
 }
 
+/**
+ * Whether the device's mean speed figure agrees with the speed at which the track got away from
+ * where it was (the speed along a straight line, so at most the runner's): none agrees.
+ */
+function agrees(deviceSpeed: number | null, awaySpeed: number): boolean {
+  if (deviceSpeed === null) return true;
+  return (
+    deviceSpeed >= SPEED_TRUST_SHARE * awaySpeed - SPEED_TRUST_METERS_PER_SECOND &&
+    deviceSpeed <= awaySpeed / SPEED_TRUST_SHARE + SPEED_TRUST_METERS_PER_SECOND
+  );
+}
+
 /** The mean of the device's speed figures, when every fix gave one. */
-function meanSpeed(recent: readonly RecentFix[]): number | null {
+function meanSpeed(recent: readonly { readonly speed: number | null }[]): number | null {
   let sum = 0;
   for (const fix of recent) {
     if (fix.speed === null) return null;
