@@ -13,8 +13,9 @@
  * over a three-hour run, in alternating rounds.
  */
 import { performance } from 'node:perf_hooks';
-import { Odometer, type OdometerFix } from '../src/domain/run-tracking/odometer';
+import { ACCURACY_PER_SIGMA, Odometer, type OdometerFix } from '../src/domain/run-tracking/odometer';
 import {
+  DEVICE_SPEED_SIGMA,
   DISTANCE_GOALS,
   ERROR_MODELS,
   type ErrorModelName,
@@ -119,6 +120,11 @@ function cost(): void {
   console.log(`  ratio: ${(median / referenceMedian).toFixed(2)}`);
 }
 
+console.log(
+  `Error sizes are the RMS of the horizontal error (each axis ${(1 / Math.SQRT2).toFixed(2)} of it); ` +
+    `a fix's accuracy is ${ACCURACY_PER_SIGMA} axis deviations; the device speed errs by ${DEVICE_SPEED_SIGMA} m/s; ` +
+    `seeds ${SEEDS.join(', ')}.`,
+);
 const missedWithSpeed = accuracy(true);
 const missedWithoutSpeed = accuracy(false);
 console.log(

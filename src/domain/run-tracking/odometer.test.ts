@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { greatCircleMeters, Odometer, type OdometerFix } from './odometer';
+import { greatCircleMeters, MAX_ACCURACY_METERS, Odometer, type OdometerFix } from './odometer';
 import {
   DISTANCE_GOALS,
   ERROR_MODELS,
@@ -170,6 +170,19 @@ describe('Odometer', () => {
     }));
     expect(Math.abs(run(fixes) / truth.at(-1)!.meters - 1)).toBeLessThan(DISTANCE_GOALS.wandering5 * 2);
   });
+
+  it.each([true, false])(
+    'counts a slow run under fixes claiming an accuracy near the limit (speed figures: %s)',
+    (withSpeed) => {
+      const route = { name: 'slow', legs: [{ kind: 'straight', meters: 2000, speed: 2 }] as const };
+      const truth = truthOf(route);
+      const fixes = fixesOf(truth, ERROR_MODELS.independent5, 9, { withSpeed }).map((fix) => ({
+        ...fix,
+        accuracy: MAX_ACCURACY_METERS - 2,
+      }));
+      expect(Math.abs(run(fixes) / truth.at(-1)!.meters - 1)).toBeLessThan(0.02);
+    },
+  );
 
   it('measures a run across the date line', () => {
     // 600 m along the equator at 3 m/s, from 179.997° E to 179.9976° W.

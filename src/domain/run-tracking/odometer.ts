@@ -12,8 +12,9 @@
  * it is the track's progress along its direction of travel.
  *
  * Standing adds nothing: a step counts only while the smoothed speed is a moving one and the
- * track has got away from where it was `MOTION_WINDOW_SECONDS` ago; the steps held back while
- * that is still open are counted once it shows the runner moving.
+ * last `MOTION_WINDOW_SECONDS` show the runner moving (by the speed figures, or by the track
+ * getting away from where it was); the steps held back while that is still open are counted
+ * once it shows the runner moving.
  *
  * A fix is used only when its latitude, longitude, accuracy and time are finite numbers, its
  * accuracy is at most `MAX_ACCURACY_METERS`, its time is later than the last used fix's and it
@@ -66,14 +67,17 @@ export const MAX_SPEED_METERS_PER_SECOND = 12;
  */
 export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.6;
 /**
- * The track shows the runner moving only once it got farther from where it was this many
- * seconds ago than `MOTION_GATE_METERS_PER_SECOND` times the time between, and than
- * `MOTION_GATE_ACCURACIES` times the fixes' accuracy (the fixes' wander grows with it); the
- * steps held back in that time are counted then.
+ * The runner is moving while the device's believed speed figures over the last this many
+ * seconds average at least `MOTION_GATE_METERS_PER_SECOND`; without them, while the track got
+ * farther from where it was this long ago than that speed times the time between, and than
+ * `MOTION_GATE_ACCURACIES` times the fixes' accuracy (the fixes' wander grows with it), up to
+ * `MOTION_GATE_MAX_METERS_PER_SECOND` times the time (so a slow runner under poor fixes still
+ * counts). The steps held back in that time are counted once it shows the runner moving.
  */
 export const MOTION_WINDOW_SECONDS = 20;
 export const MOTION_GATE_METERS_PER_SECOND = 1;
 export const MOTION_GATE_ACCURACIES = 2.5;
+export const MOTION_GATE_MAX_METERS_PER_SECOND = 1.8;
 /** After a gap between fixes longer than this the track restarts at the new fix. */
 export const MAX_GAP_SECONDS = 15;
 /**
@@ -399,13 +403,19 @@ export class Odometer {
       this.#moving = false;
     } else {
       const away = Math.hypot(newest.east - oldest.east, newest.north - oldest.north);
-      this.#moving =
-        away >=
-        Math.max(
-          MOTION_GATE_METERS_PER_SECOND * span,
-          (MOTION_GATE_ACCURACIES * (oldest.accuracy + newest.accuracy)) / 2,
-        );
-      this.#speedTrusted = agrees(meanSpeed(window), away / span);
+      const deviceSpeed = meanSpeed(window);
+      this.#speedTrusted = agrees(deviceSpeed, away / span);
+      if (this.#speedTrusted && deviceSpeed !== null) {
+        this.#moving = deviceSpeed >= MOTION_GATE_METERS_PER_SECOND;
+      } else {
+        const wander = (MOTION_GATE_ACCURACIES * (oldest.accuracy + newest.accuracy)) / 2;
+        this.#moving =
+          away >=
+          Math.max(
+            MOTION_GATE_METERS_PER_SECOND * span,
+            Math.min(wander, MOTION_GATE_MAX_METERS_PER_SECOND * span),
+          );
+      }
     }
     if (this.#moving) {
       let meters = step.meters;

@@ -7,7 +7,7 @@
  * truth), so each axis (east and north) has a deviation of size ÷ √2. A fix's accuracy is the
  * radius that holds 68 % of its fixes, as phones report it: 1.51 times the axis deviation.
  */
-import { EARTH_RADIUS_METERS, Odometer, type OdometerFix } from './odometer';
+import { ACCURACY_PER_SIGMA, EARTH_RADIUS_METERS, Odometer, type OdometerFix } from './odometer';
 
 /** One leg of a route, run at `speed` m/s (the runner changes speed smoothly into it). */
 export type Leg =
@@ -51,8 +51,6 @@ export const ERROR_MODELS = {
 
 /** The accuracy a clean fix reports: what a phone claims under an open sky. */
 export const CLEAN_ACCURACY_METERS = 4;
-/** The radius holding 68 % of a two-dimensional normal error, in axis deviations. */
-export const ACCURACY_PER_SIGMA = 1.51;
 /** The deviation of a phone's own speed figure, metres per second. */
 export const DEVICE_SPEED_SIGMA = 0.3;
 
