@@ -9,8 +9,8 @@
  * the distance error of every route and seed against its goal, the median error of the pace
  * the tracker shows, and what each stand at a crossing adds; first with fixes that carry the
  * phone's own speed figure, as a phone's location service gives them, then without (a browser
- * that gives none). Then the cost of a fix beside the hold-back odometer the app had before,
- * over a three-hour run, in alternating rounds.
+ * that gives none). Then the hold-back odometer the app had before on the same fixes, and the
+ * cost of a fix beside it over a three-hour run, in alternating rounds.
  */
 import { performance } from 'node:perf_hooks';
 import { ACCURACY_PER_SIGMA, Odometer, type OdometerFix } from '../src/domain/run-tracking/odometer';
@@ -81,6 +81,25 @@ function accuracy(withSpeed: boolean): string[] {
   return missed;
 }
 
+/** The worst distance error of the hold-back odometer on the same fixes, for comparison. */
+function reference(): void {
+  console.log('\nThe hold-back odometer on the fixes with the device speed: worst distance error');
+  for (const name of MODEL_NAMES) {
+    const model = ERROR_MODELS[name];
+    let worst = 0;
+    for (const route of ROUTES) {
+      const truth = truthOf(route);
+      for (const seed of SEEDS) {
+        const odometer = new HoldBackOdometer();
+        for (const fix of fixesOf(truth, model, seed)) odometer.add(fix);
+        const error = odometer.meters / truth.at(-1)!.meters - 1;
+        if (Math.abs(error) > Math.abs(worst)) worst = error;
+      }
+    }
+    console.log(`  ${model.name.padEnd(18)}${percent(worst)}`);
+  }
+}
+
 /** A run of three hours: the routes one after the other until it is long enough. */
 function longRun(): OdometerFix[] {
   const legs: Route['legs'][number][] = [];
@@ -137,4 +156,5 @@ console.log(
     ? 'Without the device speed every seed meets its goal.'
     : `Without the device speed ${missedWithoutSpeed.length} goals are missed:\n  ${missedWithoutSpeed.join('\n  ')}`,
 );
+reference();
 cost();
