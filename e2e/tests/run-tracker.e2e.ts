@@ -50,15 +50,53 @@ const FIXES = Array.from({ length: 9 }, (_, i) => ({
 }));
 const FIX_INTERVAL_MS = 3000;
 
+/** A position as the app's watch received it, timed by the page's clock at its arrival. */
+interface ReceivedPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+  readonly speed: number | null;
+  readonly time: number;
+}
+
 /**
- * The distance the app's odometer gives for the fixes at the times they reached the page. The
- * location service records from the tracker's opening and its odometer is set to 0 at "Start",
- * so the run is counted from the position the runner started at.
+ * Logs every position the app's high-accuracy watch receives, with the page's time at its
+ * arrival (the time the app gives it): the odometer's filter weighs fixes by the time between
+ * them, and the browser hands the start position to the app when the tracker opens and again
+ * to each new watch.
  */
-function expectedMeters(firstFixTime: number): number {
+async function logReceivedPositions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const received: ReceivedPosition[] = [];
+    (window as unknown as { receivedPositions: ReceivedPosition[] }).receivedPositions = received;
+    const geolocation = navigator.geolocation;
+    const watch = geolocation.watchPosition.bind(geolocation);
+    geolocation.watchPosition = (success, error, options) =>
+      watch(
+        (position) => {
+          if (options?.enableHighAccuracy) {
+            const { latitude, longitude, accuracy, speed } = position.coords;
+            received.push({ latitude, longitude, accuracy, speed, time: Date.now() });
+          }
+          success(position);
+        },
+        error,
+        options,
+      );
+  });
+}
+
+/**
+ * The distance the app's odometer gives for the positions its watch received. The location
+ * service records from the tracker's opening and its odometer is set to 0 at "Start"; the
+ * runner stood at the start until then, which adds nothing.
+ */
+async function expectedMeters(page: Page): Promise<number> {
+  const received = await page.evaluate(
+    () => (window as unknown as { receivedPositions: ReceivedPosition[] }).receivedPositions,
+  );
   const odometer = new Odometer();
-  odometer.add({ ...START, accuracy: 5, time: firstFixTime - FIX_INTERVAL_MS });
-  for (const [i, fix] of FIXES.entries()) odometer.add({ ...fix, time: firstFixTime + i * FIX_INTERVAL_MS });
+  for (const position of received) odometer.add(position);
   return odometer.meters;
 }
 
@@ -79,7 +117,7 @@ async function watchPositions(page: Page): Promise<void> {
  * Steps the emulated position through the fixes with the page's clock paused: each fix reaches
  * the page (the test's own watch has seen it), then the clock moves on.
  */
-async function runThroughFixes(page: Page, context: BrowserContext): Promise<number> {
+async function runThroughFixes(page: Page, context: BrowserContext): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   // The first fix comes a step's time after the start.
   const first = now + FIX_INTERVAL_MS;
@@ -92,7 +130,6 @@ async function runThroughFixes(page: Page, context: BrowserContext): Promise<num
     await page.clock.runFor(FIX_INTERVAL_MS);
   }
   await page.clock.resume();
-  return first;
 }
 
 function kilometres(meters: number): string {
@@ -124,6 +161,7 @@ test('records a run: start, hold to pause, a reload, resume, end, back, end agai
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...START, accuracy: 5 });
   await page.clock.install();
+  await logReceivedPositions(page);
   await openApp('/');
   await logInToMainTabs(page, runner);
   await openTodaysWorkout(page);
@@ -141,8 +179,10 @@ test('records a run: start, hold to pause, a reload, resume, end, back, end agai
   await watchPositions(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Hold to Pause' })).toBeVisible();
-  const meters = expectedMeters(await runThroughFixes(page, context));
-  expect(meters).toBeGreaterThan(70);
+  await runThroughFixes(page, context);
+  const meters = await expectedMeters(page);
+  // Nine steps of 11.1 m.
+  expect(Math.abs(meters - 100)).toBeLessThan(5);
   await expect(tracker(page)).toContainText(kilometres(meters));
   // A tap does not pause.
   await page.getByRole('button', { name: 'Hold to Pause' }).click();

@@ -1,16 +1,30 @@
 /**
- * The distance of a run from a stream of position fixes, for every location source that has no
- * odometer of its own (a browser's geolocation, the phone's background plugin).
+ * The distance of a run from a stream of position fixes, for every location source
+ * that has no odometer of its own (a browser's geolocation, the phone's background plugin).
  *
- * A fix counts only when its latitude, longitude, accuracy and time are finite numbers, its
- * accuracy is at most 25 m, its time is later than the last counted fix's and the speed it
- * implies from the last point reached is at most 12 m/s. Steps that stay inside the fixes' noise
- * are held back: the distance grows only once a fix lies farther from the last point reached
- * than the two fixes' accuracies allow, and then by the straight great-circle step to it, unless
- * the fixes crept there slower than anyone moves (the error drifting). So a runner who stands
- * still adds next to nothing however the fixes wander, and a fix after a gap (a page that was
- * hidden, a tunnel) is joined by one straight step when its speed is plausible.
+ * The fixes go through a constant-velocity Kalman filter in a flat plane around the runner
+ * (`TrackFilter`): each fix's accuracy is its measurement noise and its speed figure, where the
+ * device gives one, a measurement of the speed. The distance grows by the steps of the smoothed
+ * track a few fixes behind the newest, where fixes on both sides have averaged the noise out,
+ * plus a provisional part from there to the newest fix. A step's length is the device's speed
+ * figures around it times its time, while they agree with how fast the track moves (a phone's
+ * speed comes from the satellites' signals and does not wander with the position); without them
+ * it is the track's progress along its direction of travel.
+ *
+ * Standing adds nothing: a step counts only while the smoothed speed is a moving one and the
+ * last `MOTION_WINDOW_SECONDS` show the runner moving (by the speed figures, or by the track
+ * getting away from where it was); the steps held back while that is still open are counted
+ * once it shows the runner moving.
+ *
+ * A fix is used only when its latitude, longitude, accuracy and time are finite numbers, its
+ * accuracy is at most `MAX_ACCURACY_METERS`, its time is later than the last used fix's and it
+ * lies no farther from that fix than a runner (and the two fixes' errors) can go in the time
+ * between them; a fix that repeats the last one says nothing new. After a gap of more than
+ * `MAX_GAP_SECONDS` (a page that was hidden, a tunnel) the track restarts at the new fix, joined
+ * to the old one by one straight step when its speed is plausible. Memory does not grow with
+ * the run: the filter keeps its lag, the odometer the last `MOTION_WINDOW_SECONDS`.
  */
+import { type SmoothedPoint, TrackFilter, type TrackFilterSettings } from './track-filter';
 
 /** One position fix: degrees, metres of horizontal accuracy, milliseconds since the epoch. */
 export interface OdometerFix {
@@ -18,38 +32,82 @@ export interface OdometerFix {
   readonly longitude: number;
   readonly accuracy: number;
   readonly time: number;
+  /** The device's own speed figure, m/s; none (or absent) where it gave none. */
+  readonly speed?: number | null;
 }
 
 /** What became of a fix given to the odometer. */
 export type OdometerVerdict =
-  /** The distance grew by the step to this fix. */
+  /** The distance grew with this fix. */
   | 'counted'
-  /** A good fix, still inside the noise around the last point reached. */
+  /**
+   * A good fix that did not make the distance grow: it starts a track, repeats the last fix, or
+   * the track shows the runner standing.
+   */
   | 'heldBack'
   /** Not a usable fix: a value is missing or not finite, or its accuracy is too poor. */
   | 'unusable'
   /** Not later than the last good fix. */
   | 'outOfOrder'
-  /** Farther from the last point reached than a runner can go in the time between them. */
+  /** Farther from the last good fix than a runner can go in the time between them. */
   | 'implausible';
 
-/** Fixes less accurate than this many metres are not used. */
-export const MAX_ACCURACY_METERS = 25;
+/**
+ * Fixes less accurate than this many metres are not used; the GPS indicator shows such a fix as
+ * no usable signal.
+ */
+export const MAX_ACCURACY_METERS = 30;
+/** Fixes claiming better accuracy than this are taken as this accurate. */
+export const MIN_ACCURACY_METERS = 3;
 /** Faster than this (a 2:00 km; a sprinter's top speed) a step is a jump of the fixes. */
 export const MAX_SPEED_METERS_PER_SECOND = 12;
-/** A step shorter than this is noise even when the fixes claim better accuracy. */
-export const MIN_STEP_METERS = 3;
 /**
- * Fixes that move apart slower than this (a slow walk is twice as fast) show the error drifting,
- * not the runner moving: the point moves along without counting.
+ * A smoothed speed below this is standing (a slow walk is three times as fast): the track moves
+ * along without counting.
  */
-export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.5;
+export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.6;
+/**
+ * The runner is moving while the device's believed speed figures over the last this many
+ * seconds average at least `MOTION_GATE_METERS_PER_SECOND`; without them, while the track got
+ * farther from where it was this long ago than that speed times the time between, and than
+ * `MOTION_GATE_ACCURACIES` times the fixes' accuracy (the fixes' wander grows with it), up to
+ * `MOTION_GATE_MAX_METERS_PER_SECOND` times the time (so a slow runner under poor fixes still
+ * counts). The steps held back in that time are counted once it shows the runner moving.
+ */
+export const MOTION_WINDOW_SECONDS = 20;
+export const MOTION_GATE_METERS_PER_SECOND = 1;
+export const MOTION_GATE_ACCURACIES = 2.5;
+export const MOTION_GATE_MAX_METERS_PER_SECOND = 1.8;
+/** After a gap between fixes longer than this the track restarts at the new fix. */
+export const MAX_GAP_SECONDS = 15;
 /**
  * After this many implausible fixes in a row that agree with one another, the point they show is
- * taken as the runner's position (without counting the jump): the last point reached was the
- * bad one.
+ * taken as the runner's position (without counting the jump): the last good fix was the bad one.
  */
 export const REANCHOR_AFTER_FIXES = 5;
+/** A fix's accuracy is the radius holding 68 % of its errors: this many deviations of each axis. */
+export const ACCURACY_PER_SIGMA = 1.51;
+/** The plane is moved under the runner once the track is this far from its centre, metres. */
+const RECENTRE_METERS = 1000;
+
+/** The filter's settings for a runner. */
+export const RUNNER_FILTER: TrackFilterSettings = {
+  accelerationNoise: 0.15,
+  accelerationNoiseWithoutSpeed: 1,
+  speedSigma: 0.3,
+  initialSpeedSigma: 3,
+  lag: 6,
+};
+/** A step's length is the mean of the device's speed figures from this many fixes before to after it. */
+export const DEVICE_SPEED_FIXES = 3;
+/**
+ * The device's speed figures are used only while, over the motion window, their mean is at
+ * least `SPEED_TRUST_SHARE` of the speed at which the track got away from where it was minus
+ * `SPEED_TRUST_METERS_PER_SECOND`, and at most 1 ÷ `SPEED_TRUST_SHARE` of it plus that: a device
+ * whose figures say something else than its positions (a figure stuck at 0) is not believed.
+ */
+export const SPEED_TRUST_SHARE = 0.7;
+export const SPEED_TRUST_METERS_PER_SECOND = 0.5;
 
 /** The mean radius of the Earth, metres. */
 export const EARTH_RADIUS_METERS = 6_371_008.8;
@@ -82,38 +140,114 @@ function isUsable(fix: OdometerFix): boolean {
   );
 }
 
-function impliedSpeed(from: OdometerFix, to: OdometerFix): number {
-  return greatCircleMeters(from, to) / ((to.time - from.time) / 1000);
+/**
+ * Whether `fix` repeats the last good fix with a later time: a browser hands the position it has
+ * to every new watch, so the same fix comes again and says nothing new.
+ */
+function isRepeat(last: OdometerFix, fix: OdometerFix): boolean {
+  return last.latitude === fix.latitude && last.longitude === fix.longitude && last.accuracy === fix.accuracy;
 }
 
+/** Whether `to` lies within reach of `from`: a runner's top speed plus both fixes' errors. */
+function isPlausible(from: OdometerFix, to: OdometerFix): boolean {
+  const seconds = (to.time - from.time) / 1000;
+  return greatCircleMeters(from, to) <= MAX_SPEED_METERS_PER_SECOND * seconds + from.accuracy + to.accuracy;
+}
+
+/** The device's speed when it is a finite number from 0 to a runner's top speed. */
+function speedOf(fix: OdometerFix): number | null {
+  const { speed } = fix;
+  return typeof speed === 'number' && speed >= 0 && speed <= MAX_SPEED_METERS_PER_SECOND ? speed : null;
+}
+
+/** A fix the track remembers for a few seconds: its time and the device's speed figure. */
+interface RecentFix {
+  readonly time: number;
+  /** The speed figure as used: none while the device's figures are not believed. */
+  readonly speed: number | null;
+  /** The speed figure as the device gave it. */
+  readonly deviceSpeed: number | null;
+  readonly accuracy: number;
+}
+
+/** A step of the smoothed track: its length, and the time of the fix it ends at. */
+interface Step {
+  readonly meters: number;
+  readonly time: number;
+}
+
+/** A committed point of the track, metres in the plane, with the time of its fix. */
+interface TimedPoint {
+  east: number;
+  north: number;
+  readonly time: number;
+  readonly accuracy: number;
+  readonly speed: number | null;
+}
+
+const newPoint = (): SmoothedPoint => ({ east: 0, north: 0, velocityEast: 0, velocityNorth: 0 });
+
 export class Odometer {
-  #meters = 0;
-  /** The last point reached: where the last counted step ended (or the first good fix). */
-  #anchor: OdometerFix | null = null;
-  /** The last good fix, counted or held back. */
+  readonly #filter: TrackFilter;
+  readonly #lag: number;
+  /** The device's speed figures this many fixes either side of a step measure it. */
+  readonly #speedFixes: number;
+  /** The distance of the track up to the last smoothed point that left the lag. */
+  #committed = 0;
+  /** The provisional distance from the last committed point to the newest fix. */
+  #tail = 0;
+  /** The largest distance shown: the provisional part may shrink as fixes come. */
+  #floor = 0;
+  /** The last committed point of the track, in the plane; none before the first. */
+  #out: SmoothedPoint | null = null;
+  /** The smoothed track of the last pass, newest first. */
+  readonly #track: SmoothedPoint[];
+  /** The last fixes of the track, oldest first: the lag and the speed figures' reach behind it. */
+  #recent: RecentFix[] = [];
+  /** The committed points of the last `MOTION_WINDOW_SECONDS`, oldest first. */
+  #window: TimedPoint[] = [];
+  /** Steps within the motion window not counted yet, for want of motion. */
+  #pending: Step[] = [];
+  /** Whether the motion window showed the runner moving at the last committed point. */
+  #moving = false;
+  /** Whether the device's speed figures agreed with the track over the motion window. */
+  #speedTrusted = true;
+  /** The centre of the plane, degrees, and metres per degree of longitude there. */
+  #originLatitude = 0;
+  #originLongitude = 0;
+  #metersPerDegreeEast = 0;
+  /** The last good fix. */
   #last: OdometerFix | null = null;
   /** Implausible fixes in a row that agree with one another. */
   #jumped: OdometerFix[] = [];
 
+  constructor(settings: TrackFilterSettings = RUNNER_FILTER) {
+    this.#filter = new TrackFilter(settings);
+    this.#lag = settings.lag;
+    this.#speedFixes = Math.min(DEVICE_SPEED_FIXES, settings.lag);
+    this.#track = Array.from({ length: settings.lag + 1 }, newPoint);
+  }
+
   /** Metres run so far. */
   get meters(): number {
-    return this.#meters;
+    return Math.max(this.#floor, this.#committed + this.#tail);
   }
 
   /**
-   * Sets the distance, as a service's odometer can be set; the last point reached stays, so the
-   * next step is measured from where the runner is.
+   * Sets the distance, as a service's odometer can be set; the track stays, so the next step is
+   * measured from where the runner is.
    */
   set(meters: number): void {
     if (!Number.isFinite(meters) || meters < 0) {
       throw new RangeError(`An odometer reads a finite distance of at least 0 m, not ${meters}`);
     }
-    this.#meters = meters;
+    this.#committed = meters - this.#tail;
+    this.#floor = meters;
   }
 
   /** Forgets the position (not the distance): the next good fix starts a new track. */
   forgetPosition(): void {
-    this.#anchor = null;
+    this.#endTrack();
     this.#last = null;
     this.#jumped = [];
   }
@@ -122,43 +256,237 @@ export class Odometer {
     if (!isUsable(fix)) return 'unusable';
     const last = this.#last;
     if (last !== null && fix.time <= last.time) return 'outOfOrder';
-    const anchor = this.#anchor;
-    if (anchor === null) {
-      this.#accept(fix);
-      this.#anchor = fix;
+    if (last === null) {
+      this.#startTrack(fix);
       return 'heldBack';
     }
-    if (impliedSpeed(anchor, fix) > MAX_SPEED_METERS_PER_SECOND) return this.#jump(fix);
+    if (isRepeat(last, fix)) return 'heldBack';
+    if (!isPlausible(last, fix)) return this.#jump(fix);
     this.#jumped = [];
-    this.#accept(fix);
-    const step = greatCircleMeters(anchor, fix);
-    if (step <= Math.max(MIN_STEP_METERS, (anchor.accuracy + fix.accuracy) / 2)) return 'heldBack';
-    if (last !== null && impliedSpeed(last, fix) < MIN_MOVING_SPEED_METERS_PER_SECOND) {
-      this.#anchor = fix;
+    const seconds = (fix.time - last.time) / 1000;
+    this.#last = fix;
+    if (seconds > MAX_GAP_SECONDS) return this.#afterGap(fix, seconds);
+    const [east, north] = this.#project(fix);
+    this.#filter.update(east, north, sigmaOf(fix), seconds, this.#speedOf(fix));
+    if (!this.#filter.finite) {
+      this.#endTrack();
+      this.#startTrack(fix);
       return 'heldBack';
     }
-    this.#meters += step;
-    this.#anchor = fix;
-    return 'counted';
+    return this.#measure(fix) ? 'counted' : 'heldBack';
   }
 
-  #accept(fix: OdometerFix): void {
+  /** The fix in the plane, metres east and north of its centre; moves the plane when far. */
+  #project(fix: OdometerFix): [number, number] {
+    let dLongitude = fix.longitude - this.#originLongitude;
+    if (dLongitude > 180) dLongitude -= 360;
+    if (dLongitude < -180) dLongitude += 360;
+    const east = dLongitude * this.#metersPerDegreeEast;
+    const north = toRadians(fix.latitude - this.#originLatitude) * EARTH_RADIUS_METERS;
+    if (Math.hypot(east, north) <= RECENTRE_METERS) return [east, north];
+    this.#filter.shift(-east, -north);
+    const moved = this.#out === null ? this.#window : [this.#out, ...this.#window];
+    for (const point of moved) {
+      point.east -= east;
+      point.north -= north;
+    }
+    this.#centre(fix);
+    return [0, 0];
+  }
+
+  #centre(fix: OdometerFix): void {
+    this.#originLatitude = fix.latitude;
+    this.#originLongitude = fix.longitude;
+    this.#metersPerDegreeEast = toRadians(1) * EARTH_RADIUS_METERS * Math.cos(toRadians(fix.latitude));
+  }
+
+  #startTrack(fix: OdometerFix): void {
     this.#last = fix;
+    this.#centre(fix);
+    this.#clearTrack();
+    this.#filter.update(0, 0, sigmaOf(fix), 0, this.#speedOf(fix));
+    this.#measure(fix);
+  }
+
+  /** Counts the provisional track as run and drops the track. */
+  #endTrack(): void {
+    this.#committed += this.#tail;
+    this.#clearTrack();
+  }
+
+  #clearTrack(): void {
+    this.#filter.reset();
+    this.#tail = 0;
+    this.#out = null;
+    this.#recent = [];
+    this.#window = [];
+    this.#pending = [];
+    this.#moving = false;
+    this.#speedTrusted = true;
+  }
+
+  /** The fix's speed figure while the device's figures are believed. */
+  #speedOf(fix: OdometerFix): number | null {
+    return this.#speedTrusted ? speedOf(fix) : null;
+  }
+
+  /** The fix after a gap: one straight step from the newest filtered point, then a new track. */
+  #afterGap(fix: OdometerFix, seconds: number): OdometerVerdict {
+    const state = this.#filter.state;
+    const from = {
+      latitude: this.#originLatitude + ((state[1]! / EARTH_RADIUS_METERS) * 180) / Math.PI,
+      longitude: this.#originLongitude + state[0]! / this.#metersPerDegreeEast,
+    };
+    const step = greatCircleMeters(from, fix);
+    const moved = step > fix.accuracy && step / seconds >= MIN_MOVING_SPEED_METERS_PER_SECOND;
+    this.#endTrack();
+    if (moved) this.#committed += step;
+    this.#startTrack(fix);
+    return moved ? 'counted' : 'heldBack';
+  }
+
+  /**
+   * After a fix: commits the step to the smoothed point that left the lag and measures the
+   * provisional track from there to the newest fix; whether the distance grew.
+   */
+  #measure(fix: OdometerFix): boolean {
+    const before = this.meters;
+    const recent = this.#recent;
+    recent.push({
+      time: fix.time,
+      speed: this.#speedOf(fix),
+      deviceSpeed: speedOf(fix),
+      accuracy: fix.accuracy,
+    });
+    if (recent.length > this.#lag + this.#speedFixes + 1) recent.shift();
+    const depth = Math.min(this.#filter.depth, this.#lag);
+    const track = this.#track;
+    this.#filter.smooth(depth, track);
+    if (depth === this.#lag) this.#commit(track[depth]!);
+    let tail = 0;
+    if (this.#moving) for (let k = depth; k > 0; k--) tail += straightStep(track[k]!, track[k - 1]!);
+    this.#tail = tail;
+    this.#floor = Math.max(this.#floor, this.#committed + tail);
+    return this.meters > before;
+  }
+
+  /** Counts the step from the last committed point to `point`, the smoothed point at the lag. */
+  #commit(point: SmoothedPoint): void {
+    const recent = this.#recent;
+    const at = recent.length - 1 - this.#lag;
+    const { time, accuracy, deviceSpeed } = recent[at]!;
+    this.#window.push({ east: point.east, north: point.north, time, accuracy, speed: deviceSpeed });
+    if (this.#out === null) {
+      this.#out = { ...point };
+      return;
+    }
+    const seconds = (time - recent[at - 1]!.time) / 1000;
+    const around = meanSpeed(recent.slice(Math.max(0, at - this.#speedFixes), at + this.#speedFixes + 1));
+    this.#count({ meters: this.#stepTo(this.#out, point, seconds, around), time });
+    Object.assign(this.#out, point);
+  }
+
+  /**
+   * Counts a step when the motion window shows the runner moving, with the steps held back
+   * within the window; else holds it back.
+   */
+  #count(step: Step): void {
+    const window = this.#window;
+    const since = step.time - MOTION_WINDOW_SECONDS * 1000;
+    while (window.length > 1 && window[0]!.time < since) window.shift();
+    const pending = this.#pending;
+    while (pending.length > 0 && pending[0]!.time < since) pending.shift();
+    const oldest = window[0];
+    const newest = window.at(-1);
+    const span = oldest === undefined || newest === undefined ? 0 : (newest.time - oldest.time) / 1000;
+    if (oldest === undefined || newest === undefined || span < MOTION_WINDOW_SECONDS / 2) {
+      this.#moving = false;
+    } else {
+      const away = Math.hypot(newest.east - oldest.east, newest.north - oldest.north);
+      const deviceSpeed = meanSpeed(window);
+      this.#speedTrusted = agrees(deviceSpeed, away / span);
+      if (this.#speedTrusted && deviceSpeed !== null) {
+        this.#moving = deviceSpeed >= MOTION_GATE_METERS_PER_SECOND;
+      } else {
+        const wander = (MOTION_GATE_ACCURACIES * (oldest.accuracy + newest.accuracy)) / 2;
+        this.#moving =
+          away >=
+          Math.max(
+            MOTION_GATE_METERS_PER_SECOND * span,
+            Math.min(wander, MOTION_GATE_MAX_METERS_PER_SECOND * span),
+          );
+      }
+    }
+    if (this.#moving) {
+      let meters = step.meters;
+      for (const held of pending) meters += held.meters;
+      pending.length = 0;
+      this.#committed += meters;
+    } else if (step.meters > 0) {
+      pending.push(step);
+    }
+  }
+
+  /**
+   * The length of the step from `from` to `to`, `seconds` long: 0 while the smoothed speed shows
+   * the runner standing. The mean of the device's speed figures around the step (`deviceSpeed`,
+   * none unless every fix there gave a believed one) measures it; otherwise the track's progress
+   * along its direction of travel there does.
+   */
+  #stepTo(from: SmoothedPoint, to: SmoothedPoint, seconds: number, deviceSpeed: number | null): number {
+    const speed = Math.hypot(to.velocityEast, to.velocityNorth);
+    if (speed < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
+    if (deviceSpeed !== null) return deviceSpeed * seconds;
+    const east = (from.velocityEast + to.velocityEast) / 2;
+    const north = (from.velocityNorth + to.velocityNorth) / 2;
+    const length = Math.hypot(east, north);
+    if (length === 0) return 0;
+    return Math.max(0, ((to.east - from.east) * east + (to.north - from.north) * north) / length);
   }
 
   #jump(fix: OdometerFix): OdometerVerdict {
     const previous = this.#jumped.at(-1);
-    if (
-      previous !== undefined &&
-      (fix.time <= previous.time || impliedSpeed(previous, fix) > MAX_SPEED_METERS_PER_SECOND)
-    ) {
+    if (previous !== undefined && (fix.time <= previous.time || !isPlausible(previous, fix))) {
       this.#jumped = [];
     }
     this.#jumped.push(fix);
     if (this.#jumped.length < REANCHOR_AFTER_FIXES) return 'implausible';
     this.#jumped = [];
-    this.#accept(fix);
-    this.#anchor = fix;
+    this.#endTrack();
+    this.#startTrack(fix);
     return 'heldBack';
   }
+}
+
+/** A fix's deviation on each axis, metres. */
+function sigmaOf(fix: OdometerFix): number {
+  return Math.max(MIN_ACCURACY_METERS, fix.accuracy) / ACCURACY_PER_SIGMA;
+}
+
+/**
+ * Whether the device's mean speed figure agrees with the speed at which the track got away from
+ * where it was (the speed along a straight line, so at most the runner's): none agrees.
+ */
+function agrees(deviceSpeed: number | null, awaySpeed: number): boolean {
+  if (deviceSpeed === null) return true;
+  return (
+    deviceSpeed >= SPEED_TRUST_SHARE * awaySpeed - SPEED_TRUST_METERS_PER_SECOND &&
+    deviceSpeed <= awaySpeed / SPEED_TRUST_SHARE + SPEED_TRUST_METERS_PER_SECOND
+  );
+}
+
+/** The mean of the device's speed figures, when every fix gave one. */
+function meanSpeed(recent: readonly { readonly speed: number | null }[]): number | null {
+  let sum = 0;
+  for (const fix of recent) {
+    if (fix.speed === null) return null;
+    sum += fix.speed;
+  }
+  return sum / recent.length;
+}
+
+/** The straight step from `from` to `to` while the runner was moving at `to`, else 0. */
+function straightStep(from: SmoothedPoint, to: SmoothedPoint): number {
+  if (Math.hypot(to.velocityEast, to.velocityNorth) < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
+  return Math.hypot(to.east - from.east, to.north - from.north);
 }

@@ -71,9 +71,9 @@ export class OdometerBackgroundLocation implements BackgroundLocationPort {
 
   private deliver(position: RawPosition): void {
     if (!this.recording) return;
-    const { latitude, longitude, accuracy, time } = position;
+    const { latitude, longitude, accuracy, speed, time } = position;
     if (latitude !== null && longitude !== null && accuracy !== null) {
-      this.odometer.add({ latitude, longitude, accuracy, time });
+      this.odometer.add({ latitude, longitude, accuracy, speed, time });
     }
     const event: BackgroundLocationEvent = { ...position, odometer: this.odometer.meters };
     for (const listener of [...this.listeners]) listener(event);

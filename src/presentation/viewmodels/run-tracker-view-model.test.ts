@@ -1,4 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_ACCURACY_METERS, Odometer } from '../../domain/run-tracking/odometer';
+import {
+  ERROR_MODELS,
+  PACE_GOALS,
+  ROUTES,
+  runRoute,
+} from '../../domain/run-tracking/synthetic-tracks.test-util';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { WorkoutTrackerResult } from '../../domain/workout-tracker-result';
 import {
@@ -42,6 +49,28 @@ describe('the run tracker figures', () => {
       expect(isPoorSignal(accuracy)).toBe(poor);
     },
   );
+
+  it.each([
+    [MAX_ACCURACY_METERS, true],
+    [MAX_ACCURACY_METERS + 0.5, false],
+  ])('a fix of %s m is used by the odometer (%s) exactly when the indicator shows bars', (accuracy, used) => {
+    const odometer = new Odometer();
+    const verdict = odometer.add({ latitude: 52.5, longitude: 13.4, accuracy, time: 1000 });
+    expect(verdict !== 'unusable').toBe(used);
+    expect(gpsIndicator(accuracy).bars !== null).toBe(used);
+    expect(isPoorSignal(accuracy)).toBe(!used);
+  });
+
+  it.each(
+    (['clean', 'wandering5'] as const).flatMap((name) =>
+      ROUTES.map((route) => [name, route.name, route] as const),
+    ),
+  )('shows a pace within its goal under %s on %s', (name, _route, route) => {
+    for (const seed of [3, 17]) {
+      const { paceError } = runRoute(route, ERROR_MODELS[name], seed, { shownSpeed: smoothedSpeed });
+      expect(paceError, `seed ${seed}`).toBeLessThanOrEqual(PACE_GOALS[name]!);
+    }
+  });
 
   it.each([
     [10, null],

@@ -1,3 +1,4 @@
+import { MAX_ACCURACY_METERS } from '../../domain/run-tracking/odometer';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { ConverterUtil } from '../../util/converter-util';
 import { formatFixed, sprintf } from '../../util/printf';
@@ -11,8 +12,11 @@ export const MIN_PACE_SPEED = 0.5;
 export const SMOOTHING_WINDOW = 30;
 /** The smoothed speed needs more odometer samples than this. */
 export const MIN_SMOOTHING_SAMPLES = 10;
-/** Accuracy in metres above which the indicator looks for a fix and iOS warns before a start. */
-export const POOR_ACCURACY_METERS = 30;
+/**
+ * Accuracy in metres above which the indicator looks for a fix and iOS warns before a start: the
+ * odometer's own limit, so a fix it does not use never shows as a usable signal.
+ */
+export const POOR_ACCURACY_METERS = MAX_ACCURACY_METERS;
 const BAR_LIMITS = [15, 10, 5] as const;
 
 /** "m:ss" below an hour, "h:mm:ss" from an hour on; minutes below an hour and hours unpadded. */
