@@ -18,7 +18,10 @@
  * before it are still unanswered, once they are answered, so that its first value holds them.
  * A value the server sends again after a reconnect is delivered only when it differs (a flag
  * delivered twice would start its work twice). A cancel from the server (access denied, for
- * instance after a change of user) ends every listener of the path with its error.
+ * instance after a change of user) ends every listener of the path with its error. A read of a
+ * node at or below a listened path is answered from the listen's value, as the hosted database's
+ * client answers it from its cache, when nothing sent is still waiting for its answer (so a read
+ * after an un-awaited write still asks the server, and sees the write).
  *
  * Tokens: no request or listen goes out on a connection whose token is known to be stale — past
  * its expiry by this device's clock (a phone waking after days asleep), or ended by the server
@@ -47,7 +50,7 @@ import {
 } from './local-protocol';
 import { parsePath, pathText, utf8Length } from './tree/keys';
 import { nextPushKey } from './tree/push-key';
-import { reconcile, type TreeNode, toTreeNode } from './tree/tree-node';
+import { nodeAt, reconcile, type TreeNode, toTreeNode } from './tree/tree-node';
 
 /** What this client needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -224,12 +227,37 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   get(path: string): Promise<JsonValue> {
-    return this.request(path, (r, p) => ({ t: 'get', r, path: p }));
+    const known = this.listenedValue(path);
+    if (known !== undefined) return Promise.resolve(known);
+    return this.getFromServer(path);
   }
 
   getFromServer(path: string): Promise<JsonValue> {
-    // This client keeps no copy of its own: every read asks the server.
-    return this.get(path);
+    return this.request(path, (r, p) => ({ t: 'get', r, path: p }));
+  }
+
+  /**
+   * The value of a node at or below a listened path, as the listen has it, when that is what the
+   * server would answer now: the connection is open with its token presented, and nothing this
+   * client sent (a write, a change of token) is waiting for its answer. Undefined otherwise.
+   */
+  private listenedValue(path: string): JsonValue | undefined {
+    if (this.listenedPaths.size === 0 || !this.isOpen || this.ops.length > 0) return undefined;
+    if (this.unanswered.size > 0 || this.authsInFlight.size > 0 || this.needsRenewal()) return undefined;
+    let keys: string[];
+    try {
+      keys = parsePath(path);
+    } catch {
+      return undefined;
+    }
+    for (let depth = keys.length; depth >= 0; depth--) {
+      const l = this.listenedPaths.get(pathText(keys.slice(0, depth)));
+      const entry = l === undefined ? undefined : this.listeners.get(l);
+      if (entry === undefined) continue;
+      if (!entry.established || entry.node === undefined || entry.denial !== undefined) return undefined;
+      return readOnlyValue(nodeAt(entry.node, keys.slice(depth)));
+    }
+    return undefined;
   }
 
   async set(path: string, value: JsonValue | undefined): Promise<void> {

@@ -2,7 +2,7 @@
  * The database in process memory, for fast tests: the same tree as the local server, without
  * access rules. Writes apply when called, so a read issued after an un-awaited write sees it;
  * listeners are called later, from a microtask, as a networked client calls them. Listeners
- * get read-only values, frozen and shared, as the local server's client gives them.
+ * and readers get read-only values, frozen and shared, as the local server's client gives them.
  */
 import {
   DatabaseError,
@@ -24,7 +24,7 @@ export interface MemoryDatabase extends DatabasePort {
 export function createMemoryDatabase(store: TreeStore = new TreeStore()): MemoryDatabase {
   const read = (path: string): Promise<JsonValue> => {
     try {
-      return Promise.resolve(store.get(path));
+      return Promise.resolve(sharedValue(nodeAt(store.freeze(), parsePath(path))));
     } catch (error) {
       return Promise.reject(asDatabaseError(error));
     }
