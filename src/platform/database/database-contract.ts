@@ -415,6 +415,23 @@ export function describeDatabaseContract(name: string, create: () => Promise<Con
       });
     });
 
+    describe('reads of a listened node', () => {
+      it('see the writes made before them and what the listeners were given', async () => {
+        await db.set('plan', { days: { d1: { km: 5 } }, name: 'Spring' });
+        const listener = record(db, 'plan');
+        await listener.waitForValues(1);
+        void db.set('plan/days/d1/km', 6);
+        expect(await db.get('plan/days/d1')).toEqual({ km: 6 });
+        await listener.waitForValues(2);
+        expect(await db.get('plan')).toEqual(listener.values[1]);
+        expect(await db.get('plan/days/d2')).toBeNull();
+        await subject.other.set('plan/name', 'Autumn');
+        await listener.waitForValues(3);
+        expect(await db.get('plan/name')).toBe('Autumn');
+        expect(await db.getFromServer('plan/name')).toBe('Autumn');
+      });
+    });
+
     describe('changes delivered to a listener', () => {
       /** Writes `steps` in turn under `plan`, and checks that a listener saw each stored value. */
       async function expectEachStep(steps: readonly (() => Promise<void>)[]): Promise<void> {

@@ -50,6 +50,22 @@ describe('WebSocket client listeners', () => {
     expect(child.values).toEqual([null, { ready: true }]);
   });
 
+  it('answers reads at and below a listened path from the listen, and asks the server while a write waits', async () => {
+    await db.set('users/u1', { state: { ready: true }, name: 'Ann' });
+    const listener = record(db, 'users/u1');
+    await listener.waitForValues(1);
+    const asked = sentOfType('get').length;
+    expect(await db.get('users/u1/state/ready')).toBe(true);
+    expect(await db.get('users/u1')).toBe(listener.values[0]);
+    expect(sentOfType('get')).toHaveLength(asked);
+    const write = db.set('users/u1/name', 'Ann B.');
+    expect(await db.get('users/u1/name')).toBe('Ann B.');
+    await write;
+    expect(await db.getFromServer('users/u1/name')).toBe('Ann B.');
+    expect(await db.get('users/u2')).toBeNull();
+    expect(sentOfType('get')).toHaveLength(asked + 3);
+  });
+
   it('moves only the changed part of a long node, and keeps the unchanged parts the same frozen objects', async () => {
     const days = Object.fromEntries(
       Array.from({ length: 400 }, (_, d) => [`d${d}`, { items: { w1: { km: d, notes: 'x'.repeat(200) } } }]),

@@ -741,8 +741,10 @@ class LocalDatabaseClient implements LocalDatabase {
           }
         } catch (error) {
           this.endListener(message.l, asDatabaseError(error));
-          if (entry.established && this.socket !== null)
-            this.sendOp(this.socket, { kind: 'unlisten', l: message.l });
+          if (entry.established) {
+            this.ops.push({ kind: 'unlisten', l: message.l });
+            this.pump();
+          }
           return;
         }
         // A value sent again after a reconnect, unchanged, is not delivered again.
