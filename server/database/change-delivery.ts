@@ -12,7 +12,8 @@
  * The changed nodes are found by comparing the node before and after a write: subtrees the
  * write did not touch, and those it rewrote with equal contents, are the same objects on both
  * sides (`reconcile`), so only the maps along the changes are looked into. A map most of whose
- * children changed is sent whole.
+ * children changed is sent whole, and so is a large write, whose text the server made already
+ * while it converted the write in steps.
  */
 import { pathText } from '../../src/platform/database/tree/keys';
 import { fromTreeNode, isTreeMap, nodeAt, type TreeNode } from '../../src/platform/database/tree/tree-node';
@@ -146,16 +147,15 @@ function collectBelow(
 }
 
 /**
- * The nodes that differ between `before` and `after`, with their values' JSON text (`json`:
- * that of `after`, when the writer made it already).
+ * The nodes that differ between `before` and `after`, with their values' JSON text; `after`
+ * whole when its text `json` is given.
  */
 export function changedNodes(before: TreeNode | null, after: TreeNode | null, json?: string): ChangedNode[] {
+  // A large write comes with its text, made in steps: sent as it is, it costs nothing more here.
+  if (json !== undefined) return [{ keys: [], json }];
   const found: { keys: readonly string[]; node: TreeNode | null }[] = [];
   walk(before, after, [], found);
-  return found.map(({ keys, node }) => ({
-    keys,
-    json: keys.length === 0 && json !== undefined ? json : JSON.stringify(fromTreeNode(node)),
-  }));
+  return found.map(({ keys, node }) => ({ keys, json: JSON.stringify(fromTreeNode(node)) }));
 }
 
 function walk(
