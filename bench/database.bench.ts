@@ -10,7 +10,8 @@
  * - acknowledged writes per second on one connection, one at a time and pipelined, and with
  *   CLIENTS runners writing at once on a connection each;
  * - how long one write takes to reach 100 and 1,000 listeners (median and p95), the listeners
- *   signed in as the writer on connections of their own, LISTENERS_PER_CONNECTION each.
+ *   signed in as the writer on connections of their own, LISTENERS_PER_CONNECTION each (the
+ *   listeners of one connection share one listen of the server, as the app's do).
  * Server and clients share this one process, so the times include the clients' own work.
  * Goals: at least 5,000 writes per second with 10 clients; p95 delivery to 100 listeners under
  * 20 ms; one 4 MiB write stops the server's event loop for about 100 ms at most.

@@ -156,9 +156,47 @@ describe('database endpoint', () => {
     c.send({ t: 'set', r: 2, path: 'n/a', value: { 0: 1, 1: 2 } });
     c.send({ t: 'set', r: 3, path: 'n/a/1', value: 3 });
     await c.answer(3);
-    expect(c.received.filter((m) => m.t === 'value')).toEqual([
+    expect(c.received.filter((m) => m.l === 1)).toEqual([
       { t: 'value', l: 1, value: { a: [1, 2] } },
-      { t: 'value', l: 1, value: { a: [1, 3] } },
+      { t: 'change', l: 1, changes: [{ path: 'a/1', value: 3 }] },
+    ]);
+  });
+
+  it('sends a listener what changed below its node, relative to it, and its own node when a write above changed it', async () => {
+    const c = await open();
+    const days = Object.fromEntries(
+      Array.from({ length: 10 }, (_, d) => [`d${d}`, { km: d, items: [1, 2] }]),
+    );
+    c.send({ t: 'set', r: 1, path: 'plan', value: { name: 'Spring', days } });
+    c.send({ t: 'listen', l: 1, path: 'plan' });
+    c.send({ t: 'listen', l: 2, path: 'plan/days/d3' });
+    c.send({ t: 'listen', l: 3, path: 'plan/days/d4' });
+    c.send({ t: 'set', r: 2, path: 'plan/days/d3/km', value: 30 });
+    c.send({ t: 'set', r: 3, path: 'plan', value: { name: 'Spring', days: { ...days, d4: { km: 40 } } } });
+    c.send({ t: 'remove', r: 4, path: 'plan/days/d3/items/0' });
+    c.send({ t: 'set', r: 5, path: 'plan/days', value: { d0: { km: 0, items: [1, 2] } } });
+    await c.answer(5);
+    const sent = c.received.filter((m) => m.t === 'change');
+    expect(sent).toEqual([
+      { t: 'change', l: 1, changes: [{ path: 'days/d3/km', value: 30 }] },
+      { t: 'change', l: 2, changes: [{ path: 'km', value: 30 }] },
+      // The whole plan was written again: only what differs goes, d3 back as it was written.
+      {
+        t: 'change',
+        l: 1,
+        changes: [
+          { path: 'days/d3/km', value: 3 },
+          { path: 'days/d4', value: { km: 40 } },
+        ],
+      },
+      { t: 'change', l: 2, changes: [{ path: 'km', value: 3 }] },
+      { t: 'change', l: 3, changes: [{ path: '', value: { km: 40 } }] },
+      { t: 'change', l: 1, changes: [{ path: 'days/d3/items/0', value: null }] },
+      { t: 'change', l: 2, changes: [{ path: 'items/0', value: null }] },
+      // Most days went: the days are sent whole.
+      { t: 'change', l: 1, changes: [{ path: 'days', value: { d0: { km: 0, items: [1, 2] } } }] },
+      { t: 'change', l: 2, changes: [{ path: '', value: null }] },
+      { t: 'change', l: 3, changes: [{ path: '', value: null }] },
     ]);
   });
 
@@ -237,7 +275,9 @@ describe('database endpoint', () => {
     bad.socket.terminate();
     const writer = await open();
     writer.send({ t: 'set', r: 1, path: 'shared', value: 'still here' });
-    await good.next((m) => m.t === 'value' && m.value === 'still here');
+    await good.next(
+      (m) => m.t === 'change' && JSON.stringify(m.changes) === '[{"path":"","value":"still here"}]',
+    );
   });
 
   it('refuses pages of other origins and lets the app’s own in', async () => {
@@ -385,15 +425,15 @@ describe('database endpoint limits', () => {
     await listener.next((m) => m.l === 2);
     writer.send({ t: 'set', r: 1, path: 'users/u1/plan', value: { days } });
     expect(await writer.answer(1, 10_000)).toMatchObject({ t: 'ok' });
-    expect(await listener.next((m) => m.l === 1 && m.value !== null, 10_000)).toEqual({
-      t: 'value',
+    expect(await listener.next((m) => m.l === 1 && m.t === 'change', 10_000)).toEqual({
+      t: 'change',
       l: 1,
-      value: stored,
+      changes: [{ path: '', value: stored }],
     });
-    expect(await listener.next((m) => m.l === 2 && m.value !== null)).toEqual({
-      t: 'value',
+    expect(await listener.next((m) => m.l === 2 && m.t === 'change')).toEqual({
+      t: 'change',
       l: 2,
-      value: stored.days.d7,
+      changes: [{ path: '', value: stored.days.d7 }],
     });
     await backEnd?.close();
     const restarted = await start({});

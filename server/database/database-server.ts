@@ -17,8 +17,15 @@
  *   {"t":"error","r":3,"code":"permission-denied","message":"…"}
  *                                                  failure of request 3; `r` is null when the
  *                                                  message was unreadable
- *   {"t":"value","l":7,"value":…}                  the node's value: at once after a listen,
- *                                                  then after each change of it
+ *   {"t":"value","l":7,"value":…}                  the node's value, at once after a listen
+ *   {"t":"change","l":7,"changes":[{"path":"b/c","value":…},…]}
+ *                                                  after each write that changed the node:
+ *                                                  the nodes below it that changed (path
+ *                                                  relative to the listened one, "" for the
+ *                                                  node itself) and their new values, null
+ *                                                  for a removed one; applied in order to the
+ *                                                  last value they give the new one
+ *                                                  (`change-delivery.ts`)
  *   {"t":"cancel","l":7,"code":"permission-denied","message":"…"}
  *                                                  the listener is gone
  *   {"t":"auth-ended","reason":"session-ended"|"token-expired","message":"…"}
@@ -59,6 +66,7 @@ import {
 } from '../../src/platform/database/tree/tree-node';
 import type { PreparedWrite, TreeStore } from '../../src/platform/database/tree/tree-store';
 import type { AccessRules, AuthClaims, TokenVerifier } from './access';
+import { type ChangeDelivery, createChangeDelivery } from './change-delivery';
 import type { UsageLedger } from './usage';
 
 export interface DatabaseServerOptions {
@@ -137,11 +145,16 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
   const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const connections = new Set<Connection>();
   const perAddress = new Map<string, number>();
+  const delivery = createChangeDelivery(options.store, (error) =>
+    log(
+      `database listener failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    ),
+  );
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     const address = req.socket.remoteAddress ?? '';
     perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
-    const connection = new Connection(socket, options, maxMessageBytes, limits, log);
+    const connection = new Connection(socket, options, delivery, maxMessageBytes, limits, log);
     connections.add(connection);
     socket.on('close', () => {
       connection.dispose();
@@ -181,6 +194,7 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     },
     close() {
       clearInterval(heartbeat);
+      delivery.close();
       for (const connection of connections) connection.terminate();
       return new Promise<void>((resolve) => wss.close(() => resolve()));
     },
@@ -204,6 +218,7 @@ class Connection {
   constructor(
     private readonly socket: WebSocket,
     private readonly options: DatabaseServerOptions,
+    private readonly delivery: ChangeDelivery,
     private readonly maxMessageBytes: number,
     private readonly limits: ConnectionLimits,
     private readonly log: (line: string) => void,
@@ -459,8 +474,8 @@ class Connection {
     // Access is checked again on every change, not only when listening starts: a listener that
     // began on a missing plan (readable as null) must not receive it once another runner's plan
     // appears under that id.
-    const unwatch = this.options.store.watchJson(keys, (json) => {
-      if (this.mayRead(text)) this.sendText(`{"t":"value","l":${JSON.stringify(l)},"value":${json}}`);
+    const unwatch = this.delivery.add(keys, (changes) => {
+      if (this.mayRead(text)) this.sendText(`{"t":"change","l":${JSON.stringify(l)},"changes":${changes}}`);
       else this.cancelListener(l, text);
     });
     this.listeners.set(l, { path: text, unwatch });

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { TokenSource } from '../../src/platform/auth/auth-port';
-import { createLocalDatabase, type LocalDatabase } from '../../src/platform/database/local-database';
+import {
+  createLocalDatabase,
+  type LocalDatabase,
+  type WebSocketConstructor,
+} from '../../src/platform/database/local-database';
 import {
   type AccessRules,
   type AuthClaims,
@@ -82,13 +86,42 @@ export function testTokens(initial: string | null = null): TestTokens {
   };
 }
 
-export function connectClient(url: string, tokens: TokenSource = testTokens()): LocalDatabase {
+export function connectClient(
+  url: string,
+  tokens: TokenSource = testTokens(),
+  WebSocketImpl: WebSocketConstructor = WebSocket,
+): LocalDatabase {
   return createLocalDatabase({
     url,
     tokens,
-    WebSocketImpl: WebSocket,
+    WebSocketImpl,
     reconnectDelay: { minMs: 20, maxMs: 200 },
   });
+}
+
+/** What crossed the sockets of a `tallyingWebSocket`: the messages sent, and the bytes received. */
+export interface SocketTally {
+  readonly sent: string[];
+  receivedBytes: number;
+  receivedMessages: number;
+}
+
+/** A WebSocket for `connectClient` that counts what crosses it into `tally`. */
+export function tallyingWebSocket(tally: SocketTally): WebSocketConstructor {
+  return class TallyingWebSocket extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      this.on('message', (data: Buffer) => {
+        tally.receivedBytes += data.length;
+        tally.receivedMessages++;
+      });
+    }
+
+    override send(data: string): void {
+      tally.sent.push(data);
+      super.send(data);
+    }
+  };
 }
 
 /**

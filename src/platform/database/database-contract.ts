@@ -310,15 +310,191 @@ export function describeDatabaseContract(name: string, create: () => Promise<Con
         expect(listener.values).toEqual([null]);
       });
 
-      it('each get their own copy of a value', async () => {
-        await db.set('list', ['a']);
+      it('give read-only values: a listener that tries to change one changes nothing for the others', async () => {
+        await db.set('list', ['a', { b: 1 }]);
         const first = record(db, 'list');
         const second = record(db, 'list');
         await first.waitForValues(1);
         await second.waitForValues(1);
-        (first.values[0] as JsonValue[]).push('changed');
-        expect(second.values[0]).toEqual(['a']);
-        expect(await db.get('list')).toEqual(['a']);
+        const [value] = first.values as [JsonValue[]];
+        const attempts = [
+          () => value.push('changed'),
+          () => {
+            (value[1] as { [key: string]: JsonValue }).b = 2;
+          },
+        ];
+        for (const attempt of attempts) {
+          try {
+            attempt();
+          } catch {
+            // A frozen value refuses the change; a copy takes it alone.
+          }
+        }
+        expect(second.values[0]).toEqual(['a', { b: 1 }]);
+        expect(await db.get('list')).toEqual(['a', { b: 1 }]);
+        await db.set('list/2', 'c');
+        await second.waitForValues(2);
+        expect(second.values[1]).toEqual(['a', { b: 1 }, 'c']);
+      });
+    });
+
+    describe('listeners of one path', () => {
+      it('give a listener added late the current value, and go on for all of them', async () => {
+        await db.set('plan', { days: { d1: { items: { w1: { km: 5 } } } }, name: 'Spring' });
+        const early = record(db, 'plan');
+        await early.waitForValues(1);
+        await db.set('plan/days/d1/items/w1/km', 6);
+        await early.waitForValues(2);
+        const late = record(db, 'plan');
+        await late.waitForValues(1);
+        expect(late.values).toEqual([{ days: { d1: { items: { w1: { km: 6 } } } }, name: 'Spring' }]);
+        await db.set('plan/name', 'Autumn');
+        await late.waitForValues(2);
+        await early.waitForValues(3);
+        await settle(db);
+        expect(early.values.at(-1)).toEqual(late.values.at(-1));
+        expect(early.values).toHaveLength(3);
+        expect(late.values).toHaveLength(2);
+      });
+
+      it('give a listener added after an un-awaited write, while another listens, that write first', async () => {
+        await db.set('flag', 'old');
+        const early = record(db, 'flag');
+        await early.waitForValues(1);
+        void db.set('flag', 'new');
+        const late = record(db, 'flag');
+        void db.set('flag', 'newer');
+        await late.waitForValues(2);
+        await settle(db);
+        expect(late.values).toEqual(['new', 'newer']);
+        expect(early.values).toEqual(['old', 'new', 'newer']);
+      });
+
+      it('keep the others listening when one is removed, and a new one after all left starts afresh', async () => {
+        const first = record(db, 'n');
+        const second = record(db, 'n');
+        await first.waitForValues(1);
+        await second.waitForValues(1);
+        first.stop();
+        await db.set('n', 1);
+        await second.waitForValues(2);
+        second.stop();
+        await db.set('n', 2);
+        const third = record(db, 'n');
+        await third.waitForValues(1);
+        await db.set('n', 3);
+        await third.waitForValues(2);
+        await settle(db);
+        expect(first.values).toEqual([null]);
+        expect(second.values).toEqual([null, 1]);
+        expect(third.values).toEqual([2, 3]);
+      });
+
+      it('let a path and its child be listened to at once, each seeing its own node', async () => {
+        await db.set('users/u1', { state: { ready: false }, name: 'Ann' });
+        const whole = record(db, 'users/u1');
+        const child = record(db, 'users/u1/state');
+        const again = record(db, 'users/u1/state');
+        await whole.waitForValues(1);
+        await child.waitForValues(1);
+        await again.waitForValues(1);
+        await db.set('users/u1/state/ready', true);
+        await db.set('users/u1/name', 'Ann B.');
+        await db.remove('users/u1');
+        await whole.waitForValues(4);
+        await child.waitForValues(3);
+        await settle(db);
+        expect(whole.values).toEqual([
+          { state: { ready: false }, name: 'Ann' },
+          { state: { ready: true }, name: 'Ann' },
+          { state: { ready: true }, name: 'Ann B.' },
+          null,
+        ]);
+        expect(child.values).toEqual([{ ready: false }, { ready: true }, null]);
+        expect(again.values).toEqual(child.values);
+      });
+    });
+
+    describe('reads of a listened node', () => {
+      it('see the writes made before them and what the listeners were given', async () => {
+        await db.set('plan', { days: { d1: { km: 5 } }, name: 'Spring' });
+        const listener = record(db, 'plan');
+        await listener.waitForValues(1);
+        void db.set('plan/days/d1/km', 6);
+        expect(await db.get('plan/days/d1')).toEqual({ km: 6 });
+        await listener.waitForValues(2);
+        expect(await db.get('plan')).toEqual(listener.values[1]);
+        expect(await db.get('plan/days/d2')).toBeNull();
+        await subject.other.set('plan/name', 'Autumn');
+        await listener.waitForValues(3);
+        expect(await db.get('plan/name')).toBe('Autumn');
+        expect(await db.getFromServer('plan/name')).toBe('Autumn');
+      });
+    });
+
+    describe('changes delivered to a listener', () => {
+      /** Writes `steps` in turn under `plan`, and checks that a listener saw each stored value. */
+      async function expectEachStep(steps: readonly (() => Promise<void>)[]): Promise<void> {
+        const listener = record(db, 'plan');
+        await listener.waitForValues(1);
+        const expected: JsonValue[] = [await db.get('plan')];
+        for (const step of steps) {
+          await step();
+          const stored = await db.get('plan');
+          if (JSON.stringify(stored) !== JSON.stringify(expected.at(-1))) expected.push(stored);
+        }
+        await listener.waitForValues(expected.length);
+        await settle(db);
+        expect(listener.values).toEqual(expected);
+      }
+
+      it('give the whole value after sets, removals and replacements above, at and below the node', async () => {
+        await db.set('plan', { name: 'Spring', days: { d1: { km: 5 }, d2: { km: 6 } } });
+        await expectEachStep([
+          () => db.set('plan/days/d1/km', 7),
+          () => db.set('plan/days/d3', { km: 8, note: 'hills' }),
+          () => db.remove('plan/days/d2'),
+          () => db.set('plan/name', { text: 'Spring', short: 'S' }),
+          () => db.set('plan/name', 'Autumn'),
+          () => db.set('plan', { name: 'Autumn', days: { d1: { km: 7 }, d3: { km: 9, note: 'hills' } } }),
+          () => db.set('', { plan: { name: 'Winter' }, other: 1 }),
+          () => db.set('plan/days/d1/km', 'leaf'),
+          () => db.set('plan/days/d1/km/deeper', 1),
+          () => db.remove('plan/name'),
+          () => db.remove('plan/days'),
+          () => db.set('plan/days', { d1: 1 }),
+          () => db.remove(''),
+          () => db.set('plan/name', 'Back'),
+        ]);
+      });
+
+      it('keep the list rule: holes read as null, a list with too many holes as a map', async () => {
+        await db.set('plan', { days: ['a', 'b', 'c', 'd'], name: 'x' });
+        await expectEachStep([
+          () => db.remove('plan/days/1'),
+          () => db.set('plan/days/5', 'f'),
+          () => db.remove('plan/days/0'),
+          () => db.remove('plan/days/2'),
+          () => db.set('plan/days/0', 'back'),
+          () => db.set('plan/days', { 0: 'a', '01': 'b' }),
+          () => db.set('plan/days', [null, null, 'c']),
+          () => db.set('plan/days/2', null),
+          () => db.set('plan/days', ['a', ['x', 'y'], { 0: 'm' }]),
+          () => db.remove('plan/days/1/0'),
+        ]);
+      });
+
+      it('change a plan of many days day by day, the other days as they were', async () => {
+        const days = Object.fromEntries(
+          Array.from({ length: 60 }, (_, d) => [`d${d}`, { items: [{ km: d }, { km: d + 1 }] }]),
+        );
+        await db.set('plan', { days });
+        await expectEachStep([
+          () => db.set('plan/days/d7/items/1', { km: 70, rpe: 5 }),
+          () => db.set('plan/days/d7/items/0/km', 71),
+          () => db.set('plan', { days: { ...days, d8: { items: [{ km: 80 }] } } }),
+          () => db.remove('plan/days/d9/items/0'),
+        ]);
       });
     });
 

@@ -8,7 +8,12 @@
  *   canonical non-negative integer and the largest key is below twice the number of keys
  *   (holes read as `null`), otherwise a map.
  * - A value listener gets the current value first (`null` when missing), then one call per
- *   change of the node or below it; a write that changes nothing calls nobody.
+ *   change of the node or below it; a write that changes nothing calls nobody. A listener added
+ *   while others listen to the same path gets the current value too; removing one leaves the
+ *   others listening.
+ * - A listener must not change the value it is given: the local adapters give read-only values,
+ *   frozen and shared by the listeners of a path, whose unchanged parts stay the same objects
+ *   from one value to the next (the hosted database's SDK gives a fresh copy each time).
  * - Writes of one client apply in the order they were issued.
  * - A denied read ends the listener with a `permission-denied` error.
  * - A value holding `undefined`, `NaN`, an infinity, a function or an object that is not a plain

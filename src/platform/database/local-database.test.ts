@@ -3,13 +3,90 @@ import type { LocalBackEnd } from '../../../server/local-back-end';
 import {
   connectClient,
   makeTempDir,
+  type SocketTally,
   standInRules,
   standInVerifier,
   startTestBackEnd,
+  tallyingWebSocket,
   testTokens,
 } from '../../../server/testing/test-back-end';
 import { describeDatabaseContract, record, settle } from './database-contract';
+import type { JsonValue } from './database-port';
 import type { LocalDatabase } from './local-database';
+
+describe('WebSocket client listeners', () => {
+  let dir: Awaited<ReturnType<typeof makeTempDir>>;
+  let backEnd: LocalBackEnd;
+  let tally: SocketTally;
+  let db: LocalDatabase;
+
+  beforeEach(async () => {
+    dir = await makeTempDir();
+    backEnd = await startTestBackEnd({ dataDir: dir.path });
+    tally = { sent: [], receivedBytes: 0, receivedMessages: 0 };
+    db = connectClient(backEnd.databaseUrl, testTokens(), tallyingWebSocket(tally));
+  });
+  afterEach(async () => {
+    db.close();
+    await backEnd.close();
+    await dir.remove();
+  });
+
+  const sentOfType = (type: string) => tally.sent.filter((text) => text.startsWith(`{"t":"${type}"`));
+
+  it('share one listen of the server per path, and end it when the last listener of the path leaves', async () => {
+    const listeners = Array.from({ length: 5 }, () => record(db, 'users/u1'));
+    const child = record(db, 'users/u1/state');
+    for (const listener of [...listeners, child]) await listener.waitForValues(1);
+    await db.set('users/u1/state/ready', true);
+    for (const listener of [...listeners, child]) await listener.waitForValues(2);
+    expect(sentOfType('listen')).toHaveLength(2);
+    for (const listener of listeners.slice(1)) listener.stop();
+    await settle(db);
+    expect(sentOfType('unlisten')).toHaveLength(0);
+    listeners[0]?.stop();
+    await settle(db);
+    expect(sentOfType('unlisten')).toHaveLength(1);
+    expect(child.values).toEqual([null, { ready: true }]);
+  });
+
+  it('answers reads at and below a listened path from the listen, and asks the server while a write waits', async () => {
+    await db.set('users/u1', { state: { ready: true }, name: 'Ann' });
+    const listener = record(db, 'users/u1');
+    await listener.waitForValues(1);
+    const asked = sentOfType('get').length;
+    expect(await db.get('users/u1/state/ready')).toBe(true);
+    expect(await db.get('users/u1')).toBe(listener.values[0]);
+    expect(sentOfType('get')).toHaveLength(asked);
+    const write = db.set('users/u1/name', 'Ann B.');
+    expect(await db.get('users/u1/name')).toBe('Ann B.');
+    await write;
+    expect(await db.getFromServer('users/u1/name')).toBe('Ann B.');
+    expect(await db.get('users/u2')).toBeNull();
+    expect(sentOfType('get')).toHaveLength(asked + 3);
+  });
+
+  it('moves only the changed part of a long node, and keeps the unchanged parts the same frozen objects', async () => {
+    const days = Object.fromEntries(
+      Array.from({ length: 400 }, (_, d) => [`d${d}`, { items: { w1: { km: d, notes: 'x'.repeat(200) } } }]),
+    );
+    await db.set('plan', { name: 'Long', days });
+    const listeners = [record(db, 'plan'), record(db, 'plan'), record(db, 'plan')];
+    for (const listener of listeners) await listener.waitForValues(1);
+    const before = tally.receivedBytes;
+    await db.set('plan/days/d7/items/w1', { km: 70, notes: 'hills' });
+    for (const listener of listeners) await listener.waitForValues(2);
+    expect(tally.receivedBytes - before).toBeLessThan(300);
+
+    type Plan = { days: Record<string, JsonValue> };
+    const [first, second] = (listeners[0]?.values ?? []) as [Plan, Plan];
+    expect(second.days.d7).toEqual({ items: { w1: { km: 70, notes: 'hills' } } });
+    expect(second.days.d8).toBe(first.days.d8);
+    expect(listeners[1]?.values[1]).toBe(second);
+    expect(Object.isFrozen(second) && Object.isFrozen(second.days.d7)).toBe(true);
+    expect(await db.get('plan')).toEqual({ name: 'Long', days: { ...days, d7: second.days.d7 } });
+  });
+});
 
 describeDatabaseContract('WebSocket client of the local server', async () => {
   const dir = await makeTempDir();
@@ -244,6 +321,29 @@ describe('WebSocket client and the signed-in user', () => {
     await open.waitForValues(2);
     expect(open.values).toEqual([null, 'hello']);
     expect(open.errors).toEqual([]);
+  });
+
+  it('ends every listener of a path the new user may not read, and only those', async () => {
+    const tokens = testTokens('token:u1');
+    const db = client(tokens);
+    await db.set('private/u1/flag', true);
+    const own = [record(db, 'private/u1'), record(db, 'private/u1'), record(db, 'private/u1/flag')];
+    const open = record(db, 'public/news');
+    for (const listener of [...own, open]) await listener.waitForValues(1);
+    tokens.change('token:u2');
+    for (const listener of own) {
+      await vi.waitFor(() => expect(listener.errors.map((e) => e.code)).toEqual(['permission-denied']));
+    }
+    // What u1's other device writes now reaches nobody here; a new listener of the path is denied.
+    const u1 = client(testTokens('token:u1'));
+    await u1.set('private/u1/flag', false);
+    const later = record(db, 'private/u1');
+    await vi.waitFor(() => expect(later.errors).toHaveLength(1));
+    await db.set('public/news', 'hello');
+    await open.waitForValues(2);
+    await settle(db);
+    expect(own.map((listener) => listener.values.length)).toEqual([1, 1, 1]);
+    expect(later.values).toEqual([]);
   });
 
   it('cancels the listeners of private nodes at sign-out', async () => {

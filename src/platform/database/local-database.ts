@@ -9,10 +9,19 @@
  * requests that had no answer yet and the ones made meanwhile. A write's promise settles on the
  * server's answer, however many connections that takes.
  *
- * Listeners: the last value delivered to each listener is remembered, and a value the server
- * sends again after a reconnect is delivered only when it differs (a flag delivered twice would
- * start its work twice). A cancel from the server (access denied, for instance after a change
- * of user) ends the listener with its error.
+ * Listeners: the listeners of one path share one listen of the server, as the hosted
+ * database's client does. The server sends the node's value once and then the changes below it
+ * (./listened-value keeps the value up to date from them), and every listener of the path is
+ * given the whole new value after each change: one read-only value, frozen and shared by all of
+ * them, in which the parts a change did not touch are the same objects as before. A listener
+ * added to a path already listened to gets the current value at once, or, when writes made
+ * before it are still unanswered, once they are answered, so that its first value holds them.
+ * A value the server sends again after a reconnect is delivered only when it differs (a flag
+ * delivered twice would start its work twice). A cancel from the server (access denied, for
+ * instance after a change of user) ends every listener of the path with its error. A read of a
+ * node at or below a listened path is answered from the listen's value, as the hosted database's
+ * client answers it from its cache, when nothing sent is still waiting for its answer (so a read
+ * after an un-awaited write still asks the server, and sees the write).
  *
  * Tokens: no request or listen goes out on a connection whose token is known to be stale — past
  * its expiry by this device's clock (a phone waking after days asleep), or ended by the server
@@ -32,6 +41,7 @@ import {
   type Unsubscribe,
   type ValueListener,
 } from './database-port';
+import { applyChanges, readOnlyValue, receivedNode } from './listened-value';
 import {
   type ClientMessage,
   MAX_MESSAGE_BYTES,
@@ -40,7 +50,7 @@ import {
 } from './local-protocol';
 import { parsePath, pathText, utf8Length } from './tree/keys';
 import { nextPushKey } from './tree/push-key';
-import { toTreeNode } from './tree/tree-node';
+import { nodeAt, reconcile, type TreeNode, toTreeNode } from './tree/tree-node';
 
 /** What this client needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -141,13 +151,23 @@ type Op =
   | { readonly kind: 'listen'; readonly l: number }
   | { readonly kind: 'unlisten'; readonly l: number };
 
+interface Subscriber {
+  readonly listener: ValueListener;
+  /** Given its first value. */
+  live: boolean;
+  /** Its first value waits until every request up to this id is answered. */
+  readonly after: number;
+}
+
+/** One listen of the server, shared by the listeners of its path. */
 interface ListenerEntry {
   readonly path: string;
-  readonly listener: ValueListener;
+  readonly keys: readonly string[];
+  readonly subscribers: Set<Subscriber>;
   /** The server knows this listener on the current (or the lost) connection. */
   established: boolean;
-  /** The last value delivered, as JSON text; undefined before the first. */
-  lastText: string | undefined;
+  /** The node's value as last received, in stored form; undefined before the first. */
+  node: TreeNode | null | undefined;
   /** The count of token endings when its listen was last sent. */
   listenedAtEnding: number;
   /** Set once it was denied on a connection turned anonymous in flight, and listened again. */
@@ -167,6 +187,12 @@ class LocalDatabaseClient implements LocalDatabase {
   private ops: Op[] = [];
   private readonly inFlight = new Map<number, Request>();
   private readonly listeners = new Map<number, ListenerEntry>();
+  /** The listener id of each listened path. */
+  private readonly listenedPaths = new Map<string, number>();
+  /** The ids of the requests not answered yet, in the order they were made. */
+  private readonly unanswered = new Set<number>();
+  /** Listeners waiting for their first value. */
+  private waitingCount = 0;
   private nextRequestId = 1;
   private nextListenerId = 1;
   private readonly stopTokenWatch: () => void;
@@ -201,12 +227,37 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   get(path: string): Promise<JsonValue> {
-    return this.request(path, (r, p) => ({ t: 'get', r, path: p }));
+    const known = this.listenedValue(path);
+    if (known !== undefined) return Promise.resolve(known);
+    return this.getFromServer(path);
   }
 
   getFromServer(path: string): Promise<JsonValue> {
-    // This client keeps no copy of its own: every read asks the server.
-    return this.get(path);
+    return this.request(path, (r, p) => ({ t: 'get', r, path: p }));
+  }
+
+  /**
+   * The value of a node at or below a listened path, as the listen has it, when that is what the
+   * server would answer now: the connection is open with its token presented, and nothing this
+   * client sent (a write, a change of token) is waiting for its answer. Undefined otherwise.
+   */
+  private listenedValue(path: string): JsonValue | undefined {
+    if (this.listenedPaths.size === 0 || !this.isOpen || this.ops.length > 0) return undefined;
+    if (this.unanswered.size > 0 || this.authsInFlight.size > 0 || this.needsRenewal()) return undefined;
+    let keys: string[];
+    try {
+      keys = parsePath(path);
+    } catch {
+      return undefined;
+    }
+    for (let depth = keys.length; depth >= 0; depth--) {
+      const l = this.listenedPaths.get(pathText(keys.slice(0, depth)));
+      const entry = l === undefined ? undefined : this.listeners.get(l);
+      if (entry === undefined) continue;
+      if (!entry.established || entry.node === undefined || entry.denial !== undefined) return undefined;
+      return readOnlyValue(nodeAt(entry.node, keys.slice(depth)));
+    }
+    return undefined;
   }
 
   async set(path: string, value: JsonValue | undefined): Promise<void> {
@@ -239,26 +290,92 @@ class LocalDatabaseClient implements LocalDatabase {
       );
       return () => {};
     }
-    const l = this.nextListenerId++;
-    const entry: ListenerEntry = {
-      path: pathText(keys),
-      listener,
-      established: false,
-      lastText: undefined,
-      listenedAtEnding: 0,
-      denial: undefined,
-    };
-    this.listeners.set(l, entry);
-    this.ops.push({ kind: 'listen', l });
-    this.pump();
+    const text = pathText(keys);
+    const known = this.listenedPaths.get(text);
+    let l: number;
+    let entry: ListenerEntry;
+    let subscriber: Subscriber;
+    if (known !== undefined) {
+      l = known;
+      entry = this.listeners.get(l) as ListenerEntry;
+      // Writes made before this listener must be in its first value: it waits for their answers.
+      subscriber = { listener, live: false, after: this.nextRequestId - 1 };
+      entry.subscribers.add(subscriber);
+      this.waitingCount++;
+      queueMicrotask(() => this.deliverWaiting(entry));
+    } else {
+      l = this.nextListenerId++;
+      // A new listen goes out after the writes made before it, so its first value holds them.
+      subscriber = { listener, live: false, after: 0 };
+      entry = {
+        path: text,
+        keys,
+        subscribers: new Set([subscriber]),
+        established: false,
+        node: undefined,
+        listenedAtEnding: 0,
+        denial: undefined,
+      };
+      this.waitingCount++;
+      this.listeners.set(l, entry);
+      this.listenedPaths.set(text, l);
+      this.ops.push({ kind: 'listen', l });
+      this.pump();
+    }
     return () => {
-      if (this.listeners.get(l) !== entry) return;
-      this.listeners.delete(l);
+      if (!entry.subscribers.delete(subscriber)) return;
+      if (!subscriber.live) this.waitingCount--;
+      if (entry.subscribers.size > 0 || this.listeners.get(l) !== entry) return;
+      this.forgetListener(l, entry);
       if (entry.established) {
         this.ops.push({ kind: 'unlisten', l });
         this.pump();
       }
     };
+  }
+
+  private forgetListener(l: number, entry: ListenerEntry): void {
+    this.listeners.delete(l);
+    if (this.listenedPaths.get(entry.path) === l) this.listenedPaths.delete(entry.path);
+  }
+
+  /** Gives every listener of the entry the node's new value. */
+  private deliver(entry: ListenerEntry): void {
+    const value = readOnlyValue(entry.node ?? null);
+    for (const subscriber of [...entry.subscribers]) {
+      if (!entry.subscribers.has(subscriber)) continue;
+      if (!subscriber.live) {
+        if (!this.mayDeliverFirst(subscriber)) continue;
+        subscriber.live = true;
+        this.waitingCount--;
+      }
+      guarded(() => subscriber.listener.next(value));
+    }
+  }
+
+  /** Gives the listeners still waiting for their first value the current value, once they may have it. */
+  private deliverWaiting(entry: ListenerEntry): void {
+    if (entry.node === undefined) return;
+    const value = readOnlyValue(entry.node);
+    for (const subscriber of [...entry.subscribers]) {
+      if (subscriber.live || !entry.subscribers.has(subscriber) || !this.mayDeliverFirst(subscriber))
+        continue;
+      subscriber.live = true;
+      this.waitingCount--;
+      guarded(() => subscriber.listener.next(value));
+    }
+  }
+
+  private mayDeliverFirst(subscriber: Subscriber): boolean {
+    const first = this.unanswered.values().next();
+    return first.done === true || first.value > subscriber.after;
+  }
+
+  /** A request was answered: listeners that waited for it may have their first value. */
+  private requestSettled(r: number): void {
+    this.unanswered.delete(r);
+    if (this.waitingCount === 0) return;
+    for (const entry of [...this.listeners.values()]) this.deliverWaiting(entry);
   }
 
   close(): void {
@@ -277,6 +394,8 @@ class LocalDatabaseClient implements LocalDatabase {
     this.inFlight.clear();
     this.ops = [];
     this.listeners.clear();
+    this.listenedPaths.clear();
+    this.waitingCount = 0;
     this.isOpen = false;
     const socket = this.socket;
     this.socket = null;
@@ -303,13 +422,20 @@ class LocalDatabaseClient implements LocalDatabase {
           path,
         );
       }
+      this.unanswered.add(r);
       this.ops.push({
         kind: 'request',
         r,
         text,
         path,
-        resolve,
-        reject,
+        resolve: (value) => {
+          this.requestSettled(r);
+          resolve(value);
+        },
+        reject: (error) => {
+          this.requestSettled(r);
+          reject(error);
+        },
         sentAtEnding: 0,
         denial: undefined,
       });
@@ -517,8 +643,12 @@ class LocalDatabaseClient implements LocalDatabase {
   private endListener(l: number, error: DatabaseError): void {
     const entry = this.listeners.get(l);
     if (entry === undefined) return;
-    this.listeners.delete(l);
-    guarded(() => entry.listener.error(error));
+    this.forgetListener(l, entry);
+    for (const subscriber of entry.subscribers) {
+      if (!subscriber.live) this.waitingCount--;
+      guarded(() => subscriber.listener.error(error));
+    }
+    entry.subscribers.clear();
   }
 
   private releaseHeldCancels(): void {
@@ -593,15 +723,34 @@ class LocalDatabaseClient implements LocalDatabase {
         }
         return;
       }
-      case 'value': {
+      case 'value':
+      case 'change': {
         const entry = this.listeners.get(message.l);
         if (entry === undefined) return;
         entry.denial = undefined;
-        // The server sends children in one fixed order, so equal values have equal texts.
-        const text = JSON.stringify(message.value);
-        if (text === entry.lastText) return;
-        entry.lastText = text;
-        guarded(() => entry.listener.next(message.value));
+        const before = entry.node;
+        let node: TreeNode | null;
+        try {
+          if (message.t === 'value') {
+            const received = receivedNode(message.value, entry.keys);
+            node = before === undefined ? received : reconcile(received, before);
+          } else {
+            // The server sends changes only after the node's value.
+            if (before === undefined) return;
+            node = applyChanges(before, entry.keys, message.changes);
+          }
+        } catch (error) {
+          this.endListener(message.l, asDatabaseError(error));
+          if (entry.established) {
+            this.ops.push({ kind: 'unlisten', l: message.l });
+            this.pump();
+          }
+          return;
+        }
+        // A value sent again after a reconnect, unchanged, is not delivered again.
+        if (node === before) return;
+        entry.node = node;
+        this.deliver(entry);
         return;
       }
       case 'auth-ended':

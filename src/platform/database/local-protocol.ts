@@ -5,7 +5,7 @@
  */
 import type { DatabaseErrorCode, JsonValue } from './database-port';
 
-export const PROTOCOL_VERSION = 1;
+export const PROTOCOL_VERSION = 2;
 
 /**
  * The largest message either end accepts, in bytes of its UTF-8 text: about ten times the
@@ -27,11 +27,21 @@ export type ClientMessage =
 /** 'bad-message' answers a message that is not one of the shapes above, or too large. */
 export type WireErrorCode = DatabaseErrorCode | 'bad-message';
 
+/**
+ * One change of a listened node: the node at `path` below it ('' for the node itself) is now
+ * `value` (null: removed), as a read of that node would give it.
+ */
+export interface NodeChange {
+  readonly path: string;
+  readonly value: JsonValue;
+}
+
 export type ServerMessage =
   | { readonly t: 'ready'; readonly protocol: number }
   | { readonly t: 'ok'; readonly r: number; readonly value?: JsonValue }
   | { readonly t: 'error'; readonly r: number | null; readonly code: WireErrorCode; readonly message: string }
   | { readonly t: 'value'; readonly l: number; readonly value: JsonValue }
+  | { readonly t: 'change'; readonly l: number; readonly changes: readonly NodeChange[] }
   | { readonly t: 'cancel'; readonly l: number; readonly code: DatabaseErrorCode; readonly message: string }
   | { readonly t: 'auth-ended'; readonly reason: AuthEndReason; readonly message: string };
 
@@ -110,6 +120,17 @@ export function parseServerMessage(text: string): ServerMessage | null {
     case 'value':
       if (!isId(data.l) || !('value' in data)) return null;
       return { t: 'value', l: data.l, value: data.value as JsonValue };
+    case 'change': {
+      if (!isId(data.l) || !Array.isArray(data.changes)) return null;
+      const changes: NodeChange[] = [];
+      for (const change of data.changes as unknown[]) {
+        if (typeof change !== 'object' || change === null) return null;
+        const { path, value } = change as Fields;
+        if (!isText(path) || !('value' in change)) return null;
+        changes.push({ path, value: value as JsonValue });
+      }
+      return { t: 'change', l: data.l, changes };
+    }
     case 'cancel':
       if (!isId(data.l) || !isText(data.code) || !isText(data.message)) return null;
       return { t: 'cancel', l: data.l, code: data.code as DatabaseErrorCode, message: data.message };

@@ -1,7 +1,8 @@
 /**
  * The database in process memory, for fast tests: the same tree as the local server, without
  * access rules. Writes apply when called, so a read issued after an un-awaited write sees it;
- * listeners are called later, from a microtask, as a networked client calls them.
+ * listeners are called later, from a microtask, as a networked client calls them. Listeners
+ * and readers get read-only values, frozen and shared, as the local server's client gives them.
  */
 import {
   DatabaseError,
@@ -12,6 +13,7 @@ import {
 } from './database-port';
 import { parsePath } from './tree/keys';
 import { nextPushKey } from './tree/push-key';
+import { nodeAt, sharedValue } from './tree/tree-node';
 import { TreeStore } from './tree/tree-store';
 
 export interface MemoryDatabase extends DatabasePort {
@@ -22,7 +24,7 @@ export interface MemoryDatabase extends DatabasePort {
 export function createMemoryDatabase(store: TreeStore = new TreeStore()): MemoryDatabase {
   const read = (path: string): Promise<JsonValue> => {
     try {
-      return Promise.resolve(store.get(path));
+      return Promise.resolve(sharedValue(nodeAt(store.freeze(), parsePath(path))));
     } catch (error) {
       return Promise.reject(asDatabaseError(error));
     }
@@ -59,9 +61,11 @@ function listen(store: TreeStore, path: string, listener: ValueListener): Unsubs
     queueMicrotask(() => listener.error(asDatabaseError(error)));
     return () => {};
   }
+  // The node as it is now, never to change: later writes copy what they change of it.
+  const current = (): JsonValue => sharedValue(nodeAt(store.freeze(), keys));
   // Values wait here in the order they arose, so a change made before the first value was
   // delivered still follows it.
-  const queue: JsonValue[] = [store.getAt(keys)];
+  const queue: JsonValue[] = [current()];
   let active = true;
   let scheduled = false;
   const deliver = (): void => {
@@ -87,7 +91,7 @@ function listen(store: TreeStore, path: string, listener: ValueListener): Unsubs
   };
   scheduled = true;
   queueMicrotask(deliver);
-  const unwatch = store.watch(keys, enqueue);
+  const unwatch = store.watch(keys, () => enqueue(current()));
   return () => {
     if (!active) return;
     active = false;

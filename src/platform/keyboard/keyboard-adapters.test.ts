@@ -35,7 +35,34 @@ describe('keyboard adapters', () => {
     p.resize(800);
     expect(shown).toEqual([true, false]);
     stop();
-    expect(p.listeners.size).toBe(0);
+    p.resize(400);
+    expect(shown).toEqual([true, false]);
+    expect(keyboard.isVisible()).toBe(true);
+  });
+
+  it('the browser adapter reads the viewport at its resizes only, never when asked', () => {
+    const p = page(800);
+    let reads = 0;
+    const viewport = p.source.visualViewport as { height: number };
+    let height = viewport.height;
+    Object.defineProperty(viewport, 'height', {
+      get: () => {
+        reads++;
+        return height;
+      },
+      set: (value: number) => {
+        height = value;
+      },
+    });
+    const keyboard = new BrowserKeyboard(p.source);
+    const stops = [keyboard.onVisibilityChange(() => {}), keyboard.onVisibilityChange(() => {})];
+    for (let i = 0; i < 10; i++) keyboard.isVisible();
+    expect(reads).toBe(1);
+    p.resize(400);
+    for (let i = 0; i < 10; i++) expect(keyboard.isVisible()).toBe(true);
+    expect(reads).toBe(2);
+    expect(p.listeners.size).toBe(1);
+    for (const stop of stops) stop();
   });
 
   it('a browser without a visual viewport never shows a keyboard', () => {

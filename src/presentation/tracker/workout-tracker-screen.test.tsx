@@ -68,10 +68,15 @@ afterEach(() => {
 });
 
 describe('the run tracker screen', () => {
-  it('redraws only the time figure on each tick of a running run', async () => {
+  it('redraws only the time figure on each tick of a running run, and ticks only while it runs', async () => {
     const { view, foreground } = openTracker();
     await act(() => vi.advanceTimersByTimeAsync(0));
     act(() => foreground.fix(5));
+    const idle = { ...trackerRenderCounts };
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(trackerRenderCounts).toEqual(idle);
+    expect(vi.getTimerCount()).toBe(0);
+
     fireEvent.keyDown(view.getByRole('button', { name: 'Start' }), { key: 'Enter' });
     await act(() => vi.advanceTimersByTimeAsync(0));
     const before = { ...trackerRenderCounts };

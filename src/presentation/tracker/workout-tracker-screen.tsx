@@ -1,7 +1,8 @@
 /**
  * Recording a run: the live figures and the GPS indicator on a coloured top panel, the vibration
  * and music controls, the planned workout and the button row below. Only the time figure redraws
- * on the 100 ms tick; the rest follows the tracker's snapshots.
+ * on the 100 ms tick, which runs only while the stopwatch runs; the rest follows the tracker's
+ * snapshots.
  */
 import { IonContent, IonIcon } from '@ionic/react';
 import { locate, musicalNotes, phonePortrait } from 'ionicons/icons';
@@ -42,13 +43,24 @@ const BAR_HEIGHTS = [4, 8, 12] as const;
 /** Counts the renders of the time figure, for the test that the tick redraws only it. */
 export const trackerRenderCounts = { time: 0, screen: 0 };
 
-/** The time figure: the only part of the screen the 100 ms tick redraws. */
-export const TimeFigure = memo(function TimeFigure({ bloc }: { readonly bloc: WorkoutTrackerBloc }) {
+/**
+ * The time figure: the only part of the screen the 100 ms tick redraws. The tick runs while the
+ * stopwatch runs; before the start and while paused the time stands still, and the figure is
+ * drawn again only when the run starts, pauses or resumes.
+ */
+export const TimeFigure = memo(function TimeFigure({
+  bloc,
+  running,
+}: {
+  readonly bloc: WorkoutTrackerBloc;
+  readonly running: boolean;
+}) {
   const [, setTick] = useState(0);
   useEffect(() => {
+    if (!running) return;
     const timer = setInterval(() => setTick((n) => n + 1), TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [running]);
   trackerRenderCounts.time++;
   return <Figure label="Time" value={formatTime(bloc.elapsedMilliseconds)} />;
 });
@@ -197,7 +209,7 @@ function Tracker({ bloc, card }: { readonly bloc: WorkoutTrackerBloc; readonly c
                 <Figure label="Pace" value={paceText(state.smoothedSpeed, units)} />
               </div>
               <div>
-                <TimeFigure bloc={bloc} />
+                <TimeFigure bloc={bloc} running={state.phase === 'running'} />
                 <Figure label="Avg. Pace" value={paceText(state.averageSpeed, units)} />
               </div>
             </div>
