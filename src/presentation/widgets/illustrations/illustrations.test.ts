@@ -27,7 +27,9 @@ describe('the illustrations', () => {
   });
 
   it.each(drawings.map((d) => [d.name, d.text]))('%s stands alone and scales to cover', (_name, text) => {
-    expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 \d+ \d+" preserveAspectRatio="xMidYMid slice">/);
+    expect(text).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 \d+ \d+" preserveAspectRatio="xMidYMid slice">/,
+    );
     expect(text).toMatch(/<title>[^<]+<\/title>/);
     // Nothing fetched from elsewhere, no script, no embedded bitmap: a picture of its own.
     expect(text).not.toMatch(/<script|<image|<foreignObject|href="(?!#)|url\((?!#)/);
