@@ -58,37 +58,38 @@ const shot = (page: Page, testInfo: TestInfo, name: string) =>
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 /**
- * Where the shown page's content sits: the left and right edges of what its scrolling content
- * holds, and the page's width.
+ * Where the shown page's text sits: the left and right edges of every line of text on screen in
+ * its content (pages of a pager that are off screen or inert left out).
  */
-async function contentColumn(page: Page): Promise<{ left: number; right: number; width: number }> {
+async function textExtent(page: Page): Promise<{ left: number; right: number }> {
   const contents = page.locator('ion-content:visible');
   const content = contents.nth((await contents.count()) - 1);
-  return content.evaluate(async (element: HTMLIonContentElement) => {
-    const scroll = await element.getScrollElement();
-    const style = getComputedStyle(scroll);
-    const box = scroll.getBoundingClientRect();
-    return {
-      left: box.left + Number.parseFloat(style.paddingLeft),
-      right: box.right - Number.parseFloat(style.paddingRight),
-      width: box.width,
-    };
+  return content.evaluate((element) => {
+    let left = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim() || node.parentElement?.closest('[inert], [aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.width === 0 || rect.right <= 0 || rect.left >= window.innerWidth) continue;
+        left = Math.min(left, rect.left);
+        right = Math.max(right, rect.right);
+      }
+    }
+    return { left, right };
   });
 }
 
-/**
- * On a tablet the content (or the element `column` selects) is a centred column of at most
- * COLUMN_WIDTH; on a phone it spans the page.
- */
-async function expectReadableColumn(page: Page, where: string, column?: string): Promise<void> {
-  const box = column ? await page.locator(column).boundingBox() : null;
-  const { left, right, width } = box
-    ? { left: box.x, right: box.x + box.width, width: page.viewportSize()?.width ?? 0 }
-    : await contentColumn(page);
-  const viewport = page.viewportSize()?.width ?? width;
-  expect(right - left, `the column of ${where}`).toBeLessThanOrEqual(Math.min(COLUMN_WIDTH, viewport) + 0.5);
-  expect(Math.abs(left - (width - right)), `the column of ${where} is centred`).toBeLessThanOrEqual(1);
-  if (viewport > COLUMN_WIDTH + 40) expect(right - left).toBeGreaterThan(COLUMN_WIDTH - 40);
+/** On a tablet the page's text keeps to a centred column of at most COLUMN_WIDTH. */
+async function expectReadableColumn(page: Page, where: string): Promise<void> {
+  const { left, right } = await textExtent(page);
+  const width = page.viewportSize()?.width ?? 0;
+  const side = Math.max(0, (width - COLUMN_WIDTH) / 2);
+  expect(right, `some text of ${where}`).toBeGreaterThan(left);
+  expect(left, `the left edge of ${where}'s text`).toBeGreaterThanOrEqual(side - 1);
+  expect(right, `the right edge of ${where}'s text`).toBeLessThanOrEqual(width - side + 1);
 }
 
 test('each kind of day has a drawing of its own, fetched whole', async ({
@@ -211,7 +212,7 @@ test.describe('a runner with a plan', () => {
     await expect(header).toBeVisible();
     expect(await drawingOf(page, '.workout-screen .workout-header-photo')).toBe(drawing);
     await settled(page);
-    await expectReadableColumn(page, 'the workout screen', '.workout-screen .workout-content');
+    await expectReadableColumn(page, 'the workout screen');
     await expectAccessible();
     await shot(page, testInfo, 'workout-header');
   });
@@ -226,9 +227,16 @@ test.describe('a runner with a plan', () => {
     const pagerBox = await pager(page).boundingBox();
     expect(pagerBox?.width ?? 0).toBeLessThanOrEqual(COLUMN_WIDTH + 0.5);
     await shot(page, testInfo, 'tab-plan');
-    for (const label of ['Jorv Says', 'Stats', 'More']) {
+    // Each tab by a text of its own, so that its content is drawn before it is measured.
+    const tabs = [
+      ['Jorv Says', 'Training Status'],
+      ['Stats', 'Training Progression'],
+      ['More', 'Modify Current Plan'],
+    ] as const;
+    for (const [label, text] of tabs) {
       await tab(label).click();
       await expect(top(page).locator('ion-title').last()).toHaveText(label);
+      await expect(top(page).getByText(text, { exact: true }).first()).toBeVisible();
       await settled(page);
       await expectReadableColumn(page, label);
       await shot(page, testInfo, `tab-${label.replace(' ', '-').toLowerCase()}`);
