@@ -65,17 +65,31 @@ async function textExtent(page: Page): Promise<{ left: number; right: number }> 
   const contents = page.locator('ion-content:visible');
   const content = contents.nth((await contents.count()) - 1);
   return content.evaluate((element) => {
+    /** The horizontal span that the scrolling boxes around `from` leave visible. */
+    const visibleSpan = (from: Element): [number, number] => {
+      let span: [number, number] = [0, window.innerWidth];
+      for (let box: Element | null = from; box && box !== element; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const rect = box.getBoundingClientRect();
+        span = [Math.max(span[0], rect.left), Math.min(span[1], rect.right)];
+      }
+      return span;
+    };
     let left = Number.POSITIVE_INFINITY;
     let right = Number.NEGATIVE_INFINITY;
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim() || node.parentElement?.closest('[inert], [aria-hidden="true"]')) continue;
+      const parent = node.parentElement;
+      if (!node.textContent?.trim() || !parent || parent.closest('[inert], [aria-hidden="true"]')) continue;
+      const [from, to] = visibleSpan(parent);
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
-        if (rect.width === 0 || rect.right <= 0 || rect.left >= window.innerWidth) continue;
-        left = Math.min(left, rect.left);
-        right = Math.max(right, rect.right);
+        const shownLeft = Math.max(rect.left, from);
+        const shownRight = Math.min(rect.right, to);
+        if (shownRight - shownLeft < 1) continue;
+        left = Math.min(left, shownLeft);
+        right = Math.max(right, shownRight);
       }
     }
     return { left, right };
