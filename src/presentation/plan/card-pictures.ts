@@ -8,12 +8,20 @@ import type { DayKind } from '../viewmodels/day-kind';
 import { dayIllustrations } from '../widgets/illustrations/illustrations';
 import { createBackgroundForImagePath, Images } from '../widgets/images';
 
-/** The style of a box showing the picture of `kind`, darkened by 26 % black, aligned at `alignX` (0 left … 1 right). */
+/**
+ * The style of a box showing the picture of `kind`, darkened by 26 % black, aligned at `alignX`
+ * (0 left … 1 right). The two axes are set apart, so that the horizontal one can follow the pager.
+ */
 export function cardPictureStyle(kind: DayKind, alignX = 0.5): CSSProperties {
+  const { backgroundPosition: _centred, ...picture } = createBackgroundForImagePath(
+    dayIllustrations[kind],
+    'rgba(0, 0, 0, 0.26)',
+  );
   return {
-    ...createBackgroundForImagePath(dayIllustrations[kind], 'rgba(0, 0, 0, 0.26)'),
+    ...picture,
+    backgroundPositionX: `${alignX * 100}%`,
     // Wide boxes crop the drawing's sky rather than the runner near its foot.
-    backgroundPosition: `${alignX * 100}% 75%`,
+    backgroundPositionY: '75%',
   };
 }
 
