@@ -4,12 +4,14 @@ import { BlocProvider } from './application/bloc/bloc-provider';
 import type { BlocRegistry } from './application/bloc/bloc-registry';
 import type { Navigator } from './presentation/navigation/core';
 import { NavRoot } from './presentation/navigation/nav-root';
+import './theme/tablet.css';
 
 export const APP_TITLE = 'Vantrell Training';
 
 /**
  * The root view: the bloc registry above the navigator, so every page, dialog and sheet reaches
- * it. The theme comes from `theme/variables.css`.
+ * it. The theme comes from `theme/variables.css`; `theme/tablet.css` keeps pages to a readable
+ * column on wide screens.
  */
 export function App({
   registry,

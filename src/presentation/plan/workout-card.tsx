@@ -9,6 +9,7 @@ import type { KeyboardEvent, MouseEvent } from 'react';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { logViewWorkout } from '../../util/analytics-util';
+import { dayKindOf } from '../viewmodels/day-kind';
 import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
 import type { PageVisibility } from '../widgets/charts/page-visibility';
 import { cardPictureStyle } from './card-pictures';
@@ -73,7 +74,7 @@ export function WorkoutCard({
       >
         <div
           className="workout-card-picture"
-          style={cardPictureStyle(viewModel.backgroundImagePath, align)}
+          style={cardPictureStyle(dayKindOf(viewModel.workoutItem), align)}
         />
         <WorkoutCardContent viewModel={viewModel} bloc={bloc} />
       </div>

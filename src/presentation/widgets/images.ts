@@ -1,7 +1,7 @@
 /**
  * The app's pictures. Icons are ionicons (tabs, actions and the sign-in providers' marks); the
- * background photos are a dark gradient until the app has photos of its own, behind the same
- * `createBackgroundForImagePath` a real picture would use.
+ * pictures behind the sign-in screens, the feed's cards and the workout header are drawings of
+ * the app's own (`illustrations/`), shown through `createBackgroundForImagePath`.
  */
 import {
   bandage,
@@ -53,14 +53,8 @@ export const Images = {
   icPace: speedometer,
 } as const;
 
-/** The sign-in screens' background: a dark gradient of the app's own in place of a photo. */
-export const runningWomanLake = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 16" preserveAspectRatio="none">' +
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">' +
-    '<stop offset="0" stop-color="#2a3d52"/><stop offset="0.55" stop-color="#1b2433"/>' +
-    '<stop offset="1" stop-color="#0d1118"/></linearGradient></defs>' +
-    '<rect width="10" height="16" fill="url(#g)"/></svg>',
-)}`;
+/** The sign-in screens' background: a runner on a lakeside trail at sunrise (a tall drawing). */
+export { default as runningWomanLake } from './illustrations/landing.svg?no-inline';
 
 /**
  * The style of a box showing the picture at `path` scaled to cover it, darkened by `color` (a

@@ -16,6 +16,7 @@ import { useStream } from '../app/use-stream';
 import { BackButton } from '../navigation/back-button';
 import { useBackGuard } from '../navigation/hooks';
 import { WorkoutCardContent } from '../plan/workout-card';
+import { dayKindOf } from '../viewmodels/day-kind';
 import {
   type SpeedDialIcon,
   speedDialAnimationMillis,
@@ -27,11 +28,11 @@ import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model
 import { progressRings, workoutContentSections } from '../viewmodels/workout-content-sections';
 import { ProgressRing } from '../widgets/charts/progress-ring';
 import { LoadingScreenOverlay, OverlayStyles } from '../widgets/dialogs/loading-screen-overlay';
+import { dayIllustrations } from '../widgets/illustrations/illustrations';
 import { Images } from '../widgets/images';
 import { PrimaryDivider } from '../widgets/layout';
 import { SpeedDial, type SpeedDialChild } from '../widgets/speed-dial/speed-dial';
 import { ComplianceMessageWidget } from './compliance-message';
-import { headerPhotoUrl } from './header-photos';
 import '../../theme/controls.css';
 import '../../theme/workout.css';
 import '../plan/plan.css';
@@ -73,6 +74,9 @@ export default function WorkoutScreen({ planKey, day, workoutId, card }: Workout
   const [bloc] = useState(() => blocs.workoutBlocOf(planKey, day, workoutId, card));
   const appBar = useStream(bloc.appBarModels, bloc.currentAppBarModel);
   const updating = useStream(bloc.updating, bloc.isUpdating);
+  const shown = useStream(bloc.cardModels, bloc.currentCardModel);
+  // The header shows the drawing of the day's kind, as the item's card does on the feed.
+  const picture = dayIllustrations[dayKindOf(shown.workoutItem)];
 
   useBackGuard(async () => {
     await bloc.leaveScreen(() => blocs.workoutScreens.requestReview());
@@ -86,7 +90,7 @@ export default function WorkoutScreen({ planKey, day, workoutId, card }: Workout
         <header className={`workout-header${collapsed ? ' workout-header-collapsed' : ''}`}>
           <div
             className="workout-header-photo"
-            style={{ backgroundImage: `url("${headerPhotoUrl(appBar.backgroundImagePath)}")` }}
+            style={{ backgroundImage: `url("${picture}")` }}
             aria-hidden="true"
           />
           <IonToolbar className="workout-header-bar">

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { DayOfWeek } from '../../../domain/plan-settings/day-of-week';
+import { cardPictureStyle } from '../../plan/card-pictures';
+import { DAY_KINDS } from '../../viewmodels/day-kind';
 import {
   AccentButton,
   FlatAccentButton,
@@ -155,6 +157,21 @@ export function PicturesSection() {
       <DefaultPadding>
         <JorvLogo size={24} color="#1c1c1c" />
       </DefaultPadding>
+      {/* Focusable, so that the keyboard can scroll the page: nothing else on it takes focus. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: see above */}
+      <ul className="gallery-days" aria-label="Kinds of day" tabIndex={0}>
+        {DAY_KINDS.map((kind) => (
+          <li key={kind}>
+            <div
+              className="gallery-day-picture"
+              role="img"
+              aria-label={`${kind} day`}
+              style={cardPictureStyle(kind)}
+            />
+            <span>{kind}</span>
+          </li>
+        ))}
+      </ul>
       <ul className="gallery-icons" aria-label="Icons">
         {Object.entries(Images).map(([name, icon]) => (
           <li key={name}>
