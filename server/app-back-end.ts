@@ -60,7 +60,7 @@ export async function startAppBackEnd(options: AppBackEndOptions): Promise<Local
             (ended.accountDeleted ||
               (claims.sessionId !== undefined && ended.sessionIds.includes(claims.sessionId))),
         );
-        if (ended.accountDeleted) removeAccountData(context.store, ended.uid, context.log);
+        if (ended.accountDeleted) void removeAccountData(context.store, ended.uid, context.log);
       });
       context.onClose(() => registered.close());
       registerStandIns(router, context, {

@@ -129,7 +129,7 @@ describe('the connect page on its own', () => {
     const router = new Router();
     registerConnectPage(router, {
       isAccount: (uid) => uid === 'runner1',
-      link: (uid) => linked.push(uid),
+      link: async (uid) => linked.push(uid),
       now: () => now,
     });
     server = createServer((req, res) => void router.handle(req, res));

@@ -25,7 +25,7 @@ const MAX_FORM_BYTES = 4 * 1024;
 export interface ConnectPageOptions {
   readonly isAccount: (uid: string) => boolean;
   /** Stores the Garmin id under the runner, as the admin `link` does. */
-  readonly link: (uid: string) => void;
+  readonly link: (uid: string) => Promise<unknown>;
   readonly now?: () => number;
 }
 
@@ -186,7 +186,7 @@ export function registerConnectPage(router: Router, options: ConnectPageOptions)
       );
       return;
     }
-    options.link(uid);
+    await options.link(uid);
     sendPage(
       res,
       200,
