@@ -18,9 +18,9 @@ export type AppBackEndOptions = Omit<LocalBackEndOptions, 'rules' | 'verifyToken
   readonly passwordHashIterations?: number;
   /** The scheduling stand-in's bearer token; PLEXOR_TOKEN by default. */
   readonly plexorToken?: string | null;
-  /** Sign-ups one address may make per window; the accounts' default when none. */
+  /** Sign-ups the whole server makes per window; the accounts' default when none. */
   readonly signUpsPerWindow?: number;
-  /** Password checks one address may make per window; the accounts' default when none. */
+  /** Wrong passwords one address may give per window; the accounts' default when none. */
   readonly signInsPerWindow?: number;
 };
 

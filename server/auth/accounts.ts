@@ -73,8 +73,6 @@ export interface AccountsOptions {
   readonly passwordHashIterations?: number;
   /** Where LOCAL_AUTH_SECRET is read; the process environment by default. */
   readonly env?: NodeJS.ProcessEnv;
-  /** Where failed password checks go, for the limits per address. */
-  readonly onWrongPassword?: () => void;
 }
 
 export interface Accounts {
@@ -147,17 +145,12 @@ export function createAccounts(options: AccountsOptions): Accounts {
     }
     return existing.accounts;
   }
-  const accounts = openAccounts(dataDir, iterations, options.env ?? process.env, options.onWrongPassword);
+  const accounts = openAccounts(dataDir, iterations, options.env ?? process.env);
   registry.set(dataDir, { iterations, accounts });
   return accounts;
 }
 
-function openAccounts(
-  dataDir: string,
-  iterations: number,
-  env: NodeJS.ProcessEnv,
-  onWrongPassword: (() => void) | undefined,
-): Accounts {
+function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEnv): Accounts {
   const codec: IdTokenCodec = createIdTokenCodec(loadSigningKey(dataDir, env));
   const file: DataFile = openDataFile(dataDir);
   const store = new AccountStore(file.db);
@@ -235,7 +228,6 @@ function openAccounts(
       return;
     }
     own.count += 1;
-    onWrongPassword?.();
     if (own.count >= MAX_FAILED_SIGN_INS) {
       own.count = 0;
       own.lockedUntilMillis = nowMillis() + SIGN_IN_LOCKOUT_MS;

@@ -126,13 +126,15 @@ export function readLegacyAccounts(dataDir: string): unknown {
   const file = join(dataDir, LEGACY_ACCOUNTS);
   const text = readText(file);
   if (text === undefined) return undefined;
+  const unreadable = (why: string) =>
+    new DataFileError(file, `The accounts file ${file} cannot be read (${why}); it has been left as it is.`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw damaged(file, 'not JSON');
+    throw unreadable('not JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || (parsed as { version?: unknown }).version !== 1)
-    throw damaged(file, 'not an accounts file of version 1');
+    throw unreadable('not an accounts file of version 1');
   return parsed;
 }
