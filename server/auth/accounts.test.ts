@@ -118,6 +118,22 @@ describe('sign-up and sign-in', () => {
     expect(finished.indexOf('sign-in')).toBeLessThan(4);
   });
 
+  it('checks a runner’s password before waiting guesses at accounts that had wrong ones', async () => {
+    const accounts = createAccounts({ dataDir: makeTempDataDir(), passwordHashIterations: 40_000, env: {} });
+    open.push(accounts);
+    await accounts.signUp(EMAIL, PASSWORD);
+    const targets = Array.from({ length: 8 }, (_, i) => `target${i}@example.com`);
+    for (const target of targets) await accounts.signUp(target, PASSWORD);
+    await Promise.all(targets.map((target) => codeOf(accounts.signIn(target, 'wrong-pass'))));
+    const finished: string[] = [];
+    const flood = targets.map((target) =>
+      codeOf(accounts.signIn(target, 'wrong-pass')).then(() => finished.push(target)),
+    );
+    const signIn = accounts.signIn(EMAIL, PASSWORD).then(() => finished.push('sign-in'));
+    await Promise.all([...flood, signIn]);
+    expect(finished.indexOf('sign-in')).toBeLessThan(3);
+  });
+
   it('accepts a six-character password', async () => {
     expect(await codeOf(openAccounts().signUp(EMAIL, '123456'))).toBe('resolved');
   });

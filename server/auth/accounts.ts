@@ -77,12 +77,13 @@ export interface AccountsOptions {
 
 export interface Accounts {
   signUp(email: string, password: string): Promise<SessionTokens>;
-  signIn(email: string, password: string): Promise<SessionTokens>;
+  /** `suspect`: the caller's address gave wrong passwords lately (see `verifyPassword`). */
+  signIn(email: string, password: string, suspect?: boolean): Promise<SessionTokens>;
   /** Google, Facebook and Apple sign-in exist only on the hosted service. */
   signInWithProvider(providerId: string): Promise<never>;
   refresh(refreshToken: string): Promise<SessionTokens>;
   /** Renews the sign-in time of the ID token's session. */
-  reauthenticate(idToken: string, email: string, password: string): Promise<SessionTokens>;
+  reauthenticate(idToken: string, email: string, password: string, suspect?: boolean): Promise<SessionTokens>;
   /** Ends every other session of the account; answers new tokens for this one. */
   updatePassword(idToken: string, newPassword: string): Promise<SessionTokens>;
   sendPasswordResetEmail(email: string): Promise<void>;
@@ -198,7 +199,7 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
    * the lockout. Checks waiting or running count too, so parallel guesses cannot get past the
    * limit, and they are hashed one after another.
    */
-  async function provePassword(account: StoredAccount, password: string): Promise<void> {
+  async function provePassword(account: StoredAccount, password: string, suspect: boolean): Promise<void> {
     const now = nowMillis();
     let attempts = failedChecks.get(account.uid);
     if (attempts === undefined) {
@@ -213,7 +214,7 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     const turn = own.last.then(async () => {
       const wait = backOffMs(own.count);
       if (wait > 0) await new Promise((done) => setTimeout(done, wait));
-      return verifyPassword(password, account.passwordHash);
+      return verifyPassword(password, account.passwordHash, suspect || own.count > 0);
     });
     own.last = turn.catch(() => {});
     let right: boolean;
@@ -380,14 +381,14 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       });
     },
 
-    async signIn(email, password) {
+    async signIn(email, password, suspect = false) {
       checkEmail(email);
       if (password === '')
         throw new AuthError(AuthErrorCodes.missingPassword, AuthErrorMessages.missingPassword);
       const account = accountByEmail(email);
       if (account === undefined)
         throw new AuthError(AuthErrorCodes.userNotFound, AuthErrorMessages.userNotFound);
-      await provePassword(account, password);
+      await provePassword(account, password, suspect);
       return write((endedSessions) => startSession(unchanged(account), endedSessions));
     },
 
@@ -415,7 +416,7 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       });
     },
 
-    async reauthenticate(idToken, email, password) {
+    async reauthenticate(idToken, email, password, suspect = false) {
       const { payload, account } = sessionOf(idToken);
       checkEmail(email);
       if (password === '')
@@ -424,7 +425,7 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       if (named === undefined)
         throw new AuthError(AuthErrorCodes.userNotFound, AuthErrorMessages.userNotFound);
       // As the hosted service does: the credential is checked first, then whose it is.
-      await provePassword(named, password);
+      await provePassword(named, password, suspect);
       if (named.uid !== account.uid)
         throw new AuthError(AuthErrorCodes.userMismatch, AuthErrorMessages.userMismatch);
       return write(() => {

@@ -71,6 +71,12 @@ class RequestWindows {
 
   constructor(private readonly limits: AuthRateLimits) {}
 
+  /** Whether the key has anything counted in this window. */
+  hasAny(kind: 'signUps' | 'signIns', address: string, now: number): boolean {
+    const since = now - this.limits.windowMs;
+    return (this.times.get(`${kind} ${address}`) ?? []).some((at) => at > since);
+  }
+
   /** Whether the key has had its share of this window; `count` counts this request as well. */
   admit(kind: 'signUps' | 'signIns', address: string, now: number, count: boolean): boolean {
     const key = `${kind} ${address}`;
@@ -95,14 +101,15 @@ const MAX_DRAINED_BYTES = 1024 * 1024;
 const ARGUMENT_ERROR = 'auth/argument-error';
 
 type Body = Record<string, unknown>;
-type Route = (accounts: Accounts, body: Body, bearer: string) => Promise<unknown>;
+type Route = (accounts: Accounts, body: Body, bearer: string, suspect: boolean) => Promise<unknown>;
 
 const routes: Readonly<Record<string, Route>> = {
   'sign-up': (a, b) => a.signUp(text(b, 'email'), text(b, 'password')),
-  'sign-in': (a, b) => a.signIn(text(b, 'email'), text(b, 'password')),
+  'sign-in': (a, b, _bearer, suspect) => a.signIn(text(b, 'email'), text(b, 'password'), suspect),
   'sign-in-with-credential': (a, b) => a.signInWithProvider(text(b, 'providerId')),
   refresh: (a, b) => a.refresh(text(b, 'refreshToken')),
-  reauthenticate: (a, b, bearer) => a.reauthenticate(bearer, text(b, 'email'), text(b, 'password')),
+  reauthenticate: (a, b, bearer, suspect) =>
+    a.reauthenticate(bearer, text(b, 'email'), text(b, 'password'), suspect),
   'update-password': (a, b, bearer) => a.updatePassword(bearer, text(b, 'newPassword')),
   'send-password-reset-email': (a, b) => done(a.sendPasswordResetEmail(text(b, 'email'))),
   'confirm-password-reset': (a, b) =>
@@ -162,7 +169,7 @@ async function handle(
     const body = await readJsonBody(req);
     const bearer = NEEDS_BEARER.has(name) ? bearerToken(req) : '';
     try {
-      send(res, 200, await route(accounts, body, bearer));
+      send(res, 200, await route(accounts, body, bearer, windows.hasAny('signIns', address, nowMillis())));
     } catch (error) {
       if (error instanceof AuthError && error.code === AuthErrorCodes.wrongPassword)
         windows.admit('signIns', address, nowMillis(), true);

@@ -339,6 +339,38 @@ describe('database endpoint limits', () => {
     expect(store.get('users/u1/notes/b')).toBe(big);
   });
 
+  it('counts the gateway activities of a linked runner in that runner’s quota, whoever writes them', async () => {
+    const { databaseUrl, store } = await start({ quotaBytes: 4000 });
+    await store.set('users/u1/garmin/garminId', 'g1');
+    const c = await open(databaseUrl);
+    const big = 'x'.repeat(1500);
+    const answers: unknown[] = [];
+    for (const [r, path] of [
+      [1, 'integrations/garmin/users/g1/activities/s1'],
+      [2, 'integrations/garmin/users/g1/activities/s2'],
+      [3, 'integrations/garmin/users/g1/activities/s3'],
+      [4, 'users/u1/notes/a'],
+      [5, 'integrations/garmin/users/g2/activities/s1'],
+    ] as const) {
+      c.send({ t: 'set', r, path, value: { summaryId: String(r), note: big } });
+      answers.push(await c.answer(r));
+    }
+    expect(answers.map((a) => (a as { code?: string }).code ?? 'ok')).toEqual([
+      'ok',
+      'ok',
+      'limit-exceeded',
+      'limit-exceeded',
+      'ok',
+    ]);
+    // What the gateway writes counts too: the runner's next note no longer fits.
+    await store.remove('integrations/garmin/users/g1/activities/s2');
+    c.send({ t: 'set', r: 6, path: 'users/u1/notes/a', value: 'small' });
+    expect(await c.answer(6)).toEqual({ t: 'ok', r: 6 });
+    await store.set('integrations/garmin/users/g1/activities/s9', { note: big });
+    c.send({ t: 'set', r: 7, path: 'users/u1/notes/b', value: big });
+    expect(await c.answer(7)).toMatchObject({ code: 'limit-exceeded' });
+  });
+
   it('converts a large write in steps, answering others meanwhile, and stores it whole', async () => {
     const { databaseUrl, store } = await start({});
     const writer = await open(databaseUrl);
