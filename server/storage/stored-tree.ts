@@ -179,22 +179,27 @@ export class StoredTree {
 
   /** The keys of the children of the map at `keys`, in key order of their rows. */
   childKeys(keys: readonly string[]): string[] {
+    return [...this.eachChildKey(keys)];
+  }
+
+  /** `childKeys` one at a time: each costs one seek, so a reader that stops early pays only for what it read. */
+  *eachChildKey(keys: readonly string[]): Generator<string> {
     const base = pathKey(keys);
     const holder = this.holderOf(base);
     if (holder !== null) {
       const node =
         holder.p === base ? rowNode(holder.v) : nodeAt(rowNode(holder.v), keys, keysOf(holder.p).length);
-      return isTreeMap(node) ? [...node.keys()] : [];
+      if (isTreeMap(node)) yield* node.keys();
+      return;
     }
-    const found: string[] = [];
     const end = rangeEnd(base);
     let from = base;
     for (;;) {
       const row = this.first.get(from, end) as Row | undefined;
-      if (row === undefined) return found;
+      if (row === undefined) return;
       const cut = row.p.indexOf(SEPARATOR, base.length);
       const child = row.p.slice(base.length, cut);
-      found.push(child);
+      yield child;
       from = rangeEnd(`${base}${child}${SEPARATOR}`);
     }
   }
@@ -553,24 +558,20 @@ class StoredMap implements RuleMap {
     return this.get(key) !== undefined;
   }
 
-  private childKeys(): string[] {
-    this.keyList ??= this.tree.childKeys(this.keysHere);
-    return this.keyList;
-  }
-
   get size(): number {
-    return this.childKeys().length;
-  }
-
-  *entries(): MapIterator<[string, RuleNode]> {
-    for (const key of this.childKeys()) {
-      const node = this.get(key);
-      if (node !== undefined) yield [key, node];
-    }
+    this.keyList ??= this.tree.childKeys(this.keysHere);
+    return this.keyList.length;
   }
 
   *keys(): MapIterator<string> {
-    for (const [key] of this.entries()) yield key;
+    yield* this.keyList ?? this.tree.eachChildKey(this.keysHere);
+  }
+
+  *entries(): MapIterator<[string, RuleNode]> {
+    for (const key of this.keys()) {
+      const node = this.get(key);
+      if (node !== undefined) yield [key, node];
+    }
   }
 
   *values(): MapIterator<RuleNode> {
