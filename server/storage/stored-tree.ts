@@ -92,7 +92,6 @@ export class StoredTree {
   private readonly floor: StatementSync;
   private readonly range: StatementSync;
   private readonly first: StatementSync;
-  private readonly size: StatementSync;
   private readonly deleteRange: StatementSync;
   private readonly deleteRow: StatementSync;
   private readonly insert: StatementSync;
@@ -101,6 +100,9 @@ export class StoredTree {
   private nextOrder = 0;
   private readonly changeListeners = new Set<(change: StoredChange) => void>();
   private batch: Batch | null = null;
+  /** Counts the changes of the rows, so that what was read of them can be used again until the next. */
+  private generation = 0;
+  private looked: Looked | null = null;
   private failed: Error | null = null;
   private closed = false;
 
@@ -114,9 +116,6 @@ export class StoredTree {
     this.floor = db.prepare('SELECT p, v FROM nodes WHERE p <= ? ORDER BY p DESC LIMIT 1');
     this.range = db.prepare('SELECT p, v FROM nodes WHERE p >= ? AND p < ? ORDER BY p');
     this.first = db.prepare('SELECT p, v FROM nodes WHERE p >= ? AND p < ? ORDER BY p LIMIT 1');
-    this.size = db.prepare(
-      'SELECT COALESCE(SUM(length(p) + length(v)), 0) AS n FROM nodes WHERE p >= ? AND p < ?',
-    );
     this.deleteRange = db.prepare('DELETE FROM nodes WHERE p >= ? AND p < ?');
     this.deleteRow = db.prepare('DELETE FROM nodes WHERE p = ?');
     this.insert = db.prepare('INSERT INTO nodes (p, v) VALUES (?, ?)');
@@ -145,13 +144,37 @@ export class StoredTree {
 
   /** The node at `keys`, built from its rows; null when there is none. */
   nodeAt(keys: readonly string[]): TreeNode | null {
-    const key = pathKey(keys);
-    const holder = this.holderOf(key);
+    const { key, holder, rows } = this.look(keys);
     if (holder !== null) {
       if (holder.p === key) return rowNode(holder.v);
       return nodeAt(rowNode(holder.v), keys, keysOf(holder.p).length);
     }
-    return nodeOfRows(key, this.range.iterate(key, rangeEnd(key)) as Iterable<Row>);
+    return nodeOfRows(key, rows);
+  }
+
+  /**
+   * The rows of the node at `keys` (or the row above that holds it), read once for the checks
+   * and the storing of one write: the last one read is used again while no row changed.
+   */
+  private look(keys: readonly string[]): Looked {
+    const key = pathKey(keys);
+    const last = this.looked;
+    if (last !== null && last.generation === this.generation && last.key === key) return last;
+    const holder = this.holderOf(key);
+    let rows: Row[] = [];
+    let size = 0;
+    if (holder !== null) {
+      size =
+        holder.p === key
+          ? rowSize(holder.p, holder.v)
+          : storedSize(keys, nodeAt(rowNode(holder.v), keys, keysOf(holder.p).length));
+    } else {
+      rows = this.range.all(key, rangeEnd(key)) as unknown as Row[];
+      for (const row of rows) size += rowSize(row.p, row.v);
+    }
+    const looked: Looked = { generation: this.generation, key, holder, rows, size };
+    this.looked = looked;
+    return looked;
   }
 
   /** The row of `key` itself or of a node above it, which then holds the whole node; null when none does. */
@@ -162,14 +185,7 @@ export class StoredTree {
 
   /** What the node at `keys` is counted for in the quota. */
   sizeAt(keys: readonly string[]): number {
-    const key = pathKey(keys);
-    const holder = this.holderOf(key);
-    if (holder !== null) {
-      return holder.p === key
-        ? rowSize(holder.p, holder.v)
-        : storedSize(keys, nodeAt(rowNode(holder.v), keys, keysOf(holder.p).length));
-    }
-    return Number((this.size.get(key, rangeEnd(key)) as { n: number }).n);
+    return this.look(keys).size;
   }
 
   /** The paths of the rows holding `value` as a record's `userId` or a runner's `garminId`. */
@@ -271,9 +287,8 @@ export class StoredTree {
 
   /** Replaces the subtree at `keys` by `node`'s rows: the range goes, the new rows come. */
   private store(keys: readonly string[], node: TreeNode | null): StoredChange {
-    const key = pathKey(keys);
-    const sizeBefore = this.sizeAt(keys);
-    const holder = this.holderOf(key);
+    const { key, holder, size: sizeBefore } = this.look(keys);
+    this.generation++;
     let rows: Row[];
     if (holder !== null && holder.p !== key) {
       // The node lies inside a row above it: a leaf, which the write replaces by a map, or a
@@ -299,6 +314,7 @@ export class StoredTree {
   transact<T>(work: (db: DatabaseSync) => T): Promise<T> {
     this.checkWritable();
     const batch = this.open();
+    this.generation++;
     this.db.exec('SAVEPOINT work');
     let result: T;
     try {
@@ -402,6 +418,7 @@ export class StoredTree {
   private failBatch(error: unknown): void {
     const batch = this.batch;
     this.batch = null;
+    this.generation++;
     if (this.failed === null) {
       this.failed = error instanceof Error ? error : new Error(String(error));
       this.log(
@@ -517,6 +534,16 @@ export class StoredTree {
       }
     });
   }
+}
+
+interface Looked {
+  readonly generation: number;
+  readonly key: string;
+  /** The row of the node itself or of a node above that holds it. */
+  readonly holder: Row | null;
+  /** Without a holder: the rows of the subtree, in key order. */
+  readonly rows: readonly Row[];
+  readonly size: number;
 }
 
 /** `map` with the node at `keys` (from `from` on) replaced by `value`; maps left empty vanish. */
