@@ -1,10 +1,11 @@
 /**
  * The data folder's one data file, `data.sqlite`: the tree (./stored-tree), the accounts and
- * their sessions (../auth/account-store), in SQLite's WAL mode with `synchronous=FULL`, so a
- * commit is on the disk (the log flushed) before any write of it is answered: neither a crash
- * of the process nor a power cut loses an answered write. SQLite folds the log back into the
- * file by itself every 1,000 pages (its automatic checkpoint, in the commit that crosses it) and
- * a clean stop folds all of it.
+ * their sessions (../auth/account-store), in SQLite's WAL mode. A commit is on the disk (the log
+ * flushed with `fdatasync`, on the thread pool, by the store) before any write of it is
+ * answered: neither a crash of the process nor a power cut loses an answered write. SQLite runs
+ * with `synchronous=NORMAL`, which flushes the log before each checkpoint and the file after
+ * it; it folds the log back into the file by itself every 1,000 pages (its automatic
+ * checkpoint, in the commit that crosses it) and a clean stop folds all of it.
  *
  * One process opens a folder's file once: `openDataFile` answers the same file to every caller
  * (the back end, its accounts) and closes it when the last one lets go.
@@ -72,7 +73,7 @@ export function openDataFile(dataDir: string, options: DataFileOptions = {}): Da
   let tookOver: boolean;
   try {
     createAccountTables(db);
-    tree = new StoredTree(db, dir, log);
+    tree = new StoredTree(db, file, dir, log);
     tookOver = takeOver(dir, db, log);
   } catch (error) {
     db.close();
@@ -103,7 +104,8 @@ function openDatabase(file: string, cacheBytes: number): DatabaseSync {
   try {
     db = new Database(file);
     db.exec('PRAGMA journal_mode = WAL');
-    db.exec('PRAGMA synchronous = FULL');
+    // The store flushes the log itself after each commit, off the event loop (see StoredTree).
+    db.exec('PRAGMA synchronous = NORMAL');
     db.exec(`PRAGMA cache_size = ${-Math.max(1, Math.round(cacheBytes / 1024))}`);
     db.exec('PRAGMA temp_store = MEMORY');
     db.exec('CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL) WITHOUT ROWID');
@@ -142,6 +144,8 @@ function takeOver(dir: string, db: DatabaseSync, log: (line: string) => void): b
       if (accounts !== undefined) importLegacyAccounts(db, accounts, join(dir, 'accounts.json'));
       db.prepare("INSERT INTO meta (k, v) VALUES ('taken-over', ?)").run(present.join(' '));
       db.exec('COMMIT');
+      // On the disk before the old files are renamed: a checkpoint flushes the log and the file.
+      db.exec('PRAGMA wal_checkpoint(FULL)');
     } catch (error) {
       if (db.isTransaction) db.exec('ROLLBACK');
       throw error;

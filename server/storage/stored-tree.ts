@@ -6,7 +6,7 @@
  * Writes apply at once, in call order, to the transaction of the current batch: every write of
  * one turn of the event loop (and everything else that `transact` runs in it) goes into one
  * transaction, committed in the next check phase. A write's promise settles once its batch is
- * committed (durable, with `synchronous=FULL`), or rejects when the commit fails; watchers are
+ * committed and its log flushed to the disk, or rejects when that fails; watchers are
  * given the values of a batch only once it is committed, in the order the writes applied, so
  * nobody is told of a change that a crash could still undo. Reads see every write applied,
  * committed or not; `afterCommit` lets an answer wait for the batch it may depend on.
@@ -15,6 +15,7 @@
  * batch is rolled back, its writers are told so, and every later write is refused with
  * 'server-error'.
  */
+import { closeSync, fdatasync, fdatasyncSync, openSync } from 'node:fs';
 import { DatabaseError, type JsonValue } from '../../src/platform/database/database-port';
 import { parsePath } from '../../src/platform/database/tree/keys';
 import {
@@ -86,6 +87,7 @@ interface Batch {
   resolve(): void;
   reject(error: Error): void;
   readonly after: (() => void)[];
+  settled: boolean;
 }
 
 export class StoredTree {
@@ -106,8 +108,20 @@ export class StoredTree {
   private failed: Error | null = null;
   private closed = false;
 
+  /** Committed batches whose log is not yet flushed to the disk, oldest first. */
+  private readonly syncing: Batch[] = [];
+  private logFd: number | null = null;
+
+  /**
+   * @param file the data file: its write-ahead log (`<file>-wal`) is flushed before a batch is
+   *   told it is stored. With `synchronous=NORMAL` SQLite itself flushes the log only at a
+   *   checkpoint (and the data file after one); this store flushes it after every commit, on
+   *   the thread pool, so a commit never waits for the disk on the event loop, and nothing is
+   *   answered before it would survive a power cut.
+   */
   constructor(
     private readonly db: DatabaseSync,
+    private readonly file: string,
     private readonly where: string,
     private readonly log: (line: string) => void,
   ) {
@@ -339,15 +353,16 @@ export class StoredTree {
 
   /** Runs `then` once every write applied so far is committed: at once when all is. */
   afterCommit(then: () => void): void {
-    if (this.batch === null) then();
-    else this.batch.after.push(then);
+    const last = this.batch ?? this.syncing.at(-1);
+    if (last === undefined) then();
+    else last.after.push(then);
   }
 
   /** Commits the current batch now. */
+  /** Commits the current batch now; settles once everything applied so far is on the disk. */
   flush(): Promise<void> {
-    const done = this.batch?.done ?? Promise.resolve();
     this.commit();
-    return done;
+    return this.syncing.at(-1)?.done ?? Promise.resolve();
   }
 
   /** Calls `listener` with every change as it applies (before it is committed). */
@@ -361,6 +376,16 @@ export class StoredTree {
     if (this.closed) return;
     this.commit();
     this.closed = true;
+    if (this.syncing.length > 0) {
+      try {
+        fdatasyncSync(this.openLog());
+        this.settle(this.syncing.length, null);
+      } catch (error) {
+        this.settle(this.syncing.length, error);
+      }
+    }
+    if (this.logFd !== null) closeSync(this.logFd);
+    this.logFd = null;
   }
 
   private checkWritable(): void {
@@ -385,7 +410,7 @@ export class StoredTree {
     });
     // A writer that does not wait for its write must not turn a failed commit into a crash.
     done.catch(() => {});
-    const batch: Batch = { done, resolve, reject, after: [] };
+    const batch: Batch = { done, resolve, reject, after: [], settled: false };
     this.batch = batch;
     setImmediate(() => this.commit());
     return batch;
@@ -396,22 +421,63 @@ export class StoredTree {
     if (batch === null) return;
     this.batch = null;
     try {
+      if (this.failed !== null) throw this.failed;
       this.db.exec('COMMIT');
     } catch (error) {
       this.batch = batch;
       this.failBatch(error);
       return;
     }
-    batch.resolve();
-    for (const then of batch.after) {
-      try {
-        then();
-      } catch (error) {
-        this.log(
-          `a reader of a committed change failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-        );
+    this.syncing.push(batch);
+    let fd: number;
+    try {
+      fd = this.openLog();
+    } catch (error) {
+      this.settle(this.syncing.length, error);
+      return;
+    }
+    fdatasync(fd, (error) => {
+      const at = this.syncing.indexOf(batch);
+      if (at >= 0) this.settle(at + 1, error);
+    });
+  }
+
+  private openLog(): number {
+    this.logFd ??= openSync(`${this.file}-wal`, 'r');
+    return this.logFd;
+  }
+
+  /**
+   * The first `count` committed batches are on the disk (a flush covers every commit before it)
+   * or, after `error`, of unknown fate: told so in order, their readers given what they wait for.
+   */
+  private settle(count: number, error: unknown): void {
+    if (error !== null && error !== undefined) this.markFailed(error);
+    for (const batch of this.syncing.splice(0, count)) {
+      batch.settled = true;
+      if (error !== null && error !== undefined) {
+        batch.reject(this.refusal());
+        continue;
+      }
+      batch.resolve();
+      for (const then of batch.after) {
+        try {
+          then();
+        } catch (failure) {
+          this.log(
+            `a reader of a committed change failed: ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`,
+          );
+        }
       }
     }
+  }
+
+  private markFailed(error: unknown): void {
+    if (this.failed !== null) return;
+    this.failed = error instanceof Error ? error : new Error(String(error));
+    this.log(
+      `cannot save the database in ${this.where}: ${this.failed.message}; every write is refused from now on`,
+    );
   }
 
   /** Rolls the batch back, tells its writers, and refuses every later write. */
@@ -419,12 +485,7 @@ export class StoredTree {
     const batch = this.batch;
     this.batch = null;
     this.generation++;
-    if (this.failed === null) {
-      this.failed = error instanceof Error ? error : new Error(String(error));
-      this.log(
-        `cannot save the database in ${this.where}: ${this.failed.message}; every write is refused from now on`,
-      );
-    }
+    this.markFailed(error);
     try {
       if (this.db.isTransaction) this.db.exec('ROLLBACK');
     } catch {

@@ -1,8 +1,9 @@
 /**
  * How the tree is laid out in rows of the `nodes` table: one row per leaf, keyed by its path,
- * and one row for each map deep in the tree whose children are all leaves (a packed map: a
- * recorded series, a workout's fields), holding the map as a JSON object. A row's value is the
- * node's JSON text, so a packed map is the only value that starts with "{".
+ * and one row for each map deep in the tree whose JSON text is at most PACK_BYTES (a packed map:
+ * a workout with its recorded series, a day of a plan), holding the map as a JSON object, maps
+ * inside it as objects too. A row's value is the node's JSON text, so a packed map is the only
+ * value that starts with "{". A large value thus takes a few rows rather than one per number.
  *
  * A path key is each key followed by SEPARATOR ("users/u1/name" is "users␁u1␁name␁"). Keys
  * hold no control character, so SEPARATOR sorts below every character of a key: the rows of a
@@ -14,6 +15,7 @@
  */
 import {
   isTreeMap,
+  nodeSize,
   type TreeLeaf,
   type TreeMap,
   type TreeNode,
@@ -23,6 +25,8 @@ export const SEPARATOR = '\u0001';
 const AFTER_SEPARATOR = '\u0002';
 /** Maps with at least this many keys in their path may be packed into one row. */
 export const PACK_DEPTH = 4;
+/** The largest map (by `nodeSize`) packed into one row: a write inside it rewrites that row. */
+export const PACK_BYTES = 256 * 1024;
 
 export interface Row {
   readonly p: string;
@@ -49,17 +53,17 @@ export function rowSize(p: string, v: string): number {
   return p.length + v.length;
 }
 
-function allLeaves(map: TreeMap): boolean {
-  for (const child of map.values()) if (isTreeMap(child)) return false;
-  return true;
+function packs(depth: number, map: TreeMap): boolean {
+  return depth >= PACK_DEPTH && nodeSize(map) <= PACK_BYTES;
 }
 
-/** The JSON object text of a map of leaves, keys in the map's own order. */
-function packedJson(map: TreeMap): string {
+/** The JSON text of a node, maps as objects (also those that read as lists), keys in the map's own order. */
+function packedJson(node: TreeNode): string {
+  if (!isTreeMap(node)) return JSON.stringify(node);
   let text = '{';
   let first = true;
-  for (const [key, leaf] of map) {
-    text += `${first ? '' : ','}${JSON.stringify(key)}:${JSON.stringify(leaf)}`;
+  for (const [key, child] of node) {
+    text += `${first ? '' : ','}${JSON.stringify(key)}:${packedJson(child)}`;
     first = false;
   }
   return `${text}}`;
@@ -93,7 +97,7 @@ export async function rowsInSteps(
   node: TreeNode | null,
   pause: () => Promise<void>,
 ): Promise<Row[]> {
-  if (!isTreeMap(node) || (keys.length >= PACK_DEPTH && allLeaves(node))) return rowsOf(keys, node);
+  if (!isTreeMap(node) || packs(keys.length, node)) return rowsOf(keys, node);
   const p = pathKey(keys);
   const rows: Row[] = [];
   for (const [key, child] of node) {
@@ -108,7 +112,7 @@ function addRows(p: string, depth: number, node: TreeNode, into: Row[]): void {
     into.push({ p, v: JSON.stringify(node) });
     return;
   }
-  if (depth >= PACK_DEPTH && allLeaves(node)) {
+  if (packs(depth, node)) {
     into.push({ p, v: packedJson(node) });
     return;
   }
@@ -129,11 +133,14 @@ export function storedSize(keys: readonly string[], node: TreeNode | null): numb
 
 /** The node a row's value holds: a leaf, or a packed map. */
 export function rowNode(v: string): TreeNode {
-  if (v.charCodeAt(0) !== 123 /* { */) return JSON.parse(v) as TreeLeaf;
   // JSON.parse makes "__proto__" an own property, like every other key.
-  const parsed = JSON.parse(v) as Record<string, TreeLeaf>;
+  return asNode(JSON.parse(v) as unknown);
+}
+
+function asNode(value: unknown): TreeNode {
+  if (typeof value !== 'object' || value === null) return value as TreeLeaf;
   const map = new Map<string, TreeNode>();
-  for (const key of Object.keys(parsed)) map.set(key, parsed[key] as TreeLeaf);
+  for (const key of Object.keys(value)) map.set(key, asNode((value as Record<string, unknown>)[key]));
   return map;
 }
 
