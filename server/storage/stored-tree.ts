@@ -105,6 +105,7 @@ export class StoredTree {
   /** Counts the changes of the rows, so that what was read of them can be used again until the next. */
   private generation = 0;
   private looked: Looked | null = null;
+  private rootView: { readonly generation: number; readonly node: RuleNode | null } | null = null;
   private failed: Error | null = null;
   private closed = false;
 
@@ -239,9 +240,12 @@ export class StoredTree {
    * read) and only during the call: it reads the rows as they are when a rule looks.
    */
   currentRoot(): RuleNode | null {
+    // One view per state of the rows: the rules of every listener told of one change share what it read.
+    if (this.rootView?.generation === this.generation) return this.rootView.node;
     const root = this.floor.get('') as Row | undefined;
-    if (root !== undefined) return rowNode(root.v);
-    return new StoredMap(this, []);
+    const node = root !== undefined ? rowNode(root.v) : new StoredMap(this, []);
+    this.rootView = { generation: this.generation, node };
+    return node;
   }
 
   /** The child `key` of the map at `keys`, as the rules read it. */
