@@ -31,6 +31,7 @@ import {
 } from '../server/testing/test-back-end';
 import type { LocalDatabase } from '../src/platform/database/local-database';
 import { planId, uid, writeDataFolder } from './data-folder';
+import { concurrentWrites, fanOut } from './load';
 import { ms, percentile } from './stats';
 
 const RUNNERS = 10_000;
@@ -67,84 +68,6 @@ async function pipelinedWrites(db: LocalDatabase, n: number): Promise<number> {
   for (let i = 0; i < PIPELINED_WRITES; i++) writes.push(db.set(`users/${uid(n)}/state/p${i % 100}`, i));
   await Promise.all(writes);
   return PIPELINED_WRITES / ((performance.now() - start) / 1000);
-}
-
-/** CLIENTS runners writing their own nodes at once, each keeping CLIENT_WINDOW writes in flight. */
-async function concurrentWrites(url: string): Promise<number> {
-  const clients = Array.from({ length: CLIENTS }, (_, c) => signedIn(url, 100 + c));
-  await Promise.all(clients.map((db, c) => db.get(`users/${uid(100 + c)}/state`)));
-  const end = performance.now() + SECONDS * 1000;
-  let count = 0;
-  const start = performance.now();
-  await Promise.all(
-    clients.map(async (db, c) => {
-      const lane = async (slot: number) => {
-        for (let i = 0; performance.now() < end; i++) {
-          await db.set(`users/${uid(100 + c)}/notes/n${slot}`, { i, at: Date.now() });
-          count++;
-        }
-      };
-      await Promise.all(Array.from({ length: CLIENT_WINDOW }, (_, slot) => lane(slot)));
-    }),
-  );
-  const seconds = (performance.now() - start) / 1000;
-  for (const db of clients) db.close();
-  return count / seconds;
-}
-
-/** Delivery of one write to `listeners` listeners of the writer's own node. */
-async function fanOut(url: string, listeners: number): Promise<number[]> {
-  const owner = 7;
-  const path = `users/${uid(owner)}/state/tick`;
-  const writer = signedIn(url, owner);
-  const connections = Array.from({ length: Math.ceil(listeners / LISTENERS_PER_CONNECTION) }, () =>
-    signedIn(url, owner),
-  );
-  let round = -1;
-  let sentAt = 0;
-  let received = 0;
-  let allDone: () => void = () => {};
-  let ready: () => void = () => {};
-  let firstValues = 0;
-  const allListening = new Promise<void>((resolve) => {
-    ready = resolve;
-  });
-  const stops: (() => void)[] = [];
-  for (let i = 0; i < listeners; i++) {
-    const db = connections[i % connections.length] as LocalDatabase;
-    stops.push(
-      db.onValue(path, {
-        next(value) {
-          if (typeof value !== 'number') {
-            if (++firstValues === listeners) ready();
-            return;
-          }
-          if (value !== round) return;
-          if (++received === listeners) allDone();
-        },
-        error(error) {
-          throw error;
-        },
-      }),
-    );
-  }
-  await writer.set(path, null);
-  await allListening;
-  const times: number[] = [];
-  for (round = 0; round < ROUNDS; round++) {
-    received = 0;
-    const delivered = new Promise<void>((resolve) => {
-      allDone = resolve;
-    });
-    sentAt = performance.now();
-    const write = writer.set(path, round);
-    await delivered;
-    times.push(performance.now() - sentAt);
-    await write;
-  }
-  for (const stop of stops) stop();
-  for (const db of [writer, ...connections]) db.close();
-  return times.sort((a, b) => a - b);
 }
 
 /**
@@ -200,9 +123,15 @@ async function main(): Promise<void> {
     await one.get(`users/${uid(1)}`);
     const sequential = await sequentialWrites(one, 1);
     const pipelined = await pipelinedWrites(one, 1);
-    const concurrent = await concurrentWrites(backEnd.databaseUrl);
-    const to100 = await fanOut(backEnd.databaseUrl, 100);
-    const to1000 = await fanOut(backEnd.databaseUrl, 1000);
+    const connect = (n: number) => signedIn(backEnd.databaseUrl, n);
+    const concurrent = await concurrentWrites(connect, {
+      clients: CLIENTS,
+      window: CLIENT_WINDOW,
+      seconds: SECONDS,
+    });
+    const perConnection = LISTENERS_PER_CONNECTION;
+    const to100 = await fanOut(connect, { listeners: 100, perConnection, rounds: ROUNDS });
+    const to1000 = await fanOut(connect, { listeners: 1000, perConnection, rounds: ROUNDS });
     const large = await largeWriteStall(backEnd.databaseUrl, 4);
 
     console.log(

@@ -26,8 +26,8 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { connectClient, makeTempDir, testTokens } from '../server/testing/test-back-end';
-import type { LocalDatabase } from '../src/platform/database/local-database';
 import { emailOf, PASSWORD, plan, planId, refreshTokenOf, uid, user, writeDataFolder } from './data-folder';
+import { concurrentWrites, fanOut } from './load';
 import { ms, percentile } from './stats';
 
 const MAIN = resolve(import.meta.dirname, '../server/main.ts');
@@ -154,74 +154,6 @@ function normalized(value: unknown): unknown {
   );
 }
 
-async function concurrentWrites(server: Server, tokens: string[]): Promise<number> {
-  const clients = tokens.map((token) =>
-    connectClient(`${server.url.replace('http', 'ws')}/db`, testTokens(token)),
-  );
-  await Promise.all(clients.map((db, c) => db.get(`users/${uid(100 + c)}/state`)));
-  const end = performance.now() + WRITE_SECONDS * 1000;
-  let count = 0;
-  const start = performance.now();
-  await Promise.all(
-    clients.map(async (db, c) => {
-      const lane = async (slot: number) => {
-        for (let i = 0; performance.now() < end; i++) {
-          await db.set(`users/${uid(100 + c)}/notes/n${slot}`, { i, at: Date.now() });
-          count++;
-        }
-      };
-      await Promise.all(Array.from({ length: WINDOW }, (_, slot) => lane(slot)));
-    }),
-  );
-  const seconds = (performance.now() - start) / 1000;
-  for (const db of clients) db.close();
-  return count / seconds;
-}
-
-async function fanOut(server: Server, token: string): Promise<number[]> {
-  const url = `${server.url.replace('http', 'ws')}/db`;
-  const path = `users/${uid(7)}/state/tick`;
-  const writer = connectClient(url, testTokens(token));
-  const connections = Array.from({ length: LISTENERS / 10 }, () => connectClient(url, testTokens(token)));
-  let round = -1;
-  let received = 0;
-  let firstValues = 0;
-  let allDone: () => void = () => {};
-  let ready: () => void = () => {};
-  const listening = new Promise<void>((done) => {
-    ready = done;
-  });
-  const stops = Array.from({ length: LISTENERS }, (_, i) =>
-    (connections[i % connections.length] as LocalDatabase).onValue(path, {
-      next(value) {
-        if (typeof value !== 'number') {
-          if (++firstValues === LISTENERS) ready();
-        } else if (value === round && ++received === LISTENERS) allDone();
-      },
-      error(error) {
-        throw error;
-      },
-    }),
-  );
-  await writer.set(path, null);
-  await listening;
-  const times: number[] = [];
-  for (round = 0; round < ROUNDS; round++) {
-    received = 0;
-    const delivered = new Promise<void>((done) => {
-      allDone = done;
-    });
-    const sentAt = performance.now();
-    const write = writer.set(path, round);
-    await delivered;
-    times.push(performance.now() - sentAt);
-    await write;
-  }
-  for (const stop of stops) stop();
-  for (const db of [writer, ...connections]) db.close();
-  return times.sort((a, b) => a - b);
-}
-
 async function refreshTimes(server: Server, runners: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < REFRESHES; i++) {
@@ -266,11 +198,14 @@ async function measure(runners: number): Promise<Level> {
       else {
         try {
           const sampled = await sampledValues(full, runners);
-          const tokens = await Promise.all(
-            Array.from({ length: CLIENTS }, (_, c) => idTokenOf(full.url, 100 + c)),
-          );
-          const writesPerSecond = await concurrentWrites(full, tokens);
-          const delivery = await fanOut(full, await idTokenOf(full.url, 7));
+          const connect = async (n: number) =>
+            connectClient(`${full.url.replace('http', 'ws')}/db`, testTokens(await idTokenOf(full.url, n)));
+          const writesPerSecond = await concurrentWrites(connect, {
+            clients: CLIENTS,
+            window: WINDOW,
+            seconds: WRITE_SECONDS,
+          });
+          const delivery = await fanOut(connect, { listeners: LISTENERS, perConnection: 10, rounds: ROUNDS });
           const refresh = await refreshTimes(full, runners);
           return {
             runners,
