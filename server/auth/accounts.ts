@@ -32,7 +32,7 @@ import { removeLeftoverTempFiles, writeFileAtomic } from '../storage/atomic-file
 import { type DataFile, openDataFile } from '../storage/data-file';
 import { AccountStore, type StoredAccount, type StoredSession } from './account-store';
 import { type AuthClaims, createIdTokenCodec, type IdTokenCodec, type IdTokenPayload } from './id-token';
-import { DEFAULT_PBKDF2_ITERATIONS, hashPassword, type PasswordHash, verifyPassword } from './password-hash';
+import { DEFAULT_PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './password-hash';
 import { loadSigningKey } from './signing-key';
 
 export const OUTBOX_FILE = 'auth-outbox.json';
