@@ -14,10 +14,10 @@
  *
  * Goals: RSS at 10,000 runners at most 400 MB and at 100,000 at most 1.5 times that; at least
  * 5,000 writes a second at both, the cost of a write growing at most 10 %; delivery p95 under
- * 20 ms; a refresh under 5 ms median at 50,000 accounts; a 2 GB folder (100,000 runners make
- * about that) starting in under 2 s more than an empty one; a sign-in slowed at most 2 times.
- * The full run is `--runners 10000,50000,100000` (some minutes, and about 5 GB in the temporary
- * folder); the default is smaller so that it finishes in a minute or two.
+ * 20 ms; a refresh under 5 ms median at 50,000 accounts; a 2 GB folder (110,000 runners make
+ * about that, 100,000 make 1.8 GiB) starting in under 2 s; a sign-in slowed at most 2 times.
+ * The full run is `--runners 10000,50000,110000` (about ten minutes, and about 3 GB in the
+ * temporary folder at its largest); the default is smaller so that it finishes in a minute or two.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
