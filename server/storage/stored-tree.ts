@@ -51,6 +51,9 @@ export interface StoredChange {
   readonly sizeAfter: number;
 }
 
+/** The most rows of one read kept for the write that follows it. */
+const KEPT_ROWS = 4096;
+
 /** Writes whose JSON text is longer than this are not compared with what they replace. */
 const COMPARED_WRITE_CHARS = 256 * 1024;
 
@@ -188,7 +191,8 @@ export class StoredTree {
       for (const row of rows) size += rowSize(row.p, row.v);
     }
     const looked: Looked = { generation: this.generation, key, holder, rows, size };
-    this.looked = looked;
+    // A large read (a whole collection) is not kept: memory holds what one write needs.
+    this.looked = rows.length <= KEPT_ROWS ? looked : null;
     return looked;
   }
 
