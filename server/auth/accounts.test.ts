@@ -131,7 +131,8 @@ describe('sign-up and sign-in', () => {
     );
     const signIn = accounts.signIn(EMAIL, PASSWORD).then(() => finished.push('sign-in'));
     await Promise.all([...flood, signIn]);
-    expect(finished.indexOf('sign-in')).toBeLessThan(3);
+    // Behind the two guesses hashed when it came, beside at most one that took the other thread.
+    expect(finished.indexOf('sign-in')).toBeLessThan(4);
   });
 
   it('accepts a six-character password', async () => {

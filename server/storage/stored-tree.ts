@@ -98,6 +98,7 @@ export class StoredTree {
   private readonly range: StatementSync;
   private readonly first: StatementSync;
   private readonly deleteRange: StatementSync;
+  private readonly size: StatementSync;
   private readonly deleteRow: StatementSync;
   private readonly insert: StatementSync;
   private readonly linked: StatementSync;
@@ -135,6 +136,9 @@ export class StoredTree {
     this.range = db.prepare('SELECT p, v FROM nodes WHERE p >= ? AND p < ? ORDER BY p');
     this.first = db.prepare('SELECT p, v FROM nodes WHERE p >= ? AND p < ? ORDER BY p LIMIT 1');
     this.deleteRange = db.prepare('DELETE FROM nodes WHERE p >= ? AND p < ?');
+    this.size = db.prepare(
+      'SELECT COALESCE(SUM(length(p) + length(v)), 0) AS n FROM nodes WHERE p >= ? AND p < ?',
+    );
     this.deleteRow = db.prepare('DELETE FROM nodes WHERE p = ?');
     this.insert = db.prepare('INSERT INTO nodes (p, v) VALUES (?, ?)');
     this.linked = db.prepare(`SELECT p FROM nodes WHERE v = ? AND ${linkCondition()}`);
@@ -162,37 +166,42 @@ export class StoredTree {
 
   /** The node at `keys`, built from its rows; null when there is none. */
   nodeAt(keys: readonly string[]): TreeNode | null {
-    const { key, holder, rows } = this.look(keys);
+    const { key, holder, rows } = this.look(keys, true);
     if (holder !== null) {
       if (holder.p === key) return rowNode(holder.v);
       return nodeAt(rowNode(holder.v), keys, keysOf(holder.p).length);
     }
-    return nodeOfRows(key, rows);
+    return nodeOfRows(key, rows ?? []);
   }
 
   /**
    * The rows of the node at `keys` (or the row above that holds it), read once for the checks
    * and the storing of one write: the last one read is used again while no row changed.
    */
-  private look(keys: readonly string[]): Looked {
+  private look(keys: readonly string[], withRows: boolean): Looked {
     const key = pathKey(keys);
     const last = this.looked;
-    if (last !== null && last.generation === this.generation && last.key === key) return last;
+    if (last?.generation === this.generation && last.key === key && (last.rows !== null || !withRows))
+      return last;
     const holder = this.holderOf(key);
-    let rows: Row[] = [];
+    let rows: Row[] | null = [];
     let size = 0;
     if (holder !== null) {
       size =
         holder.p === key
           ? rowSize(holder.p, holder.v)
           : storedSize(keys, nodeAt(rowNode(holder.v), keys, keysOf(holder.p).length));
-    } else {
+    } else if (withRows) {
       rows = this.range.all(key, rangeEnd(key)) as unknown as Row[];
       for (const row of rows) size += rowSize(row.p, row.v);
+    } else {
+      // Counted by SQLite: a large subtree's rows are never copied out only to be counted.
+      rows = null;
+      size = Number((this.size.get(key, rangeEnd(key)) as { n: number }).n);
     }
     const looked: Looked = { generation: this.generation, key, holder, rows, size };
     // A large read (a whole collection) is not kept: memory holds what one write needs.
-    this.looked = rows.length <= KEPT_ROWS ? looked : null;
+    this.looked = (rows?.length ?? 0) <= KEPT_ROWS ? looked : null;
     return looked;
   }
 
@@ -204,7 +213,7 @@ export class StoredTree {
 
   /** What the node at `keys` is counted for in the quota. */
   sizeAt(keys: readonly string[]): number {
-    return this.look(keys).size;
+    return this.look(keys, false).size;
   }
 
   /** The paths of the rows holding `value` as a record's `userId` or a runner's `garminId`. */
@@ -309,7 +318,7 @@ export class StoredTree {
 
   /** Replaces the subtree at `keys` by `node`'s rows: the range goes, the new rows come. */
   private store(keys: readonly string[], node: TreeNode | null): StoredChange {
-    const { key, holder, size: sizeBefore } = this.look(keys);
+    const { key, holder, size: sizeBefore } = this.look(keys, false);
     this.generation++;
     let rows: Row[];
     if (holder !== null && holder.p !== key) {
@@ -610,8 +619,8 @@ interface Looked {
   readonly key: string;
   /** The row of the node itself or of a node above that holds it. */
   readonly holder: Row | null;
-  /** Without a holder: the rows of the subtree, in key order. */
-  readonly rows: readonly Row[];
+  /** Without a holder: the rows of the subtree, in key order; null when only counted. */
+  readonly rows: readonly Row[] | null;
   readonly size: number;
 }
 
