@@ -119,7 +119,8 @@ describe('sign-up and sign-in', () => {
   });
 
   it('checks a runner’s password before waiting guesses at accounts that had wrong ones', async () => {
-    const accounts = createAccounts({ dataDir: makeTempDataDir(), passwordHashIterations: 40_000, env: {} });
+    // Hashes slow enough that the sign-in's own commit does not decide the order.
+    const accounts = createAccounts({ dataDir: makeTempDataDir(), passwordHashIterations: 150_000, env: {} });
     open.push(accounts);
     await accounts.signUp(EMAIL, PASSWORD);
     const targets = Array.from({ length: 8 }, (_, i) => `target${i}@example.com`);
