@@ -6,7 +6,8 @@
  * Starts the local back end in this process on a free port over a temporary data folder that
  * holds RUNNERS runners, each with a plan of PLAN_DAYS days, judged by `database.rules.json`
  * (tokens "token:<uid>" stand for the runner). It prints
- * - the memory the tree takes per runner (with --expose-gc; without, a rough figure);
+ * - the heap the server takes per runner (with --expose-gc; without, a rough figure); the tree
+ *   itself is in the data file (see storage.bench.ts for the server process's whole memory);
  * - acknowledged writes per second on one connection, one at a time and pipelined, and with
  *   CLIENTS runners writing at once on a connection each;
  * - how long one write takes to reach 100 and 1,000 listeners (median and p95), the listeners
@@ -18,14 +19,10 @@
  */
 
 import { fork } from 'node:child_process';
-import { once } from 'node:events';
-import { createWriteStream } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { createRulesEngine, loadRules } from '../server/rules/rules-engine';
 import { RULES_FILE } from '../server/server-settings';
-import { DATABASE_FILE_NAME } from '../server/storage/database-file';
 import {
   connectClient,
   makeTempDir,
@@ -34,6 +31,8 @@ import {
   testTokens,
 } from '../server/testing/test-back-end';
 import type { LocalDatabase } from '../src/platform/database/local-database';
+import { planId, uid, writeDataFolder } from './data-folder';
+import { concurrentWrites, fanOut } from './load';
 import { ms, percentile } from './stats';
 
 const RUNNERS = 10_000;
@@ -44,47 +43,6 @@ const CLIENTS = 10;
 const CLIENT_WINDOW = 64;
 const ROUNDS = 50;
 const LISTENERS_PER_CONNECTION = 10;
-
-const uid = (n: number) => `runner${String(n).padStart(22, '0')}`;
-const planId = (n: number) => `${uid(n)}01-05-202603-29-2026half`;
-
-function plan(n: number): object {
-  const days: Record<string, object> = {};
-  for (let d = 0; d < PLAN_DAYS; d++) {
-    const date = `day-${String(d).padStart(3, '0')}`;
-    days[date] = {
-      date,
-      dayOrdinal: d + 1,
-      items: {
-        w1: { id: 'w1', type: d % 7 === 6 ? 'rest' : 'run', distance: 3000 + d * 50, done: d % 3 === 0 },
-      },
-    };
-  }
-  return { userId: uid(n), hash: planId(n), version: 2, raceName: 'Spring Half', days };
-}
-
-/** The snapshot file of a tree of RUNNERS runners and their plans, written piece by piece. */
-async function writeTree(dataDir: string): Promise<void> {
-  const out = createWriteStream(join(dataDir, DATABASE_FILE_NAME));
-  const write = async (text: string) => {
-    if (!out.write(text)) await once(out, 'drain');
-  };
-  await write('{"format":1,"seq":0,"root":{"config":{"minVersionCode":0},"users":{');
-  for (let n = 0; n < RUNNERS; n++) {
-    const user = {
-      email: `${uid(n)}@example.com`,
-      persona: { schedule: planId(n) },
-      schedules: { [planId(n)]: planId(n) },
-    };
-    await write(`${n === 0 ? '' : ','}${JSON.stringify(uid(n))}:${JSON.stringify(user)}`);
-  }
-  await write('},"schedules":{');
-  for (let n = 0; n < RUNNERS; n++)
-    await write(`${n === 0 ? '' : ','}${JSON.stringify(planId(n))}:${JSON.stringify(plan(n))}`);
-  await write('}}}\n');
-  out.end();
-  await once(out, 'finish');
-}
 
 const heapMiB = () => {
   (globalThis as { gc?: () => void }).gc?.();
@@ -111,84 +69,6 @@ async function pipelinedWrites(db: LocalDatabase, n: number): Promise<number> {
   for (let i = 0; i < PIPELINED_WRITES; i++) writes.push(db.set(`users/${uid(n)}/state/p${i % 100}`, i));
   await Promise.all(writes);
   return PIPELINED_WRITES / ((performance.now() - start) / 1000);
-}
-
-/** CLIENTS runners writing their own nodes at once, each keeping CLIENT_WINDOW writes in flight. */
-async function concurrentWrites(url: string): Promise<number> {
-  const clients = Array.from({ length: CLIENTS }, (_, c) => signedIn(url, 100 + c));
-  await Promise.all(clients.map((db, c) => db.get(`users/${uid(100 + c)}/state`)));
-  const end = performance.now() + SECONDS * 1000;
-  let count = 0;
-  const start = performance.now();
-  await Promise.all(
-    clients.map(async (db, c) => {
-      const lane = async (slot: number) => {
-        for (let i = 0; performance.now() < end; i++) {
-          await db.set(`users/${uid(100 + c)}/notes/n${slot}`, { i, at: Date.now() });
-          count++;
-        }
-      };
-      await Promise.all(Array.from({ length: CLIENT_WINDOW }, (_, slot) => lane(slot)));
-    }),
-  );
-  const seconds = (performance.now() - start) / 1000;
-  for (const db of clients) db.close();
-  return count / seconds;
-}
-
-/** Delivery of one write to `listeners` listeners of the writer's own node. */
-async function fanOut(url: string, listeners: number): Promise<number[]> {
-  const owner = 7;
-  const path = `users/${uid(owner)}/state/tick`;
-  const writer = signedIn(url, owner);
-  const connections = Array.from({ length: Math.ceil(listeners / LISTENERS_PER_CONNECTION) }, () =>
-    signedIn(url, owner),
-  );
-  let round = -1;
-  let sentAt = 0;
-  let received = 0;
-  let allDone: () => void = () => {};
-  let ready: () => void = () => {};
-  let firstValues = 0;
-  const allListening = new Promise<void>((resolve) => {
-    ready = resolve;
-  });
-  const stops: (() => void)[] = [];
-  for (let i = 0; i < listeners; i++) {
-    const db = connections[i % connections.length] as LocalDatabase;
-    stops.push(
-      db.onValue(path, {
-        next(value) {
-          if (typeof value !== 'number') {
-            if (++firstValues === listeners) ready();
-            return;
-          }
-          if (value !== round) return;
-          if (++received === listeners) allDone();
-        },
-        error(error) {
-          throw error;
-        },
-      }),
-    );
-  }
-  await writer.set(path, null);
-  await allListening;
-  const times: number[] = [];
-  for (round = 0; round < ROUNDS; round++) {
-    received = 0;
-    const delivered = new Promise<void>((resolve) => {
-      allDone = resolve;
-    });
-    sentAt = performance.now();
-    const write = writer.set(path, round);
-    await delivered;
-    times.push(performance.now() - sentAt);
-    await write;
-  }
-  for (const stop of stops) stop();
-  for (const db of [writer, ...connections]) db.close();
-  return times.sort((a, b) => a - b);
 }
 
 /**
@@ -231,13 +111,12 @@ async function largeWriteStall(url: string, mib: number): Promise<{ stallMs: num
 
 async function main(): Promise<void> {
   const dir = await makeTempDir('database-bench-');
-  await writeTree(dir.path);
+  await writeDataFolder(dir.path, { runners: RUNNERS, planDays: PLAN_DAYS });
   const before = heapMiB();
   const backEnd = await startTestBackEnd({
     dataDir: dir.path,
     rules: createRulesEngine(loadRules(RULES_FILE)),
     verifyToken: standInVerifier,
-    flushDelayMs: 50,
   });
   const perRunnerKiB = ((heapMiB() - before) * 1024) / RUNNERS;
   const one = signedIn(backEnd.databaseUrl, 1);
@@ -245,15 +124,23 @@ async function main(): Promise<void> {
     await one.get(`users/${uid(1)}`);
     const sequential = await sequentialWrites(one, 1);
     const pipelined = await pipelinedWrites(one, 1);
-    const concurrent = await concurrentWrites(backEnd.databaseUrl);
-    const to100 = await fanOut(backEnd.databaseUrl, 100);
-    const to1000 = await fanOut(backEnd.databaseUrl, 1000);
+    const connect = (n: number) => signedIn(backEnd.databaseUrl, n);
+    const concurrent = await concurrentWrites(connect, {
+      clients: CLIENTS,
+      window: CLIENT_WINDOW,
+      seconds: SECONDS,
+    });
+    const perConnection = LISTENERS_PER_CONNECTION;
+    const to100 = await fanOut(connect, { listeners: 100, perConnection, rounds: ROUNDS });
+    const to1000 = await fanOut(connect, { listeners: 1000, perConnection, rounds: ROUNDS });
     const large = await largeWriteStall(backEnd.databaseUrl, 4);
 
     console.log(
       `local database benchmark: ${RUNNERS} runners with plans of ${PLAN_DAYS} days, database.rules.json`,
     );
-    console.log(`  memory of the tree: ${perRunnerKiB.toFixed(1)} KiB per runner`);
+    console.log(
+      `  memory of the server's heap: ${perRunnerKiB.toFixed(1)} KiB per runner (the tree is on the disk)`,
+    );
     console.log(`  acknowledged writes, one connection, one at a time: ${Math.round(sequential)} per second`);
     console.log(`  acknowledged writes, one connection, pipelined:     ${Math.round(pipelined)} per second`);
     console.log(

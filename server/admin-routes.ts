@@ -7,9 +7,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { DatabaseError } from '../src/platform/database/database-port';
-import type { TreeStore } from '../src/platform/database/tree/tree-store';
 import { HttpError, type Router, requestPath, sendJson } from './http-router';
 import { seedConfig } from './seed/config-seed';
+import type { StoredTree } from './storage/stored-tree';
 
 export const ADMIN_PREFIX = '/admin';
 
@@ -20,14 +20,14 @@ export function isAdminRequest(req: IncomingMessage, adminKey: string): boolean 
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-export function registerAdminRoutes(router: Router, options: { store: TreeStore; adminKey: string }): void {
+export function registerAdminRoutes(router: Router, options: { store: StoredTree; adminKey: string }): void {
   const authorized = (req: IncomingMessage): boolean => isAdminRequest(req, options.adminKey);
 
   router.register(ADMIN_PREFIX, async (req, res) => {
     if (!authorized(req)) throw new HttpError(401, 'unauthorized', 'The admin key is missing or wrong');
     const route = `${req.method} ${requestPath(req)}`;
     if (route === `POST ${ADMIN_PREFIX}/seed-config`) {
-      seedConfig(options.store);
+      await seedConfig(options.store);
       sendJson(res, 200, { ok: true });
       return;
     }

@@ -18,9 +18,9 @@ export type AppBackEndOptions = Omit<LocalBackEndOptions, 'rules' | 'verifyToken
   readonly passwordHashIterations?: number;
   /** The scheduling stand-in's bearer token; PLEXOR_TOKEN by default. */
   readonly plexorToken?: string | null;
-  /** Sign-ups one address may make per window; the accounts' default when none. */
+  /** Sign-ups the whole server makes per window; the accounts' default when none. */
   readonly signUpsPerWindow?: number;
-  /** Password checks one address may make per window; the accounts' default when none. */
+  /** Wrong passwords one address may give per window; the accounts' default when none. */
   readonly signInsPerWindow?: number;
 };
 
@@ -60,7 +60,7 @@ export async function startAppBackEnd(options: AppBackEndOptions): Promise<Local
             (ended.accountDeleted ||
               (claims.sessionId !== undefined && ended.sessionIds.includes(claims.sessionId))),
         );
-        if (ended.accountDeleted) removeAccountData(context.store, ended.uid, context.log);
+        if (ended.accountDeleted) void removeAccountData(context.store, ended.uid, context.log);
       });
       context.onClose(() => registered.close());
       registerStandIns(router, context, {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from './cli-commands';
-import { openPersistedDatabase } from './storage/database-file';
+import { openDataFile } from './storage/data-file';
 import { makeTempDir, startTestBackEnd } from './testing/test-back-end';
 
 function capture() {
@@ -19,10 +19,10 @@ describe('the data folder commands', () => {
   });
 
   it('seed config and dump a user on the files while the server is stopped', async () => {
-    const db = await openPersistedDatabase(dir.path);
-    db.store.set('config', { minVersionCode: 40 });
-    db.store.set('users/u1', { email: 'a@example.com', state: { readyToReschedule: true } });
-    await db.close();
+    const db = openDataFile(dir.path);
+    void db.tree.set('config', { minVersionCode: 40 });
+    await db.tree.set('users/u1', { email: 'a@example.com', state: { readyToReschedule: true } });
+    db.release();
 
     const seeded = capture();
     expect(await runCli(['seed-config', '--data', dir.path], seeded.io)).toBe(0);
@@ -33,12 +33,12 @@ describe('the data folder commands', () => {
       email: 'a@example.com',
       state: { readyToReschedule: true },
     });
-    const reopened = await openPersistedDatabase(dir.path);
-    expect(reopened.store.get('config')).toMatchObject({
+    const reopened = openDataFile(dir.path);
+    expect(reopened.tree.get('config')).toMatchObject({
       minVersionCode: 0,
       developer: { environment: 'DEV' },
     });
-    await reopened.close();
+    reopened.release();
   });
 
   it('go through the running server, so its data is not overwritten', async () => {

@@ -9,13 +9,13 @@
 import { parseArgs } from 'node:util';
 import type { JsonValue } from '../src/platform/database/database-port';
 import { checkKey } from '../src/platform/database/tree/keys';
-import type { TreeStore } from '../src/platform/database/tree/tree-store';
 import { ADMIN_PREFIX } from './admin-routes';
 import { HOST } from './local-back-end';
 import { seedConfig } from './seed/config-seed';
 import { serverSettings } from './server-settings';
+import { openDataFile } from './storage/data-file';
 import { acquireDataFolder, type DataFolderOwner, readDataFolderOwner } from './storage/data-folder-lock';
-import { openPersistedDatabase } from './storage/database-file';
+import type { StoredTree } from './storage/stored-tree';
 
 export interface CliOutput {
   out(line: string): void;
@@ -78,14 +78,14 @@ function parse(args: readonly string[]): {
   throw new Error(command === undefined ? 'no command given' : `cannot run "${positionals.join(' ')}"`);
 }
 
-async function onFiles<T>(dataDir: string, run: (store: TreeStore) => T): Promise<T> {
+async function onFiles<T>(dataDir: string, run: (store: StoredTree) => T | Promise<T>): Promise<T> {
   const lock = await acquireDataFolder(dataDir);
   try {
-    const database = await openPersistedDatabase(dataDir);
+    const file = openDataFile(dataDir);
     try {
-      return run(database.store);
+      return await run(file.tree);
     } finally {
-      await database.close();
+      file.release();
     }
   } finally {
     await lock.release();

@@ -11,15 +11,15 @@
 import type { IncomingMessage } from 'node:http';
 import { DatabaseError } from '../src/platform/database/database-port';
 import { isValidKey } from '../src/platform/database/tree/keys';
-import type { TreeStore } from '../src/platform/database/tree/tree-store';
 import { isAdminRequest } from './admin-routes';
 import { HttpError, type Router, readJsonBody, requestPath, sendJson } from './http-router';
+import type { StoredTree } from './storage/stored-tree';
 
 export const CONFIG_ADMIN_PREFIX = '/admin/config';
 
 export function registerConfigAdmin(
   router: Router,
-  options: { readonly store: TreeStore; readonly adminKey: string },
+  options: { readonly store: StoredTree; readonly adminKey: string },
 ) {
   router.register(CONFIG_ADMIN_PREFIX, async (req: IncomingMessage, res) => {
     if (!isAdminRequest(req, options.adminKey))
@@ -34,10 +34,10 @@ export function registerConfigAdmin(
         const body = await readJsonBody(req, 16 * 1024);
         if (typeof body !== 'object' || body === null || Array.isArray(body) || !('value' in body))
           throw new HttpError(400, 'invalid-argument', 'The body must be {"value": …}');
-        options.store.set(path, (body as { value: never }).value);
+        await options.store.set(path, (body as { value: never }).value);
         sendJson(res, 200, { value: options.store.get(path) });
       } else if (req.method === 'DELETE') {
-        options.store.set(path, null);
+        await options.store.set(path, null);
         sendJson(res, 200, {});
       } else {
         throw new HttpError(405, 'method-not-allowed', 'PUT or DELETE a config key');

@@ -1,20 +1,20 @@
 /**
- * The local back end as one object: the data folder (owned while running), the persisted tree,
- * one HTTP server on the loopback interface carrying the database endpoint `/db` and the routes
- * that modules register, and an orderly shutdown that saves everything.
+ * The local back end as one object: the data folder (owned while running) and its data file
+ * with the tree, one HTTP server on the loopback interface carrying the database endpoint `/db`
+ * and the routes that modules register, and an orderly shutdown that saves everything.
  */
 import { mkdir } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { TreeStore } from '../src/platform/database/tree/tree-store';
 import { registerAdminRoutes } from './admin-routes';
 import type { AccessRules, AuthClaims, TokenVerifier } from './database/access';
 import { type ConnectionLimits, createDatabaseServer } from './database/database-server';
 import { createUsageLedger } from './database/usage';
 import { isAllowedOrigin, Router, requestPath } from './http-router';
 import { seedConfig } from './seed/config-seed';
+import { type DataFile, openDataFile } from './storage/data-file';
 import { acquireDataFolder } from './storage/data-folder-lock';
-import { openPersistedDatabase } from './storage/database-file';
+import type { StoredTree } from './storage/stored-tree';
 
 export const DATABASE_ENDPOINT = '/db';
 
@@ -26,10 +26,8 @@ export interface LocalBackEndOptions {
   readonly rules: AccessRules;
   /** Adds the routes of other modules (accounts, service stand-ins). */
   readonly registerRoutes?: (router: Router, context: BackEndContext) => void | Promise<void>;
-  /** The longest an answered write waits to be flushed to the disk; 50 ms by default. */
-  readonly flushDelayMs?: number;
-  /** The journal's length past which it is folded into the snapshot. */
-  readonly compactAfterBytes?: number;
+  /** What memory may hold of the stored data (SQLite's page cache); 64 MiB by default. */
+  readonly cacheBytes?: number;
   readonly maxMessageBytes?: number;
   /** The most one runner's data may take; 32 MiB by default. */
   readonly quotaBytes?: number;
@@ -41,7 +39,7 @@ export interface BackEndContext {
   readonly dataDir: string;
   /** The per-start key of the admin routes (see `isAdminRequest`). */
   readonly adminKey: string;
-  readonly store: TreeStore;
+  readonly store: StoredTree;
   readonly log: (line: string) => void;
   /** Turns the database connections whose token `ended` matches anonymous (their session is over). */
   endSessions(ended: (claims: AuthClaims) => boolean): void;
@@ -66,17 +64,16 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
   const log = options.log ?? ((line: string) => console.error(line));
   await mkdir(options.dataDir, { recursive: true });
   const lock = await acquireDataFolder(options.dataDir);
-  let database: Awaited<ReturnType<typeof openPersistedDatabase>> | undefined;
+  let database: DataFile | undefined;
   let server: Server | undefined;
   try {
-    database = await openPersistedDatabase(options.dataDir, {
-      flushDelayMs: options.flushDelayMs,
-      compactAfterBytes: options.compactAfterBytes,
+    database = openDataFile(options.dataDir, {
+      ...(options.cacheBytes === undefined ? {} : { cacheBytes: options.cacheBytes }),
       log,
     });
-    const { store } = database;
+    const store = database.tree;
     if (database.created) {
-      seedConfig(store);
+      await seedConfig(store);
       log(`new data folder ${options.dataDir}: config seeded`);
     }
 
@@ -137,7 +134,7 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
             await hook().catch((error: unknown) => log(`shutdown step failed: ${String(error)}`));
           }
           try {
-            await persisted.close();
+            persisted.release();
           } finally {
             await lock.release();
           }
@@ -147,7 +144,11 @@ export async function startLocalBackEnd(options: LocalBackEndOptions): Promise<L
     };
   } catch (error) {
     server?.close();
-    await database?.close().catch(() => {});
+    try {
+      database?.release();
+    } catch {
+      // The start failed already; that error is the one to report.
+    }
     await lock.release();
     throw error;
   }

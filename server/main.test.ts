@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record } from '../src/platform/database/database-contract';
-import { openPersistedDatabase } from './storage/database-file';
+import { DATA_FILE_NAME, openDataFile } from './storage/data-file';
 import { connectClient, makeTempDir, testTokens } from './testing/test-back-end';
 
 const MAIN = resolve(import.meta.dirname, 'main.ts');
@@ -95,14 +95,13 @@ describe('server/main.ts', () => {
     const exit = stopped(server.child);
     server.child.kill('SIGTERM');
     expect(await exit).toBe(0);
-    const saved = JSON.parse(await readFile(join(dir.path, 'database.json'), 'utf8')) as {
-      root: Record<string, unknown>;
-    };
-    expect(saved.root.users).toEqual({ [uid]: { state: { readyToReschedule: true } } });
+    const saved = openDataFile(dir.path);
+    expect(saved.tree.get('users')).toEqual({ [uid]: { state: { readyToReschedule: true } } });
+    saved.release();
   });
 
   it('refuses writes once its files cannot grow, says why, keeps what it answered and exits non-zero', async () => {
-    const server = await runServer(dir.path, { maxFileKiB: 8 });
+    const server = await runServer(dir.path, { maxFileKiB: 320 });
     running = server.child;
     const signUp = await fetch(`${server.url}/auth/sign-up`, {
       method: 'POST',
@@ -138,15 +137,15 @@ describe('server/main.ts', () => {
     expect(await exit).not.toBe(0);
     expect(server.output()).toMatch(/could not be saved/);
 
-    const reopened = await openPersistedDatabase(dir.path, { log: () => {} });
-    const notes = reopened.store.get(`users/${session.user.uid}/notes`) as Record<string, string>;
-    await reopened.close();
+    const reopened = openDataFile(dir.path, { log: () => {} });
+    const notes = reopened.tree.get(`users/${session.user.uid}/notes`) as Record<string, string>;
+    reopened.release();
     expect(Object.keys(notes).sort()).toEqual(answered.map((i) => `n${i}`).sort());
   });
 
   it('refuses to start on a damaged database file, naming it', async () => {
-    const file = join(dir.path, 'database.json');
-    await writeFile(file, '{"format":1,"ro');
+    const file = join(dir.path, DATA_FILE_NAME);
+    await writeFile(file, 'a file that is not a database but long enough to have a header');
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dir.path], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -156,6 +155,8 @@ describe('server/main.ts', () => {
     });
     expect(await stopped(child)).toBe(1);
     expect(errors).toContain(file);
-    expect(await readFile(file, 'utf8')).toBe('{"format":1,"ro');
+    expect(await readFile(file, 'utf8')).toBe(
+      'a file that is not a database but long enough to have a header',
+    );
   });
 });

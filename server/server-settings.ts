@@ -1,9 +1,9 @@
 /**
  * Where the local back end listens and keeps its data: `--port <n>` or PORT (8787 when neither
  * is given), `--data <folder>` or DATA_DIR (`.data` at the project root when neither is given).
- * AUTH_SIGN_UPS_PER_WINDOW and AUTH_SIGN_INS_PER_WINDOW raise (or lower) the sign-ups and the
- * password checks one address may make in the accounts' window, for test runs that sign many
- * runners up and in from this one machine.
+ * AUTH_SIGN_UPS_PER_WINDOW and AUTH_SIGN_INS_PER_WINDOW raise (or lower) the sign-ups the whole
+ * server makes and the wrong passwords one address may give in the accounts' window, for test
+ * runs that sign many runners up and in from this one machine.
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -67,9 +67,9 @@ export function registerStandInAdmin(
     const b = req.method === 'POST' ? await body(req) : {};
     try {
       if (route === `POST ${GATEWAY_ADMIN_PREFIX}/link`) {
-        sendJson(res, 200, { garminId: gateway.link(text(b, 'uid')) });
+        sendJson(res, 200, { garminId: await gateway.link(text(b, 'uid')) });
       } else if (route === `POST ${GATEWAY_ADMIN_PREFIX}/unlink`) {
-        gateway.unlink(text(b, 'uid'));
+        await gateway.unlink(text(b, 'uid'));
         sendJson(res, 200, {});
       } else if (route === `POST ${GATEWAY_ADMIN_PREFIX}/add-run`) {
         const run = await gateway.addRun(text(b, 'uid'), {

@@ -6,7 +6,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONNECT_PREFIX, NONCE_LIFETIME_MS, registerConnectPage } from '../server/gateway/connect-page';
+import {
+  CONNECT_PREFIX,
+  MAX_NONCES_PER_UID,
+  NONCE_LIFETIME_MS,
+  registerConnectPage,
+} from '../server/gateway/connect-page';
 import { Router } from '../server/http-router';
 import { FirebaseRepository } from '../src/infrastructure/service/firebase-repository';
 import {
@@ -128,8 +133,8 @@ describe('the connect page on its own', () => {
   beforeAll(async () => {
     const router = new Router();
     registerConnectPage(router, {
-      isAccount: (uid) => uid === 'runner1',
-      link: (uid) => linked.push(uid),
+      isAccount: (uid) => uid === 'runner1' || uid === 'runner2',
+      link: async (uid) => linked.push(uid),
       now: () => now,
     });
     server = createServer((req, res) => void router.handle(req, res));
@@ -151,5 +156,20 @@ describe('the connect page on its own', () => {
     expect((await confirm(address, fresh)).status).toBe(200);
     expect((await confirm(address, fresh)).status).toBe(403);
     expect(linked).toEqual(['runner1']);
+  });
+
+  it('keeps a runner’s nonce through any number of page loads for another runner, and only the last few of its own', async () => {
+    now = 0;
+    const mine = pageOf(base, 'runner1');
+    const kept = await issuedNonce(mine);
+    const other = pageOf(base, 'runner2');
+    for (let i = 0; i < 1100; i++) await fetch(other);
+    expect((await confirm(mine, kept)).status).toBe(200);
+
+    const oldest = await issuedNonce(mine);
+    const newer = [];
+    for (let i = 0; i < MAX_NONCES_PER_UID; i++) newer.push(await issuedNonce(mine));
+    expect((await confirm(mine, oldest)).status).toBe(403);
+    for (const nonce of newer) expect((await confirm(mine, nonce)).status).toBe(200);
   });
 });

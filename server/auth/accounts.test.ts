@@ -1,8 +1,10 @@
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthError } from '../../src/platform/auth/auth-port';
-import { ACCOUNTS_FILE, type Accounts, createAccounts, readOutbox } from './accounts';
+import { DATA_FILE_NAME } from '../storage/data-file';
+import { Database } from '../storage/sqlite';
+import { type Accounts, backOffMs, createAccounts, readOutbox } from './accounts';
 import { SIGNING_KEY_FILE } from './signing-key';
 import { makeTempDataDir, TEST_HASH_ITERATIONS } from './testing';
 
@@ -32,6 +34,18 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
     throw error;
   }
   return 'resolved';
+}
+
+/** Every row of the accounts' tables as the data file holds them, read on a connection of its own. */
+function storedRows(dir = dataDir): { accounts: Record<string, unknown>[]; text: string } {
+  const db = new Database(join(dir, DATA_FILE_NAME));
+  try {
+    const accounts = db.prepare('SELECT * FROM accounts').all();
+    const rest = ['sessions', 'reset_codes'].map((table) => db.prepare(`SELECT * FROM ${table}`).all());
+    return { accounts, text: JSON.stringify([accounts, ...rest]) };
+  } finally {
+    db.close();
+  }
 }
 
 function later(ms: number): void {
@@ -104,6 +118,24 @@ describe('sign-up and sign-in', () => {
     expect(finished.indexOf('sign-in')).toBeLessThan(4);
   });
 
+  it('checks a runner’s password before waiting guesses at accounts that had wrong ones', async () => {
+    // Hashes slow enough that the sign-in's own commit does not decide the order.
+    const accounts = createAccounts({ dataDir: makeTempDataDir(), passwordHashIterations: 150_000, env: {} });
+    open.push(accounts);
+    await accounts.signUp(EMAIL, PASSWORD);
+    const targets = Array.from({ length: 8 }, (_, i) => `target${i}@example.com`);
+    for (const target of targets) await accounts.signUp(target, PASSWORD);
+    await Promise.all(targets.map((target) => codeOf(accounts.signIn(target, 'wrong-pass'))));
+    const finished: string[] = [];
+    const flood = targets.map((target) =>
+      codeOf(accounts.signIn(target, 'wrong-pass')).then(() => finished.push(target)),
+    );
+    const signIn = accounts.signIn(EMAIL, PASSWORD).then(() => finished.push('sign-in'));
+    await Promise.all([...flood, signIn]);
+    // Behind the two guesses hashed when it came, beside at most one that took the other thread.
+    expect(finished.indexOf('sign-in')).toBeLessThan(4);
+  });
+
   it('accepts a six-character password', async () => {
     expect(await codeOf(openAccounts().signUp(EMAIL, '123456'))).toBe('resolved');
   });
@@ -137,6 +169,20 @@ describe('sign-up and sign-in', () => {
     expect(await codeOf(accounts.signIn(EMAIL, PASSWORD))).toBe('resolved');
   });
 
+  it('makes each guess after the second wrong one wait twice as long, one at a time, for that account only', async () => {
+    expect([0, 1, 2, 3, 4, 5].map(backOffMs)).toEqual([0, 0, 250, 500, 1000, 2000]);
+    const accounts = openAccounts();
+    await accounts.signUp(EMAIL, PASSWORD);
+    await accounts.signUp('other@example.com', PASSWORD);
+    for (let i = 0; i < 3; i++) await codeOf(accounts.signIn(EMAIL, 'wrong-pass'));
+    const started = performance.now();
+    const other = accounts.signIn('other@example.com', PASSWORD).then(() => performance.now() - started);
+    const guessed = accounts.signIn(EMAIL, PASSWORD).then(() => performance.now() - started);
+    const [otherMs, guessMs] = await Promise.all([other, guessed]);
+    expect(guessMs).toBeGreaterThanOrEqual(490);
+    expect(otherMs).toBeLessThan(400);
+  });
+
   it('lets no more than five guesses through when they come all at once', async () => {
     const accounts = openAccounts();
     await accounts.signUp(EMAIL, PASSWORD);
@@ -167,16 +213,15 @@ describe('storage', () => {
     const first = await accounts.signUp(EMAIL, PASSWORD);
     await accounts.signUp('second@example.com', PASSWORD);
 
-    const text = readFileSync(join(dataDir, ACCOUNTS_FILE), 'utf8');
+    const { accounts: rows, text } = storedRows();
     expect(text).not.toContain(PASSWORD);
     expect(text).not.toContain(first.refreshToken.split('.')[1]);
-    const stored = Object.values(JSON.parse(text).accounts) as {
-      passwordHash: { algorithm: string; salt: string; hash: string };
-    }[];
-    expect(stored.map((a) => a.passwordHash.algorithm)).toEqual(['pbkdf2-sha256', 'pbkdf2-sha256']);
-    expect(stored[0]?.passwordHash.salt).not.toBe(stored[1]?.passwordHash.salt);
-    expect(stored[0]?.passwordHash.hash).not.toBe(stored[1]?.passwordHash.hash);
-    expect(readdirSync(dataDir).filter((f) => f.includes('.tmp'))).toEqual([]);
+    const stored = rows.map(
+      (row) => JSON.parse(row.password_hash as string) as { algorithm: string; salt: string; hash: string },
+    );
+    expect(stored.map((a) => a.algorithm)).toEqual(['pbkdf2-sha256', 'pbkdf2-sha256']);
+    expect(stored[0]?.salt).not.toBe(stored[1]?.salt);
+    expect(stored[0]?.hash).not.toBe(stored[1]?.hash);
 
     accounts = await reopen(accounts);
     expect(await accounts.verifyIdToken(first.idToken)).not.toBeNull();
@@ -188,9 +233,9 @@ describe('storage', () => {
     const accounts = createAccounts({ dataDir, env: {} });
     open.push(accounts);
     await accounts.signUp(EMAIL, PASSWORD);
-    const stored = Object.values(JSON.parse(readFileSync(join(dataDir, ACCOUNTS_FILE), 'utf8')).accounts);
+    const [row] = storedRows().accounts;
     expect(
-      (stored[0] as { passwordHash: { iterations: number } }).passwordHash.iterations,
+      (JSON.parse(row?.password_hash as string) as { iterations: number }).iterations,
     ).toBeGreaterThanOrEqual(600_000);
   });
 
@@ -200,7 +245,7 @@ describe('storage', () => {
     const keyFile = join(dataDir, SIGNING_KEY_FILE);
     expect(statSync(keyFile).mode & 0o777).toBe(0o600);
     const key = readFileSync(keyFile, 'utf8');
-    expect(readFileSync(join(dataDir, ACCOUNTS_FILE), 'utf8')).not.toContain(key.trim());
+    expect(storedRows().text).not.toContain(key.trim());
 
     // The same accounts under a configured secret: tokens of the file key no longer verify.
     const secret = 'a-configured-secret-of-32-chars!!';
@@ -217,18 +262,9 @@ describe('storage', () => {
     expect(() => openAccounts({ LOCAL_AUTH_SECRET: 'short' })).toThrow(/at least 32 characters/);
   });
 
-  it('clears what an interrupted write left behind and keeps the last complete file', async () => {
-    let accounts = openAccounts();
-    await accounts.signUp(EMAIL, PASSWORD);
-    await accounts.close();
-    writeFileSync(join(dataDir, `.${ACCOUNTS_FILE}.tmp-999-abcd`), '{"version":1,"acc');
-    accounts = openAccounts();
-    expect(await codeOf(accounts.signIn(EMAIL, PASSWORD))).toBe('resolved');
-    expect(readdirSync(dataDir).filter((f) => f.includes('.tmp'))).toEqual([]);
-  });
-
   it('refuses to open a damaged accounts file and leaves it as it was', () => {
-    const file = join(dataDir, ACCOUNTS_FILE);
+    // An accounts file of the storage before the data file, damaged: it is not taken over.
+    const file = join(dataDir, 'accounts.json');
     writeFileSync(file, '{"version":1,"accounts":{"x":');
     expect(() => openAccounts()).toThrow(/cannot be read/);
     expect(readFileSync(file, 'utf8')).toBe('{"version":1,"accounts":{"x":');
@@ -345,7 +381,7 @@ describe('password reset mail', () => {
     const [mail] = await readOutbox(dataDir);
     expect(mail?.to).toBe(EMAIL);
     expect(mail?.text).toContain(mail?.resetCode);
-    expect(readFileSync(join(dataDir, ACCOUNTS_FILE), 'utf8')).not.toContain(mail?.resetCode);
+    expect(storedRows().text).not.toContain(mail?.resetCode as string);
 
     const code = mail?.resetCode ?? '';
     expect(await codeOf(accounts.confirmPasswordReset(code, '123'))).toBe('auth/weak-password');

@@ -1,12 +1,18 @@
 /**
- * The local accounts: e-mail and password accounts kept in the data folder (accounts.json,
- * rewritten atomically on every change), sessions made of a refresh token (kept only as its
- * SHA-256) and short-lived signed ID tokens, and a local outbox for the password-reset mail.
+ * The local accounts: e-mail and password accounts kept in the data folder's data file
+ * (./account-store; each change one durable transaction of its own rows), sessions made of a
+ * refresh token (kept only as its SHA-256) and short-lived signed ID tokens, and a local outbox
+ * for the password-reset mail.
+ *
+ * Password checks are limited per account: after two wrong passwords in a row each further
+ * check of that account waits twice as long as the one before (from a quarter second, up to
+ * the lockout), five in a row lock it for a while, and an account has one check hashed at a
+ * time, so a flood of guesses at one account takes one hashing thread at most and leaves the
+ * others to everyone else.
  *
  * Failures reject with an `AuthError` carrying the hosted service's code for the same failure.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import {
@@ -23,17 +29,12 @@ import {
 import { AuthError, type AuthUser } from '../../src/platform/auth/auth-port';
 import { nowMillis } from '../../src/platform/clock/clock';
 import { removeLeftoverTempFiles, writeFileAtomic } from '../storage/atomic-file';
+import { type DataFile, openDataFile } from '../storage/data-file';
+import { AccountStore, type StoredAccount, type StoredSession } from './account-store';
 import { type AuthClaims, createIdTokenCodec, type IdTokenCodec, type IdTokenPayload } from './id-token';
-import {
-  DEFAULT_PBKDF2_ITERATIONS,
-  hashPassword,
-  isPasswordHash,
-  type PasswordHash,
-  verifyPassword,
-} from './password-hash';
+import { DEFAULT_PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './password-hash';
 import { loadSigningKey } from './signing-key';
 
-export const ACCOUNTS_FILE = 'accounts.json';
 export const OUTBOX_FILE = 'auth-outbox.json';
 
 const PASSWORD_PROVIDER = 'password';
@@ -76,12 +77,13 @@ export interface AccountsOptions {
 
 export interface Accounts {
   signUp(email: string, password: string): Promise<SessionTokens>;
-  signIn(email: string, password: string): Promise<SessionTokens>;
+  /** `suspect`: the caller's address gave wrong passwords lately (see `verifyPassword`). */
+  signIn(email: string, password: string, suspect?: boolean): Promise<SessionTokens>;
   /** Google, Facebook and Apple sign-in exist only on the hosted service. */
   signInWithProvider(providerId: string): Promise<never>;
   refresh(refreshToken: string): Promise<SessionTokens>;
   /** Renews the sign-in time of the ID token's session. */
-  reauthenticate(idToken: string, email: string, password: string): Promise<SessionTokens>;
+  reauthenticate(idToken: string, email: string, password: string, suspect?: boolean): Promise<SessionTokens>;
   /** Ends every other session of the account; answers new tokens for this one. */
   updatePassword(idToken: string, newPassword: string): Promise<SessionTokens>;
   sendPasswordResetEmail(email: string): Promise<void>;
@@ -112,42 +114,19 @@ export interface EndedSessions {
   readonly accountDeleted: boolean;
 }
 
-interface StoredSession {
-  /** SHA-256 (hex) of the refresh token's secret part. */
-  refreshTokenHash: string;
-  /** When the session's user last proved the password (sign-in or re-authentication). */
-  authTimeMillis: number;
-  createdAtMillis: number;
-  lastUsedAtMillis: number;
-}
-
-interface StoredAccount {
-  uid: string;
-  /** Lower case. */
-  email: string;
-  passwordHash: PasswordHash;
-  createdAtMillis: number;
-  sessions: Record<string, StoredSession>;
-}
-
-interface StoredResetCode {
-  uid: string;
-  expiresAtMillis: number;
-}
-
-interface StoredState {
-  version: 1;
-  accounts: Record<string, StoredAccount>;
-  /** Keyed by the SHA-256 (hex) of the code. */
-  resetCodes: Record<string, StoredResetCode>;
-}
-
-interface FailedSignIns {
+interface FailedChecks {
   /** Wrong passwords in a row. */
   count: number;
-  /** Checks under way. */
+  /** Checks under way or waiting for their turn. */
   pending: number;
   lockedUntilMillis: number;
+  /** The last check of the account: the next one is hashed after it. */
+  last: Promise<unknown>;
+}
+
+/** The wait before a check of an account with `failures` wrong passwords in a row. */
+export function backOffMs(failures: number): number {
+  return failures < 2 ? 0 : Math.min(250 * 2 ** (failures - 2), SIGN_IN_LOCKOUT_MS);
 }
 
 const registry = new Map<string, { iterations: number; accounts: Accounts }>();
@@ -173,53 +152,36 @@ export function createAccounts(options: AccountsOptions): Accounts {
 }
 
 function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEnv): Accounts {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const accountsFile = join(dataDir, ACCOUNTS_FILE);
-  const outboxFile = join(dataDir, OUTBOX_FILE);
   const codec: IdTokenCodec = createIdTokenCodec(loadSigningKey(dataDir, env));
-
-  let state = readState(accountsFile);
-  let uidByEmail = indexByEmail(state);
-  const failedSignIns = new Map<string, FailedSignIns>();
-  // Clearing what an interrupted write left behind goes first, before any write of this run.
-  let queue: Promise<unknown> = Promise.all([accountsFile, outboxFile].map(removeLeftoverTempFiles)).catch(
-    () => {},
-  );
-
-  /** Runs `task` after every earlier one has finished; the stores' files change only here. */
-  function exclusive<T>(task: () => Promise<T>): Promise<T> {
-    const run = queue.then(task);
-    queue = run.catch(() => {});
-    return run;
-  }
-
+  const file: DataFile = openDataFile(dataDir);
+  const store = new AccountStore(file.db);
+  const outboxFile = join(dataDir, OUTBOX_FILE);
+  const failedChecks = new Map<string, FailedChecks>();
+  let outboxQueue: Promise<unknown> = removeLeftoverTempFiles(outboxFile).catch(() => {});
+  let closed = false;
   const sessionListeners = new Set<(ended: EndedSessions) => void>();
 
-  /** Applies `change` to a copy of the state; the copy replaces the state once it is on disk. */
-  function mutate<T>(change: (draft: StoredState) => T): Promise<T> {
-    return exclusive(async () => {
-      const draft = structuredClone(state);
-      const result = change(draft);
-      await writeFileAtomic(accountsFile, `${JSON.stringify(draft, null, 2)}\n`);
-      const ended = endedSessions(state, draft);
-      state = draft;
-      uidByEmail = indexByEmail(state);
-      for (const entry of ended) {
-        for (const listener of [...sessionListeners]) {
-          try {
-            listener(entry);
-          } catch (error) {
-            console.error('Local accounts: a listener of ended sessions failed:', error);
-          }
+  /**
+   * Runs `change` on the tables in one transaction of the data file's current batch; answers
+   * once it is durable, after telling the listeners which sessions it ended.
+   */
+  async function write<T>(change: (ended: EndedSessions[]) => T): Promise<T> {
+    const ended: EndedSessions[] = [];
+    const result = await file.tree.transact(() => change(ended));
+    for (const entry of ended) {
+      for (const listener of [...sessionListeners]) {
+        try {
+          listener(entry);
+        } catch (error) {
+          console.error('Local accounts: a listener of ended sessions failed:', error);
         }
       }
-      return result;
-    });
+    }
+    return result;
   }
 
   function accountByEmail(email: string): StoredAccount | undefined {
-    const uid = uidByEmail.get(normalizeEmail(email));
-    return uid === undefined ? undefined : state.accounts[uid];
+    return store.byEmail(normalizeEmail(email));
   }
 
   function checkEmail(email: string): void {
@@ -233,32 +195,43 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
   }
 
   /**
-   * Checks the password of an existing account, counting wrong ones towards the lockout.
-   * Checks still running count too, so parallel guesses cannot get past the limit.
+   * Checks the password of an existing account, counting wrong ones towards the back-off and
+   * the lockout. Checks waiting or running count too, so parallel guesses cannot get past the
+   * limit, and they are hashed one after another.
    */
-  async function provePassword(account: StoredAccount, password: string): Promise<void> {
+  async function provePassword(account: StoredAccount, password: string, suspect: boolean): Promise<void> {
     const now = nowMillis();
-    const attempts = failedSignIns.get(account.email) ?? { count: 0, pending: 0, lockedUntilMillis: 0 };
+    let attempts = failedChecks.get(account.uid);
+    if (attempts === undefined) {
+      attempts = { count: 0, pending: 0, lockedUntilMillis: 0, last: Promise.resolve() };
+      failedChecks.set(account.uid, attempts);
+    }
     if (attempts.lockedUntilMillis > now || attempts.count + attempts.pending >= MAX_FAILED_SIGN_INS) {
       throw new AuthError(AuthErrorCodes.tooManyRequests, AuthErrorMessages.tooManyRequests);
     }
-    failedSignIns.set(account.email, attempts);
-    attempts.pending += 1;
+    const own = attempts;
+    own.pending += 1;
+    const turn = own.last.then(async () => {
+      const wait = backOffMs(own.count);
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+      return verifyPassword(password, account.passwordHash, suspect || own.count > 0);
+    });
+    own.last = turn.catch(() => {});
     let right: boolean;
     try {
-      right = await verifyPassword(password, account.passwordHash);
+      right = await turn;
     } finally {
-      attempts.pending -= 1;
+      own.pending -= 1;
     }
     if (right) {
-      attempts.count = 0;
-      if (attempts.pending === 0) failedSignIns.delete(account.email);
+      own.count = 0;
+      if (own.pending === 0 && failedChecks.get(account.uid) === own) failedChecks.delete(account.uid);
       return;
     }
-    attempts.count += 1;
-    if (attempts.count >= MAX_FAILED_SIGN_INS) {
-      attempts.count = 0;
-      attempts.lockedUntilMillis = nowMillis() + SIGN_IN_LOCKOUT_MS;
+    own.count += 1;
+    if (own.count >= MAX_FAILED_SIGN_INS) {
+      own.count = 0;
+      own.lockedUntilMillis = nowMillis() + SIGN_IN_LOCKOUT_MS;
     }
     throw new AuthError(AuthErrorCodes.wrongPassword, AuthErrorMessages.wrongPassword);
   }
@@ -275,11 +248,11 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
         ? new AuthError(AuthErrorCodes.userTokenExpired, 'The sign-in has expired. Sign in again.')
         : new AuthError(AuthErrorCodes.invalidUserToken, 'The sign-in is not valid. Sign in again.');
     }
-    const account = state.accounts[decoded.payload.uid];
+    const account = store.byUid(decoded.payload.uid);
     if (account === undefined)
       throw new AuthError(AuthErrorCodes.userNotFound, 'The account has been deleted.');
-    const session = account.sessions[decoded.payload.sessionId];
-    if (session === undefined)
+    const session = store.session(decoded.payload.sessionId);
+    if (session === undefined || session.uid !== account.uid)
       throw new AuthError(AuthErrorCodes.userTokenExpired, 'The sign-in has ended. Sign in again.');
     return { payload: decoded.payload, account, session };
   }
@@ -290,64 +263,64 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     }
   }
 
-  function tokensFor(
-    account: StoredAccount,
-    sessionId: string,
-    session: StoredSession,
-    refreshSecret: string,
-  ): SessionTokens {
+  function tokensFor(account: StoredAccount, session: StoredSession, refreshSecret: string): SessionTokens {
     const now = nowMillis();
     const { token, expiresAtSeconds } = codec.issue(
       {
         uid: account.uid,
         email: account.email,
         provider: PASSWORD_PROVIDER,
-        sessionId,
+        sessionId: session.id,
         authTimeSeconds: Math.floor(session.authTimeMillis / 1000),
       },
       now,
     );
     return {
       idToken: token,
-      refreshToken: `${sessionId}.${refreshSecret}`,
+      refreshToken: `${session.id}.${refreshSecret}`,
       expiresIn: Math.max(0, expiresAtSeconds - Math.floor(now / 1000)),
       user: userOf(account),
     };
   }
 
-  /** Gives the draft session a new refresh token, ending the old one, and answers its tokens. */
-  function renewSession(account: StoredAccount, sessionId: string, session: StoredSession): SessionTokens {
+  /** Gives the session a new refresh token, ending the old one, and answers its tokens. */
+  function renewSession(
+    account: StoredAccount,
+    session: StoredSession,
+    authTimeMillis: number,
+  ): SessionTokens {
     const secret = randomBytes(32).toString('base64url');
-    session.refreshTokenHash = sha256(secret);
-    session.lastUsedAtMillis = nowMillis();
-    return tokensFor(account, sessionId, session, secret);
+    const renewed = {
+      ...session,
+      refreshTokenHash: sha256(secret),
+      authTimeMillis,
+      lastUsedAtMillis: nowMillis(),
+    };
+    store.updateSession(renewed);
+    return tokensFor(account, renewed, secret);
   }
 
-  /** Adds a session to the draft account and answers its tokens. */
-  function startSession(draft: StoredAccount): SessionTokens {
+  /** Adds a session to the account, dropping those unused longest past the limit, and answers its tokens. */
+  function startSession(account: StoredAccount, ended: EndedSessions[]): SessionTokens {
     const now = nowMillis();
-    const sessionId = randomBytes(16).toString('hex');
     const secret = randomBytes(32).toString('base64url');
     const session: StoredSession = {
+      id: randomBytes(16).toString('hex'),
+      uid: account.uid,
       refreshTokenHash: sha256(secret),
       authTimeMillis: now,
       createdAtMillis: now,
       lastUsedAtMillis: now,
     };
-    draft.sessions[sessionId] = session;
-    const ids = Object.keys(draft.sessions);
-    if (ids.length > MAX_SESSIONS_PER_ACCOUNT) {
-      ids.sort(
-        (a, b) => (draft.sessions[a]?.lastUsedAtMillis ?? 0) - (draft.sessions[b]?.lastUsedAtMillis ?? 0),
-      );
-      for (const id of ids.slice(0, ids.length - MAX_SESSIONS_PER_ACCOUNT)) delete draft.sessions[id];
-    }
-    return tokensFor(draft, sessionId, session, secret);
+    store.addSession(session);
+    const dropped = store.trimSessions(account.uid, MAX_SESSIONS_PER_ACCOUNT);
+    if (dropped.length > 0) ended.push({ uid: account.uid, sessionIds: dropped, accountDeleted: false });
+    return tokensFor(account, session, secret);
   }
 
-  /** The draft of an account that must still be as it was when its password was checked. */
-  function unchangedDraft(draft: StoredState, account: StoredAccount): StoredAccount {
-    const current = draft.accounts[account.uid];
+  /** The account as it is now, which must still be as it was when its password was checked. */
+  function unchanged(account: StoredAccount): StoredAccount {
+    const current = store.byUid(account.uid);
     if (current === undefined)
       throw new AuthError(AuthErrorCodes.userNotFound, AuthErrorMessages.userNotFound);
     if (current.passwordHash.hash !== account.passwordHash.hash) {
@@ -356,12 +329,30 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     return current;
   }
 
-  function newUid(draft: StoredState): string {
+  function newUid(): string {
     for (;;) {
       const uid = randomText(UID_LENGTH);
-      if (draft.accounts[uid] === undefined) return uid;
+      if (store.byUid(uid) === undefined) return uid;
     }
   }
+
+  /** The session a refresh token names when its secret is right; only the secret's hash is stored. */
+  function findSession(refreshToken: string): { session: StoredSession; secret: string } | null {
+    const dot = refreshToken.indexOf('.');
+    if (dot <= 0 || refreshToken.length > 512) return null;
+    const session = store.session(refreshToken.slice(0, dot));
+    if (session === undefined) return null;
+    const secret = refreshToken.slice(dot + 1);
+    const given = Buffer.from(sha256(secret), 'hex');
+    const stored = Buffer.from(session.refreshTokenHash, 'hex');
+    return given.length === stored.length && timingSafeEqual(given, stored) ? { session, secret } : null;
+  }
+
+  const ended = (uid: string, sessionIds: string[], accountDeleted = false): EndedSessions => ({
+    uid,
+    sessionIds,
+    accountDeleted,
+  });
 
   const accounts: Accounts = {
     async signUp(email, password) {
@@ -374,33 +365,31 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
         throw new AuthError(AuthErrorCodes.emailAlreadyInUse, AuthErrorMessages.emailAlreadyInUse);
       }
       const passwordHash = await hashPassword(password, iterations);
-      return mutate((draft) => {
-        const key = normalizeEmail(email);
+      return write((endedSessions) => {
         // Another sign-up for the address may have finished while the password was hashed.
-        if (Object.values(draft.accounts).some((a) => a.email === key)) {
+        if (accountByEmail(email) !== undefined) {
           throw new AuthError(AuthErrorCodes.emailAlreadyInUse, AuthErrorMessages.emailAlreadyInUse);
         }
         const account: StoredAccount = {
-          uid: newUid(draft),
-          email: key,
+          uid: newUid(),
+          email: normalizeEmail(email),
           passwordHash,
           createdAtMillis: nowMillis(),
-          sessions: {},
         };
-        draft.accounts[account.uid] = account;
-        return startSession(account);
+        store.addAccount(account);
+        return startSession(account, endedSessions);
       });
     },
 
-    async signIn(email, password) {
+    async signIn(email, password, suspect = false) {
       checkEmail(email);
       if (password === '')
         throw new AuthError(AuthErrorCodes.missingPassword, AuthErrorMessages.missingPassword);
       const account = accountByEmail(email);
       if (account === undefined)
         throw new AuthError(AuthErrorCodes.userNotFound, AuthErrorMessages.userNotFound);
-      await provePassword(account, password);
-      return mutate((draft) => startSession(unchangedDraft(draft, account)));
+      await provePassword(account, password, suspect);
+      return write((endedSessions) => startSession(unchanged(account), endedSessions));
     },
 
     async signInWithProvider(providerId) {
@@ -408,21 +397,26 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     },
 
     async refresh(refreshToken) {
-      const found = findSession(state, refreshToken);
+      const found = findSession(refreshToken);
       if (found === null)
         throw new AuthError(AuthErrorCodes.userTokenExpired, 'The sign-in has ended. Sign in again.');
-      return mutate((draft) => {
-        const account = draft.accounts[found.uid];
-        const session = account?.sessions[found.sessionId];
-        if (account === undefined || session === undefined) {
+      return write(() => {
+        const session = store.session(found.session.id);
+        const account = session === undefined ? undefined : store.byUid(session.uid);
+        if (
+          account === undefined ||
+          session === undefined ||
+          session.refreshTokenHash !== found.session.refreshTokenHash
+        ) {
           throw new AuthError(AuthErrorCodes.userTokenExpired, 'The sign-in has ended. Sign in again.');
         }
-        session.lastUsedAtMillis = nowMillis();
-        return tokensFor(account, found.sessionId, session, found.secret);
+        const used = { ...session, lastUsedAtMillis: nowMillis() };
+        store.updateSession(used);
+        return tokensFor(account, used, found.secret);
       });
     },
 
-    async reauthenticate(idToken, email, password) {
+    async reauthenticate(idToken, email, password, suspect = false) {
       const { payload, account } = sessionOf(idToken);
       checkEmail(email);
       if (password === '')
@@ -431,16 +425,15 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       if (named === undefined)
         throw new AuthError(AuthErrorCodes.userNotFound, AuthErrorMessages.userNotFound);
       // As the hosted service does: the credential is checked first, then whose it is.
-      await provePassword(named, password);
+      await provePassword(named, password, suspect);
       if (named.uid !== account.uid)
         throw new AuthError(AuthErrorCodes.userMismatch, AuthErrorMessages.userMismatch);
-      return mutate((draft) => {
-        const current = unchangedDraft(draft, account);
-        const session = current.sessions[payload.sessionId];
-        if (session === undefined)
+      return write(() => {
+        const current = unchanged(account);
+        const session = store.session(payload.sessionId);
+        if (session === undefined || session.uid !== current.uid)
           throw new AuthError(AuthErrorCodes.userTokenExpired, 'The sign-in has ended. Sign in again.');
-        session.authTimeMillis = nowMillis();
-        return renewSession(current, payload.sessionId, session);
+        return renewSession(current, session, nowMillis());
       });
     },
 
@@ -449,17 +442,18 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       requireRecentLogin(session);
       checkNewPassword(newPassword);
       const passwordHash = await hashPassword(newPassword, iterations);
-      return mutate((draft) => {
-        const current = draft.accounts[account.uid];
-        const kept = current?.sessions[payload.sessionId];
-        if (current === undefined || kept === undefined) {
+      return write((endedSessions) => {
+        const current = store.byUid(account.uid);
+        const kept = store.session(payload.sessionId);
+        if (current === undefined || kept === undefined || kept.uid !== current.uid) {
           throw new AuthError(AuthErrorCodes.userTokenExpired, 'The sign-in has ended. Sign in again.');
         }
-        current.passwordHash = passwordHash;
-        current.sessions = { [payload.sessionId]: kept };
-        dropResetCodes(draft, current.uid);
-        failedSignIns.delete(current.email);
-        return renewSession(current, payload.sessionId, kept);
+        store.setPassword(current.uid, passwordHash);
+        const others = store.endSessions(current.uid, kept.id);
+        if (others.length > 0) endedSessions.push(ended(current.uid, others));
+        store.dropResetCodes(current.uid);
+        failedChecks.delete(current.uid);
+        return renewSession({ ...current, passwordHash }, kept, kept.authTimeMillis);
       });
     },
 
@@ -469,18 +463,12 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       if (account === undefined)
         throw new AuthError(AuthErrorCodes.userNotFound, AuthErrorMessages.userNotFound);
       const resetCode = randomBytes(24).toString('base64url');
-      await mutate((draft) => {
-        if (draft.accounts[account.uid] === undefined) {
+      await write(() => {
+        if (store.byUid(account.uid) === undefined) {
           throw new AuthError(AuthErrorCodes.userNotFound, AuthErrorMessages.userNotFound);
         }
         const now = nowMillis();
-        for (const [hash, code] of Object.entries(draft.resetCodes)) {
-          if (code.expiresAtMillis <= now) delete draft.resetCodes[hash];
-        }
-        draft.resetCodes[sha256(resetCode)] = {
-          uid: account.uid,
-          expiresAtMillis: now + RESET_CODE_LIFETIME_MS,
-        };
+        store.addResetCode(sha256(resetCode), account.uid, now + RESET_CODE_LIFETIME_MS, now);
       });
       const mail: OutboxMail = {
         to: account.email,
@@ -492,17 +480,19 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
         resetCode,
         sentAt: nowMillis(),
       };
-      await exclusive(async () => {
+      const sent = outboxQueue.then(async () => {
         const outbox = await readOutboxFile(outboxFile);
         await writeFileAtomic(
           outboxFile,
           `${JSON.stringify([...outbox, mail].slice(-MAX_OUTBOX_MAILS), null, 2)}\n`,
         );
       });
+      outboxQueue = sent.catch(() => {});
+      await sent;
     },
 
     async confirmPasswordReset(resetCode, newPassword) {
-      const entry = state.resetCodes[sha256(resetCode)];
+      const entry = store.resetCode(sha256(resetCode));
       if (entry === undefined) {
         throw new AuthError(
           AuthErrorCodes.invalidActionCode,
@@ -517,39 +507,39 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       }
       checkNewPassword(newPassword);
       const passwordHash = await hashPassword(newPassword, iterations);
-      await mutate((draft) => {
-        const account =
-          draft.resetCodes[sha256(resetCode)] === undefined ? undefined : draft.accounts[entry.uid];
+      await write((endedSessions) => {
+        const account = store.resetCode(sha256(resetCode)) === undefined ? undefined : store.byUid(entry.uid);
         if (account === undefined) {
           throw new AuthError(
             AuthErrorCodes.invalidActionCode,
             'The reset code is not valid or has been used already.',
           );
         }
-        account.passwordHash = passwordHash;
-        account.sessions = {};
-        dropResetCodes(draft, account.uid);
-        failedSignIns.delete(account.email);
+        store.setPassword(account.uid, passwordHash);
+        const all = store.endSessions(account.uid);
+        if (all.length > 0) endedSessions.push(ended(account.uid, all));
+        store.dropResetCodes(account.uid);
+        failedChecks.delete(account.uid);
       });
     },
 
     async signOut(refreshToken) {
-      const found = findSession(state, refreshToken);
+      const found = findSession(refreshToken);
       if (found === null) return;
-      await mutate((draft) => {
-        const account = draft.accounts[found.uid];
-        if (account !== undefined) delete account.sessions[found.sessionId];
+      await write((endedSessions) => {
+        if (store.removeSession(found.session.id))
+          endedSessions.push(ended(found.session.uid, [found.session.id]));
       });
     },
 
     async deleteAccount(idToken) {
       const { account, session } = sessionOf(idToken);
       requireRecentLogin(session);
-      await mutate((draft) => {
-        delete draft.accounts[account.uid];
-        dropResetCodes(draft, account.uid);
+      await write((endedSessions) => {
+        if (store.byUid(account.uid) === undefined) return;
+        endedSessions.push(ended(account.uid, store.removeAccount(account.uid), true));
       });
-      failedSignIns.delete(account.email);
+      failedChecks.delete(account.uid);
     },
 
     async verifyIdToken(idToken) {
@@ -567,7 +557,7 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
       }
     },
 
-    hasAccount: (uid) => Object.hasOwn(state.accounts, uid),
+    hasAccount: (uid) => store.byUid(uid) !== undefined,
 
     onSessionsEnded(listener) {
       sessionListeners.add(listener);
@@ -578,8 +568,12 @@ function openAccounts(dataDir: string, iterations: number, env: NodeJS.ProcessEn
     readOutbox: () => readOutboxFile(outboxFile),
 
     async close() {
-      await queue;
+      if (closed) return;
+      closed = true;
+      await outboxQueue;
       if (registry.get(dataDir)?.accounts === accounts) registry.delete(dataDir);
+      await file.tree.flush().catch(() => {});
+      file.release();
     },
   };
   return accounts;
@@ -603,51 +597,6 @@ function userOf(account: StoredAccount): AuthUser {
   };
 }
 
-/** Refresh tokens are "<session id>.<secret>"; only the secret's hash is stored. */
-function findSession(
-  state: StoredState,
-  refreshToken: string,
-): { uid: string; sessionId: string; secret: string } | null {
-  const dot = refreshToken.indexOf('.');
-  if (dot <= 0 || refreshToken.length > 512) return null;
-  const sessionId = refreshToken.slice(0, dot);
-  const secret = refreshToken.slice(dot + 1);
-  for (const account of Object.values(state.accounts)) {
-    const session = Object.hasOwn(account.sessions, sessionId) ? account.sessions[sessionId] : undefined;
-    if (session === undefined) continue;
-    const given = Buffer.from(sha256(secret), 'hex');
-    const stored = Buffer.from(session.refreshTokenHash, 'hex');
-    return given.length === stored.length && timingSafeEqual(given, stored)
-      ? { uid: account.uid, sessionId, secret }
-      : null;
-  }
-  return null;
-}
-
-function endedSessions(before: StoredState, after: StoredState): EndedSessions[] {
-  const ended: EndedSessions[] = [];
-  for (const [uid, account] of Object.entries(before.accounts)) {
-    const now = Object.hasOwn(after.accounts, uid) ? after.accounts[uid] : undefined;
-    const sessionIds = Object.keys(account.sessions).filter(
-      (id) => now === undefined || !Object.hasOwn(now.sessions, id),
-    );
-    if (now === undefined || sessionIds.length > 0) {
-      ended.push({ uid, sessionIds, accountDeleted: now === undefined });
-    }
-  }
-  return ended;
-}
-
-function dropResetCodes(draft: StoredState, uid: string): void {
-  for (const [hash, code] of Object.entries(draft.resetCodes)) {
-    if (code.uid === uid) delete draft.resetCodes[hash];
-  }
-}
-
-function indexByEmail(state: StoredState): Map<string, string> {
-  return new Map(Object.values(state.accounts).map((a) => [a.email, a.uid]));
-}
-
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
@@ -662,53 +611,6 @@ function randomText(length: number): string {
     }
   }
   return text;
-}
-
-function readState(file: string): StoredState {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT')
-      return { version: 1, accounts: {}, resetCodes: {} };
-    throw error;
-  }
-  const fail = (why: string): never => {
-    throw new Error(`The accounts file ${file} cannot be read (${why}); it has been left as it is.`);
-  };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return fail('not JSON');
-  }
-  if (typeof parsed !== 'object' || parsed === null) return fail('not an object');
-  const p = parsed as Record<string, unknown>;
-  if (p.version !== 1) return fail(`unknown version ${JSON.stringify(p.version)}`);
-  if (!isRecord(p.accounts) || !isRecord(p.resetCodes)) return fail('no accounts');
-  for (const [uid, account] of Object.entries(p.accounts)) {
-    if (!isStoredAccount(account) || account.uid !== uid)
-      return fail(`account ${JSON.stringify(uid)} is damaged`);
-  }
-  return parsed as StoredState;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isStoredAccount(value: unknown): value is StoredAccount {
-  if (!isRecord(value)) return false;
-  return (
-    typeof value.uid === 'string' &&
-    typeof value.email === 'string' &&
-    isPasswordHash(value.passwordHash) &&
-    typeof value.createdAtMillis === 'number' &&
-    isRecord(value.sessions) &&
-    Object.values(value.sessions).every(
-      (s) => isRecord(s) && typeof s.refreshTokenHash === 'string' && typeof s.authTimeMillis === 'number',
-    )
-  );
 }
 
 async function readOutboxFile(file: string): Promise<OutboxMail[]> {

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AuthTestServer, makeTempDataDir, startAuthTestServer } from './testing';
 
@@ -105,6 +106,7 @@ describe('/auth/ endpoints', () => {
     ['a body that is not JSON', { raw: '{"email":' }, 400],
     ['a JSON list', { raw: '[]' }, 400],
     ['a body over 16 KiB', { raw: JSON.stringify({ email: 'x'.repeat(20_000) }) }, 413],
+    ['a body of 3 MiB', { raw: JSON.stringify({ email: 'x'.repeat(3 << 20) }) }, 413],
     ['a GET', { method: 'GET' }, 405],
   ])('refuses %s', async (_name, init, status) => {
     const answer = await call('sign-in', undefined, init);
@@ -113,37 +115,92 @@ describe('/auth/ endpoints', () => {
   });
 });
 
-describe('/auth/ limits per address', () => {
-  it('answers sign-ups and sign-ins past their share of the window with 429, and takes them again after it', async () => {
-    const limited = await startAuthTestServer(makeTempDataDir(), { signUps: 2, signIns: 2, windowMs: 300 });
-    const post = async (operation: string, body: unknown) => {
-      const response = await fetch(`${limited.baseUrl}/auth/${operation}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return [response.status, ((await response.json()) as { error?: { code: string } }).error?.code ?? 'ok'];
-    };
+/** A POST from a loopback address of the caller's choice, as any local process may pick one. */
+function postFrom(
+  baseUrl: string,
+  localAddress: string,
+  operation: string,
+  body: unknown,
+): Promise<[number, string]> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${baseUrl}/auth/${operation}`,
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += String(chunk);
+        });
+        res.on('end', () =>
+          resolve([
+            res.statusCode ?? 0,
+            (JSON.parse(text) as { error?: { code: string } }).error?.code ?? 'ok',
+          ]),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('/auth/ limits of a loopback server', () => {
+  it('caps sign-ups for the whole server, whatever address asks, and takes them again after the window', async () => {
+    const limited = await startAuthTestServer(makeTempDataDir(), { signUps: 2, windowMs: 300 });
     try {
       const answers = [];
       for (const n of [1, 2, 3])
-        answers.push(await post('sign-up', { email: `r${n}@example.com`, password: 'secret-1' }));
-      for (let n = 0; n < 3; n++)
-        answers.push(await post('sign-in', { email: 'r1@example.com', password: 'secret-1' }));
+        answers.push(
+          await postFrom(limited.baseUrl, `127.0.0.${n}`, 'sign-up', {
+            email: `r${n}@example.com`,
+            password: 'secret-1',
+          }),
+        );
       expect(answers).toEqual([
         [200, 'ok'],
         [200, 'ok'],
         [429, 'auth/too-many-requests'],
-        [200, 'ok'],
-        [200, 'ok'],
-        [429, 'auth/too-many-requests'],
       ]);
-      // The refused sign-up made no account.
       expect(
         await limited.accounts.signIn('r3@example.com', 'secret-1').catch((e: { code: string }) => e.code),
       ).toBe('auth/user-not-found');
       await new Promise((done) => setTimeout(done, 350));
-      expect(await post('sign-up', { email: 'r3@example.com', password: 'secret-1' })).toEqual([200, 'ok']);
+      expect(
+        await postFrom(limited.baseUrl, '127.0.0.4', 'sign-up', {
+          email: 'r3@example.com',
+          password: 'secret-1',
+        }),
+      ).toEqual([200, 'ok']);
+    } finally {
+      await limited.close({ removeData: true });
+    }
+  });
+
+  it('counts only wrong passwords against an address: sign-ins and unknown addresses take nothing of its share', async () => {
+    const limited = await startAuthTestServer(makeTempDataDir(), { signIns: 2, windowMs: 60_000 });
+    const post = (from: string, body: unknown) => postFrom(limited.baseUrl, from, 'sign-in', body);
+    try {
+      await limited.accounts.signUp('r1@example.com', 'secret-1');
+      await limited.accounts.signUp('r2@example.com', 'secret-1');
+      const answers = [];
+      for (let n = 0; n < 4; n++)
+        answers.push(await post('127.0.0.1', { email: 'r1@example.com', password: 'secret-1' }));
+      for (let n = 0; n < 4; n++)
+        answers.push(await post('127.0.0.1', { email: `nobody${n}@example.com`, password: 'x-secret' }));
+      expect(answers.map(([status]) => status)).toEqual([200, 200, 200, 200, 404, 404, 404, 404]);
+      expect(await post('127.0.0.9', { email: 'r2@example.com', password: 'wrong-1' })).toEqual([
+        400,
+        'auth/wrong-password',
+      ]);
+      expect(await post('127.0.0.9', { email: 'r2@example.com', password: 'wrong-2' })).toEqual([
+        400,
+        'auth/wrong-password',
+      ]);
+      expect(await post('127.0.0.9', { email: 'r2@example.com', password: 'secret-1' })).toEqual([
+        429,
+        'auth/too-many-requests',
+      ]);
+      expect(await post('127.0.0.1', { email: 'r1@example.com', password: 'secret-1' })).toEqual([200, 'ok']);
     } finally {
       await limited.close({ removeData: true });
     }

@@ -38,9 +38,15 @@ export interface AuthRoutesOptions {
 }
 
 /**
- * How many sign-ups, and how many password checks (sign-in, re-authentication), one address may
- * start within a window; beyond, the endpoint answers 429 auth/too-many-requests without
- * looking at the request.
+ * The limits of a server that only local clients reach, all from the loopback address:
+ * - `signUps`: accounts the whole server makes within a window, whoever asks (each account
+ *   brings a quota of its own);
+ * - `signIns`: wrong passwords one address may give within a window (sign-in,
+ *   re-authentication); past them its password checks are answered 429. Only wrong passwords
+ *   count: a runner signing in, or a look-up of an unknown address (which hashes nothing),
+ *   takes nothing of anyone's share. Guesses at one account are limited by the accounts
+ *   themselves (back-off and lockout, one check at a time).
+ * Beyond a limit, the endpoint answers 429 auth/too-many-requests without looking at the request.
  */
 export interface AuthRateLimits {
   readonly signUps: number;
@@ -50,29 +56,34 @@ export interface AuthRateLimits {
 
 export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
   signUps: 30,
-  signIns: 120,
+  signIns: 600,
   windowMs: 10 * 60 * 1000,
 };
 
-const RATE_LIMITED: Readonly<Record<string, 'signUps' | 'signIns'>> = {
-  'sign-up': 'signUps',
-  'sign-in': 'signIns',
-  reauthenticate: 'signIns',
-};
+const SIGN_UPS = 'sign-up';
+const PASSWORD_CHECKS = new Set(['sign-in', 'reauthenticate']);
+/** The key of the sign-ups' window: one for the whole server. */
+const EVERYONE = '*';
 
-/** The requests of each address within the last window, per limit, oldest first. */
+/** The counted requests of each key within the last window, per limit, oldest first. */
 class RequestWindows {
   private readonly times = new Map<string, number[]>();
 
   constructor(private readonly limits: AuthRateLimits) {}
 
-  /** Counts a request; false when the address has had its share of this window. */
-  admit(kind: 'signUps' | 'signIns', address: string, now: number): boolean {
+  /** Whether the key has anything counted in this window. */
+  hasAny(kind: 'signUps' | 'signIns', address: string, now: number): boolean {
+    const since = now - this.limits.windowMs;
+    return (this.times.get(`${kind} ${address}`) ?? []).some((at) => at > since);
+  }
+
+  /** Whether the key has had its share of this window; `count` counts this request as well. */
+  admit(kind: 'signUps' | 'signIns', address: string, now: number, count: boolean): boolean {
     const key = `${kind} ${address}`;
     const since = now - this.limits.windowMs;
     const recent = (this.times.get(key) ?? []).filter((at) => at > since);
     const admitted = recent.length < this.limits[kind];
-    if (admitted) recent.push(now);
+    if (admitted && count) recent.push(now);
     if (recent.length === 0) this.times.delete(key);
     else this.times.set(key, recent);
     // Addresses seen once long ago are dropped, so the map stays as small as the traffic.
@@ -85,17 +96,20 @@ class RequestWindows {
 
 const PREFIX = '/auth/';
 const MAX_BODY_BYTES = 16 * 1024;
+/** What of an oversized body is read before the connection is dropped instead. */
+const MAX_DRAINED_BYTES = 1024 * 1024;
 const ARGUMENT_ERROR = 'auth/argument-error';
 
 type Body = Record<string, unknown>;
-type Route = (accounts: Accounts, body: Body, bearer: string) => Promise<unknown>;
+type Route = (accounts: Accounts, body: Body, bearer: string, suspect: boolean) => Promise<unknown>;
 
 const routes: Readonly<Record<string, Route>> = {
   'sign-up': (a, b) => a.signUp(text(b, 'email'), text(b, 'password')),
-  'sign-in': (a, b) => a.signIn(text(b, 'email'), text(b, 'password')),
+  'sign-in': (a, b, _bearer, suspect) => a.signIn(text(b, 'email'), text(b, 'password'), suspect),
   'sign-in-with-credential': (a, b) => a.signInWithProvider(text(b, 'providerId')),
   refresh: (a, b) => a.refresh(text(b, 'refreshToken')),
-  reauthenticate: (a, b, bearer) => a.reauthenticate(bearer, text(b, 'email'), text(b, 'password')),
+  reauthenticate: (a, b, bearer, suspect) =>
+    a.reauthenticate(bearer, text(b, 'email'), text(b, 'password'), suspect),
   'update-password': (a, b, bearer) => a.updatePassword(bearer, text(b, 'newPassword')),
   'send-password-reset-email': (a, b) => done(a.sendPasswordResetEmail(text(b, 'email'))),
   'confirm-password-reset': (a, b) =>
@@ -137,18 +151,30 @@ async function handle(
       throw new HttpError(404, 'auth/not-found', `There is no endpoint ${PREFIX}${name}.`);
     if (req.method !== 'POST')
       throw new HttpError(405, ARGUMENT_ERROR, `${PREFIX}${name} answers POST only.`);
-    const limited = Object.hasOwn(RATE_LIMITED, name) ? RATE_LIMITED[name] : undefined;
-    if (limited !== undefined && !windows.admit(limited, req.socket.remoteAddress ?? '', nowMillis())) {
+    const address = req.socket.remoteAddress ?? '';
+    const admitted =
+      name === SIGN_UPS
+        ? windows.admit('signUps', EVERYONE, nowMillis(), true)
+        : !PASSWORD_CHECKS.has(name) || windows.admit('signIns', address, nowMillis(), false);
+    if (!admitted) {
       req.resume();
       throw new HttpError(
         429,
         AuthErrorCodes.tooManyRequests,
-        'Too many attempts from this device; try again in a few minutes.',
+        name === SIGN_UPS
+          ? 'Too many accounts were made lately; try again in a few minutes.'
+          : 'Too many wrong passwords from this device; try again in a few minutes.',
       );
     }
     const body = await readJsonBody(req);
     const bearer = NEEDS_BEARER.has(name) ? bearerToken(req) : '';
-    send(res, 200, await route(accounts, body, bearer));
+    try {
+      send(res, 200, await route(accounts, body, bearer, windows.hasAny('signIns', address, nowMillis())));
+    } catch (error) {
+      if (error instanceof AuthError && error.code === AuthErrorCodes.wrongPassword)
+        windows.admit('signIns', address, nowMillis(), true);
+      throw error;
+    }
   } catch (error) {
     if (error instanceof HttpError) {
       send(res, error.status, { error: { code: error.code, message: error.message } });
@@ -211,15 +237,35 @@ function bearerToken(req: IncomingMessage): string {
   return match[1] as string;
 }
 
+/**
+ * The body as a JSON object. A body over the limit is answered 413 once it has arrived (the
+ * rest is read and dropped, up to a bound), so the client reads the answer rather than a reset
+ * connection; a declared length over the limit is answered at once.
+ */
 async function readJsonBody(req: IncomingMessage): Promise<Body> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, ARGUMENT_ERROR, 'The request body is too large.');
-    chunks.push(chunk as Buffer);
+  const tooLarge = () =>
+    new HttpError(413, ARGUMENT_ERROR, `The request body is larger than ${MAX_BODY_BYTES} bytes.`);
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) {
+    req.resume();
+    throw tooLarge();
   }
-  const raw = Buffer.concat(chunks).toString('utf8');
+  const raw = await new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (size > MAX_DRAINED_BYTES) req.destroy();
+    });
+    req.once('end', () =>
+      size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
+    req.once('error', reject);
+    req.once('close', () => {
+      if (!req.complete) reject(tooLarge());
+    });
+  });
   let parsed: unknown;
   try {
     parsed = raw === '' ? {} : JSON.parse(raw);

@@ -7,20 +7,25 @@ import { promisify } from 'node:util';
 
 const pbkdf2Async = promisify(pbkdf2);
 
-/** Runs at most `limit` tasks at once, the others waiting in order. */
+/**
+ * Runs at most `limit` tasks at once, the others waiting in order; a task marked `suspect`
+ * waits until no other task does.
+ */
 class Gate {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private readonly suspects: (() => void)[] = [];
 
   constructor(private readonly limit: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+  async run<T>(task: () => Promise<T>, suspect = false): Promise<T> {
+    if (this.running >= this.limit)
+      await new Promise<void>((resolve) => (suspect ? this.suspects : this.waiting).push(resolve));
     else this.running++;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.waiting.shift() ?? this.suspects.shift();
       if (next === undefined) this.running--;
       else next();
     }
@@ -63,10 +68,21 @@ export async function hashPassword(
   };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+/**
+ * Whether `password` is the one hashed. A `suspect` check (of an account that has had wrong
+ * passwords lately, or from an address that gave some) is hashed only when no other waits, so a
+ * flood of guesses never holds up a runner's own sign-in for more than the hashes under way.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash,
+  suspect = false,
+): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'base64');
-  const actual = await checks.run(() =>
-    pbkdf2Async(password, Buffer.from(stored.salt, 'base64'), stored.iterations, expected.length, 'sha256'),
+  const actual = await checks.run(
+    () =>
+      pbkdf2Async(password, Buffer.from(stored.salt, 'base64'), stored.iterations, expected.length, 'sha256'),
+    suspect,
   );
   return timingSafeEqual(actual, expected);
 }

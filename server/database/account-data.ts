@@ -1,46 +1,58 @@
 /**
  * What the tree keeps of one runner, found by the runner's uid: the runner's own node
- * (`users/<uid>`, the Garmin link included), the diagnostics under `logs/<kind>/<uid>`, and the
- * plans and races whose record names the uid as `userId`. The app removes its records itself
- * when a runner deletes the account; the server removes whatever is left once the account is
- * gone, since nobody could read or remove it any more.
+ * (`users/<uid>`, the Garmin link included), the diagnostics under `logs/<kind>/<uid>`, the
+ * plans and races whose record names the uid as `userId`, and the activities the gateway synced
+ * for the Garmin user the runner is linked to. The app removes its records itself when a runner
+ * deletes the account; the server removes whatever is left once the account is gone, since
+ * nobody could read or remove it any more.
  */
-import { isTreeMap, type TreeNode } from '../../src/platform/database/tree/tree-node';
-import type { TreeStore } from '../../src/platform/database/tree/tree-store';
+import type { StoredTree } from '../storage/stored-tree';
 
-const OWNED_RECORDS = ['schedules', 'races'] as const;
+export const OWNED_RECORDS: ReadonlySet<string> = new Set(['schedules', 'races']);
 
-/** The paths of everything the tree holds for `uid`. */
-export function accountDataPaths(root: TreeNode | null, uid: string): string[] {
-  if (!isTreeMap(root)) return [];
-  const paths: string[] = [];
-  const users = root.get('users') ?? null;
-  if (isTreeMap(users) && users.has(uid)) paths.push(`users/${uid}`);
-  const logs = root.get('logs') ?? null;
-  if (isTreeMap(logs)) {
-    for (const [kind, byUser] of logs) {
-      if (isTreeMap(byUser) && byUser.has(uid)) paths.push(`logs/${kind}/${uid}`);
+/** Where the gateway keeps the activities of a Garmin user. */
+export function activitiesPath(garminId: string): string[] {
+  return ['integrations', 'garmin', 'users', garminId, 'activities'];
+}
+
+/** The Garmin user the runner is linked to, if any. */
+export function garminIdOf(tree: StoredTree, uid: string): string | null {
+  const value = tree.getAt(['users', uid, 'garmin', 'garminId']);
+  return typeof value === 'string' ? value : null;
+}
+
+/** The paths of everything the tree holds for `uid`, as key lists. */
+export function accountDataKeys(tree: StoredTree, uid: string): string[][] {
+  const paths: string[][] = [['users', uid]];
+  for (const kind of tree.childKeys(['logs'])) paths.push(['logs', kind, uid]);
+  for (const keys of tree.linksTo(uid)) {
+    const [collection, id, field] = keys;
+    if (keys.length === 3 && field === 'userId' && OWNED_RECORDS.has(collection as string)) {
+      paths.push([collection as string, id as string]);
     }
   }
-  for (const collection of OWNED_RECORDS) {
-    const records = root.get(collection) ?? null;
-    if (!isTreeMap(records)) continue;
-    for (const [id, record] of records) {
-      if (isTreeMap(record) && record.get('userId') === uid) paths.push(`${collection}/${id}`);
-    }
-  }
-  return paths;
+  const garminId = garminIdOf(tree, uid);
+  if (garminId !== null) paths.push(activitiesPath(garminId));
+  return paths.filter((keys) => tree.sizeAt(keys) > 0);
 }
 
 /** Removes everything the tree holds for `uid`; a removal that fails is logged, the others go on. */
-export function removeAccountData(store: TreeStore, uid: string, log: (line: string) => void): void {
-  for (const path of accountDataPaths(store.currentRoot(), uid)) {
-    try {
-      store.remove(path);
-    } catch (error) {
-      log(
-        `could not remove ${path} of the deleted account: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  }
+export async function removeAccountData(
+  tree: StoredTree,
+  uid: string,
+  log: (line: string) => void,
+): Promise<void> {
+  // The activities go first: they are found through the link, which goes with the runner's node.
+  const paths = accountDataKeys(tree, uid).reverse();
+  await Promise.all(
+    paths.map((keys) =>
+      Promise.resolve(keys.join('/'))
+        .then((path) => tree.remove(path))
+        .catch((error: unknown) => {
+          log(
+            `could not remove ${keys.join('/')} of the deleted account: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }),
+    ),
+  );
 }

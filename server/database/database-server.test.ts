@@ -379,6 +379,38 @@ describe('database endpoint limits', () => {
     expect(store.get('users/u1/notes/b')).toBe(big);
   });
 
+  it('counts the gateway activities of a linked runner in that runner’s quota, whoever writes them', async () => {
+    const { databaseUrl, store } = await start({ quotaBytes: 4000 });
+    await store.set('users/u1/garmin/garminId', 'g1');
+    const c = await open(databaseUrl);
+    const big = 'x'.repeat(1500);
+    const answers: unknown[] = [];
+    for (const [r, path] of [
+      [1, 'integrations/garmin/users/g1/activities/s1'],
+      [2, 'integrations/garmin/users/g1/activities/s2'],
+      [3, 'integrations/garmin/users/g1/activities/s3'],
+      [4, 'users/u1/notes/a'],
+      [5, 'integrations/garmin/users/g2/activities/s1'],
+    ] as const) {
+      c.send({ t: 'set', r, path, value: { summaryId: String(r), note: big } });
+      answers.push(await c.answer(r));
+    }
+    expect(answers.map((a) => (a as { code?: string }).code ?? 'ok')).toEqual([
+      'ok',
+      'ok',
+      'limit-exceeded',
+      'limit-exceeded',
+      'ok',
+    ]);
+    // What the gateway writes counts too: the runner's next note no longer fits.
+    await store.remove('integrations/garmin/users/g1/activities/s2');
+    c.send({ t: 'set', r: 6, path: 'users/u1/notes/a', value: 'small' });
+    expect(await c.answer(6)).toEqual({ t: 'ok', r: 6 });
+    await store.set('integrations/garmin/users/g1/activities/s9', { note: big });
+    c.send({ t: 'set', r: 7, path: 'users/u1/notes/b', value: big });
+    expect(await c.answer(7)).toMatchObject({ code: 'limit-exceeded' });
+  });
+
   it('converts a large write in steps, answering others meanwhile, and stores it whole', async () => {
     const { databaseUrl, store } = await start({});
     const writer = await open(databaseUrl);
@@ -440,15 +472,43 @@ describe('database endpoint limits', () => {
     expect(restarted.store.get('users/u1/plan')).toEqual(stored);
   });
 
-  it('cancels a listener past the limit of one connection, and refuses connections past the limit of one address', async () => {
-    const { databaseUrl } = await start({
-      connectionLimits: { listenersPerConnection: 2, connectionsPerAddress: 2 },
-    });
+  it('cancels a listener past the limit of one connection', async () => {
+    const { databaseUrl } = await start({ connectionLimits: { listenersPerConnection: 2 } });
     const c = await open(databaseUrl);
     for (const l of [1, 2, 3]) c.send({ t: 'listen', l, path: `public/${l}` });
     expect(await c.next((m) => m.l === 3)).toMatchObject({ t: 'cancel', code: 'limit-exceeded' });
-    await open(databaseUrl);
-    await expect(RawClient.open(databaseUrl)).rejects.toThrow(/429/);
+  });
+
+  it('lets no pile of sockets keep an account out: past its share an account loses its own oldest, and idle anonymous ones must sign in', async () => {
+    const { databaseUrl } = await start({
+      connectionLimits: { connectionsPerAccount: 2, anonymousConnections: 2, signInWithinMs: 150 },
+    });
+    const closed = (c: RawClient) =>
+      new Promise<number>((done) => c.socket.once('close', (code) => done(code)));
+    // Others hold every anonymous place.
+    const squatters = [await open(databaseUrl), await open(databaseUrl)];
+    const late = await open(databaseUrl);
+    const lateClosed = closed(late);
+    // The runner's connection comes in past them and signs in at once.
+    const mine = await open(databaseUrl);
+    mine.send({ t: 'auth', r: 1, token: 'token:u1' });
+    expect(await mine.answer(1)).toEqual({ t: 'ok', r: 1 });
+    expect(await lateClosed).toBe(4002);
+    mine.send({ t: 'set', r: 2, path: 'private/u1/a', value: 1 });
+    expect(await mine.answer(2)).toEqual({ t: 'ok', r: 2 });
+    expect(squatters.map((c) => c.socket.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+
+    // Another account signing in many times pushes out its own oldest connection only.
+    const other = [await open(databaseUrl), await open(databaseUrl), await open(databaseUrl)];
+    const firstClosed = closed(other[0] as RawClient);
+    for (const [i, c] of other.entries()) {
+      c.send({ t: 'auth', r: 1, token: 'token:u2' });
+      await c.answer(1);
+      if (i === 0) await new Promise((done) => setTimeout(done, 5));
+    }
+    expect(await firstClosed).toBe(4001);
+    mine.send({ t: 'get', r: 3, path: 'private/u1/a' });
+    expect(await mine.answer(3)).toEqual({ t: 'ok', r: 3, value: 1 });
   });
 
   it('closes idle connections and drops peers that stop answering pings, keeping those that listen', async () => {

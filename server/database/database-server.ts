@@ -43,6 +43,12 @@
  * connection turns anonymous at once in the same way and is told so with `auth-ended`; the
  * client presents a new token once it has one. A message that cannot be read, or is
  * larger than MAX_MESSAGE_BYTES, gets an error with code "bad-message" and changes nothing.
+ *
+ * A write is answered once it is durable: the store commits the writes of one turn of the event
+ * loop together, and every answer and listener value that turn made waits for that commit, in
+ * the order it was made (`afterCommit`), so nobody is shown a change a crash could still undo.
+ * Connections are limited per signed-in account and apart for those not signed in
+ * (./connection-census), never per address: every local client shares the loopback address.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -59,18 +65,16 @@ import {
   type ServerMessage,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
-import {
-  nodeSizeInSteps,
-  toTreeNodeInSteps,
-  valueJsonInSteps,
-} from '../../src/platform/database/tree/tree-node';
-import type { PreparedWrite, TreeStore } from '../../src/platform/database/tree/tree-store';
+import { toTreeNodeInSteps, valueJsonInSteps } from '../../src/platform/database/tree/tree-node';
+import type { PreparedWrite, StoredTree } from '../storage/stored-tree';
+import { rowsInSteps } from '../storage/tree-rows';
 import type { AccessRules, AuthClaims, TokenVerifier } from './access';
 import { type ChangeDelivery, createChangeDelivery } from './change-delivery';
+import { ConnectionCensus, DEFAULT_CENSUS_LIMITS } from './connection-census';
 import type { UsageLedger } from './usage';
 
 export interface DatabaseServerOptions {
-  readonly store: TreeStore;
+  readonly store: StoredTree;
   readonly verifyToken: TokenVerifier;
   readonly rules: AccessRules;
   /** Whether a browser page of this origin may connect; requests without an origin always may. */
@@ -84,8 +88,11 @@ export interface DatabaseServerOptions {
 
 /** What one client may hold of the server. */
 export interface ConnectionLimits {
-  /** Open connections from one address; more are answered 429 at the handshake. */
-  readonly connectionsPerAddress: number;
+  /** Connections of one signed-in account; one more closes the account's oldest. */
+  readonly connectionsPerAccount: number;
+  /** Connections not signed in; past these, a new one must sign in within `signInWithinMs`. */
+  readonly anonymousConnections: number;
+  readonly signInWithinMs: number;
   /** Listeners on one connection; more are cancelled with 'limit-exceeded'. */
   readonly listenersPerConnection: number;
   /** A connection with no listener that sends nothing for this long is closed (code 4000). */
@@ -95,7 +102,9 @@ export interface ConnectionLimits {
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
-  connectionsPerAddress: 256,
+  connectionsPerAccount: DEFAULT_CENSUS_LIMITS.perAccount,
+  anonymousConnections: DEFAULT_CENSUS_LIMITS.anonymous,
+  signInWithinMs: DEFAULT_CENSUS_LIMITS.signInWithinMs,
   listenersPerConnection: 1000,
   idleMs: 5 * 60 * 1000,
   heartbeatMs: 30 * 1000,
@@ -144,24 +153,25 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
   });
   const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const connections = new Set<Connection>();
-  const perAddress = new Map<string, number>();
   const delivery = createChangeDelivery(options.store, (error) =>
     log(
       `database listener failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     ),
   );
+  const census = new ConnectionCensus<Connection>({
+    perAccount: limits.connectionsPerAccount,
+    anonymous: limits.anonymousConnections,
+    signInWithinMs: limits.signInWithinMs,
+  });
 
-  wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
-    const address = req.socket.remoteAddress ?? '';
-    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
-    const connection = new Connection(socket, options, delivery, maxMessageBytes, limits, log);
+  wss.on('connection', (socket: WebSocket) => {
+    const connection = new Connection(socket, options, delivery, maxMessageBytes, limits, log, census);
     connections.add(connection);
+    census.opened(connection);
     socket.on('close', () => {
       connection.dispose();
       connections.delete(connection);
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
+      census.closed(connection);
     });
   });
 
@@ -178,10 +188,6 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
       const origin = req.headers.origin;
       if (origin !== undefined && !options.isAllowedOrigin(origin)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return;
-      }
-      if ((perAddress.get(req.socket.remoteAddress ?? '') ?? 0) >= limits.connectionsPerAddress) {
-        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
@@ -222,6 +228,7 @@ class Connection {
     private readonly maxMessageBytes: number,
     private readonly limits: ConnectionLimits,
     private readonly log: (line: string) => void,
+    private readonly census: ConnectionCensus<Connection>,
   ) {
     socket.on('message', (data, isBinary) => {
       this.lastMessageAt = nowMillis();
@@ -245,6 +252,11 @@ class Connection {
   terminate(): void {
     this.dispose();
     this.socket.terminate();
+  }
+
+  close(code: number, reason: string): void {
+    this.dispose();
+    this.socket.close(code, reason);
   }
 
   /** Drops a connection whose peer is gone, closes an idle one, and pings the others. */
@@ -310,6 +322,7 @@ class Connection {
     if (claims === null || this.disposed || !matches(claims)) return;
     clearTimeout(this.expiryTimer);
     this.auth = null;
+    this.census.signedIn(this, null);
     this.recheckListeners();
     this.send({
       t: 'auth-ended',
@@ -351,9 +364,9 @@ class Connection {
         return this.answer(message.r, () => this.read(message.path));
       case 'set':
         if (size > STEPPED_WRITE_BYTES) return this.writeInSteps(message.r, message.path, message.value);
-        return this.answer(message.r, () => this.write(message.path, message.value));
+        return this.answerWrite(message.r, () => this.write(message.path, message.value));
       case 'remove':
-        return this.answer(message.r, () => this.write(message.path, null));
+        return this.answerWrite(message.r, () => this.write(message.path, null));
       case 'listen':
         return this.listen(message.l, message.path);
       case 'unlisten':
@@ -373,6 +386,7 @@ class Connection {
     }
     if (this.disposed) return;
     this.auth = claims;
+    this.census.signedIn(this, claims?.uid ?? null);
     this.watchExpiry();
     this.recheckListeners();
     if (token !== null && claims === null) {
@@ -392,10 +406,29 @@ class Connection {
       const value = run();
       this.send(value === undefined ? { t: 'ok', r } : { t: 'ok', r, value });
     } catch (error) {
-      const failure = asDatabaseError(error);
-      if (failure.code === 'server-error') this.log(`database request failed: ${failure.message}`);
-      this.send({ t: 'error', r, code: failure.code, message: failure.message });
+      this.refuse(r, error);
     }
+  }
+
+  private refuse(r: number, error: unknown): void {
+    const failure = asDatabaseError(error);
+    if (failure.code === 'server-error') this.log(`database request failed: ${failure.message}`);
+    this.send({ t: 'error', r, code: failure.code, message: failure.message });
+  }
+
+  /** Answers a write once it is durable; the message after it is handled meanwhile. */
+  private answerWrite(r: number, run: () => Promise<void>): void {
+    let stored: Promise<void>;
+    try {
+      stored = run();
+    } catch (error) {
+      this.refuse(r, error);
+      return;
+    }
+    stored.then(
+      () => this.send({ t: 'ok', r }),
+      (error: unknown) => this.refuse(r, error),
+    );
   }
 
   private read(path: string): JsonValue {
@@ -414,8 +447,8 @@ class Connection {
       const keys = parsePath(path);
       const pause = pauses();
       const node = await toTreeNodeInSteps(value, keys, pause);
-      // The quota check and the journal and listeners' text then cost nothing more in the last step.
-      await nodeSizeInSteps(node, pause);
+      // The quota check, the rows and the listeners' text then cost nothing more in the last step.
+      await rowsInSteps(keys, node, pause);
       write = { keys, node, value, json: await valueJsonInSteps(node, pause) };
     } catch (error) {
       this.answer(r, () => {
@@ -424,22 +457,31 @@ class Connection {
       return;
     }
     if (this.disposed) return;
-    this.answer(r, () => this.apply(write));
+    this.answerWrite(r, () => this.apply(write));
   }
 
-  private write(path: string, value: JsonValue): undefined {
+  private write(path: string, value: JsonValue): Promise<void> {
     return this.apply(this.options.store.prepare(path, value));
   }
 
-  private apply(write: PreparedWrite): undefined {
+  private apply(write: PreparedWrite): Promise<void> {
     const { store, rules } = this.options;
     const text = pathText(write.keys);
-    if (!rules.canWrite(text, write.node, this.auth, store.currentRoot())) {
+    if (!this.judge(() => rules.canWrite(text, write.node, this.auth, store.currentRoot()), text)) {
       throw permissionDenied(text, 'write');
     }
     this.options.usage?.checkWrite(write.keys, write.node);
-    store.apply(write);
-    return undefined;
+    return store.apply(write);
+  }
+
+  /** A rule that fails to evaluate denies. */
+  private judge(rule: () => boolean, path: string): boolean {
+    try {
+      return rule();
+    } catch (error) {
+      this.log(`access rule failed at /${path}: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
   }
 
   private listen(l: number, path: string): void {
@@ -474,9 +516,14 @@ class Connection {
     // Access is checked again on every change, not only when listening starts: a listener that
     // began on a missing plan (readable as null) must not receive it once another runner's plan
     // appears under that id.
+    // The store reports a change as it applies; it is sent, like every answer, once it is durable.
     const unwatch = this.delivery.add(keys, (changes) => {
-      if (this.mayRead(text)) this.sendText(`{"t":"change","l":${JSON.stringify(l)},"changes":${changes}}`);
-      else this.cancelListener(l, text);
+      if (!this.mayRead(text)) {
+        this.cancelListener(l, text);
+        return;
+      }
+      const message = `{"t":"change","l":${JSON.stringify(l)},"changes":${changes}}`;
+      this.options.store.afterCommit(() => this.sendText(message));
     });
     this.listeners.set(l, { path: text, unwatch });
     this.send({ t: 'value', l, value: this.options.store.getAt(keys) });
@@ -500,18 +547,17 @@ class Connection {
     this.send({ t: 'cancel', l, code: 'permission-denied', message: permissionDenied(path, 'read').message });
   }
 
-  /** A rule that fails to evaluate denies. */
   private mayRead(path: string): boolean {
-    try {
-      return this.options.rules.canRead(path, this.auth, this.options.store.currentRoot());
-    } catch (error) {
-      this.log(`read rule failed at /${path}: ${error instanceof Error ? error.message : String(error)}`);
-      return false;
-    }
+    return this.judge(
+      () => this.options.rules.canRead(path, this.auth, this.options.store.currentRoot()),
+      path,
+    );
   }
 
+  /** Sends once every write applied so far is durable: an answer may show what they wrote. */
   private send(message: ServerMessage): void {
-    this.sendText(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    this.options.store.afterCommit(() => this.sendText(text));
   }
 
   private sendText(text: string): void {

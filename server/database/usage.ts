@@ -1,21 +1,24 @@
 /**
- * How much of the tree each runner's data takes, kept up to date write by write, so that one
- * runner cannot fill the server: a write that would take the writer's data past the quota is
- * refused with 'limit-exceeded'. A runner's data is what `account-data` finds by the uid: the
- * own node, the diagnostics and the plans and races whose record names the uid.
+ * How much of the tree each runner's data takes, so that one runner cannot fill the server: a
+ * write that would take its owner's data past the quota is refused with 'limit-exceeded'. A
+ * runner's data is every node the runner can write or has written for them (`account-data`):
+ * the own node, the diagnostics, the plans and races whose record names the uid, and the
+ * activities the gateway syncs for the Garmin user the runner is linked to.
  *
- * A runner is counted the first time a write of theirs is checked, and then kept by every change
- * of the tree; sizes are about the JSON length (`nodeSize`).
+ * A runner is counted from the stored rows the first time a write of theirs is checked, and
+ * then kept up to date by every change of the tree; the counts of the runners checked last are
+ * kept (at most COUNTED_RUNNERS), the others counted again when they write. Sizes are what the
+ * rows take (`storedSize`).
  */
 import { DatabaseError } from '../../src/platform/database/database-port';
-import { isTreeMap, nodeAt, nodeSize, type TreeNode } from '../../src/platform/database/tree/tree-node';
-import type { TreeChange, TreeStore } from '../../src/platform/database/tree/tree-store';
-import { accountDataPaths } from './account-data';
+import { isTreeMap, type TreeNode } from '../../src/platform/database/tree/tree-node';
+import type { StoredChange, StoredTree } from '../storage/stored-tree';
+import { storedSize } from '../storage/tree-rows';
+import { accountDataKeys, OWNED_RECORDS } from './account-data';
 
 /** The most one runner's data may take: far above years of plans with recorded runs. */
 export const DEFAULT_QUOTA_BYTES = 32 * 1024 * 1024;
-
-const OWNED_RECORDS = new Set(['schedules', 'races']);
+const COUNTED_RUNNERS = 10_000;
 
 export interface UsageLedger {
   /** Throws 'limit-exceeded' when writing `node` at `keys` would take its owner past the quota. */
@@ -24,48 +27,46 @@ export interface UsageLedger {
   usageOf(uid: string): number;
 }
 
-export function createUsageLedger(store: TreeStore, quotaBytes = DEFAULT_QUOTA_BYTES): UsageLedger {
-  const usage = new Map<string, number>();
+export function createUsageLedger(tree: StoredTree, quotaBytes = DEFAULT_QUOTA_BYTES): UsageLedger {
+  const counted = new Map<string, number>();
 
-  const count = (uid: string): number => {
-    let known = usage.get(uid);
+  const usageOf = (uid: string): number => {
+    let known = counted.get(uid);
     if (known === undefined) {
-      const root = store.currentRoot();
-      known = accountDataPaths(root, uid).reduce(
-        (sum, path) => sum + nodeSize(nodeAt(root, path.split('/'))),
-        0,
-      );
-      usage.set(uid, known);
-    }
+      known = 0;
+      for (const keys of accountDataKeys(tree, uid)) known += tree.sizeAt(keys);
+    } else counted.delete(uid);
+    // Kept in the order of use: the first is the one used longest ago.
+    counted.set(uid, known);
+    if (counted.size > COUNTED_RUNNERS) counted.delete(counted.keys().next().value as string);
     return known;
   };
 
-  store.onChange((change: TreeChange) => {
-    for (const [uid, delta] of ownersOf(change)) {
-      const known = usage.get(uid);
-      if (known !== undefined) usage.set(uid, known + delta);
+  tree.onChange((change: StoredChange) => {
+    const { keys } = change;
+    if (keys.length < 2) {
+      counted.clear();
+      return;
     }
+    const owner = ownerOf(tree, keys, null);
+    if (owner === null) return;
+    const [top, , third] = keys;
+    // A write that may move data to another owner (a record's runner, a runner's link) is counted afresh.
+    const moves =
+      (top !== undefined && OWNED_RECORDS.has(top) && (keys.length === 2 || third === 'userId')) ||
+      (top === 'users' && keys.length <= 4 && (third === undefined || third === 'garmin'));
+    const known = counted.get(owner);
+    if (moves) counted.delete(owner);
+    else if (known !== undefined) counted.set(owner, known + change.sizeAfter - change.sizeBefore);
   });
-
-  /** The owners a change touches, with how much it grows each one's data. */
-  function ownersOf(change: TreeChange): [string, number][] {
-    const { keys, before, after } = change;
-    const owner = ownerOf(keys, store.currentRoot(), after, before);
-    if (owner !== null) return [[owner.uid, nodeSize(after) - nodeSize(before)]];
-    // A write above the runners' nodes (the server's own, or a whole load): count afresh.
-    if (keys.length < 3) usage.clear();
-    return [];
-  }
 
   return {
     checkWrite(keys, node) {
-      const root = store.currentRoot();
-      const previous = nodeAt(root, keys);
-      const owner = ownerOf(keys, root, node, previous);
+      const owner = ownerOf(tree, keys, node);
       if (owner === null) return;
-      const growth = nodeSize(node) - nodeSize(previous);
+      const growth = storedSize(keys, node) - tree.sizeAt(keys);
       if (growth <= 0) return;
-      const used = count(owner.uid);
+      const used = usageOf(owner);
       if (used + growth > quotaBytes) {
         throw new DatabaseError(
           'limit-exceeded',
@@ -74,38 +75,34 @@ export function createUsageLedger(store: TreeStore, quotaBytes = DEFAULT_QUOTA_B
         );
       }
     },
-    usageOf: count,
+    usageOf,
   };
 }
 
 /**
- * Whose data the node at `keys` is, given the tree (before or after the write) and the node
- * there after and before the write; null for nodes of nobody (config, the gateway's, or above
- * the runners' nodes).
+ * Whose data the node at `keys` is, given what is written there (null when not known); null
+ * for nodes of nobody (config, a Garmin user nobody is linked to, or above the runners' nodes).
  */
-function ownerOf(
-  keys: readonly string[],
-  root: TreeNode | null,
-  written: TreeNode | null,
-  previous: TreeNode | null,
-): { uid: string } | null {
-  const [top, second, third] = keys;
-  if (top === 'users' && second !== undefined) return { uid: second };
-  if (top === 'logs' && third !== undefined) return { uid: third };
-  if (top !== undefined && OWNED_RECORDS.has(top) && second !== undefined) {
-    const userId =
-      keys.length === 2
-        ? (recordOwner(written) ?? recordOwner(previous))
-        : keys.length === 3 && third === 'userId' && typeof written === 'string'
-          ? written
-          : recordOwner(nodeAt(root, keys.slice(0, 2)));
-    return userId === null ? null : { uid: userId };
+function ownerOf(tree: StoredTree, keys: readonly string[], written: TreeNode | null): string | null {
+  const [top, second, third, fourth] = keys;
+  if (second === undefined) return null;
+  if (top === 'users') return second;
+  if (top === 'logs') return third ?? null;
+  if (top !== undefined && OWNED_RECORDS.has(top)) {
+    if (keys.length === 2 && isTreeMap(written)) {
+      const userId = written.get('userId');
+      if (typeof userId === 'string') return userId;
+    }
+    if (keys.length === 3 && third === 'userId' && typeof written === 'string') return written;
+    const stored = tree.getAt([top, second, 'userId']);
+    return typeof stored === 'string' ? stored : null;
+  }
+  if (top === 'integrations' && second === 'garmin' && third === 'users' && fourth !== undefined) {
+    for (const link of tree.linksTo(fourth)) {
+      if (link.length === 4 && link[0] === 'users' && link[2] === 'garmin' && link[3] === 'garminId') {
+        return link[1] as string;
+      }
+    }
   }
   return null;
-}
-
-function recordOwner(record: TreeNode | null): string | null {
-  if (!isTreeMap(record)) return null;
-  const userId = record.get('userId');
-  return typeof userId === 'string' ? userId : null;
 }

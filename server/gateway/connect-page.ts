@@ -8,7 +8,8 @@
  * tell who is asking. What it can do: it serves only uids of existing local accounts; linking
  * takes a POST carrying the nonce the page was issued with (once, for that uid, for 15 minutes),
  * so another site can neither forge the request nor replay one; the page may not be framed, and
- * everything it echoes is escaped.
+ * everything it echoes is escaped. A uid keeps its last few nonces (MAX_NONCES_PER_UID): loading
+ * the page for other uids, however often, never voids them.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -18,14 +19,14 @@ import { HttpError, type Router, requestPath } from '../http-router';
 export const CONNECT_PREFIX = '/ZUVI/v1/connect';
 const PROVIDER = 'Garmin';
 export const NONCE_LIFETIME_MS = 15 * 60 * 1000;
-/** Outstanding nonces; past this the oldest are forgotten, so a flood of page loads cannot grow memory. */
-const MAX_NONCES = 1000;
+/** Outstanding nonces of one uid; a later page load forgets that uid's oldest. */
+export const MAX_NONCES_PER_UID = 3;
 const MAX_FORM_BYTES = 4 * 1024;
 
 export interface ConnectPageOptions {
   readonly isAccount: (uid: string) => boolean;
   /** Stores the Garmin id under the runner, as the admin `link` does. */
-  readonly link: (uid: string) => void;
+  readonly link: (uid: string) => Promise<unknown>;
   readonly now?: () => number;
 }
 
@@ -124,25 +125,34 @@ function uidOf(req: IncomingMessage): string | null {
 
 export function registerConnectPage(router: Router, options: ConnectPageOptions): void {
   const now = options.now ?? Date.now;
-  /** Nonce to the uid it was issued for and when it expires; insertion order is issue order. */
-  const nonces = new Map<string, { readonly uid: string; readonly expires: number }>();
+  /**
+   * Per uid (only uids of accounts get one), its outstanding nonces with their expiry, oldest
+   * first: memory grows with the accounts, never with the page loads.
+   */
+  const nonces = new Map<string, Map<string, number>>();
 
   const issue = (uid: string): string => {
     const nonce = randomBytes(32).toString('base64url');
-    nonces.set(nonce, { uid, expires: now() + NONCE_LIFETIME_MS });
-    for (const key of nonces.keys()) {
-      if (nonces.size <= MAX_NONCES) break;
-      nonces.delete(key);
+    const at = now();
+    const own = nonces.get(uid) ?? new Map<string, number>();
+    for (const [old, expires] of own) if (expires <= at) own.delete(old);
+    own.set(nonce, at + NONCE_LIFETIME_MS);
+    for (const old of own.keys()) {
+      if (own.size <= MAX_NONCES_PER_UID) break;
+      own.delete(old);
     }
+    nonces.set(uid, own);
     return nonce;
   };
 
   /** Whether the nonce was issued for this uid and is still valid; it is used up either way. */
   const redeem = (nonce: string, uid: string): boolean => {
-    const issued = nonces.get(nonce);
-    if (issued === undefined) return false;
-    nonces.delete(nonce);
-    return issued.uid === uid && now() < issued.expires;
+    const own = nonces.get(uid);
+    const expires = own?.get(nonce);
+    if (own === undefined || expires === undefined) return false;
+    own.delete(nonce);
+    if (own.size === 0) nonces.delete(uid);
+    return now() < expires;
   };
 
   router.register(CONNECT_PREFIX, async (req, res) => {
@@ -186,7 +196,7 @@ export function registerConnectPage(router: Router, options: ConnectPageOptions)
       );
       return;
     }
-    options.link(uid);
+    await options.link(uid);
     sendPage(
       res,
       200,

@@ -16,13 +16,13 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { checkKey, keyProblem } from '../../src/platform/database/tree/keys';
-import type { TreeStore } from '../../src/platform/database/tree/tree-store';
 import type { AuthClaims } from '../auth/id-token';
 import { createGatewayWriter } from '../gateway-writer';
 import type { Router } from '../http-router';
 import type { FaultBoard } from '../plexor/faults';
 import { answerStatusFault, sendAnswer, sendMessage } from '../plexor/stand-in-http';
 import { writeFileAtomic } from '../storage/atomic-file';
+import type { StoredTree } from '../storage/stored-tree';
 
 export const GATEWAY_PREFIX = '/ZUVI/v1/gateway/Garmin';
 export const FEED_FILE = 'gateway-feed.json';
@@ -50,8 +50,9 @@ export interface NewRun {
 
 export interface GatewayStandIn {
   /** Links the runner to a Garmin user id (made from the uid) and gives that id. */
-  link(uid: string): string;
-  unlink(uid: string): void;
+  /** Links the runner; answers the Garmin id once the link is stored. */
+  link(uid: string): Promise<string>;
+  unlink(uid: string): Promise<void>;
   /** Feeds a run; the next past-activities request of the runner writes it. */
   addRun(uid: string, run: NewRun): Promise<FedRun>;
   close(): Promise<void>;
@@ -59,7 +60,7 @@ export interface GatewayStandIn {
 
 export interface GatewayStandInOptions {
   readonly dataDir: string;
-  readonly store: TreeStore;
+  readonly store: StoredTree;
   readonly verifyIdToken: (token: string) => Promise<AuthClaims | null>;
   readonly faults: FaultBoard;
   readonly now?: () => number;
@@ -121,14 +122,12 @@ export function registerGatewayStandIn(router: Router, options: GatewayStandInOp
   };
 
   const standIn: GatewayStandIn = {
-    link(uid) {
+    async link(uid) {
       const garminId = `G${createHash('sha256').update(checkKey(uid)).digest('hex').slice(0, 16)}`;
-      writer.setGarminId(uid, garminId);
+      await writer.setGarminId(uid, garminId);
       return garminId;
     },
-    unlink(uid) {
-      writer.setGarminId(uid, null);
-    },
+    unlink: (uid) => writer.setGarminId(uid, null),
     async addRun(uid, run) {
       checkKey(uid);
       if (!Number.isFinite(run.distanceInMeters) || run.distanceInMeters <= 0)
@@ -175,7 +174,7 @@ export function registerGatewayStandIn(router: Router, options: GatewayStandInOp
     if (answerStatusFault(res, fault)) return;
     const charset = fault !== 'no-charset';
     if (deleteConnection) {
-      writer.setGarminId(uid, null);
+      await writer.setGarminId(uid, null);
       sendAnswer(res, 200, { data: true }, charset);
       return;
     }
@@ -187,10 +186,12 @@ export function registerGatewayStandIn(router: Router, options: GatewayStandInOp
     const garminId = garminIdOf(uid);
     if (garminId !== null) {
       const since = now() / 1000 - count * 86_400;
+      const stored: Promise<void>[] = [];
       for (const run of feed[uid] ?? []) {
         if (run.startTimeInSeconds >= since)
-          writer.setActivity(garminId, run.summaryId, activityRecord(run, garminId));
+          stored.push(writer.setActivity(garminId, run.summaryId, activityRecord(run, garminId)));
       }
+      await Promise.all(stored);
     }
     sendAnswer(res, 200, { data: { requested: count } }, charset);
   });

@@ -211,3 +211,20 @@ describe('database.rules.json', () => {
     expect(run('bob', [[`users/${BOB}/garmin/garminId`, 'garmin-alice']])).toEqual([false]);
   });
 });
+
+describe('keys that are names of object members', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'judges the key %s like any other key',
+    (key) => {
+      const owner: AuthClaims = { uid: key, email: null, provider: 'password' };
+      const alice = users.alice ?? null;
+      expect(engine.canRead(`users/${key}`, owner, null)).toBe(true);
+      expect(engine.canRead(`users/${key}`, alice, null)).toBe(false);
+      expect(engine.canWrite(`users/${key}/${key}`, 1, owner, null)).toBe(true);
+      expect(engine.canWrite(`users/${ALICE}/${key}`, 1, alice, tree)).toBe(true);
+      expect(engine.canWrite(`users/${ALICE}/${key}/${key}`, 1, alice, tree)).toBe(true);
+      expect(engine.canRead(`logs/${key}/${ALICE}`, alice, tree)).toBe(false);
+      expect(engine.canRead(key, alice, tree)).toBe(false);
+    },
+  );
+});

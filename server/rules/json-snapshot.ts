@@ -34,17 +34,21 @@ function nodeAt(root: RuleNode | null, keys: readonly string[]): RuleNode | null
   return node;
 }
 
-/** `base` with the child `key` replaced by `child`; the other children are `base`'s own. */
+/**
+ * `base` with the child `key` replaced by `child`; the other children are `base`'s own. Its
+ * size is counted only when a rule asks: a map of the stored tree counts its children by
+ * reading them.
+ */
 class PatchedMap implements RuleMap {
-  readonly size: number;
-
   constructor(
     private readonly base: RuleMap,
     private readonly key: string,
     private readonly child: RuleNode | null,
-  ) {
-    const had = base.has(key);
-    this.size = base.size + (had ? 0 : 1) - (child === null ? 1 : 0);
+  ) {}
+
+  get size(): number {
+    const had = this.base.has(this.key);
+    return this.base.size + (had ? 0 : 1) - (this.child === null ? 1 : 0);
   }
 
   get(key: string): RuleNode | undefined {
@@ -95,7 +99,7 @@ export function withNodeAtLazily(
     if (!isMap(base)) {
       if (patched === null) return root;
       patched = new Map([[key, patched]]);
-    } else if (patched === null && base.size === 1 && base.has(key)) {
+    } else if (patched === null && onlyChildIs(base, key)) {
       patched = null;
     } else if (patched === null && !base.has(key)) {
       return root;
@@ -104,6 +108,15 @@ export function withNodeAtLazily(
     }
   }
   return patched;
+}
+
+/** Whether `key` is the map's one child, looking at two children at most. */
+function onlyChildIs(map: RuleMap, key: string): boolean {
+  let seen = 0;
+  for (const child of map.keys()) {
+    if (child !== key || ++seen > 1) return false;
+  }
+  return seen === 1;
 }
 
 export class RuleDataSnapshot implements RuleSnapshotLike {

@@ -9,7 +9,7 @@
  * nobody is signed in, else `{ uid, provider, token: { email, firebase: { sign_in_provider } } }`.
  */
 import { readFileSync } from 'node:fs';
-import targaryen, { type Ruleset } from 'targaryen';
+import targaryen, { type Ruleset, type RulesetNode } from 'targaryen';
 import { nowMillis } from '../../src/platform/clock/clock';
 import type { AuthClaims } from '../auth/id-token';
 import { type RuleNode, ruleDatabase, splitPath, withNodeAtLazily } from './json-snapshot';
@@ -37,6 +37,41 @@ export function loadRules(file: string): object {
   return parsed;
 }
 
+/**
+ * Makes the ruleset find a child rule among its own named children only. targaryen looks a key
+ * up as a property of the rule node, so a key such as `constructor`, `toString` or `__proto__`
+ * found the object's inherited members instead of the `$` rule: the runner "constructor" could
+ * not read their own node, and some such paths threw.
+ */
+function lookUpOwnChildrenOnly(root: RulesetNode): void {
+  const proto = Object.getPrototypeOf(root) as RulesetNode & { [patched]?: true };
+  if (proto[patched] === true) return;
+  Object.defineProperty(proto, patched, { value: true });
+  Object.defineProperty(proto, '$child', {
+    configurable: true,
+    writable: true,
+    value(this: RulesetNode, name: string, wildchildren: object = {}) {
+      let rules: RulesetNode = this;
+      let found = wildchildren;
+      for (const key of splitPath(name)) {
+        const named: unknown = Object.hasOwn(rules, key)
+          ? (rules as unknown as Record<string, unknown>)[key]
+          : undefined;
+        if (named instanceof proto.constructor) {
+          rules = named as RulesetNode;
+          continue;
+        }
+        if (rules.$wildchild === null) return undefined;
+        rules = rules.$wildchild;
+        found = { ...found, [rules.$name as string]: key };
+      }
+      return { rules, wildchildren: found };
+    },
+  });
+}
+
+const patched = Symbol('own children only');
+
 /** Parses and checks the rules at once, so a bad rule stops the server at start. */
 export function createRulesEngine(rules: object): RulesEngine {
   let ruleset: Ruleset;
@@ -47,6 +82,7 @@ export function createRulesEngine(rules: object): RulesEngine {
       `The database rules are not valid: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+  lookUpOwnChildrenOnly(ruleset.root);
 
   return {
     canRead(path, auth, root) {

@@ -30,7 +30,15 @@ declare module 'targaryen' {
     readonly info: string;
   }
 
+  /** One node of a parsed ruleset: its named children are own properties, `$wildchild` the `$` one. */
+  export interface RulesetNode {
+    readonly $name: string | undefined;
+    readonly $wildchild: RulesetNode | null;
+    $child(name: string, wildchildren?: object): { rules: RulesetNode; wildchildren: object } | undefined;
+  }
+
   export interface Ruleset {
+    readonly root: RulesetNode;
     tryRead(path: string, data: RuleDatabaseLike, options?: { now?: number }): RuleResult;
     tryWrite(path: string, data: RuleDatabaseLike, newData: RuleDatabaseLike, newValue: unknown): RuleResult;
   }

@@ -4,7 +4,7 @@
  * development one.
  */
 import type { JsonValue } from '../../src/platform/database/database-port';
-import type { TreeStore } from '../../src/platform/database/tree/tree-store';
+import type { StoredTree } from '../storage/stored-tree';
 
 export const DEFAULT_CONFIG: { readonly [key: string]: JsonValue } = {
   minVersionCode: 0,
@@ -17,6 +17,6 @@ export const DEFAULT_CONFIG: { readonly [key: string]: JsonValue } = {
 };
 
 /** Replaces `config` with the defaults. */
-export function seedConfig(store: TreeStore): void {
-  store.set('config', DEFAULT_CONFIG);
+export function seedConfig(store: StoredTree): Promise<void> {
+  return store.set('config', DEFAULT_CONFIG);
 }

@@ -1,5 +1,5 @@
 /**
- * The promise of the journal, tried on a real server process: whatever moment it is killed
+ * The promise of the data file, tried on a real server process: whatever moment it is killed
  * at, every write it answered ok is there after a restart.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { makeTempDir } from '../testing/test-back-end';
-import { openPersistedDatabase } from './database-file';
+import { openDataFile } from './data-file';
 
 const CLIENTS = 20;
 const IN_FLIGHT = 20;
@@ -17,9 +17,9 @@ const IN_FLIGHT = 20;
 async function startServer(
   script: string,
   dataDir: string,
-  compactAfterBytes: number,
+  cacheBytes: number,
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, dataDir, String(compactAfterBytes)], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, dataDir, String(cacheBytes)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((done, fail) => {
@@ -68,8 +68,7 @@ describe('a server killed with SIGKILL', () => {
       `import { startTestBackEnd } from ${JSON.stringify(backEnd)};
       const backEnd = await startTestBackEnd({
         dataDir: process.argv[2],
-        compactAfterBytes: Number(process.argv[3]),
-        flushDelayMs: 50,
+        cacheBytes: Number(process.argv[3]),
       });
       console.log(backEnd.databaseUrl);`,
     );
@@ -80,13 +79,14 @@ describe('a server killed with SIGKILL', () => {
   });
 
   it.each([
-    ['in a burst from 20 clients, twice in a row', [1 << 30, 1 << 30]],
-    ['while it folds its journal into the snapshot', [4096, 4096]],
+    ['in a burst from 20 clients, three times in a row', [64 << 20, 64 << 20, 64 << 20]],
+    // A cache smaller than a batch makes SQLite write pages before the commit, and checkpoint often.
+    ['with a page cache of a few pages', [16 << 10, 16 << 10]],
   ])('keeps every answered write when killed %s', async (_label, rounds) => {
     const data = join(dir.path, 'data');
     const acknowledged = new Map<string, number>();
-    for (const [round, compactAfterBytes] of rounds.entries()) {
-      const server = await startServer(script, data, compactAfterBytes);
+    for (const [round, cacheBytes] of rounds.entries()) {
+      const server = await startServer(script, data, cacheBytes);
       running = server.child;
       const answered = new Map<string, number>();
       const stops = Array.from({ length: CLIENTS }, (_, c) =>
@@ -107,12 +107,12 @@ describe('a server killed with SIGKILL', () => {
       for (const stop of stops) stop();
       for (const [key, value] of answered) acknowledged.set(key, value);
 
-      const reopened = await openPersistedDatabase(data, { log: () => {} });
+      const reopened = openDataFile(data, { log: () => {} });
       const lost = [...acknowledged].filter(([key, n]) => {
-        const stored = reopened.store.get(key) as { n?: number } | null;
+        const stored = reopened.tree.get(key) as { n?: number } | null;
         return stored?.n !== n;
       });
-      await reopened.close();
+      reopened.release();
       expect(lost).toEqual([]);
     }
     expect(acknowledged.size).toBeGreaterThanOrEqual(3000 * rounds.length);

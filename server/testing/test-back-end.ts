@@ -35,7 +35,6 @@ export function startTestBackEnd(options: TestBackEndOptions): Promise<LocalBack
     port: 0,
     verifyToken: NO_TOKENS,
     rules: OPEN_ACCESS,
-    flushDelayMs: 20,
     log: () => {},
     ...options,
   });

@@ -364,9 +364,12 @@ export function describeDatabaseContract(name: string, create: () => Promise<Con
         void db.set('flag', 'new');
         const late = record(db, 'flag');
         void db.set('flag', 'newer');
-        await late.waitForValues(2);
+        await late.waitForValues(1);
         await settle(db);
-        expect(late.values).toEqual(['new', 'newer']);
+        // Its first value already holds the earlier write; a server that answers both writes of one
+        // commit together may hand it the later one straight away, never the old value.
+        expect(late.values.at(-1)).toBe('newer');
+        expect(late.values).not.toContain('old');
         expect(early.values).toEqual(['old', 'new', 'newer']);
       });
 

@@ -18,6 +18,7 @@ import type { Observable, Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { startAppBackEnd } from '../../../../server/app-back-end';
 import { createGatewayWriter, type GatewayWriter } from '../../../../server/gateway-writer';
+import type { StoredTree } from '../../../../server/storage/stored-tree';
 import { makeTempDir, TEST_HASH_ITERATIONS } from '../../../../server/testing/test-back-end';
 import { Global } from '../../../global';
 import type { AuthPort, AuthUser } from '../../../platform/auth/auth-port';
@@ -32,7 +33,6 @@ import {
   type WebSocketConstructor,
 } from '../../../platform/database/local-database';
 import { createMemoryDatabase, type MemoryDatabase } from '../../../platform/database/memory-database';
-import type { TreeStore } from '../../../platform/database/tree/tree-store';
 import type { Outcome } from '../../../util/streams';
 import { configureRepository } from '../firebase-repository';
 import { configureRepositoryAuth, configureRepositoryDatabase } from './context';
@@ -62,7 +62,7 @@ export interface RepositoryBackEnd {
   /** The scheduling stand-in's bearer token for this run (the app's VITE_PLEXOR_BEARER_TOKEN). */
   readonly plexorToken: string;
   /** The server's tree, past every access rule: arrange and inspect data here. */
-  readonly store: TreeStore;
+  readonly store: StoredTree;
   readonly gateway: GatewayWriter;
   /** Links a runner to Garmin through the gateway stand-in's admin route; gives the Garmin id. */
   gatewayLink(uid: string): Promise<string>;
