@@ -15,7 +15,8 @@ const browserZone = (testInfo: TestInfo) => testInfo.project.use.timezoneId ?? '
  * What the tab says of a plan with nothing logged yet, from its creation on: the scheduling
  * stand-in sends no grades before a reported day, so the app shows its own text and no grade.
  */
-const FIRST_INSIGHTS = "You just started your training, your score won't be ready until you log a few more workouts.";
+const FIRST_INSIGHTS =
+  "You just started your training, your score won't be ready until you log a few more workouts.";
 
 async function openInsights(page: Page): Promise<void> {
   await tab(page, 'Jorv Says').click();
