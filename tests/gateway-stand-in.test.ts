@@ -128,6 +128,7 @@ describe('npm run gateway and npm run stand-in', () => {
     const listed = await run('stand-in', 'faults');
     expect(JSON.parse(listed.out)).toEqual({
       faults: [{ endpoint: 'schedule', kind: 'no-charset', remaining: 2 }],
+      held: 0,
     });
     expect((await run('stand-in', 'clear-faults')).code).toBe(0);
   });
