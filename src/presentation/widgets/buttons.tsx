@@ -116,7 +116,7 @@ export function FlatAccentButton({
           '--padding-end': `${margin.horizontal}px`,
           '--padding-top': `${margin.vertical}px`,
           '--padding-bottom': `${margin.vertical}px`,
-          fontSize: `${fontSize}px`,
+          fontSize: `${fontSize / 16}rem`,
         } as CSSProperties
       }
       onClick={() => action?.()}
