@@ -189,7 +189,7 @@ for (const { name, size } of SIZES) {
       );
       expect(cut, 'the workout date is whole').toBe(false);
       await page.getByRole('button', { name: 'Workout actions' }).click();
-      await expect(page.locator('.jorv-speed-dial-open')).toBeVisible();
+      await expect(page.locator('.jorv-speed-dial-open .jorv-dial-label').first()).toBeVisible();
       await look(page, testInfo, 'speed dial', () => expectAccessible());
     });
 

@@ -147,10 +147,12 @@ async function storedValues({ page, backendUrl, runner }: Journey, testInfo: Tes
   await openEditor(page, 'Hours Per Week');
   const hours = page.getByLabel('Current Hours');
   await expect(hours).toHaveValue('5.0');
-  // Not a number: nothing is stored, and the stored hours show again.
-  await hours.fill('abc');
+  // Not a number: nothing is stored, and the field keeps the text and asks for a number.
+  await hours.fill('3,5');
   await page.getByText('How many hours do you run per week?').click();
-  await expect(hours).toHaveValue('5.0');
+  await expect(hours).toHaveValue('3,5');
+  await expect(page.getByText('Please enter a number, such as 5.5')).toBeVisible();
+  await expect.poll(async () => (await persona()).hoursPerWeek).toBe(5);
   await hours.fill('30.5');
   await page.getByText('How many hours do you run per week?').click();
   await expect(hours).toHaveValue('24.0');
