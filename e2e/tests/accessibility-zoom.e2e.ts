@@ -73,8 +73,9 @@ test.describe('by keyboard alone', () => {
   test('a closed dialog gives the focus back to the control that opened it', async ({
     page,
     openApp,
+    ionicMode,
     pageErrors,
-  }) => {
+  }, testInfo) => {
     await openApp('/');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
@@ -100,6 +101,13 @@ test.describe('by keyboard alone', () => {
     await expect
       .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
       .toBe(true);
+    // Drawn in the look it runs in: an iOS alert's centred title, or a Material dialog's.
+    await settled(page);
+    await expect(dialog.getByRole('heading', { name: 'Reset Password' })).toHaveCSS(
+      'text-align',
+      ionicMode === 'ios' ? 'center' : 'start',
+    );
+    await page.screenshot({ path: testInfo.outputPath('reset-password.png') });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(forgot).toBeFocused();
@@ -119,7 +127,7 @@ async function expectNothingCut(page: Page, what: string): Promise<void> {
     for (const title of document.querySelectorAll('ion-title')) {
       if (!shown(title)) continue;
       const inner = title.shadowRoot?.querySelector('.toolbar-title');
-      if (inner && inner.scrollWidth > inner.clientWidth + 1)
+      if (inner && (inner.scrollWidth > inner.clientWidth + 1 || inner.scrollHeight > inner.clientHeight + 1))
         found.push(`the title "${title.textContent?.trim()}" is cut`);
     }
     for (const button of document.querySelectorAll('ion-tab-button')) {
@@ -130,10 +138,14 @@ async function expectNothingCut(page: Page, what: string): Promise<void> {
       if (label && label.scrollWidth > label.clientWidth + 1)
         found.push(`the tab "${label.textContent}" is cut`);
     }
+    let above: DOMRect | null = null;
     for (const label of document.querySelectorAll('.jorv-speed-dial-open .jorv-dial-label')) {
       const box = label.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1)
         found.push(`the speed dial's "${label.textContent}" is off screen`);
+      if (above && box.top < above.bottom - 1 && above.top < box.bottom - 1)
+        found.push(`the speed dial's "${label.textContent}" covers another label`);
+      above = box;
     }
     return found;
   });
