@@ -138,6 +138,11 @@ async function expectNothingCut(page: Page, what: string): Promise<void> {
       if (label && label.scrollWidth > label.clientWidth + 1)
         found.push(`the tab "${label.textContent}" is cut`);
     }
+    for (const label of document.querySelectorAll('ion-input .label-text, ion-textarea .label-text')) {
+      if (!shown(label)) continue;
+      if (label.scrollWidth > label.clientWidth + 1)
+        found.push(`the field label "${label.textContent}" is cut`);
+    }
     let above: DOMRect | null = null;
     for (const label of document.querySelectorAll('.jorv-speed-dial-open .jorv-dial-label')) {
       const box = label.getBoundingClientRect();
