@@ -5,7 +5,7 @@
  * shows the same body (`WorkoutCardContent`).
  */
 import { IonButton } from '@ionic/react';
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { logViewWorkout } from '../../util/analytics-util';
@@ -49,26 +49,28 @@ export function WorkoutCard({
     if ((event.target as HTMLElement).closest('button, ion-button, .workout-card-garmin')) return;
     void open();
   };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      void open();
+    }
+  };
   const align = pictureAlignment(pagerScrolled, pageOffset, pageVisibility.pagePosition);
   return (
     <article className="workout-card-page" aria-label={viewModel.formattedDate}>
       <p className="feed-date-line" style={{ color: viewModel.dateColor, fontWeight: viewModel.dateWeight }}>
         {viewModel.formattedDate}
       </p>
-      {/* A tap anywhere on the card opens the workout; keyboards and screen readers open it with the
-          button over its picture, as the card holds buttons of its own. */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the button over the picture is the card's keyboard way */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-      <div className="feed-card workout-card" onClick={onClick}>
-        <button
-          type="button"
-          className="workout-card-open"
-          aria-label={`${viewModel.title}, ${viewModel.formattedDate}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            void open();
-          }}
-        />
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, so it cannot be a button */}
+      <div
+        className="feed-card workout-card"
+        role="button"
+        tabIndex={0}
+        aria-label={`${viewModel.title}, ${viewModel.formattedDate}`}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
         <div
           className="workout-card-picture"
           style={cardPictureStyle(viewModel.backgroundImagePath, align)}
