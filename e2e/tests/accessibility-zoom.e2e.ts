@@ -38,6 +38,8 @@ test.describe('by keyboard alone', () => {
     await logInToMainTabs(page, runner);
     await settled(page);
 
+    // The app bar's icon button is pink, as the theme draws app-bar icons.
+    await expect(page.getByRole('button', { name: 'Plan settings' })).toHaveCSS('color', 'rgb(255, 64, 129)');
     await expect(page.getByRole('tablist')).toBeVisible();
     for (const name of MAIN_TABS) await expect(tab(page, name)).toBeVisible();
     await expect(tab(page, 'Your Plan')).toHaveAttribute('aria-selected', 'true');
