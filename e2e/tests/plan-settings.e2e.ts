@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { type AccessibilityOptions, expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
 import { createRunner, type Runner, storedValue } from '../support/runners';
@@ -147,10 +147,12 @@ async function storedValues({ page, backendUrl, runner }: Journey, testInfo: Tes
   await openEditor(page, 'Hours Per Week');
   const hours = page.getByLabel('Current Hours');
   await expect(hours).toHaveValue('5.0');
-  // Not a number: nothing is stored, and the stored hours show again.
-  await hours.fill('abc');
+  // Not a number: nothing is stored, and the field keeps the text and asks for a number.
+  await hours.fill('3,5');
   await page.getByText('How many hours do you run per week?').click();
-  await expect(hours).toHaveValue('5.0');
+  await expect(hours).toHaveValue('3,5');
+  await expect(page.getByText('Please enter a number, such as 5.5')).toBeVisible();
+  await expect.poll(async () => (await persona()).hoursPerWeek).toBe(5);
   await hours.fill('30.5');
   await page.getByText('How many hours do you run per week?').click();
   await expect(hours).toHaveValue('24.0');
@@ -193,6 +195,17 @@ async function storedValues({ page, backendUrl, runner }: Journey, testInfo: Tes
   await expect(page.getByRole('slider')).toHaveAttribute('aria-valuenow', '1');
 }
 
+/** Fails unless `element` lies whole inside the viewport and below the shown app bar. */
+async function expectWithinView(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  const bar = await page.locator('ion-header').filter({ visible: true }).last().boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && bar && viewport, 'the banner, the app bar and the viewport have sizes').toBeTruthy();
+  if (!box || !bar || !viewport) return;
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+}
+
 /** Offline: the banner grows and shrinks back, and a change made meanwhile is stored. */
 async function offline({ page, context, backendUrl, runner }: Journey, testInfo: TestInfo) {
   // In a browser the editor's code comes over the network: it is loaded once while online, as
@@ -201,9 +214,14 @@ async function offline({ page, context, backendUrl, runner }: Journey, testInfo:
   await back(page).click();
   const banner = page.getByTestId('offline-banner');
   await expect(banner).toHaveCSS('height', '0px');
+  // Scrolled a little, the list still shows the banner whole, below the app bar.
+  await page
+    .locator('ion-content', { has: banner })
+    .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 60));
   await context.setOffline(true);
   await expect(banner).toHaveCSS('height', '130px');
   await expect(page.getByText('You appear to be offline')).toBeVisible();
+  await expectWithinView(page, banner);
   await page.screenshot({ path: testInfo.outputPath('hub-offline.png') });
 
   await openEditor(page, 'Injury Prone');

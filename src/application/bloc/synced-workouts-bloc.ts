@@ -13,7 +13,7 @@ import {
   startWith,
 } from 'rxjs';
 import type { DistanceUnits } from '../../domain/shared/distance-units';
-import type { GarminSummary } from '../../domain/training/garmin-summary';
+import { type GarminSummary, inStartOrder } from '../../domain/training/garmin-summary';
 import type { GarminItemViewModel } from '../../presentation/viewmodels/garmin-item-view-model';
 import { SyncedRunsViewModel } from '../../presentation/viewmodels/synced-runs-view-model';
 import type { WorkoutCardViewModel } from '../../presentation/viewmodels/workout-card-view-model';
@@ -83,7 +83,8 @@ export class SyncedWorkoutsBloc {
     this.subscriptions = [
       subscribeOutcomes(
         runs,
-        (value) => {
+        (stored) => {
+          const value = stored === null ? null : inStartOrder(stored);
           this.runs = value;
           this.runsSubject.next(value);
         },

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { GarminSummary, type GarminSummaryFields } from './garmin-summary';
+import { GarminSummary, type GarminSummaryFields, inStartOrder } from './garmin-summary';
 
 const TOKEN = 'gw-token-93ab71';
 
@@ -77,5 +77,28 @@ describe('GarminSummary values', () => {
       expect(shown).not.toContain(TOKEN);
     }
     expect(String(summary)).toContain('9911-detail');
+  });
+});
+
+describe('inStartOrder', () => {
+  const run = (summaryId: string | null, startTimeInSeconds: number | null) =>
+    new GarminSummary({ ...FIELDS, summaryId, startTimeInSeconds });
+
+  it('orders by start time, then by id, with runs lacking either last', () => {
+    const runs = [
+      run('c', null),
+      run('b', 1_714_650_000),
+      run(null, 1_714_644_000),
+      run('z', 1_714_644_000),
+      run('a', 1_714_644_000),
+    ];
+    expect(inStartOrder(runs).map((r) => `${r.summaryId}@${r.startTimeInSeconds}`)).toEqual([
+      'a@1714644000',
+      'z@1714644000',
+      'null@1714644000',
+      'b@1714650000',
+      'c@null',
+    ]);
+    expect(runs[0]?.summaryId).toBe('c');
   });
 });

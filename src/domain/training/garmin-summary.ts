@@ -166,3 +166,17 @@ export class GarminSummary {
     );
   }
 }
+
+/**
+ * The runs in the order they started, then by id where two start at once; runs without a start
+ * time or id come after those with one. The stored map gives them in no particular order.
+ */
+export function inStartOrder(runs: readonly GarminSummary[]): GarminSummary[] {
+  const last = (value: number | null) => value ?? Number.POSITIVE_INFINITY;
+  return [...runs].sort(
+    (a, b) =>
+      last(a.startTimeInSeconds) - last(b.startTimeInSeconds) ||
+      (a.summaryId === null ? 1 : 0) - (b.summaryId === null ? 1 : 0) ||
+      (a.summaryId ?? '').localeCompare(b.summaryId ?? ''),
+  );
+}

@@ -20,7 +20,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { optionsOutline } from 'ionicons/icons';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
@@ -30,6 +29,7 @@ import { logScheduleSettingsTap, logTabBarTapEvent } from '../../util/analytics-
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { useBackGuard } from '../navigation/hooks';
+import { Images } from '../widgets/images';
 import { currentLook } from '../widgets/look';
 import {
   isMainTab,
@@ -40,6 +40,7 @@ import {
   type StatsTabType,
 } from './main-tab-type';
 import { PlanOverviewLayer } from './plan-overview-layer';
+import { keepTabOrder, tabForKey } from './tab-bar-keys';
 import './main-tab-screen.css';
 
 const StatsTab = lazy(() => import('../stats/stats-tab'));
@@ -58,6 +59,8 @@ export default function MainTabScreen() {
   const tabs = useRef<HTMLDivElement>(null);
   const current = useRef(currentTab);
   current.current = currentTab;
+  // Set by an arrow key on the tab bar: the newly selected tab takes the focus.
+  const focusSelected = useRef(false);
 
   const tap = useCallback((tab: MainTabType) => {
     logTabBarTapEvent(mainTab(tab).label);
@@ -83,6 +86,26 @@ export default function MainTabScreen() {
     void element?.select(currentTab);
   }, [currentTab]);
 
+  // The selected tab is the tab bar's stop in the Tab order.
+  useEffect(() => {
+    const bar = tabs.current?.querySelector('ion-tab-bar');
+    if (!bar) return;
+    const focus = focusSelected.current;
+    focusSelected.current = false;
+    return keepTabOrder(bar, currentTab, focus);
+  }, [currentTab]);
+
+  const onTabBarKey = (event: React.KeyboardEvent) => {
+    const focused = (event.target as Element).closest?.('ion-tab-button')?.getAttribute('tab');
+    if (!isMainTab(focused)) return;
+    const order = MAIN_TABS.map((t) => t.tab);
+    const next = tabForKey(order, focused, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    focusSelected.current = next !== focused;
+    tap(next);
+  };
+
   const openSettings = () => {
     logScheduleSettingsTap('ScheduleScreenAction');
     void blocs.scheduleBlocOf().showScheduleSettings();
@@ -92,7 +115,8 @@ export default function MainTabScreen() {
   };
 
   return (
-    <div ref={tabs} className="main-tabs">
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keys are the tab bar's, whose tabs sit in Ionic's shadow roots
+    <div ref={tabs} className="main-tabs" onKeyDown={onTabBarKey}>
       <IonTabs
         onIonTabsWillChange={(event) => {
           // Only real tabs count (the element reports an empty change as it starts).
@@ -138,7 +162,7 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
       toolbarEnd = (
         <IonButtons slot="end">
           <IonButton aria-label="Plan settings" onClick={onSettings}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={optionsOutline} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={Images.icPlanSettings} />
           </IonButton>
         </IonButtons>
       );

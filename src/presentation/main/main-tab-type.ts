@@ -1,13 +1,4 @@
-import {
-  calendar,
-  calendarOutline,
-  chatbubbles,
-  chatbubblesOutline,
-  ellipsisHorizontalCircle,
-  ellipsisHorizontalCircleOutline,
-  statsChart,
-  statsChartOutline,
-} from 'ionicons/icons';
+import { Images } from '../widgets/images';
 
 export type MainTabType = 'plan' | 'jorvSays' | 'stats' | 'more';
 export type StatsTabType = 'plan' | 'personal';
@@ -21,15 +12,15 @@ export interface MainTab {
 
 /** The main tabs in the order of the bottom bar; a tab's position is its index here. */
 export const MAIN_TABS: readonly MainTab[] = [
-  { tab: 'plan', label: 'Your Plan', icon: calendarOutline, selectedIcon: calendar },
-  { tab: 'jorvSays', label: 'Jorv Says', icon: chatbubblesOutline, selectedIcon: chatbubbles },
-  { tab: 'stats', label: 'Stats', icon: statsChartOutline, selectedIcon: statsChart },
+  { tab: 'plan', label: 'Your Plan', icon: Images.icTabPlan, selectedIcon: Images.icTabPlanSelected },
   {
-    tab: 'more',
-    label: 'More',
-    icon: ellipsisHorizontalCircleOutline,
-    selectedIcon: ellipsisHorizontalCircle,
+    tab: 'jorvSays',
+    label: 'Jorv Says',
+    icon: Images.icTabJorvSays,
+    selectedIcon: Images.icTabJorvSaysSelected,
   },
+  { tab: 'stats', label: 'Stats', icon: Images.icTabStats, selectedIcon: Images.icTabStatsSelected },
+  { tab: 'more', label: 'More', icon: Images.icTabMore, selectedIcon: Images.icTabMoreSelected },
 ];
 
 export const STATS_TABS: readonly { readonly tab: StatsTabType; readonly label: string }[] = [

@@ -13,6 +13,14 @@ describe('the plan-overview layer', () => {
     ['for a rectangle of height 0', [{ left: 10, top: 20, width: 100, height: 0 }], false],
     ['for a taller rectangle', [{ left: 10, top: 20, width: 100, height: 40 }], true],
     [
+      'once shrunk back to the 1 × 1 dot',
+      [
+        { left: -1000, top: -1000, width: 2100, height: 2100 },
+        { left: 100, top: 15, width: 1, height: 1 },
+      ],
+      false,
+    ],
+    [
       'a taller rectangle followed by one of height 0',
       [
         { left: 10, top: 20, width: 100, height: 40 },

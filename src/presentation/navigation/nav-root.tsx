@@ -14,6 +14,7 @@ import {
 import { createPortal } from 'react-dom';
 import { currentLook } from '../widgets/look';
 import { backDismissible, isPageRoute, type Navigator, type Route } from './core';
+import { focusReturnObserver, holdsFocus } from './focus-return';
 import { IonNavHost, type NavElement } from './ion-nav-host';
 import { RouteContext } from './route-context';
 import './navigation.css';
@@ -75,6 +76,9 @@ export function NavRoot({ navigator }: { readonly navigator: ScreenNavigator }) 
     };
   }, [navigator]);
 
+  // Closing a route gives the focus back to what opened it.
+  useEffect(() => navigator.addObserver(focusReturnObserver()), [navigator]);
+
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonEventDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
@@ -127,7 +131,23 @@ function RoutePage({ navigator, route }: { navigator: ScreenNavigator; route: Ro
     const page = marker.current?.parentElement;
     page?.classList.toggle('nav-keep-visible', keepVisible);
     page?.classList.toggle('nav-dialog-page', route.kind === 'dialog');
-  }, [keepVisible, route.kind]);
+    // Seen through a dialog, a page takes neither taps nor focus: the dialog is modal.
+    page?.toggleAttribute('inert', keepVisible);
+    page?.setAttribute('data-nav-route', String(route.id));
+  }, [keepVisible, route.kind, route.id]);
+  // A dialog takes the focus as it opens, unless a field of it has taken it already.
+  useEffect(() => {
+    if (route.kind !== 'dialog') return;
+    const frame = requestAnimationFrame(() => {
+      const page = marker.current?.parentElement;
+      if (!page || holdsFocus(page)) return;
+      const dialog = page.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+      if (!dialog) return;
+      if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+      dialog.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [route.kind]);
   const context = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
     <RouteContext.Provider value={context}>

@@ -78,7 +78,7 @@ export default function RaceTimeScreen({ edit = false }: { readonly edit?: boole
       <InputDropdown
         label="Goal Time"
         value={durationFormatter.formatSeconds(seconds)}
-        valueStyle={{ fontSize: '20px', color: '#000000' }}
+        valueStyle={{ fontSize: '1.25rem', color: '#000000' }}
         onTap={() => void pick()}
       />
       {message ? (

@@ -66,7 +66,7 @@ export default function RunningPaceScreen({ edit = false }: { readonly edit?: bo
         <InputDropdown
           label="Easy Pace"
           value={pace.toString()}
-          valueStyle={{ fontSize: '20px', color: '#000000' }}
+          valueStyle={{ fontSize: '1.25rem', color: '#000000' }}
           onTap={() => void pick()}
         />
       </div>

@@ -36,7 +36,7 @@ export default function HoursPerWeekScreen() {
             label="Current Hours"
             hint="Hours Per Week"
             initialText={hoursText(hours.current)}
-            commit={(reason, text) => field.commit(reason, text, hours.current)}
+            commit={(reason, text) => field.commit(reason, text)}
           />
         </>
       )}

@@ -1,11 +1,16 @@
 /**
  * The typed-number field of the hours and weekly-distance editors. It holds the text being
- * typed; `commit` gets the text and gives what the field shows afterwards (null keeps it).
+ * typed; `commit` gets the text and gives what the field shows afterwards (null keeps it). Left
+ * holding text that is no number, the field keeps it and says it wants a number.
  * Leaving the field commits as a loss of focus, a keyboard change as a change of metrics.
  */
 import { IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
-import type { FieldCommit } from '../../application/bloc/plan-settings/typed-number-fields';
+import {
+  type FieldCommit,
+  NOT_A_NUMBER_MESSAGE,
+  readTypedNumber,
+} from '../../application/bloc/plan-settings/typed-number-fields';
 import { useBackGuard } from '../navigation/hooks';
 import { currentLook } from '../widgets/look';
 import { useKeyboardVisible } from './use-keyboard';
@@ -20,15 +25,19 @@ export interface NumberFieldProps {
 
 export function NumberField({ label, hint, initialText, commit }: NumberFieldProps) {
   const [text, setText] = useState(initialText);
+  // Set when the field is left holding text that is no number: it then says so until corrected.
+  const [left, setLeft] = useState(false);
   const current = useRef(text);
   current.current = text;
   const run = (reason: FieldCommit) => {
+    if (reason === 'focusLoss') setLeft(true);
     const shown = commit(reason, current.current);
     if (shown !== null) {
       current.current = shown;
       setText(shown);
     }
   };
+  const notANumber = left && text.trim() !== '' && readTypedNumber(text) === null;
   useKeyboardVisible(() => run('metricsChange'));
   useBackGuard(() => {
     run('back');
@@ -36,13 +45,14 @@ export function NumberField({ label, hint, initialText, commit }: NumberFieldPro
   });
   return (
     <IonInput
-      className="jorv-text-field"
+      className={`jorv-text-field ${notANumber ? 'ion-invalid ion-touched' : 'ion-valid'}`}
       label={label}
       labelPlacement={currentLook() === 'md' ? 'floating' : 'stacked'}
       placeholder={hint}
       inputmode="decimal"
       type="text"
       value={text}
+      errorText={notANumber ? NOT_A_NUMBER_MESSAGE : undefined}
       onIonInput={(event) => {
         const next = String(event.detail.value ?? '');
         current.current = next;

@@ -1,6 +1,6 @@
 /**
  * The plan settings' offline banner: absent until a connectivity check has answered, then a
- * box that grows to 130 points over 400 ms while the device has no connection and shrinks to
+ * box at the top of the list that grows to 130 points over 400 ms while the device has no connection and shrinks to
  * nothing when it is back. A new `checkKey` starts a fresh check.
  */
 import { useEffect, useState } from 'react';
@@ -51,8 +51,10 @@ export function OfflineBanner({ connected }: { readonly connected: boolean | nul
       data-testid="offline-banner"
     >
       <div className="offline-banner-inner">
-        <p className="offline-banner-title">{OFFLINE_TITLE}</p>
-        <p className="offline-banner-text">{OFFLINE_TEXT}</p>
+        <div className="offline-banner-box">
+          <p className="offline-banner-title">{OFFLINE_TITLE}</p>
+          <p className="offline-banner-text">{OFFLINE_TEXT}</p>
+        </div>
       </div>
     </div>
   );

@@ -38,7 +38,7 @@ export default function WeeklyDistanceScreen() {
         key={`${stored?.metres}-${units}`}
         label={km ? 'Kilometers Per Week' : 'Miles Per Week'}
         initialText={WeeklyDistanceField.textOf(stored?.metres ?? null, units)}
-        commit={(reason, text) => field.commit(reason, text, stored?.metres ?? null, units)}
+        commit={(reason, text) => field.commit(reason, text, units)}
       />
     </EditorPage>
   );

@@ -172,7 +172,7 @@ export default function EditPrScreen({ model }: EditPrScreenProps) {
           <InputDropdown
             label="Time"
             value={state.time ?? '\u00a0'}
-            valueStyle={{ fontSize: '18px' }}
+            valueStyle={{ fontSize: '1.125rem' }}
             onTap={() => void pickTime()}
           />
           {state.failure ? (

@@ -146,7 +146,7 @@ function Result({ bloc, close }: { readonly bloc: TrackedRunResultBloc; readonly
                 labelStyle={{ color: 'var(--jorv-accent-strong)' }}
               />
             ) : (
-              <PrimaryButton label="Delete" action={idle ? remove(true) : undefined} />
+              <PrimaryButton label="Delete" destructive action={idle ? remove(true) : undefined} />
             )}
           </div>
           <div className="jorv-tracker-button">

@@ -74,9 +74,9 @@ export class DayRocViewModel {
     this.distanceUnits = fields.distanceUnits ?? null;
   }
 
-  /** A filler ring: a day of the week outside the plan. */
-  static filler(date: Date): DayRocViewModel {
-    return new DayRocViewModel({ date, isDayOff: false, isRace: false, hasWorkout: false });
+  /** A filler ring: a day of the week outside the plan, in the plan's units. */
+  static filler(date: Date, distanceUnits: DistanceUnits | null = null): DayRocViewModel {
+    return new DayRocViewModel({ date, isDayOff: false, isRace: false, hasWorkout: false, distanceUnits });
   }
 
   get dayLabel(): string {
@@ -142,7 +142,8 @@ export class DayRocViewModel {
 
   /** The ring's accessible name: weekday, date and distance. */
   get accessibleName(): string {
-    const distance = this.formattedDistance;
+    // A day outside the plan has no distance to read out (its drawn "0.0" is transparent).
+    const distance = this.hasWorkout ? this.formattedDistance : null;
     const unit =
       this.isRace || distance == null ? '' : this.distanceUnits === DistanceUnits.kilometers ? ' km' : ' mi';
     return `${formatShortWeekday(this.date)} ${this.date.getDate()}${distance == null ? '' : `, ${distance}${unit}`}`;

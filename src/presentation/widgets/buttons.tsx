@@ -31,13 +31,27 @@ export interface PrimaryButtonProps {
   readonly height?: number;
   /** The inactive look (light pink) marks a form that is not complete yet; the action still runs. */
   readonly active?: boolean;
+  /** An action that destroys something: outlined in the danger colour, unlike the filled ones. */
+  readonly destructive?: boolean;
 }
 
-export function PrimaryButton({ label, action, height = 50, active = true }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  action,
+  height = 50,
+  active = true,
+  destructive = false,
+}: PrimaryButtonProps) {
   const look = currentLook();
   return (
     <IonButton
-      className={classes('jorv-button', 'jorv-primary-button', !active && 'jorv-inactive')}
+      className={classes(
+        'jorv-button',
+        'jorv-primary-button',
+        !active && 'jorv-inactive',
+        destructive && 'jorv-destructive-button',
+      )}
+      fill={destructive ? 'outline' : undefined}
       style={{ '--jorv-button-height': `${height}px` } as CSSProperties}
       expand="block"
       disabled={!action}
@@ -116,7 +130,7 @@ export function FlatAccentButton({
           '--padding-end': `${margin.horizontal}px`,
           '--padding-top': `${margin.vertical}px`,
           '--padding-bottom': `${margin.vertical}px`,
-          fontSize: `${fontSize}px`,
+          fontSize: `${fontSize / 16}rem`,
         } as CSSProperties
       }
       onClick={() => action?.()}

@@ -270,11 +270,7 @@ function EditWorkoutForm({ bloc, form, distanceField, notesField, saveChangesLoc
             onKeyDown={(event) => {
               if (event.key === 'Enter') saveChangesLocally();
             }}
-          >
-            <span slot="end" className="edit-workout-unit">
-              {formattedDistanceUnits(form)}
-            </span>
-          </IonInput>
+          />
         </div>
       </div>
 

@@ -21,7 +21,7 @@ function recorder<T>() {
   };
 }
 
-const NOT_NUMBERS = ['abc', 'NaN', '1e999', '', '   ', '5x', 'Infinity'];
+const NOT_NUMBERS = ['abc', 'NaN', '3,5', '1e999', '', '   ', '5x', 'Infinity'];
 
 describe('HoursPerWeekField', () => {
   it.each([
@@ -31,17 +31,16 @@ describe('HoursPerWeekField', () => {
     [' 3.25 ', 3.25, '3.25'],
   ])('on focus loss sends "%s", sets the flags and shows the hours kept', (text, sent, shown) => {
     const seen = recorder<HoursPerWeek>();
-    expect(new HoursPerWeekField(seen.sink, seen.raise).commit('focusLoss', text, 7)).toBe(shown);
+    expect(new HoursPerWeekField(seen.sink, seen.raise).commit('focusLoss', text)).toBe(shown);
     expect(seen.sent).toEqual([new HoursPerWeek(sent)]);
     expect(seen.flags).toBe(1);
   });
 
-  it.each(NOT_NUMBERS)('stores nothing for "%s" and shows the stored hours again', (text) => {
+  it.each(NOT_NUMBERS)('stores nothing for "%s" and keeps the text', (text) => {
     const seen = recorder<HoursPerWeek>();
     const field = new HoursPerWeekField(seen.sink, seen.raise);
-    expect(field.commit('focusLoss', text, 5)).toBe('5.0');
-    expect(field.commit('focusLoss', text, null)).toBe('');
-    for (const reason of ['metricsChange', 'back'] as const) expect(field.commit(reason, text, 5)).toBeNull();
+    expect(field.commit('focusLoss', text)).toBeNull();
+    for (const reason of ['metricsChange', 'back'] as const) expect(field.commit(reason, text)).toBeNull();
     expect(seen.sent).toEqual([]);
     expect(seen.flags).toBe(0);
   });
@@ -50,7 +49,7 @@ describe('HoursPerWeekField', () => {
     'on %s sends the number and leaves the flags and the field',
     (reason) => {
       const seen = recorder<HoursPerWeek>();
-      expect(new HoursPerWeekField(seen.sink, seen.raise).commit(reason, '6.5', 5)).toBeNull();
+      expect(new HoursPerWeekField(seen.sink, seen.raise).commit(reason, '6.5')).toBeNull();
       expect(seen.sent).toEqual([new HoursPerWeek(6.5)]);
       expect(seen.flags).toBe(0);
     },
@@ -73,18 +72,16 @@ describe('WeeklyDistanceField', () => {
     ['150', DistanceUnits.miles, '124.3'],
   ])('on focus loss sends "%s" %s, sets the flags and shows "%s"', (text, units, shown) => {
     const seen = recorder<WeeklyDistance>();
-    expect(new WeeklyDistanceField(seen.sink, seen.raise).commit('focusLoss', text, 25500, units)).toBe(
-      shown,
-    );
+    expect(new WeeklyDistanceField(seen.sink, seen.raise).commit('focusLoss', text, units)).toBe(shown);
     expect(seen.sent).toEqual([new WeeklyDistance(Number(text), units)]);
     expect(seen.flags).toBe(1);
   });
 
-  it.each(NOT_NUMBERS)('stores nothing for "%s" and shows the stored distance again', (text) => {
+  it.each(NOT_NUMBERS)('stores nothing for "%s" and keeps the text', (text) => {
     const seen = recorder<WeeklyDistance>();
     const field = new WeeklyDistanceField(seen.sink, seen.raise);
-    expect(field.commit('focusLoss', text, 25500, DistanceUnits.kilometers)).toBe('25.5');
-    expect(field.commit('back', text, 25500, DistanceUnits.kilometers)).toBeNull();
+    expect(field.commit('focusLoss', text, DistanceUnits.kilometers)).toBeNull();
+    expect(field.commit('back', text, DistanceUnits.kilometers)).toBeNull();
     expect(seen.sent).toEqual([]);
     expect(seen.flags).toBe(0);
   });
@@ -93,7 +90,7 @@ describe('WeeklyDistanceField', () => {
     'stores nothing on %s without a unit',
     (reason) => {
       const seen = recorder<WeeklyDistance>();
-      expect(new WeeklyDistanceField(seen.sink, seen.raise).commit(reason, '20', null, null)).toBeNull();
+      expect(new WeeklyDistanceField(seen.sink, seen.raise).commit(reason, '20', null)).toBeNull();
       expect(seen.sent).toEqual([]);
       expect(seen.flags).toBe(0);
     },
@@ -101,7 +98,7 @@ describe('WeeklyDistanceField', () => {
 
   it.each(['metricsChange', 'back'] as const)('on %s sends the distance without flags', (reason) => {
     const seen = recorder<WeeklyDistance>();
-    new WeeklyDistanceField(seen.sink, seen.raise).commit(reason, '20', null, DistanceUnits.miles);
+    new WeeklyDistanceField(seen.sink, seen.raise).commit(reason, '20', DistanceUnits.miles);
     expect(seen.sent).toEqual([new WeeklyDistance(20, DistanceUnits.miles)]);
     expect(seen.flags).toBe(0);
   });
@@ -115,7 +112,7 @@ describe('the fields over the stored persona', () => {
     backEnd.current.db.store.onChange(({ keys }) => order.push(keys.at(-1) ?? ''));
     const bloc = new BasicInfoBloc();
     const field = new WeeklyDistanceField(bloc.distancePerWeekSink);
-    field.commit('focusLoss', '30', null, DistanceUnits.kilometers);
+    field.commit('focusLoss', '30', DistanceUnits.kilometers);
     await expect.poll(() => backEnd.current.stored('persona/distancePerWeek')).toBe(30000);
     expect(order.indexOf('readyToReschedule')).toBeLessThan(order.indexOf('distancePerWeek'));
     expect(order.indexOf('readyToUpdateJorvSays')).toBeLessThan(order.indexOf('distancePerWeek'));
@@ -127,7 +124,7 @@ describe('the fields over the stored persona', () => {
 
   it('stores typed hours above 24 as 24 and sets both flags', async () => {
     const field = new HoursPerWeekField(new BasicInfoBloc().hoursPerWeekSink);
-    expect(field.commit('focusLoss', '30', 5)).toBe('24.0');
+    expect(field.commit('focusLoss', '30')).toBe('24.0');
     await expect.poll(() => backEnd.current.stored('persona/hoursPerWeek')).toBe(24);
     expect(backEnd.current.stored('state')).toMatchObject({
       readyToReschedule: true,

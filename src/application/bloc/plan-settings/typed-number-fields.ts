@@ -3,7 +3,7 @@
  * committed when it loses focus (the value is stored and the plan is marked for rescheduling),
  * when the window's metrics change and when the runner leaves backwards (the value is stored,
  * no flags). A text that is blank or not a finite number ("abc", "NaN", "1e999") is never
- * stored; on focus loss the field then shows the stored value again.
+ * stored: the field keeps the runner's text, which its message asks to correct.
  *
  * Each commit returns the text the field shows afterwards, or null to leave the field as it is.
  */
@@ -19,6 +19,9 @@ import { type RaiseReadyFlags, raiseStoredReadyFlags } from './ready-flags';
 export type FieldCommit = 'focusLoss' | 'metricsChange' | 'back';
 
 const MAX_HOURS_PER_WEEK = 24.0;
+
+/** The message of a field whose text is not a number. */
+export const NOT_A_NUMBER_MESSAGE = 'Please enter a number, such as 5.5';
 
 /** The typed text as a finite number; none for a blank text or anything else. */
 export function readTypedNumber(text: string): number | null {
@@ -39,14 +42,13 @@ export class HoursPerWeekField {
     private readonly raiseReadyFlags: RaiseReadyFlags = raiseStoredReadyFlags,
   ) {}
 
-  /** `storedHours` are the hours the field was last filled with. */
-  commit(reason: FieldCommit, text: string, storedHours: number | null): string | null {
+  commit(reason: FieldCommit, text: string): string | null {
     const hours = readTypedNumber(text);
     if (reason !== 'focusLoss') {
       if (hours !== null) this.sink.add(new HoursPerWeek(hours));
       return null;
     }
-    if (hours === null) return hoursText(storedHours);
+    if (hours === null) return null;
     this.sink.add(new HoursPerWeek(hours));
     this.raiseReadyFlags();
     return hoursText(Math.min(MAX_HOURS_PER_WEEK, Math.max(0, hours)));
@@ -65,23 +67,15 @@ export class WeeklyDistanceField {
     return DistanceFormatter.formatToDistanceUnit(metres, units) ?? '';
   }
 
-  /**
-   * `storedMetres` is the distance the field was last filled with. Without a unit nothing is
-   * stored: the field would not know what it holds.
-   */
-  commit(
-    reason: FieldCommit,
-    text: string,
-    storedMetres: number | null,
-    units: DistanceUnits | null,
-  ): string | null {
+  /** Without a unit nothing is stored: the field would not know what it holds. */
+  commit(reason: FieldCommit, text: string, units: DistanceUnits | null): string | null {
     if (units === null) return null;
     const value = readTypedNumber(text);
     if (reason !== 'focusLoss') {
       if (value !== null) this.sink.add(new WeeklyDistance(value, units));
       return null;
     }
-    if (value === null) return WeeklyDistanceField.textOf(storedMetres, units);
+    if (value === null) return null;
     const distance = new WeeklyDistance(value, units);
     this.sink.add(distance);
     this.raiseReadyFlags();

@@ -40,6 +40,25 @@ describe('the week summaries', () => {
     ]).toEqual([false, FeedColour.grey, FeedColour.transparent, FeedColour.transparent]);
   });
 
+  it("reads a day outside a kilometre plan out without a distance, in the plan's units", () => {
+    const kilometres = mapToWeekSummaries(
+      plan([day(on(2026, 3, 4), [workout(on(2026, 3, 4), { plannedDistance: 5000 })])], {
+        distanceUnits: DistanceUnits.kilometers,
+      }),
+    );
+    const rings = [...(kilometres.get(on(2026, 3, 2))?.days?.values() ?? [])];
+    expect(rings.map((ring) => ring.accessibleName)).toEqual([
+      'Mon 2',
+      'Tue 3',
+      'Wed 4, 5.0 km',
+      'Thu 5',
+      'Fri 6',
+      'Sat 7',
+      'Sun 8',
+    ]);
+    expect(rings[0]?.distanceUnits).toBe(DistanceUnits.kilometers);
+  });
+
   it('counts only the first workout of a day, and a run logged on a rest day', () => {
     const first = weeks.get(on(2026, 3, 2));
     expect([first?.completedDistance, first?.completedDuration, first?.plannedDistance]).toEqual([

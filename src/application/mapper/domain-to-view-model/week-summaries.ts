@@ -36,7 +36,7 @@ function closeWeek(week: OpenWeek, training: Training): WeekSummaryViewModel {
   if (week.rings.size < DAYS_PER_WEEK) {
     for (let offset = 0; offset < DAYS_PER_WEEK; offset++) {
       const date = DateUtil.addDays(week.start, offset);
-      if (!week.rings.has(date)) week.rings.set(date, DayRocViewModel.filler(date));
+      if (!week.rings.has(date)) week.rings.set(date, DayRocViewModel.filler(date, training.distanceUnits));
     }
   }
   return new WeekSummaryViewModel({

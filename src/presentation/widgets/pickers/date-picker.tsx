@@ -42,7 +42,7 @@ export function DatePicker({
       <InputDropdown
         label={label}
         value={formatDate && selectedDate ? formatDate(selectedDate) : fieldDateText(selectedDate)}
-        valueStyle={{ fontSize: '18px', color: '#000000' }}
+        valueStyle={{ fontSize: '1.125rem', color: '#000000' }}
         width={width}
         onTap={() => {
           dropFocus();

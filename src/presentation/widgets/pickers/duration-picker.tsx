@@ -58,7 +58,7 @@ export function DurationPicker({
         label={label}
         labelStyle={labelStyle}
         value={display.text}
-        valueStyle={{ fontSize: '20px', color: display.grey ? 'var(--jorv-text-grey)' : '#000000' }}
+        valueStyle={{ fontSize: '1.25rem', color: display.grey ? 'var(--jorv-text-grey)' : '#000000' }}
         disabled={!enabled}
         onTap={() => {
           dropFocus();
