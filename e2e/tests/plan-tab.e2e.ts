@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
@@ -23,6 +23,15 @@ async function pageToWorkout(page: Page): Promise<void> {
     await page.keyboard.press('ArrowRight');
     await expect(shownPage(page)).not.toHaveAttribute('data-page-index', String(before));
   }
+}
+
+/** Pages forward from the shown card until `card` is on the shown page; fails naming `what` if it is not within ten. */
+async function pageForwardTo(page: Page, card: Locator, what: string): Promise<void> {
+  for (let pages = 0; pages <= 10; pages += 1) {
+    if ((await shownPage(page).filter({ has: card }).count()) > 0) return;
+    await pageForward(page, 1);
+  }
+  throw new Error(`This test needs ${what} within ten cards of today's, and it is not there.`);
 }
 
 // Each group shares one runner in each look, one test after the other, so that the whole run
@@ -88,7 +97,11 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
 
   test('a dismissed highlight card stays away', async ({ page, expectAccessible }, testInfo) => {
+    // The card goes two days after today, before that day's workout: a few cards on from today's.
     const connect = page.getByRole('article', { name: 'Connect to Garmin' });
+    await pageForwardTo(page, connect, 'the "Connect to Garmin" card, two days after today');
+    // "Dec 28, 2026, card 4": the day the card is on.
+    const day = (await shownPage(page).getAttribute('aria-label'))?.replace(/, card \d+$/, '') ?? '';
     await expect(connect).toBeVisible();
     await settled(page);
     await expectAccessible();
@@ -96,10 +109,10 @@ test.describe('the plan tab of a runner with a plan', () => {
     await connect.getByRole('button', { name: 'Dismiss' }).click();
     await expect(connect).toHaveCount(0);
     await expect(shownPage(page)).toBeVisible();
-    // Another visit to the tab builds the feed again, without the card.
+    // Another visit to the tab builds the feed again on that day, without the card.
     await tab(page, 'More').click();
     await tab(page, 'Your Plan').click();
-    await expect(shownPage(page)).toBeVisible();
+    await expect(shownPage(page)).toHaveAttribute('aria-label', new RegExp(`^${day}, card `));
     await expect(page.getByRole('article', { name: 'Connect to Garmin' })).toHaveCount(0);
   });
 
