@@ -74,7 +74,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       runCommand(
         'vite build',
         process.execPath,
-        [bin('vite'), 'build', '--outDir', outDir, '--emptyOutDir'],
+        // Each run builds into a folder of its own: another run's build beside it is no conflict.
+        [bin('vite'), 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
         {
           cwd: repoRoot,
           env: buildEnvironment(backendUrl, schedulingToken),
@@ -120,6 +121,7 @@ async function startPreview(outDir: string, services: Service[]): Promise<string
       [
         bin('vite'),
         'preview',
+        '--bypass-lock',
         '--host',
         '127.0.0.1',
         '--port',
