@@ -25,6 +25,17 @@ async function pageToWorkout(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Pages forward until the header names another week than this one ("Week of …"). This week's
+ * days and highlight cards take from 5 pages (on a Sunday) to 11 (on a Monday).
+ */
+async function pageToNextWeek(page: Page): Promise<void> {
+  const title = header(page).getByRole('heading');
+  for (let pages = 0; pages < 16 && /This Week/.test((await title.textContent()) ?? ''); pages += 1)
+    await pageForward(page, 1);
+  await expect(title, 'This test needs next week within 16 cards of today’s').toHaveText(/Week of /);
+}
+
 /** Pages forward from the shown card until `card` is on the shown page; fails naming `what` if it is not within ten. */
 async function pageForwardTo(page: Page, card: Locator, what: string): Promise<void> {
   for (let pages = 0; pages <= 10; pages += 1) {
@@ -70,9 +81,8 @@ test.describe('the plan tab of a runner with a plan', () => {
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('plan-today.png') });
 
-    // The arrow keys page through the days; a week on, the header names that week.
-    await pageForward(page, 8);
-    await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
+    // The arrow keys page through the days; in the next week, the header names that week.
+    await pageToNextWeek(page);
     const jump = page.getByRole('button', { name: 'Jump to Today' });
     await expect(jump).toBeVisible();
     await settled(page);
@@ -84,8 +94,7 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
 
   test('a ring of next week moves the feed to its day', async ({ page }) => {
-    await pageForward(page, 8);
-    await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
+    await pageToNextWeek(page);
     // Each plan day of the week has a ring named by weekday, date and distance.
     const rings = header(page).getByRole('button', { name: /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d+, / });
     await expect(rings).toHaveCount(7);
