@@ -26,23 +26,27 @@ async function pageToWorkout(page: Page): Promise<void> {
 }
 
 /**
- * Pages forward until the header names another week than this one ("Week of …"). This week's
- * days and highlight cards take from 5 pages (on a Sunday) to 11 (on a Monday).
+ * Pages forward one card at a time until `reached` holds; fails naming `what` when sixteen
+ * cards do not reach it. (This week's days and highlight cards take from 5 cards on a Sunday
+ * to 11 on a Monday.)
  */
-async function pageToNextWeek(page: Page): Promise<void> {
-  const title = header(page).getByRole('heading');
-  for (let pages = 0; pages < 16 && /This Week/.test((await title.textContent()) ?? ''); pages += 1)
-    await pageForward(page, 1);
-  await expect(title, 'This test needs next week within 16 cards of today’s').toHaveText(/Week of /);
-}
-
-/** Pages forward from the shown card until `card` is on the shown page; fails naming `what` if it is not within ten. */
-async function pageForwardTo(page: Page, card: Locator, what: string): Promise<void> {
-  for (let pages = 0; pages <= 10; pages += 1) {
-    if ((await shownPage(page).filter({ has: card }).count()) > 0) return;
+async function pageForwardUntil(page: Page, reached: () => Promise<boolean>, what: string): Promise<void> {
+  for (let pages = 0; pages < 16; pages += 1) {
+    if (await reached()) return;
     await pageForward(page, 1);
   }
-  throw new Error(`This test needs ${what} within ten cards of today's, and it is not there.`);
+  if (!(await reached())) throw new Error(`This test needs ${what} within sixteen cards of today's.`);
+}
+
+/** Pages forward until the header names a later week than this one ("Week of …"). */
+async function pageToNextWeek(page: Page): Promise<void> {
+  const title = header(page).getByRole('heading');
+  await pageForwardUntil(page, async () => /Week of /.test((await title.textContent()) ?? ''), 'next week');
+}
+
+/** Pages forward until `card` is on the shown page. */
+async function pageForwardTo(page: Page, card: Locator, what: string): Promise<void> {
+  await pageForwardUntil(page, async () => (await shownPage(page).filter({ has: card }).count()) > 0, what);
 }
 
 // Each group shares one runner in each look, one test after the other, so that the whole run
@@ -83,7 +87,10 @@ test.describe('the plan tab of a runner with a plan', () => {
 
     // The arrow keys page through the days; in the next week, the header names that week.
     await pageToNextWeek(page);
+    // "Jump to Today" shows three days or more away from today.
     const jump = page.getByRole('button', { name: 'Jump to Today' });
+    await pageForwardUntil(page, async () => (await jump.count()) > 0, '"Jump to Today" in next week');
+    await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
     await expect(jump).toBeVisible();
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('plan-next-week.png') });

@@ -72,6 +72,20 @@ async function openWorkout(page: Page, days: number): Promise<void> {
   await settled(page);
 }
 
+/** Waits until the workout screen's rings have filled: some drawn above 0, each at its value, none moving. */
+async function ringsFilled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const arcs = Array.from(document.querySelectorAll<SVGCircleElement>('.workout-screen .jorv-ring-arc'));
+    const target = (arc: SVGCircleElement) => Number.parseFloat(arc.style.strokeDashoffset);
+    const drawn = (arc: SVGCircleElement) => Number.parseFloat(getComputedStyle(arc).strokeDashoffset);
+    return (
+      arcs.some((arc) => target(arc) < Number.parseFloat(arc.style.strokeDasharray) - 0.5) &&
+      arcs.every((arc) => Math.abs(drawn(arc) - target(arc)) < 0.5)
+    );
+  });
+  await settled(page);
+}
+
 async function enterRun(
   page: Page,
   look: 'ios' | 'md',
@@ -141,8 +155,7 @@ test.describe('a runner logging a workout by hand', () => {
     // A logged workout without synced runs offers only "Edit".
     await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
     await expect(dialButton(page)).toHaveCount(0);
-    await settled(page);
-    await page.waitForTimeout(2000); // the rings fill
+    await ringsFilled(page);
     await expectAccessible('.workout-screen');
     await page.screenshot({ path: testInfo.outputPath('workout-logged.png') });
     // Scrolled, the photo folds into a bar whose title turns dark.
