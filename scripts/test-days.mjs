@@ -15,13 +15,10 @@
 // at that instant again.) An end-to-end run's screenshots and traces are kept in
 // test-results/days/<instant>/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { timeZones, tzFileMarker } from './time-zones.mjs';
-
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { join } from 'node:path';
+import { bin, readJson, repoRoot, timeZones, tzFileMarker } from './test-support.mjs';
 
 /** The instants, in UTC; the browser and the back end run in New York time. */
 const INSTANTS = [
@@ -196,19 +193,5 @@ function requireFaketime() {
       `test:days: faketime did not move the clock of ${process.execPath} (it read ${probe.stdout.trim()}).`,
     );
     process.exit(2);
-  }
-}
-
-function bin(name) {
-  const path = join(repoRoot, 'node_modules', '.bin', name);
-  if (!existsSync(path)) throw new Error(`${path} is missing; run npm ci first`);
-  return path;
-}
-
-function readJson(file) {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return undefined;
   }
 }

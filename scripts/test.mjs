@@ -6,13 +6,10 @@
 // check count as one test each; Vitest's and Playwright's counts are read from the JSON reports
 // they write.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { constants, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { timeZones, tzFileMarker } from './time-zones.mjs';
-
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { join } from 'node:path';
+import { bin, readJson, repoRoot, timeZones, tzFileMarker } from './test-support.mjs';
 
 // Files named `*.tz.test.ts` depend on the time zone and run once under each of the zones; every
 // other test runs once, under the first.
@@ -204,18 +201,4 @@ function runNode(args, env = {}) {
       resolvePromise(code ?? signal);
     });
   });
-}
-
-function bin(name) {
-  const path = join(repoRoot, 'node_modules', '.bin', name);
-  if (!existsSync(path)) throw new Error(`${path} is missing; run npm ci first`);
-  return path;
-}
-
-function readJson(file) {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return undefined;
-  }
 }
