@@ -2,15 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
+import { pager, shownPage } from '../support/feed';
 import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
 import { asRunner, createRunner, type Runner } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
-const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
-/** The page of the pager that is shown (its neighbours are inert). */
-const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
 const header = (page: Page) => page.getByRole('region', { name: 'Week summary' });
 
 const shownIndex = async (page: Page) => Number(await shownPage(page).getAttribute('data-page-index'));

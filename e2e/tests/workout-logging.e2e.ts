@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
+import { browserDay, feedCardOf } from '../support/feed';
 import { finish, turn } from '../support/pickers';
 import { EFFORT, FATIGUE, rate } from '../support/ratings';
 import { createRunner, loggedWorkouts, type Runner, storedValue } from '../support/runners';
@@ -24,50 +25,9 @@ const dialOption = (page: Page, label: string) =>
 const runnerWithPlan = (backendUrl: string) =>
   createRunner(backendUrl, { plan: true, runsEveryDay: true, planMadeDaysAgo: 6 });
 
-const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
-/** The page of the feed's pager that is shown (its neighbours are inert). */
-const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
-
-/** Pages the feed one card with an arrow key; false when it is at its end that way. */
-async function pageOnce(page: Page, key: 'ArrowLeft' | 'ArrowRight'): Promise<boolean> {
-  const before = Number(await shownPage(page).getAttribute('data-page-index'));
-  // Every card has its slot in the pager, drawn or not.
-  const last = (await pager(page).locator('.feed-page').count()) - 1;
-  const next = key === 'ArrowLeft' ? before - 1 : before + 1;
-  if (next < 0 || next > last) return false;
-  await pager(page).focus();
-  await page.keyboard.press(key);
-  await expect(shownPage(page)).toHaveAttribute('data-page-index', String(next));
-  return true;
-}
-
-/** The day of the shown page of the feed, from its name ("Dec 25, 2026, card 6"). */
-async function shownDay(page: Page): Promise<number> {
-  const label = (await shownPage(page).getAttribute('aria-label')) ?? '';
-  return new Date(label.replace(/, card \d+$/, '')).getTime();
-}
-
-/**
- * Opens, from its card in the feed, the workout of the day `days` after today (before it when
- * negative), paging towards that day; fails naming the day when the feed has no card for it.
- */
+/** Opens, from its card in the feed, the workout of the day `days` after today (before it when negative). */
 async function openWorkout(page: Page, days: number): Promise<void> {
-  const date = await page.evaluate((n) => {
-    const day = new Date();
-    day.setDate(day.getDate() + n);
-    return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(day);
-  }, days);
-  const card = shownPage(page).getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) });
-  await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
-  // The feed opens on today; it may have moved on to another card since.
-  const wanted = new Date(date).getTime();
-  for (let i = 0; i < 20 && (await card.count()) === 0; i += 1) {
-    const key = (await shownDay(page)) > wanted ? 'ArrowLeft' : 'ArrowRight';
-    if (!(await pageOnce(page, key))) break;
-  }
-  if ((await card.count()) === 0)
-    throw new Error(`This test needs a workout card on ${date} (${days} day(s) from today) in the feed.`);
-  await card.click();
+  await (await feedCardOf(page, await browserDay(page, days))).click();
   await expect(workoutScreen(page)).toBeVisible();
   await settled(page);
 }
