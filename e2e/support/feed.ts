@@ -27,8 +27,8 @@ async function pageOnce(page: Page, key: 'ArrowLeft' | 'ArrowRight'): Promise<bo
   return true;
 }
 
-/** The day of the shown page, from its name ("Dec 25, 2026, card 6"). */
-async function shownDay(page: Page): Promise<number> {
+/** The day of the shown page (its local midnight), from its name ("Dec 25, 2026, card 6"). */
+export async function shownDay(page: Page): Promise<number> {
   const label = (await shownPage(page).getAttribute('aria-label')) ?? '';
   return new Date(label.replace(/, card \d+$/, '')).getTime();
 }

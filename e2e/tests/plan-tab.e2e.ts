@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { pager, shownPage } from '../support/feed';
+import { browserDay, pager, shownDay, shownPage } from '../support/feed';
 import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
 import { asRunner, createRunner, type Runner } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
@@ -22,6 +22,8 @@ async function pageToWorkout(page: Page): Promise<void> {
     await expect(shownPage(page)).not.toHaveAttribute('data-page-index', String(before));
   }
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Pages forward one card at a time until `reached` holds; fails naming `what` when sixteen
@@ -86,9 +88,11 @@ test.describe('the plan tab of a runner with a plan', () => {
     // The arrow keys page through the days; in the next week, the header names that week.
     await pageToNextWeek(page);
     // "Jump to Today" shows three days or more away from today.
-    const jump = page.getByRole('button', { name: 'Jump to Today' });
-    await pageForwardUntil(page, async () => (await jump.count()) > 0, '"Jump to Today" in next week');
+    const today = new Date(await browserDay(page)).getTime();
+    const daysAway = async () => Math.round(((await shownDay(page)) - today) / DAY_MS);
+    await pageForwardUntil(page, async () => (await daysAway()) >= 3, 'a card three days after today');
     await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
+    const jump = page.getByRole('button', { name: 'Jump to Today' });
     await expect(jump).toBeVisible();
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('plan-next-week.png') });
@@ -153,7 +157,7 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
 });
 
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+const WEEK_MS = 7 * DAY_MS;
 
 /** The runner's current plan id, as the app stored it. */
 const currentPlanId = (backendUrl: string, runner: Runner) =>
