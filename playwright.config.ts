@@ -8,7 +8,11 @@ import { defineConfig } from '@playwright/test';
 
 import type { IonicMode } from './e2e/fixtures';
 import { chromiumIfFound } from './e2e/support/chromium';
-import { artifactsDir } from './e2e/support/run-settings';
+import { artifactsDir, RUN_TIME_ZONE } from './e2e/support/run-settings';
+
+// The whole run takes the browser's zone: the workers and the set-up's servers inherit it, so
+// a plan a helper makes for "today" is the app's today too, whatever the machine's zone.
+process.env.TZ = RUN_TIME_ZONE;
 
 const phone = { width: 390, height: 844 };
 const BACK_END_SWITCHES = '**/back-end-switches.e2e.ts';
@@ -37,7 +41,7 @@ export default defineConfig<{ ionicMode: IonicMode }>({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
     },
     locale: 'en-US',
-    timezoneId: 'America/New_York',
+    timezoneId: RUN_TIME_ZONE,
     actionTimeout: 10_000,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

@@ -19,6 +19,7 @@ import {
   APP_URL_VARIABLE,
   BACKEND_URL_VARIABLE,
   repoRoot,
+  requireRunTimeZone,
   SCHEDULING_TOKEN_VARIABLE,
 } from './support/run-settings';
 
@@ -29,6 +30,8 @@ const previewStartTimeoutMs = 20_000;
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // Before anything starts: without it no test can run.
   findChromium();
+  // The back end reads "today" in its own zone; the config gave this process the browser's.
+  const timeZone = requireRunTimeZone();
   const services: Service[] = [];
   const workDir = await mkdtemp(join(tmpdir(), 'jorv-e2e-'));
   const teardown = async () => {
@@ -51,6 +54,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         cwd: repoRoot,
         env: {
           ...process.env,
+          TZ: timeZone,
           PLEXOR_TOKEN: schedulingToken,
           AUTH_SIGN_UPS_PER_WINDOW: '1000',
           AUTH_SIGN_INS_PER_WINDOW: '5000',
@@ -70,7 +74,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       runCommand(
         'vite build',
         process.execPath,
-        [bin('vite'), 'build', '--outDir', outDir, '--emptyOutDir'],
+        // Each run builds into a folder of its own: another run's build beside it is no conflict.
+        [bin('vite'), 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
         {
           cwd: repoRoot,
           env: buildEnvironment(backendUrl, schedulingToken),
@@ -116,6 +121,7 @@ async function startPreview(outDir: string, services: Service[]): Promise<string
       [
         bin('vite'),
         'preview',
+        '--bypass-lock',
         '--host',
         '127.0.0.1',
         '--port',

@@ -6,18 +6,14 @@
 // check count as one test each; Vitest's and Playwright's counts are read from the JSON reports
 // they write.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { constants, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bin, readJson, repoRoot, timeZones, tzFileMarker } from './test-support.mjs';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-// Files named `*.tz.test.ts` depend on the time zone and run once under each of these; every
+// Files named `*.tz.test.ts` depend on the time zone and run once under each of the zones; every
 // other test runs once, under the first.
-const timeZones = ['America/New_York', 'Europe/Berlin', 'Asia/Kolkata'];
 const defaultTimeZone = timeZones[0];
-const tzFileMarker = '.tz.test.';
 
 const reportDir = mkdtempSync(join(tmpdir(), 'jorv-test-'));
 
@@ -45,12 +41,19 @@ const steps = [
   { name: 'end-to-end tests (Chromium)', run: endToEnd },
 ];
 
-// Ctrl-C reaches the running step too (same process group); it stops by itself, and the steps
-// after it are skipped.
-let interrupted = false;
-process.on('SIGINT', () => {
-  interrupted = true;
-});
+// Ctrl-C, or a SIGTERM or SIGHUP to the process group, reaches the running step too; it stops by
+// itself, and the steps after it are skipped. A SIGTERM or SIGHUP sent to this process alone is
+// passed on to the running step. Whatever servers a step started end with it.
+/** @type {NodeJS.Signals | null} */
+let interrupted = null;
+/** @type {import('node:child_process').ChildProcess | null} */
+let runningStep = null;
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+  process.on(signal, () => {
+    interrupted ??= signal;
+    if (signal !== 'SIGINT') runningStep?.kill(signal);
+  });
+}
 
 const results = [];
 try {
@@ -88,7 +91,7 @@ for (const r of results) {
 }
 console.log(`${passed} passed, ${failed} failed`);
 if (interrupted) console.log('Interrupted: the steps after the last one shown did not run.');
-process.exitCode = interrupted ? 130 : failed > 0 ? 1 : 0;
+process.exitCode = interrupted ? 128 + constants.signals[interrupted] : failed > 0 ? 1 : 0;
 
 /** A tool of node_modules/.bin, or a script's path, that passes or fails as a whole by its exit code. */
 async function singleTest([command, ...args]) {
@@ -188,24 +191,14 @@ function runNode(args, env = {}) {
       env: { ...process.env, ...env },
       stdio: 'inherit',
     });
+    runningStep = child;
     child.once('error', (error) => {
       console.error(`could not start ${args[0]}: ${error.message}`);
       resolvePromise(-1);
     });
-    child.once('exit', (code, signal) => resolvePromise(code ?? signal));
+    child.once('exit', (code, signal) => {
+      runningStep = null;
+      resolvePromise(code ?? signal);
+    });
   });
-}
-
-function bin(name) {
-  const path = join(repoRoot, 'node_modules', '.bin', name);
-  if (!existsSync(path)) throw new Error(`${path} is missing; run npm ci first`);
-  return path;
-}
-
-function readJson(file) {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return undefined;
-  }
 }

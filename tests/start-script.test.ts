@@ -5,6 +5,7 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { whileParentLives } from '../e2e/support/processes';
 import { makeTempDir } from '../server/testing/test-back-end';
 
 const TOKEN = 'start-script-test-token';
@@ -15,9 +16,11 @@ let announced: { app: string; backEnd: string };
 
 beforeAll(async () => {
   dir = await makeTempDir('start-script-');
-  child = spawn(process.execPath, ['scripts/start.mjs'], {
+  // In a process group of its own, which the guard ends when this test process ends, however
+  // the run is stopped; at the end of the tests, a signal to the group stops it.
+  child = spawn(process.execPath, [whileParentLives, process.execPath, 'scripts/start.mjs'], {
     env: { ...process.env, PORT: '0', DATA_DIR: dir.path, PLEXOR_TOKEN: TOKEN, FORCE_COLOR: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
   const collect = (chunk: Buffer) => {

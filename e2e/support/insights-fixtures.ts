@@ -26,46 +26,19 @@ export interface InsightsPlan {
 
 const PLANNED_METRES = 8000;
 
-/** The calendar date of an instant in a zone, as a day count since the epoch. */
-function dayNumber(instant: Date, timeZone?: string): number {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  })
-    .format(instant)
-    .split('-')
-    .map(Number);
-  return Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1) / 86_400_000;
-}
-
-/** How many days the browser's today lies after this process's today (the two may run in other zones). */
-function browserDayShift(browserTimeZone: string): number {
-  const now = new Date();
-  return dayNumber(now, browserTimeZone) - dayNumber(now);
-}
-
 /**
  * Stores the plan as the runner's current plan: every workout a 8 km easy run, each logged day
  * run over its percentage of the distance (a logged duration of 0 compares distances).
  */
-export function storeInsightsPlan(
-  backendUrl: string,
-  runner: Runner,
-  plan: InsightsPlan,
-  browserTimeZone: string,
-): Promise<string> {
+export function storeInsightsPlan(backendUrl: string, runner: Runner, plan: InsightsPlan): Promise<string> {
   const hash = `insights-${runner.uid.slice(0, 8)}-${Date.now()}`;
-  // Days are counted from the browser's today; the stored dates from this process's.
-  const shift = browserDayShift(browserTimeZone);
   const ordinal = (n: number) => n - plan.from + 1;
   const trend: Record<string, number> = {};
   for (const [n, value] of plan.trend) trend[`k${ordinal(n)}`] = value;
   const record = storedPlan({
     hash,
-    from: plan.from + shift,
-    to: plan.from + shift + 84,
+    from: plan.from,
+    to: plan.from + 84,
     record: {
       engagement: {
         version: 2,
@@ -80,7 +53,7 @@ export function storeInsightsPlan(
   const days = Object.values(record.days);
   for (const day of days) {
     for (const item of Object.values(day.items ?? {})) {
-      const n = Number(String(item.id).split('@')[1]) - shift;
+      const n = Number(String(item.id).split('@')[1]);
       const percent = plan.logged.get(n);
       if (plan.unlogged?.includes(n) || (percent === undefined && n <= 0)) {
         for (const key of ['completedDistance', 'completedDuration', 'rpe', 'rof']) delete item[key];

@@ -1,10 +1,17 @@
 /**
  * The processes the end-to-end set-up starts: one-shot commands (the build) and services (the back end, the
  * preview server). Each child leads its own process group, so stopping it also stops whatever it
- * started (tsx runs the server in a second node process).
+ * started (tsx runs the server in a second node process), and runs under
+ * scripts/run-while-parent-lives.mjs, which ends that group when this process ends, however it
+ * ends: a test run that is stopped leaves nothing running.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { repoRoot } from './run-settings';
+
+/** Runs a command in the caller's stead until the caller ends (see that script). */
+export const whileParentLives = join(repoRoot, 'scripts', 'run-while-parent-lives.mjs');
 
 const keptOutputLines = 200;
 const stopGraceMs = 3_000;
@@ -55,10 +62,11 @@ export class Service {
     args: readonly string[],
     options: ProcessOptions,
   ) {
-    this.#child = spawn(command, args, {
+    // Its stdin is the pipe whose closing tells the guard that this process is gone.
+    this.#child = spawn(process.execPath, [whileParentLives, command, ...args], {
       cwd: options.cwd,
       env: options.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['pipe', 'pipe', 'pipe'],
       detached: true,
     });
     running.add(this.#child);

@@ -5,6 +5,7 @@
  * back end's scheduling stand-in, as the wizard's last step makes it.
  */
 import { randomBytes } from 'node:crypto';
+import { subDays } from 'date-fns';
 import WebSocket from 'ws';
 import { DeveloperOptions } from '../../src/domain/developer-options';
 import { DayOfWeek } from '../../src/domain/plan-settings/day-of-week';
@@ -30,7 +31,12 @@ import {
   type WebSocketConstructor,
 } from '../../src/platform/database/local-database';
 import { configureSchedulingClients, forgetSchedulingClients } from '../../tests/stand-in-fixtures';
-import { ADMIN_KEY_VARIABLE, publishedAddress, SCHEDULING_TOKEN_VARIABLE } from './run-settings';
+import {
+  ADMIN_KEY_VARIABLE,
+  publishedAddress,
+  requireRunTimeZone,
+  SCHEDULING_TOKEN_VARIABLE,
+} from './run-settings';
 
 export interface Runner {
   readonly email: string;
@@ -107,36 +113,38 @@ export interface RunnerOptions {
   /** The plan runs every day of the week, so that today holds a workout. */
   readonly runsEveryDay?: boolean;
   /**
-   * The plan was made this many days ago (the scheduling service's developer clock), so that it
-   * holds past days as well; none: it starts from today.
+   * The plan was made this many days ago (the scheduling service's developer clock), with the
+   * race its weeks after that day, so that it holds past days as well; none: it starts today.
    */
   readonly planMadeDaysAgo?: number;
 }
 
 /**
- * Runs `make` as if today were `days` days ago: the process's clock moves back, and the plan
- * requests carry that day as the scheduling service's developer date. None moves nothing.
+ * Runs `make` as if today were `days` calendar days ago, at this same time of day: `Date` (the
+ * app's clock reads it) runs that far behind until `make` has settled, and developer mode makes
+ * the plan requests carry that day as the scheduling service's developer date. None moves nothing.
  */
 async function madeDaysAgo<T>(days: number | undefined, make: () => Promise<T>): Promise<T> {
   if (days === undefined) return make();
   const RealDate = Date;
-  const shift = days * 24 * 60 * 60 * 1000;
-  class EarlierDate extends RealDate {
-    constructor(...args: ConstructorParameters<DateConstructor> | []) {
-      if (args.length === 0) super(RealDate.now() - shift);
-      else super(...(args as ConstructorParameters<DateConstructor>));
-    }
-    static override now(): number {
-      return RealDate.now() - shift;
-    }
-  }
-  globalThis.Date = EarlierDate as DateConstructor;
-  DeveloperOptions.instance.isDeveloperMode = true;
+  // By calendar days, so that a change of the clocks in between moves no day.
+  const shift = RealDate.now() - subDays(new RealDate(), days).getTime();
+  const earlier = () => RealDate.now() - shift;
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args: unknown[]) =>
+      args.length === 0 ? new target(earlier()) : Reflect.construct(target, args),
+    apply: () => new RealDate(earlier()).toString(),
+    get: (target, property, receiver) =>
+      property === 'now' ? earlier : Reflect.get(target, property, receiver),
+  });
+  const options = DeveloperOptions.instance;
+  const developerMode = options.isDeveloperMode;
+  options.isDeveloperMode = true;
   try {
     return await make();
   } finally {
     globalThis.Date = RealDate;
-    DeveloperOptions.instance.isDeveloperMode = false;
+    options.isDeveloperMode = developerMode;
   }
 }
 
@@ -153,14 +161,17 @@ export async function createRunner(backendUrl: string, options: RunnerOptions): 
       if (options.answered === true && !options.plan)
         await finishWizard(options.raceInWeeks ?? RACE_IN_WEEKS, options.runsEveryDay);
       if (options.plan) {
-        // Every scheduling request names the runner's zone: this machine's, as the browser's.
-        Global.setTimeZoneName(Intl.DateTimeFormat().resolvedOptions().timeZone, () => null);
+        // Every scheduling request names the runner's zone: the run's, which is the browser's.
+        Global.setTimeZoneName(requireRunTimeZone(), () => null);
         configureSchedulingClients({
           url: backendUrl,
           plexorToken: publishedAddress(SCHEDULING_TOKEN_VARIABLE),
         });
-        await finishWizard(options.raceInWeeks ?? RACE_IN_WEEKS, options.runsEveryDay);
-        const made = await madeDaysAgo(options.planMadeDaysAgo, () => ZuvService.createNewTrainingPlan());
+        // The race lies its weeks after the plan's first day, as the wizard on that day sets it.
+        const made = await madeDaysAgo(options.planMadeDaysAgo, async () => {
+          await finishWizard(options.raceInWeeks ?? RACE_IN_WEEKS, options.runsEveryDay);
+          return ZuvService.createNewTrainingPlan();
+        });
         if (made !== RequestSuccess.createNewPlan) {
           throw new Error(`The runner's plan was not made: ${JSON.stringify(made)}`);
         }

@@ -64,9 +64,14 @@ test('the location disclosure is accessible and closes with the choice', async (
 
 test.describe('a reminder due in a few seconds', () => {
   test.beforeEach(async ({ page }) => {
-    // Three seconds before a whole minute, so the next minute's reminder is due almost at once.
-    await page.clock.install({ time: new Date('2027-03-01T10:00:57-05:00') });
+    await page.clock.install({ time: new Date('2027-03-01T10:00:00-05:00') });
   });
+
+  /**
+   * Stops the page's clock three seconds before a whole minute, so that the next minute's
+   * reminder is due almost at once, however long the page took to open.
+   */
+  const nearTheMinute = (page: Page) => page.clock.pauseAt(new Date('2027-03-01T10:00:57-05:00'));
 
   test('shows through the Notification API where the page may show notifications', async ({
     page,
@@ -76,6 +81,7 @@ test.describe('a reminder due in a few seconds', () => {
     await context.grantPermissions(['notifications']);
     await page.addInitScript(watchNotifications, '');
     await openApp(SECTION);
+    await nearTheMinute(page);
     await page.getByRole('button', { name: 'Workout reminder at the next minute' }).click();
     await expect(report(page, 'Reminder')).toHaveText('1 pending');
     await page.clock.fastForward(5000);
@@ -88,6 +94,7 @@ test.describe('a reminder due in a few seconds', () => {
   test('lands in the in-app list where the page may not', async ({ page, openApp }) => {
     await page.addInitScript(watchNotifications, 'denied');
     await openApp(SECTION);
+    await nearTheMinute(page);
     await page.getByRole('button', { name: 'Workout reminder at the next minute' }).click();
     await expect(report(page, 'Reminder')).toHaveText('1 pending');
     await page.clock.fastForward(5000);

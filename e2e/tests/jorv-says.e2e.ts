@@ -9,7 +9,6 @@ const _alert = (page: Page) => page.locator('ion-alert').last();
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true }).last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 const insightsPage = (page: Page) => page.locator('.jorv-says');
-const browserZone = (testInfo: TestInfo) => testInfo.project.use.timezoneId ?? 'UTC';
 
 /**
  * What the tab says of a plan with nothing logged yet, from its creation on: the scheduling
@@ -196,9 +195,9 @@ const COLUMNS: readonly { roc: number; side: 'upper' | 'lower' | null; height: n
 
 test.describe('a runner with twelve rated days', () => {
   let runner: Runner;
-  test.beforeEach(async ({ backendUrl, openApp, page }, testInfo) => {
+  test.beforeEach(async ({ backendUrl, openApp, page }) => {
     runner = await createRunner(backendUrl, { plan: true });
-    await storeInsightsPlan(backendUrl, runner, TWELVE_DAYS, browserZone(testInfo));
+    await storeInsightsPlan(backendUrl, runner, TWELVE_DAYS);
     await openApp('/');
     await logInToMainTabs(page, runner);
   });
@@ -247,9 +246,9 @@ test.describe('a runner with twelve rated days', () => {
 
 test.describe('a runner with a workout of the last days left unlogged', () => {
   let runner: Runner;
-  test.beforeEach(async ({ backendUrl, openApp, page }, testInfo) => {
+  test.beforeEach(async ({ backendUrl, openApp, page }) => {
     runner = await createRunner(backendUrl, { plan: true });
-    await storeInsightsPlan(backendUrl, runner, { ...TWELVE_DAYS, unlogged: [-3] }, browserZone(testInfo));
+    await storeInsightsPlan(backendUrl, runner, { ...TWELVE_DAYS, unlogged: [-3] });
     await openApp('/');
     await logInToMainTabs(page, runner);
   });

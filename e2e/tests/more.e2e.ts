@@ -132,6 +132,8 @@ test.describe('the More tab of a runner with a plan', () => {
     // The units question in its edit mode: a tap stores the unit, back returns to the profile.
     await row(page, 'Distance Units').click();
     await page.getByText('Miles', { exact: true }).click();
+    // The row shows chosen once the stored unit reads back as miles.
+    await expect(page.getByRole('button', { name: 'Miles', pressed: true })).toBeVisible();
     await settled(page);
     await back(page).click();
     await expect(shownTitle(page)).toHaveText('Profile');

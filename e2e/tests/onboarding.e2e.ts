@@ -140,11 +140,12 @@ test.describe('sign-in errors', () => {
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('reset.png') });
     await dialog.getByLabel('Email').fill(newRunnerEmail('forgot'));
-    await dialog.getByRole('button', { name: 'Send Reset' }).click();
-    await expect(dialog).toHaveCount(0);
     // The back end refuses a reset for an address it does not know, and the browser logs that;
     // the runner is not told.
-    await page.waitForTimeout(300);
+    const refusal = page.waitForEvent('console', (message) => message.type() === 'error');
+    await dialog.getByRole('button', { name: 'Send Reset' }).click();
+    await expect(dialog).toHaveCount(0);
+    await refusal;
     pageErrors.clear();
   });
 });

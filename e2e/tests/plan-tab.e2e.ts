@@ -1,16 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
+import { browserDay, pager, shownDay, shownPage } from '../support/feed';
 import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
 import { asRunner, createRunner, type Runner } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
-const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
-/** The page of the pager that is shown (its neighbours are inert). */
-const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
 const header = (page: Page) => page.getByRole('region', { name: 'Week summary' });
 
 const shownIndex = async (page: Page) => Number(await shownPage(page).getAttribute('data-page-index'));
@@ -23,6 +21,32 @@ async function pageToWorkout(page: Page): Promise<void> {
     await page.keyboard.press('ArrowRight');
     await expect(shownPage(page)).not.toHaveAttribute('data-page-index', String(before));
   }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Pages forward one card at a time until `reached` holds; fails naming `what` when sixteen
+ * cards do not reach it. (This week's days and highlight cards take from 5 cards on a Sunday
+ * to 11 on a Monday.)
+ */
+async function pageForwardUntil(page: Page, reached: () => Promise<boolean>, what: string): Promise<void> {
+  for (let pages = 0; pages < 16; pages += 1) {
+    if (await reached()) return;
+    await pageForward(page, 1);
+  }
+  if (!(await reached())) throw new Error(`This test needs ${what} within sixteen cards of today's.`);
+}
+
+/** Pages forward until the header names a later week than this one ("Week of …"). */
+async function pageToNextWeek(page: Page): Promise<void> {
+  const title = header(page).getByRole('heading');
+  await pageForwardUntil(page, async () => /Week of /.test((await title.textContent()) ?? ''), 'next week');
+}
+
+/** Pages forward until `card` is on the shown page. */
+async function pageForwardTo(page: Page, card: Locator, what: string): Promise<void> {
+  await pageForwardUntil(page, async () => (await shownPage(page).filter({ has: card }).count()) > 0, what);
 }
 
 // Each group shares one runner in each look, one test after the other, so that the whole run
@@ -61,8 +85,12 @@ test.describe('the plan tab of a runner with a plan', () => {
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('plan-today.png') });
 
-    // The arrow keys page through the days; a week on, the header names that week.
-    await pageForward(page, 8);
+    // The arrow keys page through the days; in the next week, the header names that week.
+    await pageToNextWeek(page);
+    // "Jump to Today" shows three days or more away from today.
+    const today = new Date(await browserDay(page)).getTime();
+    const daysAway = async () => Math.round(((await shownDay(page)) - today) / DAY_MS);
+    await pageForwardUntil(page, async () => (await daysAway()) >= 3, 'a card three days after today');
     await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
     const jump = page.getByRole('button', { name: 'Jump to Today' });
     await expect(jump).toBeVisible();
@@ -75,8 +103,7 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
 
   test('a ring of next week moves the feed to its day', async ({ page }) => {
-    await pageForward(page, 8);
-    await expect(header(page).getByRole('heading')).toHaveText(/Week of /);
+    await pageToNextWeek(page);
     // Each plan day of the week has a ring named by weekday, date and distance.
     const rings = header(page).getByRole('button', { name: /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d+, / });
     await expect(rings).toHaveCount(7);
@@ -88,7 +115,11 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
 
   test('a dismissed highlight card stays away', async ({ page, expectAccessible }, testInfo) => {
+    // The card goes two days after today, before that day's workout: a few cards on from today's.
     const connect = page.getByRole('article', { name: 'Connect to Garmin' });
+    await pageForwardTo(page, connect, 'the "Connect to Garmin" card, two days after today');
+    // "Dec 28, 2026, card 4": the day the card is on.
+    const day = (await shownPage(page).getAttribute('aria-label'))?.replace(/, card \d+$/, '') ?? '';
     await expect(connect).toBeVisible();
     await settled(page);
     await expectAccessible();
@@ -96,10 +127,10 @@ test.describe('the plan tab of a runner with a plan', () => {
     await connect.getByRole('button', { name: 'Dismiss' }).click();
     await expect(connect).toHaveCount(0);
     await expect(shownPage(page)).toBeVisible();
-    // Another visit to the tab builds the feed again, without the card.
+    // Another visit to the tab builds the feed again on that day, without the card.
     await tab(page, 'More').click();
     await tab(page, 'Your Plan').click();
-    await expect(shownPage(page)).toBeVisible();
+    await expect(shownPage(page)).toHaveAttribute('aria-label', new RegExp(`^${day}, card `));
     await expect(page.getByRole('article', { name: 'Connect to Garmin' })).toHaveCount(0);
   });
 
@@ -126,7 +157,7 @@ test.describe('the plan tab of a runner with a plan', () => {
   });
 });
 
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+const WEEK_MS = 7 * DAY_MS;
 
 /** The runner's current plan id, as the app stored it. */
 const currentPlanId = (backendUrl: string, runner: Runner) =>

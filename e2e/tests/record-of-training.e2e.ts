@@ -31,8 +31,10 @@ async function turn(page: Page, wheel: 'Hours' | 'Minutes' | 'Seconds', entry: s
       element.previousElementSibling?.scrollIntoView({ block: 'center' });
       requestAnimationFrame(() => element.scrollIntoView({ block: 'center', behavior: 'smooth' }));
     });
-    await page.waitForTimeout(400);
-    expect(Number(await column.evaluate((el: HTMLIonPickerColumnElement) => el.value))).toBe(value);
+    // The smooth scroll settles the column on the option, or it is tried again.
+    await expect
+      .poll(() => column.evaluate((el: HTMLIonPickerColumnElement) => Number(el.value)), { timeout: 1_500 })
+      .toBe(value);
   }).toPass({ timeout: 8_000 });
   await settled(page);
 }
@@ -276,7 +278,8 @@ test.describe('the record of training', () => {
     await tab(page, 'More').click();
     await expect(shownTitle(page)).toHaveText('More');
     const row = page.getByText(title, { exact: true }).filter({ visible: true });
-    await page.waitForTimeout(500);
+    // The tab's list is drawn once its last row is.
+    await expect(page.getByText('Logout', { exact: true }).filter({ visible: true })).toBeVisible();
     test.skip((await row.count()) === 0, `the More tab has no "${title}" row in this build`);
     await row.first().click();
   }

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { Odometer } from '../../src/domain/run-tracking/odometer';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
+import { browserDay, feedCardOf, pager } from '../support/feed';
 import { EFFORT, FATIGUE, rate } from '../support/ratings';
 import { createRunner, loggedWorkouts } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
@@ -14,21 +15,13 @@ import { logInToMainTabs } from '../support/sign-in';
 const tracker = (page: Page) => page.getByRole('region', { name: 'Run' });
 const dialOption = (page: Page, label: string) =>
   page.locator('.jorv-speed-dial').getByRole('button', { name: label, exact: true });
-const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
-const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
 
 /** A start near a meridian; each step moves about 11 m north. */
 const START = { latitude: 47.0, longitude: 8.0 };
 const STEP_DEGREES = 0.0001;
 
 async function openTodaysWorkout(page: Page): Promise<void> {
-  const date = await page.evaluate(() =>
-    new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date()),
-  );
-  await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
-  await shownPage(page)
-    .getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) })
-    .click();
+  await (await feedCardOf(page, await browserDay(page))).click();
   await expect(page.locator('.workout-screen')).toBeVisible();
   await settled(page);
 }

@@ -11,6 +11,7 @@ import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
 import { createLocalAuth } from '../../src/platform/auth/local-auth';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
+import { feedCardOf } from '../support/feed';
 import { adminPost, asRunner, createRunner, type Runner, storedValue } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
@@ -19,10 +20,6 @@ const editScreen = (page: Page) => page.locator('.ion-page:has(> ion-content.edi
 const workoutScreen = (page: Page) => page.locator('.workout-screen');
 const run = (page: Page, name: string | RegExp) => picker(page).getByRole('checkbox', { name });
 const action = (page: Page, label: string) => picker(page).getByRole('button', { name: label, exact: true });
-
-const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
-/** The page of the feed's pager that is shown (its neighbours are inert). */
-const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
 
 /** The two runs the watch synced yesterday: 3.0 km at 5:00 and 2.0 km at 5:50 a kilometre. */
 const RUNS = [
@@ -56,24 +53,6 @@ function yesterdayIn(page: Page): Promise<{ iso: string; card: string }> {
       card: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(day),
     };
   });
-}
-
-/** Pages the feed back from today to the card of `date` ("Mon D, YYYY") and gives it. */
-async function feedCardOf(page: Page, date: string) {
-  const card = shownPage(page).getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) });
-  await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
-  const wanted = new Date(date).getTime();
-  // Steps towards the day from wherever the feed stands (each page is labelled "<date>, card N").
-  for (let i = 0; i < 14 && (await card.count()) === 0; i += 1) {
-    const label = (await shownPage(page).getAttribute('aria-label')) ?? '';
-    const shown = new Date(label.replace(/, card \d+$/, '')).getTime();
-    const before = await shownPage(page).getAttribute('data-page-index');
-    await pager(page).focus();
-    await page.keyboard.press(shown > wanted ? 'ArrowLeft' : 'ArrowRight');
-    await expect(shownPage(page)).not.toHaveAttribute('data-page-index', before ?? '');
-  }
-  await expect(card).toBeVisible();
-  return card;
 }
 
 /**

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
+import { browserDay, feedCardOf } from '../support/feed';
 import { finish, turn } from '../support/pickers';
 import { EFFORT, FATIGUE, rate } from '../support/ratings';
 import { createRunner, loggedWorkouts, type Runner, storedValue } from '../support/runners';
@@ -24,38 +25,24 @@ const dialOption = (page: Page, label: string) =>
 const runnerWithPlan = (backendUrl: string) =>
   createRunner(backendUrl, { plan: true, runsEveryDay: true, planMadeDaysAgo: 6 });
 
-const pager = (page: Page) => page.getByRole('region', { name: 'Your plan, day by day' });
-/** The page of the feed's pager that is shown (its neighbours are inert). */
-const shownPage = (page: Page) => pager(page).locator('.feed-page[data-page-index]:not([inert])');
-
-/** Pages the feed one day with an arrow key; false when it is at its end that way. */
-async function pageOnce(page: Page, key: 'ArrowLeft' | 'ArrowRight'): Promise<boolean> {
-  const before = await shownPage(page).getAttribute('data-page-index');
-  await pager(page).focus();
-  await page.keyboard.press(key);
-  try {
-    await expect(shownPage(page)).not.toHaveAttribute('data-page-index', before ?? '', { timeout: 1_500 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Opens, from its card in the feed, the workout of the day `days` after today (before it when negative). */
 async function openWorkout(page: Page, days: number): Promise<void> {
-  const date = await page.evaluate((n) => {
-    const day = new Date();
-    day.setDate(day.getDate() + n);
-    return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(day);
-  }, days);
-  const card = shownPage(page).getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) });
-  await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
-  // The feed opens on today; it may have moved on to another card since.
-  for (const key of ['ArrowRight', 'ArrowLeft'] as const) {
-    for (let i = 0; i < 12 && (await card.count()) === 0; i += 1) if (!(await pageOnce(page, key))) break;
-  }
-  await card.click();
+  await (await feedCardOf(page, await browserDay(page, days))).click();
   await expect(workoutScreen(page)).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until the workout screen's rings have filled: some drawn above 0, each at its value, none moving. */
+async function ringsFilled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const arcs = Array.from(document.querySelectorAll<SVGCircleElement>('.workout-screen .jorv-ring-arc'));
+    const target = (arc: SVGCircleElement) => Number.parseFloat(arc.style.strokeDashoffset);
+    const drawn = (arc: SVGCircleElement) => Number.parseFloat(getComputedStyle(arc).strokeDashoffset);
+    return (
+      arcs.some((arc) => target(arc) < Number.parseFloat(arc.style.strokeDasharray) - 0.5) &&
+      arcs.every((arc) => Math.abs(drawn(arc) - target(arc)) < 0.5)
+    );
+  });
   await settled(page);
 }
 
@@ -128,8 +115,7 @@ test.describe('a runner logging a workout by hand', () => {
     // A logged workout without synced runs offers only "Edit".
     await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
     await expect(dialButton(page)).toHaveCount(0);
-    await settled(page);
-    await page.waitForTimeout(2000); // the rings fill
+    await ringsFilled(page);
     await expectAccessible('.workout-screen');
     await page.screenshot({ path: testInfo.outputPath('workout-logged.png') });
     // Scrolled, the photo folds into a bar whose title turns dark.

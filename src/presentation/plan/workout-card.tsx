@@ -68,7 +68,6 @@ export function WorkoutCard({
         className="feed-card workout-card"
         role="button"
         tabIndex={0}
-        aria-label={`${viewModel.title}, ${viewModel.formattedDate}`}
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
@@ -77,6 +76,9 @@ export function WorkoutCard({
           style={cardPictureStyle(dayKindOf(viewModel.workoutItem), align)}
         />
         <WorkoutCardContent viewModel={viewModel} bloc={bloc} />
+        {/* The card's name is what it shows, then its day (for screen readers only), so that
+            its visible words are part of its name. */}
+        <span className="workout-card-day-name">{`, ${viewModel.formattedDate}`}</span>
       </div>
     </article>
   );
