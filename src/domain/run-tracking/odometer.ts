@@ -73,8 +73,11 @@ export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.6;
  * `MOTION_GATE_ACCURACIES` times the fixes' accuracy (the fixes' wander grows with it), up to
  * `MOTION_GATE_MAX_METERS_PER_SECOND` times the time (so a slow runner under poor fixes still
  * counts). The steps held back in that time are counted once it shows the runner moving.
+ * Without believed speed figures the last `MOTION_RECENT_SECONDS` of the window must show the
+ * same, so a runner who stopped stops counting within that time.
  */
 export const MOTION_WINDOW_SECONDS = 20;
+export const MOTION_RECENT_SECONDS = 10;
 export const MOTION_GATE_METERS_PER_SECOND = 1;
 export const MOTION_GATE_ACCURACIES = 2.5;
 export const MOTION_GATE_MAX_METERS_PER_SECOND = 1.8;
@@ -408,13 +411,11 @@ export class Odometer {
       if (this.#speedTrusted && deviceSpeed !== null) {
         this.#moving = deviceSpeed >= MOTION_GATE_METERS_PER_SECOND;
       } else {
-        const wander = (MOTION_GATE_ACCURACIES * (oldest.accuracy + newest.accuracy)) / 2;
-        this.#moving =
-          away >=
-          Math.max(
-            MOTION_GATE_METERS_PER_SECOND * span,
-            Math.min(wander, MOTION_GATE_MAX_METERS_PER_SECOND * span),
-          );
+        this.#moving = movedAway(oldest, newest);
+        if (this.#moving) {
+          const since = newest.time - MOTION_RECENT_SECONDS * 1000;
+          this.#moving = movedAway(window.find((point) => point.time >= since)!, newest);
+        }
       }
     }
     if (this.#moving) {
@@ -456,6 +457,20 @@ export class Odometer {
     this.#startTrack(fix);
     return 'heldBack';
   }
+}
+
+/**
+ * Whether the track got from `from` to `to` farther than a runner moving at the gate's speed
+ * would, and than the fixes' wander.
+ */
+function movedAway(from: TimedPoint, to: TimedPoint): boolean {
+  const span = (to.time - from.time) / 1000;
+  const away = Math.hypot(to.east - from.east, to.north - from.north);
+  const wander = (MOTION_GATE_ACCURACIES * (from.accuracy + to.accuracy)) / 2;
+  return (
+    away >=
+    Math.max(MOTION_GATE_METERS_PER_SECOND * span, Math.min(wander, MOTION_GATE_MAX_METERS_PER_SECOND * span))
+  );
 }
 
 /** A fix's deviation on each axis, metres. */
