@@ -438,7 +438,7 @@ export class Odometer {
       seconds: first ? 0 : (time - recent[at - 1]!.time) / 1000,
       deviceSpeed: first
         ? null
-        : meanSpeed(recent.slice(Math.max(0, at - this.#speedFixes), at + this.#speedFixes + 1)),
+        : meanSpeed(recent, Math.max(0, at - this.#speedFixes), at + this.#speedFixes + 1),
     });
     const measured = chord.length - 1 - CHORD_FIXES;
     if (measured >= 1) this.#count({ meters: this.#stepAt(measured), time: chord[measured]!.time });
@@ -482,7 +482,7 @@ export class Odometer {
     const span = (newest.time - oldest.time) / 1000;
     if (span < MOTION_WINDOW_SECONDS / 2) return false;
     const away = Math.hypot(newest.east - oldest.east, newest.north - oldest.north);
-    const deviceSpeed = meanSpeed(window.slice(start, end + 1));
+    const deviceSpeed = meanSpeed(window, start, end + 1);
     const trusted = agrees(deviceSpeed, away / span);
     if (settle) this.#speedTrusted = trusted;
     if (trusted && deviceSpeed !== null) return deviceSpeed >= MOTION_GATE_METERS_PER_SECOND;
@@ -584,14 +584,20 @@ function agrees(deviceSpeed: number | null, awaySpeed: number): boolean {
   );
 }
 
-/** The mean of the device's speed figures, when every fix gave one. */
-function meanSpeed(recent: readonly { readonly speed: number | null }[]): number | null {
+/** The mean of the device's speed figures from `start` to before `until`, when every fix gave one. */
+function meanSpeed(
+  recent: readonly { readonly speed: number | null }[],
+  start = 0,
+  until = recent.length,
+): number | null {
+  const end = Math.min(until, recent.length);
   let sum = 0;
-  for (const fix of recent) {
-    if (fix.speed === null) return null;
-    sum += fix.speed;
+  for (let i = start; i < end; i++) {
+    const speed = recent[i]!.speed;
+    if (speed === null) return null;
+    sum += speed;
   }
-  return sum / recent.length;
+  return sum / (end - start);
 }
 
 /** The straight step from `from` to `to` while the runner was moving at `to`, else 0. */
