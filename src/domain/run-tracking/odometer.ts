@@ -406,9 +406,10 @@ export class Odometer {
     // The provisional part: the steps not measured yet, each while the runner moved there.
     let tail = 0;
     const chord = this.#chord;
-    if (chord.length > 0 && this.#movingAt(chord.at(-1)!.time, false)) {
+    if (chord.length > 0 && this.#movingAt(chord.at(-1)!.time, false) === true) {
       for (let k = Math.max(1, chord.length - CHORD_FIXES); k < chord.length; k++) {
-        if (this.#movingAt(chord[k]!.time, false)) tail += this.#stepAt(k);
+        // A step too near the track's start to tell counts as the runner moves now.
+        if (this.#movingAt(chord[k]!.time, false) !== false) tail += this.#stepAt(k);
       }
       for (let k = depth; k > 0; k--) tail += straightStep(track[k]!, track[k - 1]!);
     }
@@ -455,7 +456,7 @@ export class Odometer {
     while (window.length > 1 && window[0]!.time < since) window.shift();
     const pending = this.#pending;
     while (pending.length > 0 && pending[0]!.time < since) pending.shift();
-    this.#moving = this.#movingAt(step.time, true);
+    this.#moving = this.#movingAt(step.time, true) === true;
     if (this.#moving) {
       let meters = step.meters;
       for (const held of pending) meters += held.meters;
@@ -467,20 +468,20 @@ export class Odometer {
   }
 
   /**
-   * Whether the motion window ending at `time` shows the runner moving; `settle` takes its
-   * verdict on the device's speed figures.
+   * Whether the motion window ending at `time` shows the runner moving; none while the track
+   * is too short to tell. `settle` takes its verdict on the device's speed figures.
    */
-  #movingAt(time: number, settle: boolean): boolean {
+  #movingAt(time: number, settle: boolean): boolean | null {
     const window = this.#window;
     const since = time - MOTION_WINDOW_SECONDS * 1000;
     const start = window.findIndex((point) => point.time >= since);
     let end = window.length - 1;
     while (end >= 0 && window[end]!.time > time) end--;
-    if (start < 0 || end < start) return false;
+    if (start < 0 || end < start) return null;
     const oldest = window[start]!;
     const newest = window[end]!;
     const span = (newest.time - oldest.time) / 1000;
-    if (span < MOTION_WINDOW_SECONDS / 2) return false;
+    if (span < MOTION_WINDOW_SECONDS / 2) return null;
     const away = Math.hypot(newest.east - oldest.east, newest.north - oldest.north);
     const deviceSpeed = meanSpeed(window, start, end + 1);
     const trusted = agrees(deviceSpeed, away / span);
