@@ -206,6 +206,7 @@ interface ChordPoint extends SmoothedPoint {
   readonly time: number;
   readonly seconds: number;
   readonly accuracy: number;
+  /** How far from a chord's line the points between its ends may lie for it to run straight, m. */
   readonly straightness: number;
   readonly deviceSpeed: number | null;
 }
