@@ -84,6 +84,12 @@ export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.6;
 export const MOTION_WINDOW_SECONDS = 20;
 export const MOTION_RECENT_SECONDS = 10;
 export const MOTION_RECENT_AHEAD_SECONDS = 5;
+/**
+ * The provisional distance leaves out the last this many seconds of committed points, and the
+ * fixes after them, while the track moved less than the gate's speed over them: the runner is
+ * stopping, and the largest distance shown never shrinks.
+ */
+export const PROVISIONAL_STAND_SECONDS = 4;
 export const MOTION_GATE_METERS_PER_SECOND = 1;
 export const MOTION_GATE_ACCURACIES = 2.5;
 export const MOTION_GATE_MAX_METERS_PER_SECOND = 1.8;
@@ -408,11 +414,22 @@ export class Odometer {
     let tail = 0;
     const chord = this.#chord;
     if (chord.length > 0 && this.#movingAt(chord.at(-1)!.time, false) === true) {
-      for (let k = Math.max(1, chord.length - CHORD_FIXES); k < chord.length; k++) {
+      // Where the newest committed points show the runner stopping, the part after them waits.
+      const newest = chord.at(-1)!;
+      const since = newest.time - PROVISIONAL_STAND_SECONDS * 1000;
+      let stop = chord.length - 1;
+      while (stop > 0 && chord[stop - 1]!.time >= since) stop--;
+      const from = chord[stop]!;
+      const span = (newest.time - from.time) / 1000;
+      const stopping =
+        span > 0 &&
+        Math.hypot(newest.east - from.east, newest.north - from.north) < MOTION_GATE_METERS_PER_SECOND * span;
+      const end = stopping ? stop + 1 : chord.length;
+      for (let k = Math.max(1, chord.length - CHORD_FIXES); k < end; k++) {
         // A step too near the track's start to tell counts as the runner moves now.
         if (this.#movingAt(chord[k]!.time, false) !== false) tail += this.#stepAt(k);
       }
-      for (let k = depth; k > 0; k--) tail += straightStep(track[k]!, track[k - 1]!);
+      if (!stopping) for (let k = depth; k > 0; k--) tail += straightStep(track[k]!, track[k - 1]!);
     }
     this.#tail = tail;
     this.#floor = Math.max(this.#floor, this.#committed + tail);
