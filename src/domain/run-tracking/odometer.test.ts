@@ -80,11 +80,7 @@ describe('Odometer', () => {
       },
     );
 
-    it.each(
-      (['clean', 'independent5', 'independent10'] as const).flatMap((name) =>
-        ROUTES.map((route) => [name, route.name, route] as const),
-      ),
-    )('meets the distance goal under %s on %s without a speed figure', (name, _route, route) => {
+    it.each(cases)('meets the distance goal under %s on %s without a speed figure', (name, _route, route) => {
       for (const seed of SEEDS) {
         const { error } = runRoute(route, ERROR_MODELS[name], seed, { withSpeed: false });
         expect(Math.abs(error), `seed ${seed}`).toBeLessThanOrEqual(DISTANCE_GOALS[name]);
@@ -93,6 +89,7 @@ describe('Odometer', () => {
 
     it.each([
       ['independent5', true],
+      ['independent5', false],
       ['wandering5', true],
       ['wandering5', false],
     ] as const)(
@@ -109,8 +106,8 @@ describe('Odometer', () => {
     );
   });
 
-  describe('bad fixes', () => {
-    const fixes = fixesOf(truthOf(ROUTES[3]!), ERROR_MODELS.wandering5, 5).slice(0, 600);
+  describe.each([true, false])('bad fixes (speed figures: %s)', (withSpeed) => {
+    const fixes = fixesOf(truthOf(ROUTES[3]!), ERROR_MODELS.wandering5, 5, { withSpeed }).slice(0, 600);
     const clean = run(fixes);
 
     /** The fixes with `bad(fix)` put in after every 25th. */
@@ -183,6 +180,18 @@ describe('Odometer', () => {
       expect(Math.abs(run(fixes) / truth.at(-1)!.meters - 1)).toBeLessThan(0.02);
     },
   );
+
+  it('counts a short run whose steps are all still provisional', () => {
+    // Eleven fixes 11.1 m apart along a meridian, 3 s apart, without speed figures.
+    const fixes = Array.from({ length: 11 }, (_, i) => ({
+      latitude: 47 + i * 0.0001,
+      longitude: 8,
+      accuracy: 5,
+      speed: null,
+      time: 1_000_000 + i * 3000,
+    }));
+    expect(run(fixes)).toBeCloseTo(111, -1);
+  });
 
   it('measures a run across the date line', () => {
     // 600 m along the equator at 3 m/s, from 179.997° E to 179.9976° W.

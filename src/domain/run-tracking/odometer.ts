@@ -5,14 +5,17 @@
  * The fixes go through a constant-velocity Kalman filter in a flat plane around the runner
  * (`TrackFilter`): each fix's accuracy is its measurement noise and its speed figure, where the
  * device gives one, a measurement of the speed. The distance grows by the steps of the smoothed
- * track a few fixes behind the newest, where fixes on both sides have averaged the noise out,
+ * track some fixes behind the newest, where fixes on both sides have averaged the noise out,
  * plus a provisional part from there to the newest fix. A step's length is the device's speed
  * figures around it times its time, while they agree with how fast the track moves (a phone's
  * speed comes from the satellites' signals and does not wander with the position); without them
- * it is the track's progress along its direction of travel.
+ * it is the track's progress along a chord of the smoothed track centred on the step, as long a
+ * chord as runs straight there: the fixes' slow sideways wander, which a smoother cannot tell
+ * from the runner's own, then adds no length along a straight, and a centred chord keeps a
+ * bend's direction.
  *
  * Standing adds nothing: a step counts only while the smoothed speed is a moving one and the
- * last `MOTION_WINDOW_SECONDS` show the runner moving (by the speed figures, or by the track
+ * `MOTION_WINDOW_SECONDS` up to it show the runner moving (by the speed figures, or by the track
  * getting away from where it was); the steps held back while that is still open are counted
  * once it shows the runner moving.
  *
@@ -22,7 +25,8 @@
  * between them; a fix that repeats the last one says nothing new. After a gap of more than
  * `MAX_GAP_SECONDS` (a page that was hidden, a tunnel) the track restarts at the new fix, joined
  * to the old one by one straight step when its speed is plausible. Memory does not grow with
- * the run: the filter keeps its lag, the odometer the last `MOTION_WINDOW_SECONDS`.
+ * the run: the filter keeps its lag, the odometer the last `MOTION_WINDOW_SECONDS` and
+ * 2 × `CHORD_FIXES` + 1 committed points.
  */
 import { type SmoothedPoint, TrackFilter, type TrackFilterSettings } from './track-filter';
 
@@ -73,8 +77,19 @@ export const MIN_MOVING_SPEED_METERS_PER_SECOND = 0.6;
  * `MOTION_GATE_ACCURACIES` times the fixes' accuracy (the fixes' wander grows with it), up to
  * `MOTION_GATE_MAX_METERS_PER_SECOND` times the time (so a slow runner under poor fixes still
  * counts). The steps held back in that time are counted once it shows the runner moving.
+ * Without believed speed figures the `MOTION_RECENT_SECONDS` up to `MOTION_RECENT_AHEAD_SECONDS`
+ * after the step must show the same (once the runner moves, at the gate's speed alone), so the
+ * steps of a runner who stopped stop counting within a few seconds.
  */
 export const MOTION_WINDOW_SECONDS = 20;
+export const MOTION_RECENT_SECONDS = 10;
+export const MOTION_RECENT_AHEAD_SECONDS = 5;
+/**
+ * The provisional distance leaves out the last this many seconds of committed points, and the
+ * fixes after them, while the track moved less than the gate's speed over them: the runner is
+ * stopping, and the largest distance shown never shrinks.
+ */
+export const PROVISIONAL_STAND_SECONDS = 4;
 export const MOTION_GATE_METERS_PER_SECOND = 1;
 export const MOTION_GATE_ACCURACIES = 2.5;
 export const MOTION_GATE_MAX_METERS_PER_SECOND = 1.8;
@@ -98,6 +113,17 @@ export const RUNNER_FILTER: TrackFilterSettings = {
   initialSpeedSigma: 3,
   lag: 6,
 };
+/**
+ * Without the device's speed figures a step is measured along a chord of the smoothed track
+ * centred on it, of at most this many committed points either side, that runs straight: no
+ * point between its ends farther from the line between them than `CHORD_SCATTERS` times the
+ * fixes' scatter about the smoothed track (their root mean square distance from it over about
+ * the last `SCATTER_FIXES` fixes). The steps of the last `CHORD_FIXES` committed points are
+ * provisional.
+ */
+export const CHORD_FIXES = 12;
+export const CHORD_SCATTERS = 1.5;
+export const SCATTER_FIXES = 30;
 /** A step's length is the mean of the device's speed figures from this many fixes before to after it. */
 export const DEVICE_SPEED_FIXES = 3;
 /**
@@ -160,8 +186,10 @@ function speedOf(fix: OdometerFix): number | null {
   return typeof speed === 'number' && speed >= 0 && speed <= MAX_SPEED_METERS_PER_SECOND ? speed : null;
 }
 
-/** A fix the track remembers for a few seconds: its time and the device's speed figure. */
+/** A fix the track remembers for a few seconds: where, its time and the device's speed figure. */
 interface RecentFix {
+  east: number;
+  north: number;
   readonly time: number;
   /** The speed figure as used: none while the device's figures are not believed. */
   readonly speed: number | null;
@@ -174,6 +202,19 @@ interface RecentFix {
 interface Step {
   readonly meters: number;
   readonly time: number;
+}
+
+/**
+ * A committed point of the track with the time since the one before and the mean of the device's
+ * believed speed figures around it (none unless every fix there gave one).
+ */
+interface ChordPoint extends SmoothedPoint {
+  readonly time: number;
+  readonly seconds: number;
+  readonly accuracy: number;
+  /** How far from a chord's line the points between its ends may lie for it to run straight, m. */
+  readonly straightness: number;
+  readonly deviceSpeed: number | null;
 }
 
 /** A committed point of the track, metres in the plane, with the time of its fix. */
@@ -194,21 +235,26 @@ export class Odometer {
   readonly #speedFixes: number;
   /** The distance of the track up to the last smoothed point that left the lag. */
   #committed = 0;
-  /** The provisional distance from the last committed point to the newest fix. */
+  /** The provisional distance from the last measured step to the newest fix. */
   #tail = 0;
   /** The largest distance shown: the provisional part may shrink as fixes come. */
   #floor = 0;
-  /** The last committed point of the track, in the plane; none before the first. */
-  #out: SmoothedPoint | null = null;
+  /**
+   * The last committed points of the track, oldest first: the step to the point
+   * `CHORD_FIXES` before the newest is measured once there are as many after it.
+   */
+  #chord: ChordPoint[] = [];
+  /** The mean square distance of the fixes from the smoothed track, m². */
+  #scatter = 0;
   /** The smoothed track of the last pass, newest first. */
   readonly #track: SmoothedPoint[];
   /** The last fixes of the track, oldest first: the lag and the speed figures' reach behind it. */
   #recent: RecentFix[] = [];
-  /** The committed points of the last `MOTION_WINDOW_SECONDS`, oldest first. */
+  /** The committed points from `MOTION_WINDOW_SECONDS` before the last measured step on, oldest first. */
   #window: TimedPoint[] = [];
   /** Steps within the motion window not counted yet, for want of motion. */
   #pending: Step[] = [];
-  /** Whether the motion window showed the runner moving at the last committed point. */
+  /** Whether the motion window showed the runner moving at the last measured step. */
   #moving = false;
   /** Whether the device's speed figures agreed with the track over the motion window. */
   #speedTrusted = true;
@@ -273,7 +319,7 @@ export class Odometer {
       this.#startTrack(fix);
       return 'heldBack';
     }
-    return this.#measure(fix) ? 'counted' : 'heldBack';
+    return this.#measure(fix, east, north) ? 'counted' : 'heldBack';
   }
 
   /** The fix in the plane, metres east and north of its centre; moves the plane when far. */
@@ -285,8 +331,7 @@ export class Odometer {
     const north = toRadians(fix.latitude - this.#originLatitude) * EARTH_RADIUS_METERS;
     if (Math.hypot(east, north) <= RECENTRE_METERS) return [east, north];
     this.#filter.shift(-east, -north);
-    const moved = this.#out === null ? this.#window : [this.#out, ...this.#window];
-    for (const point of moved) {
+    for (const point of [...this.#chord, ...this.#window, ...this.#recent]) {
       point.east -= east;
       point.north -= north;
     }
@@ -305,7 +350,7 @@ export class Odometer {
     this.#centre(fix);
     this.#clearTrack();
     this.#filter.update(0, 0, sigmaOf(fix), 0, this.#speedOf(fix));
-    this.#measure(fix);
+    this.#measure(fix, 0, 0);
   }
 
   /** Counts the provisional track as run and drops the track. */
@@ -317,7 +362,7 @@ export class Odometer {
   #clearTrack(): void {
     this.#filter.reset();
     this.#tail = 0;
-    this.#out = null;
+    this.#chord = [];
     this.#recent = [];
     this.#window = [];
     this.#pending = [];
@@ -349,10 +394,12 @@ export class Odometer {
    * After a fix: commits the step to the smoothed point that left the lag and measures the
    * provisional track from there to the newest fix; whether the distance grew.
    */
-  #measure(fix: OdometerFix): boolean {
+  #measure(fix: OdometerFix, east: number, north: number): boolean {
     const before = this.meters;
     const recent = this.#recent;
     recent.push({
+      east,
+      north,
       time: fix.time,
       speed: this.#speedOf(fix),
       deviceSpeed: speedOf(fix),
@@ -363,27 +410,58 @@ export class Odometer {
     const track = this.#track;
     this.#filter.smooth(depth, track);
     if (depth === this.#lag) this.#commit(track[depth]!);
+    // The provisional part: the steps not measured yet, each while the runner moved there.
     let tail = 0;
-    if (this.#moving) for (let k = depth; k > 0; k--) tail += straightStep(track[k]!, track[k - 1]!);
+    const chord = this.#chord;
+    if (chord.length > 0 && this.#movingAt(chord.at(-1)!.time, false) === true) {
+      // Where the newest committed points show the runner stopping, the part after them waits.
+      const newest = chord.at(-1)!;
+      const since = newest.time - PROVISIONAL_STAND_SECONDS * 1000;
+      let stop = chord.length - 1;
+      while (stop > 0 && chord[stop - 1]!.time >= since) stop--;
+      const from = chord[stop]!;
+      const span = (newest.time - from.time) / 1000;
+      const stopping =
+        span > 0 &&
+        Math.hypot(newest.east - from.east, newest.north - from.north) < MOTION_GATE_METERS_PER_SECOND * span;
+      const end = stopping ? stop + 1 : chord.length;
+      for (let k = Math.max(1, chord.length - CHORD_FIXES); k < end; k++) {
+        // A step too near the track's start to tell counts as the runner moves now.
+        if (this.#movingAt(chord[k]!.time, false) !== false) tail += this.#stepAt(k);
+      }
+      if (!stopping) for (let k = depth; k > 0; k--) tail += straightStep(track[k]!, track[k - 1]!);
+    }
     this.#tail = tail;
     this.#floor = Math.max(this.#floor, this.#committed + tail);
     return this.meters > before;
   }
 
-  /** Counts the step from the last committed point to `point`, the smoothed point at the lag. */
+  /**
+   * Takes `point`, the smoothed point at the lag, into the track, and counts the step that now
+   * has `CHORD_FIXES` points after it.
+   */
   #commit(point: SmoothedPoint): void {
     const recent = this.#recent;
     const at = recent.length - 1 - this.#lag;
-    const { time, accuracy, deviceSpeed } = recent[at]!;
+    const { time, accuracy, deviceSpeed, east, north } = recent[at]!;
+    const scatter = (east - point.east) ** 2 + (north - point.north) ** 2;
+    this.#scatter += (scatter - this.#scatter) / SCATTER_FIXES;
     this.#window.push({ east: point.east, north: point.north, time, accuracy, speed: deviceSpeed });
-    if (this.#out === null) {
-      this.#out = { ...point };
-      return;
-    }
-    const seconds = (time - recent[at - 1]!.time) / 1000;
-    const around = meanSpeed(recent.slice(Math.max(0, at - this.#speedFixes), at + this.#speedFixes + 1));
-    this.#count({ meters: this.#stepTo(this.#out, point, seconds, around), time });
-    Object.assign(this.#out, point);
+    const chord = this.#chord;
+    const first = chord.length === 0;
+    chord.push({
+      ...point,
+      time,
+      accuracy,
+      straightness: CHORD_SCATTERS * Math.sqrt(this.#scatter),
+      seconds: first ? 0 : (time - recent[at - 1]!.time) / 1000,
+      deviceSpeed: first
+        ? null
+        : meanSpeed(recent, Math.max(0, at - this.#speedFixes), at + this.#speedFixes + 1),
+    });
+    const measured = chord.length - 1 - CHORD_FIXES;
+    if (measured >= 1) this.#count({ meters: this.#stepAt(measured), time: chord[measured]!.time });
+    if (chord.length > 2 * CHORD_FIXES + 1) chord.shift();
   }
 
   /**
@@ -396,27 +474,7 @@ export class Odometer {
     while (window.length > 1 && window[0]!.time < since) window.shift();
     const pending = this.#pending;
     while (pending.length > 0 && pending[0]!.time < since) pending.shift();
-    const oldest = window[0];
-    const newest = window.at(-1);
-    const span = oldest === undefined || newest === undefined ? 0 : (newest.time - oldest.time) / 1000;
-    if (oldest === undefined || newest === undefined || span < MOTION_WINDOW_SECONDS / 2) {
-      this.#moving = false;
-    } else {
-      const away = Math.hypot(newest.east - oldest.east, newest.north - oldest.north);
-      const deviceSpeed = meanSpeed(window);
-      this.#speedTrusted = agrees(deviceSpeed, away / span);
-      if (this.#speedTrusted && deviceSpeed !== null) {
-        this.#moving = deviceSpeed >= MOTION_GATE_METERS_PER_SECOND;
-      } else {
-        const wander = (MOTION_GATE_ACCURACIES * (oldest.accuracy + newest.accuracy)) / 2;
-        this.#moving =
-          away >=
-          Math.max(
-            MOTION_GATE_METERS_PER_SECOND * span,
-            Math.min(wander, MOTION_GATE_MAX_METERS_PER_SECOND * span),
-          );
-      }
-    }
+    this.#moving = this.#movingAt(step.time, true) === true;
     if (this.#moving) {
       let meters = step.meters;
       for (const held of pending) meters += held.meters;
@@ -428,17 +486,73 @@ export class Odometer {
   }
 
   /**
-   * The length of the step from `from` to `to`, `seconds` long: 0 while the smoothed speed shows
-   * the runner standing. The mean of the device's speed figures around the step (`deviceSpeed`,
-   * none unless every fix there gave a believed one) measures it; otherwise the track's progress
-   * along its direction of travel there does.
+   * Whether the motion window ending at `time` shows the runner moving; none while the track
+   * is too short to tell. `settle` takes its verdict on the device's speed figures.
    */
-  #stepTo(from: SmoothedPoint, to: SmoothedPoint, seconds: number, deviceSpeed: number | null): number {
-    const speed = Math.hypot(to.velocityEast, to.velocityNorth);
-    if (speed < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
-    if (deviceSpeed !== null) return deviceSpeed * seconds;
-    const east = (from.velocityEast + to.velocityEast) / 2;
-    const north = (from.velocityNorth + to.velocityNorth) / 2;
+  #movingAt(time: number, settle: boolean): boolean | null {
+    const window = this.#window;
+    const since = time - MOTION_WINDOW_SECONDS * 1000;
+    const start = window.findIndex((point) => point.time >= since);
+    let end = window.length - 1;
+    while (end >= 0 && window[end]!.time > time) end--;
+    if (start < 0 || end < start) return null;
+    const oldest = window[start]!;
+    const newest = window[end]!;
+    const span = (newest.time - oldest.time) / 1000;
+    if (span < MOTION_WINDOW_SECONDS / 2) return null;
+    const away = Math.hypot(newest.east - oldest.east, newest.north - oldest.north);
+    const deviceSpeed = meanSpeed(window, start, end + 1);
+    const trusted = agrees(deviceSpeed, away / span);
+    if (settle) this.#speedTrusted = trusted;
+    if (trusted && deviceSpeed !== null) return deviceSpeed >= MOTION_GATE_METERS_PER_SECOND;
+    if (!movedAway(oldest, newest)) return false;
+    // The recent part reaches a little past `time` where the window holds points that late.
+    const ahead = time + MOTION_RECENT_AHEAD_SECONDS * 1000;
+    let last = window.length - 1;
+    while (last > end && window[last]!.time > ahead) last--;
+    const until = window[last]!;
+    const recent = until.time - MOTION_RECENT_SECONDS * 1000;
+    const from = window.find((point) => point.time >= recent)!;
+    return movedAway(from, until, this.#moving ? 0 : MOTION_GATE_ACCURACIES);
+  }
+
+  /**
+   * The length of the step to the `index`-th point of the chord: 0 while the smoothed speed shows
+   * the runner standing. The device's speed figures around it measure it; without them, its
+   * progress along the longest chord centred on it (up to `CHORD_FIXES` points either side, as
+   * far as the points go) that runs straight (see `CHORD_FIXES`), else along the smoothed
+   * velocity there. Near a corner the chord shortens.
+   */
+  #stepAt(index: number): number {
+    const chord = this.#chord;
+    const from = chord[index - 1]!;
+    const to = chord[index]!;
+    if (Math.hypot(to.velocityEast, to.velocityNorth) < MIN_MOVING_SPEED_METERS_PER_SECOND) return 0;
+    if (to.deviceSpeed !== null) return to.deviceSpeed * to.seconds;
+    const limit = to.straightness;
+    let east = (from.velocityEast + to.velocityEast) / 2;
+    let north = (from.velocityNorth + to.velocityNorth) / 2;
+    for (let half = Math.min(index, chord.length - 1 - index, CHORD_FIXES); half > 0; half--) {
+      const before = chord[index - half]!;
+      const after = chord[index + half]!;
+      const chordEast = after.east - before.east;
+      const chordNorth = after.north - before.north;
+      const length = Math.hypot(chordEast, chordNorth);
+      if (length === 0) continue;
+      let aside = 0;
+      for (let j = index - half + 1; j < index + half; j++) {
+        const p = chord[j]!;
+        aside = Math.max(
+          aside,
+          Math.abs((p.east - before.east) * chordNorth - (p.north - before.north) * chordEast),
+        );
+      }
+      if (aside <= limit * length) {
+        east = chordEast;
+        north = chordNorth;
+        break;
+      }
+    }
     const length = Math.hypot(east, north);
     if (length === 0) return 0;
     return Math.max(0, ((to.east - from.east) * east + (to.north - from.north) * north) / length);
@@ -458,6 +572,20 @@ export class Odometer {
   }
 }
 
+/**
+ * Whether the track got from `from` to `to` farther than a runner moving at the gate's speed
+ * would, and than the fixes' wander.
+ */
+function movedAway(from: TimedPoint, to: TimedPoint, accuracies = MOTION_GATE_ACCURACIES): boolean {
+  const span = (to.time - from.time) / 1000;
+  const away = Math.hypot(to.east - from.east, to.north - from.north);
+  const wander = (accuracies * (from.accuracy + to.accuracy)) / 2;
+  return (
+    away >=
+    Math.max(MOTION_GATE_METERS_PER_SECOND * span, Math.min(wander, MOTION_GATE_MAX_METERS_PER_SECOND * span))
+  );
+}
+
 /** A fix's deviation on each axis, metres. */
 function sigmaOf(fix: OdometerFix): number {
   return Math.max(MIN_ACCURACY_METERS, fix.accuracy) / ACCURACY_PER_SIGMA;
@@ -475,14 +603,20 @@ function agrees(deviceSpeed: number | null, awaySpeed: number): boolean {
   );
 }
 
-/** The mean of the device's speed figures, when every fix gave one. */
-function meanSpeed(recent: readonly { readonly speed: number | null }[]): number | null {
+/** The mean of the device's speed figures from `start` to before `until`, when every fix gave one. */
+function meanSpeed(
+  recent: readonly { readonly speed: number | null }[],
+  start = 0,
+  until = recent.length,
+): number | null {
+  const end = Math.min(until, recent.length);
   let sum = 0;
-  for (const fix of recent) {
-    if (fix.speed === null) return null;
-    sum += fix.speed;
+  for (let i = start; i < end; i++) {
+    const speed = recent[i]!.speed;
+    if (speed === null) return null;
+    sum += speed;
   }
-  return sum / recent.length;
+  return sum / (end - start);
 }
 
 /** The straight step from `from` to `to` while the runner was moving at `to`, else 0. */
