@@ -1,21 +1,20 @@
 import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { BlocProvider } from './application/bloc/bloc-provider';
-import type { BlocRegistry } from './application/bloc/bloc-registry';
+import { BlocProvider, type RegistrySource } from './application/bloc/bloc-provider';
 import type { Navigator } from './presentation/navigation/core';
 import { NavRoot } from './presentation/navigation/nav-root';
 
 export const APP_TITLE = 'Vantrell Training';
 
 /**
- * The root view: the bloc registry above the navigator, so every page, dialog and sheet reaches
- * it. The theme comes from `theme/variables.css`.
+ * The root view: the bloc registry (made, loading, or loaded on first use) above the navigator,
+ * so every page, dialog and sheet reaches it. The theme comes from `theme/variables.css`.
  */
 export function App({
   registry,
   navigator,
 }: {
-  readonly registry: BlocRegistry | Promise<BlocRegistry>;
+  readonly registry: RegistrySource;
   readonly navigator: Navigator<ReactNode>;
 }) {
   return (

@@ -63,7 +63,8 @@ export interface StartedApp {
   readonly platform: Platform;
   /** Settles once the services the landing does not show are set up. */
   readonly services: Promise<StartedServices>;
-  readonly registry: Promise<BlocRegistry>;
+  /** The bloc registry, loaded on the first call. */
+  readonly registry: () => Promise<BlocRegistry>;
   /** Settles when the steps after the first screen are done; rejects with their failure. */
   readonly afterFirstScreen: Promise<void>;
 }
@@ -128,25 +129,30 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   platform.auth.onUserChanged((user) => Global.setUserInfo(user));
 
   // A signed-out runner's landing is drawn before anything else loads; a signed-in runner goes
-  // on from the landing at once, so the rest starts as soon as the check has answered.
-  const signedIn = platform.auth
-    .ready()
-    .then(() => appSettings.getIsLoggedIn())
-    .then((flag) => flag && platform.auth.currentUser() !== null)
+  // on from the landing at once, so the rest starts as soon as the check has answered. The
+  // settings store's plugin loads while the auth service gets ready.
+  const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
+    .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
   const services = signedIn
     .then((yes) => (yes ? undefined : afterDrawnAndIdle()))
     .then(() => import('./start-services'))
     .then(({ startServices }) => startServices({ platform, kind, settings, appSettings, connectivity }));
   services.catch((error: unknown) => reportUnhandledError(error, 'Setting up the services'));
-  // The registry's code (every bloc) loads after the services, which its blocs use; every
-  // request to the scheduling service names the runner's zone, so it is known before any bloc.
-  const registry = services
-    .then(({ timeZone }) => timeZone)
-    .then(() => import('./bloc-registry-wiring'))
-    .then(({ createAppBlocRegistry }) => createAppBlocRegistry(platform, kind, settings));
-  registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
-
+  // The registry's code (every bloc) loads when a screen first asks for it, or when the runner
+  // leaves the landing, after the services, which its blocs use. Every request to the
+  // scheduling service names the runner's zone, so it is known before any bloc.
+  let registry: Promise<BlocRegistry> | null = null;
+  const loadRegistry = (): Promise<BlocRegistry> => {
+    if (registry === null) {
+      registry = services
+        .then(({ timeZone }) => timeZone)
+        .then(() => import('./bloc-registry-wiring'))
+        .then(({ createAppBlocRegistry }) => createAppBlocRegistry(platform, kind, settings));
+      registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
+    }
+    return registry;
+  };
   const systemUi = createSystemUi(kind);
   configureLinks(createCapacitorExternalBrowser());
   configureAppServices({
@@ -162,6 +168,12 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
   Navigation.onBubble = () => void systemUi.exitApp();
   void Navigation.push(await firstScreen, { name: '/' });
+  const stopWatching = Navigation.addObserver({
+    didPush: () => {
+      stopWatching();
+      void loadRegistry();
+    },
+  });
   applyDeviceLook(systemUi);
 
   const report = (error: unknown) => {
@@ -170,7 +182,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   };
   createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(
     <StrictMode>
-      <App registry={registry} navigator={Navigation} />
+      <App registry={loadRegistry} navigator={Navigation} />
     </StrictMode>,
   );
 
@@ -181,5 +193,5 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     if (zone !== undefined) checkTimeZoneName(zone);
   })();
   afterFirstScreen.catch((error: unknown) => reportUnhandledError(error, 'Start-up after the first screen'));
-  return { platform, services, registry, afterFirstScreen };
+  return { platform, services, registry: loadRegistry, afterFirstScreen };
 }
