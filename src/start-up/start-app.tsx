@@ -31,6 +31,7 @@ import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
 import { loadHomeRoute, namedRoutes } from '../routes';
 import { setAppVersionInfo } from '../util/app-util';
+import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import type { StartedServices } from './start-services';
 
@@ -61,8 +62,8 @@ export function applyDeviceLook(systemUi: SystemUiPort): () => void {
 
 export interface StartedApp {
   readonly platform: Platform;
-  /** Settles once the services the landing does not show are set up. */
-  readonly services: Promise<StartedServices>;
+  /** The services the landing does not show, set up on the first call (start-up calls it once the landing shows). */
+  readonly services: () => Promise<StartedServices>;
   /** The bloc registry, loaded on the first call. */
   readonly registry: () => Promise<BlocRegistry>;
   /** Settles when the steps after the first screen are done; rejects with their failure. */
@@ -73,7 +74,7 @@ export interface StartedApp {
 export function afterDrawnAndIdle(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
       else setTimeout(resolve, 50);
     }),
   );
@@ -86,9 +87,9 @@ export function afterDrawnAndIdle(): Promise<void> {
 function signInService(
   platform: Platform,
   appSettings: AppSettings,
-  services: Promise<StartedServices>,
+  services: () => Promise<StartedServices>,
 ): SignInService {
-  const flows = () => services.then(({ signIn }) => signIn);
+  const flows = () => services().then(({ signIn }) => signIn);
   return {
     checkLoggedIn: () =>
       platform.auth
@@ -134,25 +135,27 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
     .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
-  const services = signedIn
+  const services = retryable(() =>
+    import('./start-services').then(({ startServices }) =>
+      startServices({ platform, kind, settings, appSettings, connectivity }),
+    ),
+  );
+  signedIn
     .then((yes) => (yes ? undefined : afterDrawnAndIdle()))
-    .then(() => import('./start-services'))
-    .then(({ startServices }) => startServices({ platform, kind, settings, appSettings, connectivity }));
-  services.catch((error: unknown) => reportUnhandledError(error, 'Setting up the services'));
+    .then(services)
+    .catch((error: unknown) => reportUnhandledError(error, 'Setting up the services'));
   // The registry's code (every bloc) loads when a screen first asks for it, or when the runner
-  // leaves the landing, after the services, which its blocs use. Every request to the
-  // scheduling service names the runner's zone, so it is known before any bloc.
-  let registry: Promise<BlocRegistry> | null = null;
-  const loadRegistry = (): Promise<BlocRegistry> => {
-    if (registry === null) {
-      registry = services
-        .then(({ timeZone }) => timeZone)
-        .then(() => import('./bloc-registry-wiring'))
-        .then(({ createAppBlocRegistry }) => createAppBlocRegistry(platform, kind, settings));
-      registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
-    }
+  // opens a page from the landing, after the services, which its blocs use. Every request to
+  // the scheduling service names the runner's zone, so it is known before any bloc.
+  const loadRegistry = retryable(() => {
+    const registry = Promise.all([
+      services().then(({ timeZone }) => timeZone),
+      import('./bloc-registry-wiring'),
+    ]).then(([, { createAppBlocRegistry }]) => createAppBlocRegistry(platform, kind, settings));
+    registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
     return registry;
-  };
+  });
+
   const systemUi = createSystemUi(kind);
   configureLinks(createCapacitorExternalBrowser());
   configureAppServices({
@@ -169,9 +172,10 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   Navigation.onBubble = () => void systemUi.exitApp();
   void Navigation.push(await firstScreen, { name: '/' });
   const stopWatching = Navigation.addObserver({
-    didPush: () => {
+    didPush: (route) => {
+      if (route.kind !== 'page') return;
       stopWatching();
-      void loadRegistry();
+      loadRegistry().catch(() => {});
     },
   });
   applyDeviceLook(systemUi);
@@ -188,7 +192,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
 
   const afterFirstScreen = (async () => {
     await platform.crash.setCollectionEnabled(true);
-    await (await services).timeZone;
+    await (await services()).timeZone;
     const zone = Global.timeZoneName;
     if (zone !== undefined) checkTimeZoneName(zone);
   })();

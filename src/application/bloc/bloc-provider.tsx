@@ -4,7 +4,8 @@ import type { BlocRegistry } from './bloc-registry';
 /**
  * The registry as a promise that React can read: start-up loads the registry's code after the
  * first screen's, so that screen shows without waiting for every bloc. Start-up may hand in a
- * loader instead, which is called when a screen first asks for the registry.
+ * loader instead, called each time a screen asks for the registry: it gives the same promise
+ * each time (a new one only after a failed load).
  */
 type RegistryPromise = Promise<BlocRegistry>;
 export type RegistrySource = BlocRegistry | RegistryPromise | (() => RegistryPromise);
@@ -13,13 +14,7 @@ const BlocContext = createContext<(() => RegistryPromise) | null>(null);
 
 /** A registry already made reads at once, without suspending (React reads the promise's status). */
 function readable(registry: RegistrySource): () => RegistryPromise {
-  if (typeof registry === 'function') {
-    let loaded: RegistryPromise | null = null;
-    return () => {
-      loaded ??= registry();
-      return loaded;
-    };
-  }
+  if (typeof registry === 'function') return registry;
   const promise =
     registry instanceof Promise
       ? registry
