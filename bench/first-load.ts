@@ -55,17 +55,31 @@ export const APP_FIRST_SCREEN =
 /** The shell's tab bar with its buttons drawn. */
 export const SHELL_FIRST_SCREEN = 'ion-tab-bar.hydrated ion-tab-button.hydrated';
 
-/** Builds the app for the local back end at `backendUrl` (none listens there by default: the landing needs no back end). */
-export async function buildApp(outDir: string, env: Record<string, string> = {}): Promise<void> {
+/** The modules of each built chunk, by the chunk's path on the server ("/assets/…js"). */
+export type ChunkModules = ReadonlyMap<string, readonly string[]>;
+
+/**
+ * Builds the app for the local back end (by default at an address where none listens: the
+ * landing needs no back end); `env` adds build settings.
+ */
+export async function buildApp(outDir: string, env: Record<string, string> = {}): Promise<ChunkModules> {
   const saved = { ...process.env };
   Object.assign(process.env, { VITE_BACKEND: 'local', VITE_LOCAL_BACKEND_URL: 'http://127.0.0.1:9', ...env });
   try {
-    await build({
+    const result = await build({
       root: repoRoot,
       logLevel: 'error',
       mode: 'production',
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
+    const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
+      'output' in r ? r.output : [],
+    );
+    return new Map(
+      outputs.flatMap((item) =>
+        item.type === 'chunk' ? [[`/${item.fileName}`, Object.keys(item.modules)]] : [],
+      ),
+    );
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);

@@ -70,6 +70,11 @@ export interface StartedApp {
   readonly afterFirstScreen: Promise<void>;
 }
 
+const FIRST_SCREEN_ROUTE = '/';
+
+/** How long start-up waits for the landing to say it shows before it loads the rest anyway. */
+const LANDING_WAIT_MS = 3000;
+
 /** Resolves once the frame being prepared has been drawn and the page has had a quiet moment. */
 export function afterDrawnAndIdle(): Promise<void> {
   return new Promise((resolve) =>
@@ -129,9 +134,9 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   // cancelled.
   platform.auth.onUserChanged((user) => Global.setUserInfo(user));
 
-  // A signed-out runner's landing is drawn before anything else loads; a signed-in runner goes
-  // on from the landing at once, so the rest starts as soon as the check has answered. The
-  // settings store's plugin loads while the auth service gets ready.
+  // A signed-out runner's landing is drawn before anything else loads (it says when it shows its
+  // choices); a signed-in runner goes on from the landing at once, so the rest starts as soon as
+  // the check has answered. The settings store's plugin loads while the auth service gets ready.
   const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
     .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
@@ -140,10 +145,16 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       startServices({ platform, kind, settings, appSettings, connectivity }),
     ),
   );
-  signedIn
-    .then((yes) => (yes ? undefined : afterDrawnAndIdle()))
-    .then(services)
-    .catch((error: unknown) => reportUnhandledError(error, 'Setting up the services'));
+  let landingShown = () => {};
+  const landingDrawn = new Promise<void>((resolve) => {
+    landingShown = resolve;
+    // A first screen other than the landing (the gallery of a test build) never says so.
+    setTimeout(resolve, LANDING_WAIT_MS);
+  });
+  const servicesStarted = signedIn
+    .then((yes) => (yes ? undefined : landingDrawn.then(afterDrawnAndIdle)))
+    .then(services);
+  servicesStarted.catch((error: unknown) => reportUnhandledError(error, 'Setting up the services'));
   // The registry's code (every bloc) loads when a screen first asks for it, or when the runner
   // opens a page from the landing, after the services, which its blocs use. Every request to
   // the scheduling service names the runner's zone, so it is known before any bloc.
@@ -165,15 +176,16 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     signIn: signInService(platform, appSettings, services),
     exitApp: () => void systemUi.exitApp(),
     keyboard: createKeyboard(kind),
+    landingShown: () => landingShown(),
   });
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
   Navigation.onBubble = () => void systemUi.exitApp();
-  void Navigation.push(await firstScreen, { name: '/' });
+  void Navigation.push(await firstScreen, { name: FIRST_SCREEN_ROUTE });
   const stopWatching = Navigation.addObserver({
     didPush: (route) => {
-      if (route.kind !== 'page') return;
+      if (route.kind !== 'page' || route.name === FIRST_SCREEN_ROUTE) return;
       stopWatching();
       loadRegistry().catch(() => {});
     },
@@ -192,7 +204,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
 
   const afterFirstScreen = (async () => {
     await platform.crash.setCollectionEnabled(true);
-    await (await services()).timeZone;
+    await (await servicesStarted).timeZone;
     const zone = Global.timeZoneName;
     if (zone !== undefined) checkTimeZoneName(zone);
   })();

@@ -45,6 +45,8 @@ export interface AppServices {
   readonly nativeToast: ((text: string) => Promise<void>) | null;
   readonly signIn: SignInService;
   readonly exitApp: () => void;
+  /** Called by the landing once it shows its sign-in choices; start-up then loads what it does not show. */
+  readonly landingShown?: () => void;
 }
 
 let services: AppServices | null = null;

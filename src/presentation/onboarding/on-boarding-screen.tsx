@@ -132,6 +132,10 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
   });
 
   useEffect(() => {
+    if (check === 'signedOut') services.landingShown?.();
+  }, [check, services]);
+
+  useEffect(() => {
     if (check === 'signedIn' && !setupStarted.current) {
       setupStarted.current = true;
       startSetup();
