@@ -93,9 +93,15 @@ function signInService(
   platform: Platform,
   appSettings: AppSettings,
   services: () => Promise<StartedServices>,
+  signedIn: Promise<boolean>,
 ): SignInService {
   const flows = () => services().then(({ signIn }) => signIn);
+  let atStart: boolean | undefined;
+  void signedIn.then((answer) => {
+    atStart = answer;
+  });
   return {
+    signedInAtStart: () => atStart,
     checkLoggedIn: () =>
       platform.auth
         .ready()
@@ -173,7 +179,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     platform: kind,
     connectivity,
     nativeToast: systemUi.nativeToast,
-    signIn: signInService(platform, appSettings, services),
+    signIn: signInService(platform, appSettings, services, signedIn),
     exitApp: () => void systemUi.exitApp(),
     keyboard: createKeyboard(kind),
     landingShown: () => landingShown(),
@@ -182,7 +188,10 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   Navigation.registerRoutes(namedRoutes);
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
   Navigation.onBubble = () => void systemUi.exitApp();
-  void Navigation.push(await firstScreen, { name: FIRST_SCREEN_ROUTE });
+  // The landing draws what the check found, so the root view waits for it (it reads stored
+  // values only) as it waits for the landing's code.
+  const [home] = await Promise.all([firstScreen, signedIn]);
+  void Navigation.push(home, { name: FIRST_SCREEN_ROUTE });
   const stopWatching = Navigation.addObserver({
     didPush: (route) => {
       if (route.kind !== 'page' || route.name === FIRST_SCREEN_ROUTE) return;

@@ -19,6 +19,8 @@ export interface UserData {
 /** The sign-in operations the landing, login and sign-up screens call. */
 export interface SignInService {
   checkLoggedIn(): Promise<boolean>;
+  /** What the check found at start, once it has answered; the landing then draws it at once. */
+  signedInAtStart?(): boolean | undefined;
   /** The provider's flow: the user, or its error record. */
   signInWithProvider(provider: SignInProvider): Promise<AuthUser | RequestError>;
   /** "Login Successful", or nothing; a failure goes to `onError` and the promise never settles. */

@@ -55,7 +55,10 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
   const blocs = useBlocsWhenLoaded();
   const services = appServices();
   const [presentToast] = useIonToast();
-  const [check, setCheck] = useState<Check>('pending');
+  // A signed-out runner's choices show at once when start-up has checked already.
+  const [check, setCheck] = useState<Check>(() =>
+    services.signIn.signedInAtStart?.() === false ? 'signedOut' : 'pending',
+  );
   const [loading, setLoading] = useState(false);
   const [showApple, setShowApple] = useState(false);
   const setupStarted = useRef(false);
