@@ -29,7 +29,7 @@ import { analyticsRouteObserver } from '../presentation/navigation/analytics-obs
 import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
-import { loadHomeRoute, namedRoutes } from '../routes';
+import { homeRouteIsLanding, loadHomeRoute, namedRoutes } from '../routes';
 import { setAppVersionInfo } from '../util/app-util';
 import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
@@ -71,9 +71,6 @@ export interface StartedApp {
 }
 
 const FIRST_SCREEN_ROUTE = '/';
-
-/** How long start-up waits for the landing to say it shows before it loads the rest anyway. */
-const LANDING_WAIT_MS = 3000;
 
 /** Resolves once the frame being prepared has been drawn and the page has had a quiet moment. */
 export function afterDrawnAndIdle(): Promise<void> {
@@ -154,12 +151,12 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   let landingShown = () => {};
   const landingDrawn = new Promise<void>((resolve) => {
     landingShown = resolve;
-    // A first screen other than the landing (the gallery of a test build) never says so.
-    setTimeout(resolve, LANDING_WAIT_MS);
   });
-  const servicesStarted = signedIn
-    .then((yes) => (yes ? undefined : landingDrawn.then(afterDrawnAndIdle)))
-    .then(services);
+  // The gallery of a test build shows the shared controls over the configured services.
+  const landingFirst = homeRouteIsLanding();
+  const servicesStarted = landingFirst
+    ? signedIn.then((yes) => (yes ? undefined : landingDrawn.then(afterDrawnAndIdle))).then(services)
+    : services();
   servicesStarted.catch((error: unknown) => reportUnhandledError(error, 'Setting up the services'));
   // The registry's code (every bloc) loads when a screen first asks for it, or when the runner
   // opens a page from the landing, after the services, which its blocs use. Every request to
@@ -191,6 +188,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   // The landing draws what the check found, so the root view waits for it (it reads stored
   // values only) as it waits for the landing's code.
   const [home] = await Promise.all([firstScreen, signedIn]);
+  if (!landingFirst) await servicesStarted;
   void Navigation.push(home, { name: FIRST_SCREEN_ROUTE });
   const stopWatching = Navigation.addObserver({
     didPush: (route) => {
