@@ -34,6 +34,14 @@ const Gallery = import.meta.env.VITE_GALLERY
   ? lazy(() => import('./presentation/gallery/gallery-screen'))
   : null;
 
+/** Loads the code of the main tabs and of the plan tab, where a signed-in runner goes on to. */
+export function preloadSignedInScreens(): Promise<unknown> {
+  return Promise.all([
+    import('./presentation/main/main-tab-screen'),
+    import('./presentation/plan/schedule-screen'),
+  ]);
+}
+
 /** Whether the first screen is the landing (else the gallery a gallery build was asked for). */
 export function homeRouteIsLanding(search: string = window.location.search): boolean {
   return !(Gallery && new URLSearchParams(search).has('gallery'));

@@ -29,7 +29,7 @@ import { analyticsRouteObserver } from '../presentation/navigation/analytics-obs
 import { Navigation } from '../presentation/navigation/navigation';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
-import { homeRouteIsLanding, loadHomeRoute, namedRoutes } from '../routes';
+import { homeRouteIsLanding, loadHomeRoute, namedRoutes, preloadSignedInScreens } from '../routes';
 import { setAppVersionInfo } from '../util/app-util';
 import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
@@ -169,6 +169,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
     return registry;
   });
+  // A signed-in runner goes on from the landing at once: the blocs, the main tabs and the plan
+  // tab load as soon as the check has answered.
+  void signedIn
+    .then((yes) => (yes ? Promise.all([loadRegistry(), preloadSignedInScreens()]) : undefined))
+    .catch(() => {});
 
   const systemUi = createSystemUi(kind);
   configureLinks(createCapacitorExternalBrowser());
