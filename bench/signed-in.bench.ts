@@ -92,8 +92,14 @@ async function markTap(page: Page, locator: ReturnType<Page['locator']>): Promis
 /** Leaves the top page by its back or close button, and waits until the page is gone. */
 async function back(page: Page): Promise<void> {
   await page.evaluate((top) => document.querySelector(top)?.setAttribute('data-bench-leaving', ''), TOP_PAGE);
-  await page.locator(TOP_PAGE).getByRole('button', { name: /^(Back|Close)$/ }).first().click();
-  await page.waitForFunction(() => !document.querySelector('[data-bench-leaving]'), null, { timeout: 30_000 });
+  await page
+    .locator(TOP_PAGE)
+    .getByRole('button', { name: /^(Back|Close)$/ })
+    .first()
+    .click();
+  await page.waitForFunction(() => !document.querySelector('[data-bench-leaving]'), null, {
+    timeout: 30_000,
+  });
   // The page left has finished its transition before the next tap.
   await page.waitForTimeout(400);
 }
@@ -116,7 +122,8 @@ async function showWorkout(page: Page): Promise<void> {
     const before = await shown.getAttribute('data-page-index');
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(
-      ([selector, index]) => document.querySelector(selector ?? '')?.getAttribute('data-page-index') !== index,
+      ([selector, index]) =>
+        document.querySelector(selector ?? '')?.getAttribute('data-page-index') !== index,
       [`${TOP_PAGE} .feed-pager .feed-page[data-page-index]:not([inert])`, before] as const,
     );
   }
@@ -142,7 +149,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const appUrl = process.env[APP_URL_VARIABLE] ?? '';
-    const runner = await createRunner(process.env[BACKEND_URL_VARIABLE] ?? '', { plan: true, runsEveryDay: true });
+    const runner = await createRunner(process.env[BACKEND_URL_VARIABLE] ?? '', {
+      plan: true,
+      runsEveryDay: true,
+    });
     const shellOut = join(work, 'shell');
     await buildShell(join(work, 'shell-src'), shellOut);
     const shellServer = await serve(shellOut);
@@ -153,16 +163,19 @@ async function main(): Promise<void> {
       const shell = await phoneContext(browser, 1);
       await shell.page.addInitScript({ content: watchFor(SHELL_FIRST_SCREEN) });
       await shell.page.goto(shellServer.url);
-      for (const side of [app, shell]) await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      for (const side of [app, shell])
+        await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
       const reloads = { app: [] as number[], shell: [] as number[] };
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const);
-        for (const side of order) reloads[side].push(await reloadTime(side === 'app' ? app.page : shell.page));
+        for (const side of order)
+          reloads[side].push(await reloadTime(side === 'app' ? app.page : shell.page));
       }
 
       const page = app.page;
-      const calendarButton = () => markTap(page, page.locator(`${TOP_PAGE} [aria-label="Plan overview"]`).first());
+      const calendarButton = () =>
+        markTap(page, page.locator(`${TOP_PAGE} [aria-label="Plan overview"]`).first());
       const more = page.locator('ion-tab-button').filter({ hasText: 'More' });
       const plan = page.locator('ion-tab-button').filter({ hasText: 'Your Plan' });
       const about = () => markTap(page, page.locator(TOP_PAGE).getByRole('button', { name: 'About' }));

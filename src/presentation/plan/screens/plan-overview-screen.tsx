@@ -76,6 +76,7 @@ function useMonthsInTurn(months: readonly PlanOverviewMonthViewModel[]): Readonl
   const order = monthBuildOrder(months.length, opening);
   const [built, setBuilt] = useState(FIRST_MONTHS);
   const pending = built < order.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each month built asks for the next idle moment.
   useEffect(() => {
     if (!pending) return;
     return whenIdle(() => setBuilt((count) => count + 1));
