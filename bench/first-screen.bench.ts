@@ -1,143 +1,159 @@
 /**
  * Benchmark of the first screen (not a test): run with `npx tsx bench/first-screen.bench.ts`.
  *
- * Builds the app for the local back end and a bare Ionic React shell (IonApp, IonTabs with three
- * IonTabs, a tab bar, a header and content per tab, the same Ionic CSS and `setupIonicReact`) with
- * the same versions, serves each with `vite preview` and opens it ROUNDS times in a fresh Chromium
- * context, timing from the start of the navigation until the first screen is drawn (the app's
- * landing buttons, the shell's tab bar, each once Ionic has drawn it). Prints both medians and the entry chunks' gzip sizes;
- * the goal is at most 1.3 times the shell for each.
+ * Builds the app for the local back end and the bare Ionic React shell with tabs of
+ * `bench/first-load.ts` with the same versions, serves each with `vite preview` and, alternating
+ * app and shell, ROUNDS times each in a fresh Chromium context at 390 × 844 under a 4× CPU
+ * slow-down:
+ *
+ * - the JavaScript the page asked for before the first screen was drawn (gzip of those files);
+ * - the time from the start of the navigation until the first screen is drawn (the landing's
+ *   sign-in buttons, the shell's tab bar, each once Ionic has drawn it).
+ *
+ * Then LIGHTHOUSE_ROUNDS runs each of Lighthouse's mobile preset (its default: an emulated phone,
+ * simulated slow 4G, 4× CPU slow-down), alternating, for the largest contentful paint, the total
+ * blocking time and the performance score. Prints each median with the shell's, the ratio and
+ * the goal (1.3× for the JavaScript, the first screen and the largest contentful paint, 2× for the
+ * blocking time). LIGHTHOUSE_ROUNDS=0 in the environment skips Lighthouse.
  */
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/processes';
+import {
+  APP_FIRST_SCREEN,
+  buildApp,
+  buildShell,
+  gzipBytes,
+  loadFirstScreen,
+  phoneContext,
+  SHELL_FIRST_SCREEN,
+} from './first-load';
 import { ms, percentile } from './stats';
 import { repoRoot, serve } from './vite-preview';
 
 const ROUNDS = 9;
-const GOAL = 1.3;
+const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 8);
+const CPU_SLOWDOWN = 4;
 
-const BARE_SHELL = `
-import { IonApp, IonContent, IonHeader, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { calendar, chatbubbles, statsChart } from 'ionicons/icons';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-setupIonicReact();
-const tabs = [['one', 'One', calendar], ['two', 'Two', chatbubbles], ['three', 'Three', statsChart]] as const;
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <IonTabs>
-      {tabs.map(([tab, label]) => (
-        <IonTab key={tab} tab={tab}>
-          <IonHeader><IonToolbar><IonTitle>{label}</IonTitle></IonToolbar></IonHeader>
-          <IonContent className="ion-padding">{label}</IonContent>
-        </IonTab>
-      ))}
-      <IonTabBar slot="bottom">
-        {tabs.map(([tab, label, icon]) => (
-          <IonTabButton key={tab} tab={tab}><IonIcon icon={icon} /><IonLabel>{label}</IonLabel></IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
-  </IonApp>,
-);
-`;
-
-const INDEX_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Shell</title>
-<meta name="viewport" content="width=device-width, initial-scale=1.0" /></head>
-<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>`;
-
-async function entryGzip(outDir: string): Promise<number> {
-  const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`No entry script in ${outDir}`);
-  return gzipSync(await readFile(join(outDir, entry))).length;
+interface Side {
+  readonly name: string;
+  readonly url: string;
+  readonly outDir: string;
+  readonly firstScreen: string;
 }
 
-async function timeFirstScreen(url: string, firstScreen: string): Promise<number[]> {
+const median = (values: readonly number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+
+function line(label: string, app: number, shell: number, unit: (v: number) => string, goal: number): void {
+  const ratio = app / shell;
+  console.log(
+    `${label.padEnd(34)} app ${unit(app).padStart(11)}  shell ${unit(shell).padStart(11)}  ` +
+      `${ratio.toFixed(2)} × (goal ≤ ${goal})${ratio > goal ? '  over the goal' : ''}`,
+  );
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+async function firstLoads(
+  sides: readonly [Side, Side],
+): Promise<Map<string, { bytes: number[]; times: number[] }>> {
+  const figures = new Map(sides.map((side) => [side.name, { bytes: [] as number[], times: [] as number[] }]));
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const times: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      // The moment the first screen is drawn, taken in the page itself (polling from outside
-      // would add its own interval).
-      await page.addInitScript((selector: string) => {
-        const marks = window as unknown as { firstScreenAt?: number };
-        new MutationObserver((_, observer) => {
-          if (document.querySelector(selector)) {
-            marks.firstScreenAt = performance.now();
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true, attributes: true });
-      }, firstScreen);
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt);
-      times.push(await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt));
-      await context.close();
+      for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
+        const { context, page } = await phoneContext(browser, CPU_SLOWDOWN);
+        const load = await loadFirstScreen(page, side.url, side.firstScreen);
+        const figure = figures.get(side.name)!;
+        figure.bytes.push(await gzipBytes(side.outDir, load.scripts));
+        figure.times.push(load.firstScreenMs);
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
   }
-  return times.sort((a, b) => a - b);
+  return figures;
+}
+
+interface LighthouseFigures {
+  lcp: number[];
+  tbt: number[];
+  score: number[];
+}
+
+async function lighthouseRuns(sides: readonly [Side, Side]): Promise<Map<string, LighthouseFigures>> {
+  const figures = new Map(
+    sides.map((side) => [side.name, { lcp: [], tbt: [], score: [] } as LighthouseFigures]),
+  );
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) {
+      for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
+        const result = await lighthouse(side.url, {
+          port,
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          output: 'json',
+        });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error(`Lighthouse gave no result for ${side.name}`);
+        const figure = figures.get(side.name)!;
+        figure.lcp.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
+        figure.tbt.push(lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN);
+        figure.score.push((lhr.categories.performance?.score ?? Number.NaN) * 100);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
 }
 
 async function main(): Promise<void> {
   const work = await mkdtemp(join(repoRoot, 'node_modules', '.first-screen-'));
   try {
     const appOut = join(work, 'app');
-    process.env.VITE_BACKEND = 'local';
-    // Nothing listens there: the first screen needs no back end.
-    process.env.VITE_LOCAL_BACKEND_URL = 'http://127.0.0.1:9';
-    await build({ root: repoRoot, logLevel: 'error', build: { outDir: appOut, emptyOutDir: true } });
-
-    const shellRoot = join(work, 'shell-src');
-    await mkdir(shellRoot);
-    await writeFile(join(shellRoot, 'index.html'), INDEX_HTML);
-    await writeFile(join(shellRoot, 'main.tsx'), BARE_SHELL);
     const shellOut = join(work, 'shell');
-    await build({
-      root: shellRoot,
-      configFile: join(repoRoot, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: shellOut, emptyOutDir: true },
-    });
-
-    const [appSize, shellSize] = [await entryGzip(appOut), await entryGzip(shellOut)];
-    const chunks = (await readdir(join(appOut, 'assets'))).filter((f) => f.endsWith('.js')).length;
-
+    await buildApp(appOut);
+    await buildShell(join(work, 'shell-src'), shellOut);
     const app = await serve(appOut);
     const shell = await serve(shellOut);
-    let appTimes: number[];
-    let shellTimes: number[];
     try {
-      appTimes = await timeFirstScreen(
-        `${app.url}?ionic:mode=md`,
-        'ion-nav > .ion-page:not(.ion-page-invisible) main.landing ion-button.hydrated',
-      );
-      shellTimes = await timeFirstScreen(shell.url, 'ion-tab-bar.hydrated ion-tab-button.hydrated');
+      const sides = [
+        { name: 'app', url: `${app.url}?ionic:mode=md`, outDir: appOut, firstScreen: APP_FIRST_SCREEN },
+        { name: 'shell', url: shell.url, outDir: shellOut, firstScreen: SHELL_FIRST_SCREEN },
+      ] as const;
+      console.log(`medians of ${ROUNDS} loads each, alternating, ${CPU_SLOWDOWN}× CPU slow-down, 390 × 844`);
+      const loads = await firstLoads(sides);
+      const [a, s] = [loads.get('app')!, loads.get('shell')!];
+      line('JavaScript before the first screen', median(a.bytes), median(s.bytes), kB, 1.3);
+      line('first screen drawn', median(a.times), median(s.times), ms, 1.3);
+      if (LIGHTHOUSE_ROUNDS > 0) {
+        console.log(`Lighthouse's mobile preset, medians of ${LIGHTHOUSE_ROUNDS} runs each, alternating`);
+        const runs = await lighthouseRuns(sides);
+        const [la, ls] = [runs.get('app')!, runs.get('shell')!];
+        line('largest contentful paint', median(la.lcp), median(ls.lcp), ms, 1.3);
+        line('total blocking time', median(la.tbt), median(ls.tbt), ms, 2);
+        console.log(
+          `${'performance score'.padEnd(34)} app ${median(la.score).toFixed(0).padStart(11)}  shell ${median(ls.score).toFixed(0).padStart(11)}`,
+        );
+      }
     } finally {
       await app.close();
       await shell.close();
     }
-    const appMedian = percentile(appTimes, 50);
-    const shellMedian = percentile(shellTimes, 50);
-    console.log(`first screen, median of ${ROUNDS}: app ${ms(appMedian)}, bare shell ${ms(shellMedian)}`);
-    console.log(`  ${(appMedian / shellMedian).toFixed(2)} × the shell (goal ≤ ${GOAL})`);
-    console.log(
-      `entry chunk gzip: app ${(appSize / 1000).toFixed(1)} kB (${chunks} chunks), shell ${(shellSize / 1000).toFixed(1)} kB`,
-    );
-    console.log(`  ${(appSize / shellSize).toFixed(2)} × the shell (goal ≤ ${GOAL})`);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

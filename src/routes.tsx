@@ -34,12 +34,25 @@ const Gallery = import.meta.env.VITE_GALLERY
   ? lazy(() => import('./presentation/gallery/gallery-screen'))
   : null;
 
+/** Loads the code of the main tabs and of the plan tab, where a signed-in runner goes on to. */
+export function preloadSignedInScreens(): Promise<unknown> {
+  return Promise.all([
+    import('./presentation/main/main-tab-screen'),
+    import('./presentation/plan/schedule-screen'),
+  ]);
+}
+
+/** Whether the first screen is the landing (else the gallery a gallery build was asked for). */
+export function homeRouteIsLanding(search: string = window.location.search): boolean {
+  return !(Gallery && new URLSearchParams(search).has('gallery'));
+}
+
 /**
  * The first screen: the landing screen in its normal mode (the gallery when a gallery build
  * asks). Its code is loaded before it is shown, so it appears without a loading state.
  */
 export async function loadHomeRoute(search: string = window.location.search): Promise<() => ReactNode> {
-  if (Gallery && new URLSearchParams(search).has('gallery')) return () => <Gallery />;
+  if (Gallery && !homeRouteIsLanding(search)) return () => <Gallery />;
   const { default: Landing } = await import('./presentation/onboarding/on-boarding-screen');
   return () => <Landing accountDeleted={false} />;
 }

@@ -1,4 +1,3 @@
-import { format, isValid, parse } from 'date-fns';
 // The stored unit value of the older `distanceUnits` setting, which the version migration copies
 // into the runner's cloud record as it is; its lookup is the one thing taken from the records.
 import {
@@ -11,6 +10,7 @@ import type { PreferencesPort } from '../platform/preferences/preferences-port';
 import { DateUtil, MILLIS_PER_DAY } from '../util/date-util';
 import { Environment, EnvironmentType, environmentTypeText } from '../util/environment';
 import { FormatError } from '../util/numbers';
+import { parseStoredDay } from '../util/stored-day';
 import { reportUnhandledError } from '../util/writes';
 import { type AuthType, authTypeFromName, authTypes } from './auth-type';
 import { DeveloperOptions, type DeveloperSettingsSource } from './developer-options';
@@ -55,11 +55,7 @@ const OWN_KEYS: ReadonlySet<string> = new Set(Object.values(Key));
 export const developerDaysInTheFutureKey: string = Key.developerDaysInTheFuture;
 
 /** "MM-dd-yyyy", the date text of the cloud records, also used for the rating date. */
-const STORED_DATE_PATTERN = 'MM-dd-yyyy';
 const STORED_DATE_SHAPE = /^\d{2}-\d{2}-\d{4}$/;
-
-/** Time stamps of the request log, local time: "2021-03-07 14:05:09.123". */
-const LOG_TIME_STAMP_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS';
 
 /** A stored log longer than this is dropped whole before the next entry goes in. */
 const REQUEST_LOG_RESET_ABOVE = 10;
@@ -195,8 +191,10 @@ export class AppSettings implements DeveloperSettingsSource {
 
   /** Stores the calendar day of the date-time as "MM-dd-yyyy"; its time of day is dropped. */
   setShowRatingDialogDate(date: Date): Promise<void> {
-    if (!isValid(date)) return Promise.reject(new RangeError('The rating date must be a valid date-time'));
-    return this.preferences.setText(Key.showRatingDate, format(date, STORED_DATE_PATTERN));
+    if (Number.isNaN(date.getTime())) {
+      return Promise.reject(new RangeError('The rating date must be a valid date-time'));
+    }
+    return this.preferences.setText(Key.showRatingDate, storedDateText(date));
   }
 
   // Run tracker, developer switches, legacy values
@@ -340,7 +338,7 @@ export class AppSettings implements DeveloperSettingsSource {
    */
   addApiRequestLog(url: string, params: string, response: string): Promise<void> {
     if (!DeveloperOptions.instance.isDeveloperMode) return Promise.resolve();
-    const timeStamp = format(now(), LOG_TIME_STAMP_PATTERN);
+    const timeStamp = logTimeStamp(now());
     return this.enqueue(() => this.appendToRequestLog(timeStamp, url, params, response)).catch(
       (error: unknown) => {
         reportUnhandledError(error, 'Adding an entry to the API request log failed');
@@ -429,10 +427,23 @@ export class AppSettings implements DeveloperSettingsSource {
   }
 }
 
+const pad = (value: number, digits: number): string => String(value).padStart(digits, '0');
+
+/** The local day of `date` as "MM-dd-yyyy", the cloud records' date text. */
+function storedDateText(date: Date): string {
+  return `${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}-${pad(date.getFullYear(), 4)}`;
+}
+
+/** The request log's time stamp of `date`, local time: "2021-03-07 14:05:09.123". */
+function logTimeStamp(date: Date): string {
+  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ${time}.${pad(date.getMilliseconds(), 3)}`;
+}
+
 /** The local midnight of a stored "MM-dd-yyyy" day; any other text is a FormatError. */
 function parseStoredDate(text: string): Date {
-  const parsed = STORED_DATE_SHAPE.test(text) ? parse(text, STORED_DATE_PATTERN, new Date(0)) : null;
-  if (parsed === null || !isValid(parsed)) {
+  const parsed = STORED_DATE_SHAPE.test(text) ? parseStoredDay(text) : null;
+  if (parsed === null) {
     throw new FormatError(`The setting "${Key.showRatingDate}" holds "${text}", which is no MM-dd-yyyy date`);
   }
   return parsed;

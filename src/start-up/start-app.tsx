@@ -1,8 +1,11 @@
 /**
- * Start-up, in order: the platform, the crash hooks for uncaught errors and unhandled rejections,
- * the version, the services, then the root view; after the first screen is up, crash collection
- * and the device's time-zone name. A failure before the root view ends start-up; one after it is
- * reported and the app runs on.
+ * Start-up. Before the first screen: the platform, the crash hooks for uncaught errors and
+ * unhandled rejections, the version, what the landing shows (the sign-in check, the keyboard, the
+ * connectivity), then the root view. Once the landing is drawn (at once for a signed-in runner,
+ * who goes on from it), `start-services.ts` sets up the repository, the service clients, sign-in,
+ * location, reminders and the device's time-zone name, and the bloc registry loads after it;
+ * crash collection is switched on then too. A failure before the root view ends start-up; one
+ * after it is reported and the app runs on.
  */
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
@@ -12,42 +15,25 @@ import type { BlocRegistry } from '../application/bloc/bloc-registry';
 import type { Settings } from '../config/settings';
 import { AppSettings } from '../domain/app-settings';
 import { Global } from '../global';
-import { configureAuthentication, signOutOfEverything } from '../infrastructure/service/authentication';
-import { configureGarmin } from '../infrastructure/service/garmin-service';
-import { configureHttp } from '../infrastructure/service/http-request';
-import { configurePlexor } from '../infrastructure/service/plexor/plexor-context';
-import { configureSignOut } from '../infrastructure/service/repository/account-session';
-import {
-  configureRepositoryAuth,
-  configureRepositoryDatabase,
-} from '../infrastructure/service/repository/context';
-import { setUserEmail } from '../infrastructure/service/repository/user-email';
+import { isSignedIn } from '../infrastructure/service/signed-in-check';
 import { createCapacitorExternalBrowser } from '../platform/browser/capacitor-external-browser';
 import { installGlobalErrorHooks } from '../platform/crash/global-error-hooks';
 import { createKeyboard } from '../platform/keyboard/create-keyboard';
 import { createNetworkConnectivity } from '../platform/network/network-connectivity';
 import { createPlatform, type Platform } from '../platform/platform';
 import { ionicModeFor, platformName } from '../platform/platform-info';
-import { createSignInProvider } from '../platform/sign-in/create-sign-in-provider';
 import { createSystemUi } from '../platform/system/create-system-ui';
-import { preloadWebPlugins } from '../platform/system/preload-web-plugins';
 import type { SystemUiPort } from '../platform/system/system-ui-port';
-import { configureAppServices } from '../presentation/app/app-services';
+import { configureAppServices, type SignInService } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
-import { showChoiceDialog } from '../presentation/widgets/choice-dialog';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
-import { loadHomeRoute, namedRoutes } from '../routes';
-import { configureAnalytics } from '../util/analytics-util';
+import { homeRouteIsLanding, loadHomeRoute, namedRoutes, preloadSignedInScreens } from '../routes';
 import { setAppVersionInfo } from '../util/app-util';
-import { Environment } from '../util/environment';
-import { configureLocation, LocationUtil } from '../util/location-util';
-import { configureNotifications, NotificationUtil } from '../util/notification-util';
-import { TimeZoneNameConversions } from '../util/time-zone-name-conversions';
-import { configureVibration } from '../util/vibration-util';
-import { reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
-import { createSignInService } from './sign-in-service';
+import { retryable } from '../util/retryable';
+import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import type { StartedServices } from './start-services';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -76,9 +62,59 @@ export function applyDeviceLook(systemUi: SystemUiPort): () => void {
 
 export interface StartedApp {
   readonly platform: Platform;
-  readonly registry: Promise<BlocRegistry>;
+  /** The services the landing does not show, set up on the first call (start-up calls it once the landing shows). */
+  readonly services: () => Promise<StartedServices>;
+  /** The bloc registry, loaded on the first call. */
+  readonly registry: () => Promise<BlocRegistry>;
   /** Settles when the steps after the first screen are done; rejects with their failure. */
   readonly afterFirstScreen: Promise<void>;
+}
+
+const FIRST_SCREEN_ROUTE = '/';
+
+/** Resolves once the frame being prepared has been drawn and the page has had a quiet moment. */
+export function afterDrawnAndIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 50);
+    }),
+  );
+}
+
+/**
+ * The sign-in operations of the screens: the check reads the stored flag and the auth service's
+ * user at once; the flows wait for their code, which loads after the first screen.
+ */
+function signInService(
+  platform: Platform,
+  appSettings: AppSettings,
+  services: () => Promise<StartedServices>,
+  signedIn: Promise<boolean>,
+): SignInService {
+  const flows = () => services().then(({ signIn }) => signIn);
+  let atStart: boolean | undefined;
+  void signedIn.then((answer) => {
+    atStart = answer;
+  });
+  return {
+    signedInAtStart: () => atStart,
+    checkLoggedIn: () =>
+      platform.auth
+        .ready()
+        .then(() => isSignedIn({ auth: platform.auth, settings: appSettings, crash: platform.crash })),
+    signInWithProvider: async (provider) => (await flows()).signInWithProvider(provider),
+    verifyUser: async (data, reauthenticate, onError) =>
+      (await flows()).verifyUser(data, reauthenticate, onError),
+    createUser: async (data, onError) => (await flows()).createUser(data, onError),
+    sendPasswordResetEmail: async (email) => (await flows()).sendPasswordResetEmail(email),
+    currentUser: () => platform.auth.currentUser(),
+    adoptUser(user) {
+      Global.setUserInfo(user);
+      fireAndForget(() => platform.crash.setUserId(user?.uid ?? null), 'Naming the runner in crash reports');
+    },
+    signOut: async () => (await flows()).signOut(),
+  };
 }
 
 export async function startApp(settings: Settings, container: HTMLElement): Promise<StartedApp> {
@@ -86,7 +122,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   setupIonicReact({ mode: ionicModeFor(kind, window.location.search), hardwareBackButton: true });
   document.title = APP_TITLE;
 
-  // The first screen's code and the settings store's plugin load while the platform is made.
+  // The first screen's code loads while the platform is made.
   const firstScreen = loadHomeRoute();
   const platform = await createPlatform(settings);
   installGlobalErrorHooks(window, platform.crash);
@@ -94,73 +130,78 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     void platform.crash.recordError(error);
   });
   setAppVersionInfo(settings.appVersion, settings.appBuild);
-  // Every request to the scheduling service names the runner's zone, so it is known before any.
-  Global.setTimeZoneName(await platform.device.timeZoneName(), TimeZoneNameConversions.timeZoneName);
-  Environment.setGarminHosts({ development: settings.gatewayHostDev, production: settings.gatewayHostProd });
   const appSettings = AppSettings.init(platform.preferences, { platform: kind });
-  appSettings.getIsLoggedIn().catch(() => {});
-  // The repository's parts that start-up needs, without the code of every area.
-  configureRepositoryDatabase(platform.database);
-  configureRepositoryAuth(platform.auth);
-  Global.setEmailWriter(setUserEmail);
-  configureAnalytics(platform.analytics);
-  configureHttp({ http: platform.http, settings, requestLog: appSettings });
   const connectivity = createNetworkConnectivity();
-  const hasConnection = () => connectivity.hasConnection();
-  configurePlexor({ settings, hasConnection });
-  configureGarmin({
-    http: platform.http,
-    settings,
-    hasConnection,
-    idToken: () => platform.auth.getIdToken(),
-  });
-  const provider = await createSignInProvider(settings.backend, kind);
-  configureAuthentication({ auth: platform.auth, provider, settings: appSettings, crash: platform.crash });
-  configureSignOut(signOutOfEverything);
-  configureLinks(createCapacitorExternalBrowser());
-  const signIn = createSignInService(platform.auth, platform.crash);
-  configureNotifications({ notifications: platform.notifications, settings: appSettings, platform: kind });
-  configureVibration(platform.vibration);
-  configureLocation({
-    location: platform.location,
-    preferences: platform.preferences,
-    platform: kind,
-    showDialog: showChoiceDialog,
-  });
-  // Neither asks the runner anything. A facility that fails to start is reported, and the app
-  // starts without it rather than not at all.
-  await LocationUtil.initConfig().catch((error: unknown) =>
-    reportUnhandledError(error, 'Location set-up failed'),
-  );
-  await NotificationUtil.initializeNotifications().catch((error: unknown) =>
-    reportUnhandledError(error, 'Notification set-up failed'),
-  );
   // The auth adapters present a new token to the database before they tell user listeners, so
   // the user-gated streams switch to the new runner before the old runner's listeners are
   // cancelled.
   platform.auth.onUserChanged((user) => Global.setUserInfo(user));
-  await platform.auth.ready();
+
+  // A signed-out runner's landing is drawn before anything else loads (it says when it shows its
+  // choices); a signed-in runner goes on from the landing at once, so the rest starts as soon as
+  // the check has answered. The settings store's plugin loads while the auth service gets ready.
+  const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
+    .then(([, flag]) => flag && platform.auth.currentUser() !== null)
+    .catch(() => false);
+  const services = retryable(() =>
+    import('./start-services').then(({ startServices }) =>
+      startServices({ platform, kind, settings, appSettings, connectivity }),
+    ),
+  );
+  let landingShown = () => {};
+  const landingDrawn = new Promise<void>((resolve) => {
+    landingShown = resolve;
+  });
+  // The gallery of a test build shows the shared controls over the configured services.
+  const landingFirst = homeRouteIsLanding();
+  const servicesStarted = landingFirst
+    ? signedIn.then((yes) => (yes ? undefined : landingDrawn.then(afterDrawnAndIdle))).then(services)
+    : services();
+  servicesStarted.catch((error: unknown) => reportUnhandledError(error, 'Setting up the services'));
+  // The registry's code (every bloc) loads when a screen first asks for it, or when the runner
+  // opens a page from the landing, after the services, which its blocs use. Every request to
+  // the scheduling service names the runner's zone, so it is known before any bloc.
+  const loadRegistry = retryable(() => {
+    const registry = Promise.all([
+      services().then(({ timeZone }) => timeZone),
+      import('./bloc-registry-wiring'),
+    ]).then(([, { createAppBlocRegistry }]) => createAppBlocRegistry(platform, kind, settings));
+    registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
+    return registry;
+  });
+  // A signed-in runner goes on from the landing at once: the blocs, the main tabs and the plan
+  // tab load as soon as the check has answered.
+  void signedIn
+    .then((yes) => (yes ? Promise.all([loadRegistry(), preloadSignedInScreens()]) : undefined))
+    .catch(() => {});
 
   const systemUi = createSystemUi(kind);
-  if (kind === 'web') preloadWebPlugins();
+  configureLinks(createCapacitorExternalBrowser());
   configureAppServices({
     platform: kind,
     connectivity,
     nativeToast: systemUi.nativeToast,
-    signIn,
+    signIn: signInService(platform, appSettings, services, signedIn),
     exitApp: () => void systemUi.exitApp(),
     keyboard: createKeyboard(kind),
+    landingShown: () => landingShown(),
   });
-  // The registry's code (every bloc) loads beside the first screen, which does not wait for it.
-  const registry = import('./bloc-registry-wiring').then(({ createAppBlocRegistry }) =>
-    createAppBlocRegistry(platform, kind, settings),
-  );
-  registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
   setDialogHost(Navigation);
   Navigation.registerRoutes(namedRoutes);
   Navigation.addObserver(analyticsRouteObserver((name) => void platform.analytics.logScreenView(name)));
   Navigation.onBubble = () => void systemUi.exitApp();
-  void Navigation.push(await firstScreen, { name: '/' });
+  // The landing draws what the check found, so the root view waits for it (it reads stored
+  // values only) as it waits for the landing's code.
+  const [home] = await Promise.all([firstScreen, signedIn]);
+  if (!landingFirst) await servicesStarted;
+  void Navigation.push(home, { name: FIRST_SCREEN_ROUTE });
+  const stopWatching = Navigation.addObserver({
+    didPush: (route) => {
+      if (route.kind !== 'page' || route.name === FIRST_SCREEN_ROUTE) return;
+      stopWatching();
+      loadRegistry().catch(() => {});
+    },
+  });
   applyDeviceLook(systemUi);
 
   const report = (error: unknown) => {
@@ -169,15 +210,16 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   };
   createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(
     <StrictMode>
-      <App registry={registry} navigator={Navigation} />
+      <App registry={loadRegistry} navigator={Navigation} />
     </StrictMode>,
   );
 
   const afterFirstScreen = (async () => {
     await platform.crash.setCollectionEnabled(true);
+    await (await servicesStarted).timeZone;
     const zone = Global.timeZoneName;
     if (zone !== undefined) checkTimeZoneName(zone);
   })();
   afterFirstScreen.catch((error: unknown) => reportUnhandledError(error, 'Start-up after the first screen'));
-  return { platform, registry, afterFirstScreen };
+  return { platform, services, registry: loadRegistry, afterFirstScreen };
 }

@@ -17,6 +17,7 @@ import { logEvent } from '../../util/analytics-util';
 import { fireAndForget } from '../../util/writes';
 import { FirebaseRepository } from './firebase-repository';
 import { RequestError, RequestErrorType } from './request-error';
+import { isSignedIn } from './signed-in-check';
 
 /** The device settings this layer reads and writes. */
 export interface SignInSettings {
@@ -187,14 +188,8 @@ export async function signOutOfEverything(): Promise<void> {
  * True when the logged-in flag is set and the service still has the runner signed in; the runner
  * then becomes the global user. Otherwise false, and the global user stays as it was.
  */
-export async function checkLoggedIn(): Promise<boolean> {
-  const { auth, settings, crash } = deps();
-  if (!(await settings.getIsLoggedIn())) return false;
-  const user = auth.currentUser();
-  if (user === null || !user.uid) return false;
-  Global.setUserInfo(user);
-  fireAndForget(() => crash.setUserId(user.uid), 'Naming the runner in crash reports');
-  return true;
+export function checkLoggedIn(): Promise<boolean> {
+  return isSignedIn(deps());
 }
 
 /** Resolves once the service has accepted the request; rejects with its error otherwise. */

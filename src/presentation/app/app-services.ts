@@ -19,6 +19,8 @@ export interface UserData {
 /** The sign-in operations the landing, login and sign-up screens call. */
 export interface SignInService {
   checkLoggedIn(): Promise<boolean>;
+  /** What the check found at start, once it has answered; the landing then draws it at once. */
+  signedInAtStart?(): boolean | undefined;
   /** The provider's flow: the user, or its error record. */
   signInWithProvider(provider: SignInProvider): Promise<AuthUser | RequestError>;
   /** "Login Successful", or nothing; a failure goes to `onError` and the promise never settles. */
@@ -45,6 +47,8 @@ export interface AppServices {
   readonly nativeToast: ((text: string) => Promise<void>) | null;
   readonly signIn: SignInService;
   readonly exitApp: () => void;
+  /** Called by the landing once it shows its sign-in choices; start-up then loads what it does not show. */
+  readonly landingShown?: () => void;
 }
 
 let services: AppServices | null = null;

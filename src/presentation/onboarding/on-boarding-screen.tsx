@@ -2,20 +2,21 @@
  * The landing screen: a splash while the sign-in is checked; a signed-in runner goes on to the
  * start navigator, anyone else gets the sign-in choices. Three seconds after it shows it starts
  * watching the connectivity; the provider buttons refuse to start without a connection.
+ *
+ * It is the first screen, drawn before the rest of the app has loaded: what only its actions or a
+ * signed-in runner need (the repository, the stored-data service, the developer panel) is
+ * imported when it is used.
  */
 import { IonButton, IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBlocsWhenLoaded } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
 import { DeveloperOptions } from '../../domain/developer-options';
-import { FirebaseRepository } from '../../infrastructure/service/firebase-repository';
-import { FirebaseService } from '../../infrastructure/service/firebase-service';
 import { RequestError } from '../../infrastructure/service/request-error';
 import { logLoginEvent } from '../../util/analytics-util';
 import { printI } from '../../util/app-util';
-import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices, type SignInProvider } from '../app/app-services';
 import { Navigation } from '../navigation/navigation';
@@ -24,9 +25,14 @@ import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dial
 import { JorvLogo } from '../widgets/jorv-logo';
 import { DarkBackground } from './brand';
 import { hasInternet, showNoInternetConnectionError, updateInternetConnection } from './connection-state';
-import { DeveloperOptionsWidget } from './developer-options-widget';
 import { signInErrorDialog } from './sign-in-errors';
 import './onboarding.css';
+
+const DeveloperOptionsWidget = lazy(() =>
+  import('./developer-options-widget').then(({ DeveloperOptionsWidget }) => ({
+    default: DeveloperOptionsWidget,
+  })),
+);
 
 const CONNECTIVITY_DELAY_MS = 3000;
 const NO_INTERNET_TOAST = 'No internet connection.';
@@ -49,7 +55,10 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
   const blocs = useBlocsWhenLoaded();
   const services = appServices();
   const [presentToast] = useIonToast();
-  const [check, setCheck] = useState<Check>('pending');
+  // A signed-out runner's choices show at once when start-up has checked already.
+  const [check, setCheck] = useState<Check>(() =>
+    services.signIn.signedInAtStart?.() === false ? 'signedOut' : 'pending',
+  );
   const [loading, setLoading] = useState(false);
   const [showApple, setShowApple] = useState(false);
   const setupStarted = useRef(false);
@@ -97,13 +106,26 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
     };
   }, []);
 
+  // The Apple button follows a remote switch; it is watched once the choices show.
   useEffect(() => {
-    if (services.platform !== 'ios') return;
-    const subscription = FirebaseService.observeShowLoginWithApple().subscribe((outcome) => {
-      setShowApple(outcome.ok && outcome.value === true);
-    });
-    return () => subscription.unsubscribe();
-  }, [services.platform]);
+    if (services.platform !== 'ios' || check !== 'signedOut') return;
+    let unsubscribe: (() => void) | null = null;
+    let live = true;
+    import('../../infrastructure/service/firebase-service').then(
+      ({ FirebaseService }) => {
+        if (!live) return;
+        const subscription = FirebaseService.observeShowLoginWithApple().subscribe((outcome) => {
+          setShowApple(outcome.ok && outcome.value === true);
+        });
+        unsubscribe = () => subscription.unsubscribe();
+      },
+      (error: unknown) => reportUnhandledError(error, 'The Apple sign-in switch could not be read'),
+    );
+    return () => {
+      live = false;
+      unsubscribe?.();
+    };
+  }, [services.platform, check]);
 
   useEffect(() => {
     if (showAccountDeleted.current) {
@@ -111,6 +133,10 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
       toast('Account Deleted Successfully', 'bottom');
     }
   });
+
+  useEffect(() => {
+    if (check === 'signedOut') services.landingShown?.();
+  }, [check, services]);
 
   useEffect(() => {
     if (check === 'signedIn' && !setupStarted.current) {
@@ -132,9 +158,9 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
       void showNoInternetConnectionError();
       return;
     }
-    FirebaseRepository.setSignUpDate(DateUtil.today()).catch((error: unknown) =>
-      reportUnhandledError(error, 'The sign-up date could not be stored'),
-    );
+    Promise.all([import('../../infrastructure/service/firebase-repository'), import('../../util/date-util')])
+      .then(([{ FirebaseRepository }, { DateUtil }]) => FirebaseRepository.setSignUpDate(DateUtil.today()))
+      .catch((error: unknown) => reportUnhandledError(error, 'The sign-up date could not be stored'));
     startSetup();
   };
 
@@ -187,7 +213,11 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
             <p className={`landing-tagline${services.platform === 'ios' ? ' landing-tagline-ios' : ''}`}>
               Personalized training from Jorv Vantrell, the renowned runner, author &amp; coach
             </p>
-            {DeveloperOptions.instance.isDeveloperMode ? <DeveloperOptionsWidget /> : null}
+            {DeveloperOptions.instance.isDeveloperMode ? (
+              <Suspense fallback={null}>
+                <DeveloperOptionsWidget />
+              </Suspense>
+            ) : null}
           </div>
           <div className="landing-actions">
             {providers.map((p) => (

@@ -3,11 +3,17 @@
  * row's width, of which only the slots near the shown one hold their card (the rest are empty
  * boxes that keep the row's length and its snap points). It reports the page it settles on,
  * moves to the index it is given when that is not where it stands, and lets the bloc animate it.
+ *
+ * Scrolling renders nothing: each frame of a scroll writes every built slot's place relative to
+ * the viewport into its `--page-position` style variable (0 in its slot, -1 a page to the left,
+ * 1 a page to the right, clamped), which the cards' CSS reads (the picture's parallax). The
+ * window of built cards and the shown page change once the row settles on a page.
  */
 import {
   type KeyboardEvent,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -15,7 +21,6 @@ import {
   useState,
 } from 'react';
 import type { FeedPager as FeedPagerPort } from '../../application/bloc/schedule-bloc';
-import type { PageVisibility } from '../widgets/charts/page-visibility';
 
 export const VIEWPORT_FRACTION = 0.9;
 /** Cards built on each side of the shown one. */
@@ -32,13 +37,39 @@ export interface FeedPagerProps<T> {
   readonly onScrolled: () => void;
   /** Hands the bloc the pager's animated move; returns the detach. */
   readonly attach: (pager: FeedPagerPort) => () => void;
-  readonly renderPage: (item: T, index: number, visibility: PageVisibility) => ReactNode;
+  readonly renderPage: (item: T, index: number) => ReactNode;
   readonly pageLabel: (item: T, index: number) => string;
   readonly label: string;
 }
 
 function pageWidthOf(element: HTMLElement): number {
   return element.clientWidth * VIEWPORT_FRACTION || 1;
+}
+
+/** The style variable of a slot that says where it stands relative to the viewport, in pages. */
+export const PAGE_POSITION_VARIABLE = '--page-position';
+
+/** Where the browser says when a scroll has ended; elsewhere a pause of SETTLE_MS stands for it. */
+const HAS_SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
+
+interface BuiltSlot {
+  readonly element: HTMLElement;
+  readonly index: number;
+}
+
+function builtSlots(row: HTMLElement): BuiltSlot[] {
+  return [...row.querySelectorAll<HTMLElement>(':scope > [data-page-index]')].map((element) => ({
+    element,
+    index: Number(element.dataset.pageIndex),
+  }));
+}
+
+/** Writes each built slot's place; `position` is where the row stands, in pages. */
+function placeSlots(slots: readonly BuiltSlot[], position: number): void {
+  for (const { element, index } of slots) {
+    const place = Math.min(1, Math.max(-1, index - position));
+    element.style.setProperty(PAGE_POSITION_VARIABLE, Number.isNaN(place) ? '0' : place.toFixed(3));
+  }
 }
 
 export function FeedPager<T>({
@@ -59,18 +90,45 @@ export function FeedPager<T>({
   /** The animation was asked for by the bloc, which already knows the page it leads to. */
   const quietArrival = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  /** Where the row stands, in pages, and a page's width. */
-  const [view, setView] = useState({ position: currentIndex, pageWidth: 1 });
+  const frame = useRef<number | null>(null);
+  /** Where the row stands, in pages, as its last scroll event left it. */
+  const position = useRef(currentIndex);
+  const slots = useRef<BuiltSlot[]>([]);
+  /** A page's width, read again when the row's width changes. */
+  const pageWidth = useRef(1);
+  /** The page the window of built cards is centred on: the settled page. */
+  const [shown, setShownState] = useState(currentIndex);
+  const centre = useRef(currentIndex);
+  const setShown = useCallback((index: number, soon = false) => {
+    centre.current = index;
+    // After a page move the window's new cards lie off screen: they are built in pieces that
+    // leave the frames free.
+    if (soon) startTransition(() => setShownState(index));
+    else setShownState(index);
+  }, []);
   const last = items.length - 1;
 
-  const jumpTo = useCallback((index: number) => {
-    const element = row.current;
-    if (element === null) return;
-    settled.current = index;
-    target.current = null;
-    element.scrollTo({ left: index * pageWidthOf(element), behavior: 'instant' });
-    setView({ position: index, pageWidth: pageWidthOf(element) });
-  }, []);
+  const jumpTo = useCallback(
+    (index: number) => {
+      const element = row.current;
+      if (element === null) return;
+      settled.current = index;
+      target.current = null;
+      pageWidth.current = pageWidthOf(element);
+      element.scrollTo({ left: index * pageWidth.current, behavior: 'instant' });
+      position.current = index;
+      setShown(index);
+    },
+    [setShown],
+  );
+
+  /** One frame of a scroll: the slots' places, and the window when a fling has left it. */
+  const place = useCallback(() => {
+    frame.current = null;
+    const at = position.current;
+    placeSlots(slots.current, at);
+    if (Math.abs(at - centre.current) > WINDOW_RADIUS - 0.5) setShown(Math.round(at));
+  }, [setShown]);
 
   const animateTo = useCallback(
     (index: number, quiet: boolean) => {
@@ -105,10 +163,19 @@ export function FeedPager<T>({
     const quiet = target.current !== null && quietArrival.current;
     target.current = null;
     quietArrival.current = false;
+    setShown(index, true);
     if (index === settled.current) return;
     settled.current = index;
     if (!quiet) onPageChanged(index);
-  }, [last, onPageChanged]);
+  }, [last, onPageChanged, setShown]);
+
+  // Every render places the slots it built, before they are drawn.
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (element === null) return;
+    slots.current = builtSlots(element);
+    placeSlots(slots.current, position.current);
+  });
 
   // The given index wins unless the pager already stands there or is heading there.
   useLayoutEffect(() => {
@@ -127,9 +194,11 @@ export function FeedPager<T>({
     const element = row.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
     let width = element.clientWidth;
+    pageWidth.current = pageWidthOf(element);
     const observer = new ResizeObserver(() => {
       if (element.clientWidth !== width) {
         width = element.clientWidth;
+        pageWidth.current = pageWidthOf(element);
         jumpTo(target.current ?? settled.current);
       }
     });
@@ -137,17 +206,38 @@ export function FeedPager<T>({
     return () => observer.disconnect();
   }, [jumpTo]);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
-  const onScroll = () => {
+  // The row's own listeners, passive, so that a scroll event runs no more than this.
+  const latest = useRef({ onScrolled, settle });
+  latest.current = { onScrolled, settle };
+  useEffect(() => {
     const element = row.current;
     if (element === null) return;
-    onScrolled();
-    const pageWidth = pageWidthOf(element);
-    setView({ position: element.scrollLeft / pageWidth, pageWidth });
-    clearTimeout(timer.current);
-    timer.current = setTimeout(settle, SETTLE_MS);
-  };
+    pageWidth.current = pageWidthOf(element);
+    // The scroll events come just before the frame's callbacks, with the layout still clean.
+    const onScroll = () => {
+      position.current = element.scrollLeft / pageWidth.current;
+      latest.current.onScrolled();
+      frame.current ??= requestAnimationFrame(place);
+      if (HAS_SCROLL_END) return;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => latest.current.settle(), SETTLE_MS);
+    };
+    const onScrollEnd = () => latest.current.settle();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [place]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -156,7 +246,6 @@ export function FeedPager<T>({
     animateTo(from + (event.key === 'ArrowRight' ? 1 : -1), false);
   };
 
-  const shown = Math.round(view.position);
   return (
     <section
       ref={row}
@@ -165,22 +254,20 @@ export function FeedPager<T>({
       aria-roledescription="carousel"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the row takes the arrow keys
       tabIndex={0}
-      onScroll={onScroll}
-      onScrollEnd={settle}
       onKeyDown={onKeyDown}
     >
-      {items.map((item, index) => {
-        const near = Math.abs(index - shown) <= WINDOW_RADIUS;
-        const pagePosition = Math.min(1, Math.max(-1, index - view.position));
+      {Array.from({ length: Math.ceil(items.length / GROUP_SIZE) }, (_, group) => {
+        const from = group * GROUP_SIZE;
+        const to = Math.min(items.length, from + GROUP_SIZE);
+        const holdsWindow = shown + WINDOW_RADIUS >= from && shown - WINDOW_RADIUS < to;
         return (
-          <Slot
-            // biome-ignore lint/suspicious/noArrayIndexKey: a slot is a position of the row, whatever card it holds
-            key={index}
-            item={item}
-            index={index}
-            near={near}
-            shown={index === shown}
-            pagePosition={near && !Number.isNaN(pagePosition) ? pagePosition : 0}
+          <SlotGroup
+            // biome-ignore lint/suspicious/noArrayIndexKey: a group is a stretch of the row's positions
+            key={group}
+            items={items}
+            from={from}
+            to={to}
+            shown={holdsWindow ? shown : NOT_HERE}
             renderPage={renderPage}
             pageLabel={pageLabel}
           />
@@ -190,30 +277,60 @@ export function FeedPager<T>({
   );
 }
 
+/** Slots are built in groups, so that a move of the window builds again only the groups it touches. */
+const GROUP_SIZE = 16;
+/** The shown page of a group that holds none of the window. */
+const NOT_HERE = Number.NEGATIVE_INFINITY;
+
+interface SlotGroupProps<T> {
+  readonly items: readonly T[];
+  readonly from: number;
+  readonly to: number;
+  readonly shown: number;
+  readonly renderPage: FeedPagerProps<T>['renderPage'];
+  readonly pageLabel: FeedPagerProps<T>['pageLabel'];
+}
+
+const SlotGroup = memo(function SlotGroup<T>({
+  items,
+  from,
+  to,
+  shown,
+  renderPage,
+  pageLabel,
+}: SlotGroupProps<T>) {
+  const slots: ReactNode[] = [];
+  for (let index = from; index < to; index++) {
+    slots.push(
+      <Slot
+        key={index}
+        item={items[index] as T}
+        index={index}
+        near={Math.abs(index - shown) <= WINDOW_RADIUS}
+        shown={index === shown}
+        renderPage={renderPage}
+        pageLabel={pageLabel}
+      />,
+    );
+  }
+  return slots;
+}) as <T>(props: SlotGroupProps<T>) => ReactNode;
+
 interface SlotProps<T> {
   readonly item: T;
   readonly index: number;
   /** Holds its card. */
   readonly near: boolean;
   readonly shown: boolean;
-  readonly pagePosition: number;
   readonly renderPage: FeedPagerProps<T>['renderPage'];
   readonly pageLabel: FeedPagerProps<T>['pageLabel'];
 }
 
 /**
- * One slot of the row. A scroll frame builds again only the slots whose props changed: the
- * pages moving through the viewport, and those entering or leaving the window.
+ * One slot of the row. A move of the window builds again only the slots whose props changed:
+ * those entering or leaving the window and the two whose shown state flips.
  */
-const Slot = memo(function Slot<T>({
-  item,
-  index,
-  near,
-  shown,
-  pagePosition,
-  renderPage,
-  pageLabel,
-}: SlotProps<T>) {
+const Slot = memo(function Slot<T>({ item, index, near, shown, renderPage, pageLabel }: SlotProps<T>) {
   if (!near) return <div className="feed-page" aria-hidden="true" />;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a carousel's page is a group
@@ -226,7 +343,7 @@ const Slot = memo(function Slot<T>({
       inert={!shown}
       data-page-index={index}
     >
-      {renderPage(item, index, { pagePosition })}
+      {renderPage(item, index)}
     </div>
   );
 }) as <T>(props: SlotProps<T>) => ReactNode;

@@ -7,7 +7,7 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { listOutline, todayOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { DateUtil } from '../../util/date-util';
@@ -26,7 +26,6 @@ import {
   WelcomeCardViewModel,
 } from '../viewmodels/message-card-view-models';
 import { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
-import type { PageVisibility } from '../widgets/charts/page-visibility';
 import { ActivityIndicator } from '../widgets/dialogs/activity-indicator';
 import { FeedPager } from './feed-pager';
 import {
@@ -39,7 +38,7 @@ import {
   PostPlanCard,
   WelcomeCard,
 } from './message-cards';
-import { WorkoutCard } from './workout-card';
+import { pictureAlignment, WorkoutCard } from './workout-card';
 
 /** The notice of a reschedule that failed: the plan does not follow the runner's changes yet. */
 const PLAN_NOT_ADJUSTED = "Your plan couldn't be adjusted yet.";
@@ -73,6 +72,7 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   const onScrolled = useCallback(() => {
     bloc.pagerScrolled = true;
   }, [bloc]);
+  const isCurrentRoute = useCallback(() => currentRoute.current, []);
   const followUp = useCallback(() => {
     blocs
       .startNavigationBlocOf()
@@ -101,14 +101,14 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
     );
   }
   const pagerScrolled = bloc.pagerScrolled;
-  const renderPage = (card: IFeedCardViewModel, index: number, visibility: PageVisibility) => (
+  // A page builds again only when its card or its picture's alignment changes, not at every
+  // new feed value (a settled page gives one).
+  const renderPage = (card: IFeedCardViewModel, index: number) => (
     <FeedPage
       card={card}
       bloc={bloc}
-      visibility={visibility}
-      pagerScrolled={pagerScrolled}
-      pageOffset={index - feed.currentIndex}
-      isCurrentRoute={() => currentRoute.current}
+      alignment={pictureAlignment(pagerScrolled, index - feed.currentIndex)}
+      isCurrentRoute={isCurrentRoute}
       followUp={followUp}
     />
   );
@@ -167,43 +167,35 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   );
 }
 
+/** Each card's date as its page names it, formatted once per card. */
+const pageDates = new WeakMap<IFeedCardViewModel, string>();
+
 function pageLabel(card: IFeedCardViewModel, index: number): string {
-  return `${formatYMMMd(card.date)}, card ${index + 1}`;
+  let date = pageDates.get(card);
+  if (date === undefined) {
+    date = formatYMMMd(card.date);
+    pageDates.set(card, date);
+  }
+  return `${date}, card ${index + 1}`;
 }
 
 interface FeedPageProps {
   readonly card: IFeedCardViewModel;
   readonly bloc: ScheduleBloc;
-  readonly visibility: PageVisibility;
-  readonly pagerScrolled: boolean;
-  readonly pageOffset: number;
+  /** The workout picture's alignment, or null where it follows the page's place (the parallax). */
+  readonly alignment: number | null;
   readonly isCurrentRoute: () => boolean;
   readonly followUp: () => void;
 }
 
 /** The page of one card, by its kind; a kind without a page is an empty box. */
-function FeedPage({
-  card,
-  bloc,
-  visibility,
-  pagerScrolled,
-  pageOffset,
-  isCurrentRoute,
-  followUp,
-}: FeedPageProps) {
+const FeedPage = memo(function FeedPage({ card, bloc, alignment, isCurrentRoute, followUp }: FeedPageProps) {
   switch (card.cardViewModelType) {
     case CardViewModelType.workout:
     case CardViewModelType.race:
     case CardViewModelType.dayOff:
       return card instanceof WorkoutCardViewModel ? (
-        <WorkoutCard
-          viewModel={card}
-          bloc={bloc}
-          pageVisibility={visibility}
-          pagerScrolled={pagerScrolled}
-          pageOffset={pageOffset}
-          isCurrentRoute={isCurrentRoute}
-        />
+        <WorkoutCard viewModel={card} bloc={bloc} alignment={alignment} isCurrentRoute={isCurrentRoute} />
       ) : null;
     case CardViewModelType.feedMessage:
       return card instanceof FeedMessageCardViewModel ? (
@@ -256,7 +248,7 @@ function FeedPage({
     default:
       return null;
   }
-}
+});
 
 /** The highlight cards stand 22 below the top of the page, where a workout card's date line is. */
 function Spaced({ children }: { readonly children: ReactNode }) {

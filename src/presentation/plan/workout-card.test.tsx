@@ -24,9 +24,7 @@ function renderCard(item: WorkoutItem) {
     <WorkoutCard
       viewModel={viewModel}
       bloc={{} as ScheduleBloc}
-      pageVisibility={{ pagePosition: 0 }}
-      pagerScrolled={false}
-      pageOffset={0}
+      alignment={0.5}
       isCurrentRoute={() => true}
     />,
   );

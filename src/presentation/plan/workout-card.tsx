@@ -11,35 +11,34 @@ import { DistanceUnits } from '../../domain/shared/distance-units';
 import { logViewWorkout } from '../../util/analytics-util';
 import { dayKindOf } from '../viewmodels/day-kind';
 import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
-import type { PageVisibility } from '../widgets/charts/page-visibility';
 import { cardPictureStyle } from './card-pictures';
+import { PAGE_POSITION_VARIABLE } from './feed-pager';
 
 export interface WorkoutCardProps {
   readonly viewModel: WorkoutCardViewModel;
   readonly bloc: ScheduleBloc;
-  readonly pageVisibility: PageVisibility;
-  readonly pagerScrolled: boolean;
-  /** This card's index minus the index the pager opened on. */
-  readonly pageOffset: number;
+  /** The picture's alignment (`pictureAlignment`); null: it follows the page's place in the pager. */
+  readonly alignment: number | null;
   /** Whether the route holding the card is the current one, read when the workout screen closes. */
   readonly isCurrentRoute: () => boolean;
 }
 
-/** The picture's horizontal alignment (0 left … 1 right): a parallax while the pager moves. */
-export function pictureAlignment(pagerScrolled: boolean, pageOffset: number, pagePosition: number): number {
+/**
+ * The picture's horizontal alignment (0 left … 1 right) before the pager has been scrolled, for
+ * the card the pager opened on (`pageOffset` 0) and those before it; null elsewhere, where it
+ * is a parallax of the page's place: 0.5 plus a third of the pager's `--page-position`
+ * (`PARALLAX_ALIGNMENT`).
+ */
+export function pictureAlignment(pagerScrolled: boolean, pageOffset: number): number | null {
   if (!pagerScrolled && pageOffset === 0) return 0.5;
   if (!pagerScrolled && pageOffset < 0) return 0.16;
-  return Math.min(1, Math.max(0, 0.5 + pagePosition / 3));
+  return null;
 }
 
-export function WorkoutCard({
-  viewModel,
-  bloc,
-  pageVisibility,
-  pagerScrolled,
-  pageOffset,
-  isCurrentRoute,
-}: WorkoutCardProps) {
+/** The parallax as a horizontal background position: the page's place (-1 … 1) moves the picture a third. */
+export const PARALLAX_ALIGNMENT = `calc(50% + var(${PAGE_POSITION_VARIABLE}, 0) * 100% / 3)`;
+
+export function WorkoutCard({ viewModel, bloc, alignment, isCurrentRoute }: WorkoutCardProps) {
   const open = async () => {
     logViewWorkout('ScheduleScreen');
     await bloc.cardSelected(viewModel);
@@ -57,7 +56,7 @@ export function WorkoutCard({
       void open();
     }
   };
-  const align = pictureAlignment(pagerScrolled, pageOffset, pageVisibility.pagePosition);
+  const picture = cardPictureStyle(dayKindOf(viewModel.workoutItem), alignment ?? 0.5);
   return (
     <article className="workout-card-page" aria-label={viewModel.formattedDate}>
       <p className="feed-date-line" style={{ color: viewModel.dateColor, fontWeight: viewModel.dateWeight }}>
@@ -73,7 +72,7 @@ export function WorkoutCard({
       >
         <div
           className="workout-card-picture"
-          style={cardPictureStyle(dayKindOf(viewModel.workoutItem), align)}
+          style={alignment === null ? { ...picture, backgroundPositionX: PARALLAX_ALIGNMENT } : picture}
         />
         <WorkoutCardContent viewModel={viewModel} bloc={bloc} />
         {/* The card's name is what it shows, then its day (for screen readers only), so that

@@ -3,7 +3,7 @@
  * rings, Monday first. A date of another month is an empty cell; a day outside the plan is a grey
  * number that takes no tap.
  */
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { FeedColour } from '../../viewmodels/colours';
 import type {
   PlanOverviewDayViewModel,
@@ -38,12 +38,38 @@ export interface PlanOverviewMonthProps {
   readonly onDayTap: (day: PlanOverviewDayViewModel) => void;
 }
 
+function headingIdOf(month: PlanOverviewMonthViewModel): string {
+  return `plan-overview-month-${month.month.getFullYear()}-${month.month.getMonth() + 1}`;
+}
+
+/** A month not built yet: its heading in a box of about the built month's height. */
+export const PendingPlanOverviewMonth = memo(function PendingPlanOverviewMonth({
+  month,
+}: {
+  readonly month: PlanOverviewMonthViewModel;
+}) {
+  const headingId = headingIdOf(month);
+  return (
+    <section
+      className="plan-overview-month plan-overview-month-pending"
+      aria-labelledby={headingId}
+      aria-busy="true"
+      data-current-month={month.isCurrentMonth || undefined}
+      style={{ '--plan-overview-weeks': month.weeks.length } as CSSProperties}
+    >
+      <h2 id={headingId} className="plan-overview-month-name">
+        {month.monthName}
+      </h2>
+    </section>
+  );
+});
+
 /** A month is drawn again only when its view model is a new one (a new plan value). */
 export const PlanOverviewMonth = memo(function PlanOverviewMonth({
   month,
   onDayTap,
 }: PlanOverviewMonthProps) {
-  const headingId = `plan-overview-month-${month.month.getFullYear()}-${month.month.getMonth() + 1}`;
+  const headingId = headingIdOf(month);
   return (
     <section
       className="plan-overview-month"

@@ -17,7 +17,7 @@ import { FAR_DAY_NOTICE } from '../../viewmodels/plan-overview-view-model';
 import { setDialogHost } from '../../widgets/dialogs/dialog-host';
 import { PlanOverviewDayDialog } from '../plan-overview/plan-overview-day-dialog';
 import { recordingDialogs, showInRoute } from './plan-calendar-screens.test-util';
-import PlanOverviewScreen from './plan-overview-screen';
+import PlanOverviewScreen, { monthBuildOrder } from './plan-overview-screen';
 
 // Today is Wednesday 15 April 2026.
 const scrollIntoView = vi.fn();
@@ -211,5 +211,17 @@ describe('the day dialog', () => {
     expect(screen.getByRole('dialog').textContent).toBe(
       'Easy runPlanned5.0 miles48:009:39 min/miCompleted5.0 miles48:009:39 min/miView Workout',
     );
+  });
+});
+
+describe('the order in which the calendar builds its months', () => {
+  it.each([
+    ['the first of seven', 7, 0, [0, 1, 2, 3, 4, 5, 6]],
+    ['the fourth of seven', 7, 3, [3, 4, 2, 5, 1, 6, 0]],
+    ['the last', 5, 4, [4, 3, 2, 1, 0]],
+    ['the only one', 1, 0, [0]],
+    ['none', 0, 0, []],
+  ])('opening on %s', (_, count, opening, order) => {
+    expect(monthBuildOrder(count, opening)).toEqual(order);
   });
 });

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedPager, PAGE_POSITION_VARIABLE } from './feed-pager';
+
+afterEach(() => cleanup());
+
+/** jsdom lays nothing out: the row is 100 px wide (a page 90 px) and scrolls where it is told. */
+let scrollLeft = 0;
+beforeEach(() => {
+  scrollLeft = 0;
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockImplementation(() => scrollLeft);
+  HTMLElement.prototype.scrollTo = function scrollTo(options?: ScrollToOptions | number) {
+    if (typeof options === 'object') scrollLeft = options.left ?? scrollLeft;
+  };
+});
+
+const items = Array.from({ length: 10 }, (_, i) => i);
+
+function pager(onPageChanged = vi.fn()) {
+  const renderPage = vi.fn((item: number) => <p>card {item}</p>);
+  const view = render(
+    <FeedPager
+      items={items}
+      currentIndex={5}
+      onPageChanged={onPageChanged}
+      onScrolled={() => {}}
+      attach={() => () => {}}
+      renderPage={renderPage}
+      pageLabel={(item) => `card ${item + 1}`}
+      label="Your plan"
+    />,
+  );
+  const row = view.container.querySelector('.feed-pager') as HTMLElement;
+  const places = () =>
+    Object.fromEntries(
+      [...row.querySelectorAll<HTMLElement>('[data-page-index]')].map((slot) => [
+        slot.dataset.pageIndex,
+        slot.style.getPropertyValue(PAGE_POSITION_VARIABLE),
+      ]),
+    );
+  const scrollTo = (pages: number) => {
+    scrollLeft = pages * 90;
+    fireEvent.scroll(row);
+  };
+  return { row, renderPage, places, scrollTo, onPageChanged };
+}
+
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+describe('the feed pager', () => {
+  it('opens on the given page with two cards built each side, each told its place', () => {
+    const { places, row } = pager();
+    expect(places()).toEqual({ 3: '-1.000', 4: '-1.000', 5: '0.000', 6: '1.000', 7: '1.000' });
+    expect(row.querySelectorAll('.feed-page')).toHaveLength(items.length);
+    expect(row.querySelector('[data-page-index="5"]')?.hasAttribute('inert')).toBe(false);
+    expect(row.querySelector('[data-page-index="6"]')?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('moves the places with the scroll without building any card again', async () => {
+    const { places, renderPage, scrollTo } = pager();
+    const built = renderPage.mock.calls.length;
+    scrollTo(5.25);
+    scrollTo(5.5);
+    await nextFrame();
+    expect(places()).toMatchObject({ 4: '-1.000', 5: '-0.500', 6: '0.500', 7: '1.000' });
+    expect(renderPage.mock.calls.length).toBe(built);
+  });
+
+  it('reports the page it settles on and moves the window of built cards there', async () => {
+    const { places, scrollTo, onPageChanged, row } = pager();
+    scrollTo(6);
+    // Where the browser has no scroll-end event, a pause stands for it.
+    fireEvent(row, new Event('scrollend'));
+    await waitFor(() => expect(onPageChanged).toHaveBeenCalledWith(6));
+    await waitFor(() => expect(Object.keys(places())).toEqual(['4', '5', '6', '7', '8']));
+    expect(places()).toMatchObject({ 6: '0.000', 8: '1.000' });
+    expect(onPageChanged).toHaveBeenCalledTimes(1);
+  });
+});
