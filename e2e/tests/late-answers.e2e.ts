@@ -16,7 +16,9 @@ const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: t
 const insightsPage = (page: Page) => page.locator('.jorv-says');
 
 /** What the scheduling stand-in says of a plan with nothing logged yet. */
-const FIRST_INSIGHTS = 'Every plan starts with one run.';
+/** What Jorv Says shows of a plan with nothing reported yet: the app's own text, no grade. */
+const FIRST_INSIGHTS =
+  "You just started your training, your score won't be ready until you log a few more workouts.";
 const NOT_ADJUSTED = "Your plan couldn't be adjusted yet.";
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
