@@ -239,7 +239,9 @@ test('records a run: start, hold to pause, a reload, resume, end, back, end agai
   expect(logged).toHaveLength(1);
   expect(logged[0]?.rpe).toBe(6);
   expect(logged[0]?.rof).toBe(3);
-  expect(logged[0]?.completedDistance).toBeCloseTo(meters, 6);
+  // To the centimetre: the filter weighs each fix by the time since the one before, and the page's
+  // clock and the stamp the test reads may part by a millisecond.
+  expect(logged[0]?.completedDistance).toBeCloseTo(meters, 2);
   // Every fourth of the nine samples: the first, the fifth and the ninth.
   expect(storedTrack(logged[0])).toHaveLength(3);
   // The run's draft is gone: a reload opens the main tabs.
