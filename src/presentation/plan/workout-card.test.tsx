@@ -48,7 +48,7 @@ describe('the workout card in the feed', () => {
     const controls = Array.from(card.querySelectorAll('button, ion-button, [role="button"], [tabindex]'));
     expect(controls.map((control) => control.textContent)).toEqual([
       'Multiple Garmin Runs Found',
-      'Easy run, Monday - Jan 4, 2027',
+      'Easy run',
       'Start Run',
     ]);
     for (const control of controls)
@@ -65,10 +65,10 @@ describe('the workout card in the feed', () => {
     ['a rest day', rest(on(2027, 1, 6)), 'Day Off, Wednesday - Jan 6, 2027'],
   ])('%s opens from its title, named by the title and then the day', (_, item, name) => {
     const { view } = renderCard(item);
-    // The title's words are shown; the day is read only (the date line above shows it).
+    // It shows the title alone (the date line above shows the day), so its name begins with what it shows.
     const button = view.getByRole('button', { name });
     expect(button.closest('.workout-card-title')).not.toBeNull();
-    expect(button.querySelector('.workout-card-day-name')?.textContent).toBe(name.slice(name.indexOf(',')));
+    expect(button.textContent).toBe(name.slice(0, name.indexOf(',')));
   });
 
   it('opens on a tap anywhere on it, or on its title’s button (as the keyboard’s Enter and Space press it)', () => {

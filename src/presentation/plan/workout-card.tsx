@@ -97,8 +97,8 @@ function Value({ value, unit }: { readonly value: string; readonly unit: string 
 
 /**
  * The card's white body; the workout screen shows it too. In the feed (`opens`) its title is the
- * button that opens the workout, named by its text and then its day (the day for screen readers
- * only, as the date line above the card shows it).
+ * button that opens the workout, named by its text and then its day (which the date line above
+ * the card shows).
  */
 export function WorkoutCardContent({
   viewModel,
@@ -129,9 +129,12 @@ export function WorkoutCardContent({
       ) : null}
       <h3 className="workout-card-title">
         {opens ? (
-          <button type="button" className={OPEN_CLASS}>
+          <button
+            type="button"
+            className={OPEN_CLASS}
+            aria-label={`${viewModel.title}, ${viewModel.formattedDate}`}
+          >
             {viewModel.title}
-            <span className="workout-card-day-name">{`, ${viewModel.formattedDate}`}</span>
           </button>
         ) : (
           viewModel.title
