@@ -33,12 +33,16 @@ export async function shownDay(page: Page): Promise<number> {
   return new Date(label.replace(/, card \d+$/, '')).getTime();
 }
 
+/** The button of a feed card that opens its workout: its title, named by the title and then the day. */
+export const cardOpener = (card: Locator) => card.getByRole('button', { name: /, \w+ - \w+ \d+, \d{4}$/ });
+
 /**
  * Pages the feed from wherever it stands towards `date` ("Jan 5, 2027") until the card of that
- * day is the shown page, and gives the card. Fails naming the day when the feed has no card for it.
+ * day is the shown page, and gives the card (named by its date line: "Saturday - Dec 26, 2026"),
+ * whose buttons are found inside it; `cardOpener` opens its workout.
  */
 export async function feedCardOf(page: Page, date: string): Promise<Locator> {
-  const card = shownPage(page).getByRole('button', { name: new RegExp(`, \\w+ - ${date}$`) });
+  const card = shownPage(page).getByRole('article', { name: new RegExp(`^\\w+ - ${date}$`) });
   await expect(shownPage(page)).toBeVisible({ timeout: 15_000 });
   const wanted = new Date(date).getTime();
   for (let i = 0; i < 40 && (await card.count()) === 0; i += 1) {

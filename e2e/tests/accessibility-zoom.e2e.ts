@@ -192,12 +192,7 @@ for (const { name, size } of SIZES) {
       for (const label of MAIN_TABS) {
         await tab(page, label).click();
         await expect(shownTitle(page)).toHaveText(label);
-        // Today's workout card is a button that holds "Start Run": a known fault of the feed card
-        // (its journeys find the card's own buttons inside it), left to the card's rework.
-        const feedCard = { disableRules: ['nested-interactive', 'label-content-name-mismatch'] };
-        await look(page, testInfo, label, () =>
-          expectAccessible(undefined, label === 'Your Plan' ? feedCard : {}),
-        );
+        await look(page, testInfo, label, () => expectAccessible());
       }
 
       await tab(page, 'Your Plan').click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { browserDay, pager, shownDay, shownPage } from '../support/feed';
+import { browserDay, cardOpener, pager, shownDay, shownPage } from '../support/feed';
 import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
 import { asRunner, createRunner, type Runner } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
@@ -148,12 +148,24 @@ test.describe('the plan tab of a runner with a plan', () => {
     await expect(page.getByText('Race Name')).toHaveCount(0);
   });
 
-  test('a tap on a workout card opens the workout screen', async ({ page }) => {
+  test('a tap anywhere on a workout card, or Enter on its title, opens the workout screen', async ({
+    page,
+  }) => {
     await pageToWorkout(page);
     const card = shownPage(page).locator('.workout-card');
+    const workout = page.locator('.workout-screen');
     await expect(card).toBeVisible();
-    await card.click();
-    await expect(page.locator('.workout-screen').getByRole('heading', { level: 1 })).toBeVisible();
+    await card.locator('.workout-card-picture').click();
+    await expect(workout.getByRole('heading', { level: 1 })).toBeVisible();
+    await workout.getByRole('button', { name: 'Back' }).click();
+    await expect(workout).toHaveCount(0);
+
+    // The keyboard reaches the title's button first on the card.
+    await pager(page).focus();
+    await page.keyboard.press('Tab');
+    await expect(cardOpener(shownPage(page))).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(workout.getByRole('heading', { level: 1 })).toBeVisible();
   });
 });
 

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { Odometer } from '../../src/domain/run-tracking/odometer';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { browserDay, feedCardOf, pager } from '../support/feed';
+import { browserDay, cardOpener, feedCardOf, pager } from '../support/feed';
 import { EFFORT, FATIGUE, rate } from '../support/ratings';
 import { createRunner, loggedWorkouts } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
@@ -21,7 +21,7 @@ const START = { latitude: 47.0, longitude: 8.0 };
 const STEP_DEGREES = 0.0001;
 
 async function openTodaysWorkout(page: Page): Promise<void> {
-  await (await feedCardOf(page, await browserDay(page))).click();
+  await cardOpener(await feedCardOf(page, await browserDay(page))).click();
   await expect(page.locator('.workout-screen')).toBeVisible();
   await settled(page);
 }

@@ -11,7 +11,7 @@ import { createMemoryStorage } from '../../src/platform/auth/key-value-storage';
 import { createLocalAuth } from '../../src/platform/auth/local-auth';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { feedCardOf } from '../support/feed';
+import { cardOpener, feedCardOf } from '../support/feed';
 import { adminPost, asRunner, createRunner, type Runner, storedValue } from '../support/runners';
 import { logInToMainTabs } from '../support/sign-in';
 
@@ -180,7 +180,7 @@ test.describe('a runner taking over synced Garmin runs', () => {
     ionicMode,
     expectAccessible,
   }, testInfo) => {
-    await tapOnFeedCard(page, yesterday.card, (found) => found, workoutScreen(page));
+    await tapOnFeedCard(page, yesterday.card, cardOpener, workoutScreen(page));
     await settled(page);
     const openPicker = async () => {
       await page.getByRole('button', { name: 'Workout actions' }).click();

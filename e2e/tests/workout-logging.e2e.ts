@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { settled } from '../support/dialogs';
-import { browserDay, feedCardOf } from '../support/feed';
+import { browserDay, cardOpener, feedCardOf } from '../support/feed';
 import { finish, turn } from '../support/pickers';
 import { EFFORT, FATIGUE, rate } from '../support/ratings';
 import { createRunner, loggedWorkouts, type Runner, storedValue } from '../support/runners';
@@ -27,7 +27,7 @@ const runnerWithPlan = (backendUrl: string) =>
 
 /** Opens, from its card in the feed, the workout of the day `days` after today (before it when negative). */
 async function openWorkout(page: Page, days: number): Promise<void> {
-  await (await feedCardOf(page, await browserDay(page, days))).click();
+  await cardOpener(await feedCardOf(page, await browserDay(page, days))).click();
   await expect(workoutScreen(page)).toBeVisible();
   await settled(page);
 }

@@ -1,11 +1,11 @@
 /**
  * The feed's card of a workout, race or rest day: the date line, then the card with its picture
- * and body. A tap on the card opens the workout screen; the body offers "Start Run" on today's
- * open workout and the Garmin prompt when runs were synced for the day. The workout screen
+ * and body. A tap on the card, or its title's button, opens the workout screen; the body offers
+ * "Start Run" on today's open workout and the Garmin prompt when runs were synced for the day. The workout screen
  * shows the same body (`WorkoutCardContent`).
  */
 import { IonButton } from '@ionic/react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { type MouseEvent, useId } from 'react';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { logViewWorkout } from '../../util/analytics-util';
@@ -39,49 +39,44 @@ export function pictureAlignment(pagerScrolled: boolean, pageOffset: number): nu
 export const PARALLAX_ALIGNMENT = `calc(50% + var(${PAGE_POSITION_VARIABLE}, 0) * 100% / 3)`;
 
 export function WorkoutCard({ viewModel, bloc, alignment, isCurrentRoute }: WorkoutCardProps) {
+  const dateId = useId();
   const open = async () => {
     logViewWorkout('ScheduleScreen');
     await bloc.cardSelected(viewModel);
     bloc.setFeedIsVisible(isCurrentRoute());
   };
+  // A tap anywhere on the card opens the workout, but for one on the card's own actions; the
+  // title's button is the way in for the keyboard (its Enter and Space arrive here as a click).
   const onClick = (event: MouseEvent) => {
-    // Buttons inside the card do their own work.
-    if ((event.target as HTMLElement).closest('button, ion-button, .workout-card-garmin')) return;
+    const button = (event.target as HTMLElement).closest('button, ion-button');
+    if (button !== null && !button.classList.contains(OPEN_CLASS)) return;
     void open();
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      void open();
-    }
   };
   const picture = cardPictureStyle(dayKindOf(viewModel.workoutItem), alignment ?? 0.5);
   return (
-    <article className="workout-card-page" aria-label={viewModel.formattedDate}>
-      <p className="feed-date-line" style={{ color: viewModel.dateColor, fontWeight: viewModel.dateWeight }}>
+    <article className="workout-card-page" aria-labelledby={dateId}>
+      <p
+        id={dateId}
+        className="feed-date-line"
+        style={{ color: viewModel.dateColor, fontWeight: viewModel.dateWeight }}
+      >
         {viewModel.formattedDate}
       </p>
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, so it cannot be a button */}
-      <div
-        className="feed-card workout-card"
-        role="button"
-        tabIndex={0}
-        onClick={onClick}
-        onKeyDown={onKeyDown}
-      >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the title's button opens the card from the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title's button opens the card from the keyboard */}
+      <div className="feed-card workout-card" onClick={onClick}>
         <div
           className="workout-card-picture"
           style={alignment === null ? { ...picture, backgroundPositionX: PARALLAX_ALIGNMENT } : picture}
         />
-        <WorkoutCardContent viewModel={viewModel} bloc={bloc} />
-        {/* The card's name is what it shows, then its day (for screen readers only), so that
-            its visible words are part of its name. */}
-        <span className="workout-card-day-name">{`, ${viewModel.formattedDate}`}</span>
+        <WorkoutCardContent viewModel={viewModel} bloc={bloc} opens />
       </div>
     </article>
   );
 }
+
+/** The class of the title's button, which opens the workout. */
+const OPEN_CLASS = 'workout-card-open';
 
 /** The distance unit as the cards and the week header write it after a distance. */
 export function unitLabel(units: DistanceUnits | null): string {
@@ -100,13 +95,19 @@ function Value({ value, unit }: { readonly value: string; readonly unit: string 
   );
 }
 
-/** The card's white body; the workout screen shows it too. */
+/**
+ * The card's white body; the workout screen shows it too. In the feed (`opens`) its title is the
+ * button that opens the workout, named by its text and then its day (which the date line above
+ * the card shows).
+ */
 export function WorkoutCardContent({
   viewModel,
   bloc,
+  opens = false,
 }: {
   readonly viewModel: WorkoutCardViewModel;
   readonly bloc: ScheduleBloc;
+  readonly opens?: boolean;
 }) {
   const units = viewModel.workoutItem.distanceUnits;
   const hasSynced = viewModel.syncedRunCount >= 1;
@@ -126,7 +127,19 @@ export function WorkoutCardContent({
           {viewModel.garminButtonText}
         </button>
       ) : null}
-      <h3 className="workout-card-title">{viewModel.title}</h3>
+      <h3 className="workout-card-title">
+        {opens ? (
+          <button
+            type="button"
+            className={OPEN_CLASS}
+            aria-label={`${viewModel.title}, ${viewModel.formattedDate}`}
+          >
+            {viewModel.title}
+          </button>
+        ) : (
+          viewModel.title
+        )}
+      </h3>
       {viewModel.hasPlannedData ? (
         <>
           <hr className="workout-divider" />
