@@ -11,8 +11,8 @@ export const PROTOCOL_VERSION = 2;
 /**
  * The largest message either end accepts, in bytes of its UTF-8 text: about ten times the
  * largest plan record the app writes without recorded runs, and room for some sixty hours of
- * recorded tracks merged into it. Larger values would hold the server up for more than about
- * 100 ms.
+ * recorded tracks merged into it. The server reads a large message in steps; larger values
+ * would hold it up for more than about 50 ms in their one commit.
  */
 export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 
