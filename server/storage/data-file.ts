@@ -80,7 +80,7 @@ export function openDataFile(dataDir: string, options: DataFileOptions = {}): Da
     db.close();
     throw error;
   }
-  const checkpointer = startLogCheckpointer(file);
+  const checkpointer = startLogCheckpointer(file, log);
   const shared: Shared = {
     users: 1,
     file: {

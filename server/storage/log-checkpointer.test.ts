@@ -24,9 +24,12 @@ afterEach(async () => {
 });
 
 const size = (path: string) => statSync(path).size;
+const fail = (line: string) => {
+  throw new Error(line);
+};
 
 it('folds the log into the file from its worker, and lets go of the file when stopped', async () => {
-  const checkpointer = startLogCheckpointer(file, 20);
+  const checkpointer = startLogCheckpointer(file, fail, 20);
   const before = size(file);
   const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
   db.exec('BEGIN');
@@ -45,7 +48,7 @@ it('folds the log into the file from its worker, and lets go of the file when st
 
 it('stops at once when it has not started a round yet', () => {
   const started = performance.now();
-  startLogCheckpointer(file, 60_000).stop();
+  startLogCheckpointer(file, fail, 60_000).stop();
   expect(performance.now() - started).toBeLessThan(5000);
   db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 });

@@ -54,15 +54,19 @@ export interface LogCheckpointer {
   stop(): void;
 }
 
-export function startLogCheckpointer(file: string, everyMs = CHECKPOINT_EVERY_MS): LogCheckpointer {
+export function startLogCheckpointer(
+  file: string,
+  log: (line: string) => void,
+  everyMs = CHECKPOINT_EVERY_MS,
+): LogCheckpointer {
   const state = new Int32Array(new SharedArrayBuffer(4));
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
     workerData: { file, everyMs, state: state.buffer },
   });
   worker.unref();
-  // A worker that cannot run leaves the automatic checkpoint's work to the clean stop.
-  worker.on('error', () => {});
+  // A worker that cannot run leaves the log to grow until the clean stop folds it in.
+  worker.on('error', (error) => log(`the checkpoints of ${file} stopped: ${error.message}`));
   return {
     stop() {
       if (Atomics.compareExchange(state, 0, RUNNING, STOPPING) !== RUNNING) return;
