@@ -15,7 +15,7 @@
  *   listeners of one connection share one listen of the server, as the app's do).
  * Server and clients share this one process, so the times include the clients' own work.
  * Goals: at least 5,000 writes per second with 10 clients; p95 delivery to 100 listeners under
- * 20 ms; one 4 MiB write stops the server's event loop for about 100 ms at most.
+ * 20 ms; one 4 MiB write stops the server's event loop for under 50 ms.
  */
 
 import { fork } from 'node:child_process';
@@ -147,7 +147,7 @@ async function main(): Promise<void> {
       `  acknowledged writes, ${CLIENTS} clients at once:        ${Math.round(concurrent)} per second`,
     );
     console.log(
-      `  one plan record of 4 MiB, listened to: answered and delivered in ${large.totalMs.toFixed(0)} ms, the server's event loop stopped for at most ${large.stallMs.toFixed(0)} ms (goal: about 100 ms)`,
+      `  one plan record of 4 MiB, listened to: answered and delivered in ${large.totalMs.toFixed(0)} ms, the server's event loop stopped for at most ${large.stallMs.toFixed(0)} ms (goal: under 50 ms)`,
     );
     for (const [count, times] of [
       [100, to100],

@@ -434,6 +434,28 @@ describe('database endpoint limits', () => {
     expect(store.get('users/u1/plan/days/d299/samples/599')).toEqual({ i: 599, at: 299 });
   });
 
+  it('answers a large message that cannot be read as it answers a small one, and goes on in order', async () => {
+    const { databaseUrl, store } = await start({});
+    const c = await open(databaseUrl);
+    const filler = JSON.stringify(Array.from({ length: 40_000 }, (_, i) => ({ i, s: 'é\u0000"' })));
+    c.send(`{"t":"set","r":1,"path":"a","value":${filler}`);
+    c.send(`[${filler}]`);
+    c.send(`{"t":"set","r":3,"value":${filler}}`);
+    c.send({ t: 'set', r: 4, path: 'a', value: 1 });
+    const errors = [await c.next((m) => m.t === 'error'), await c.next((m) => m.t === 'error' && m.r === 3)];
+    expect(errors).toEqual([
+      { t: 'error', r: null, code: 'bad-message', message: 'Unreadable message: the message is not JSON' },
+      { t: 'error', r: 3, code: 'bad-message', message: 'Unreadable message: set needs a "path" text' },
+    ]);
+    expect(await c.answer(4)).toEqual({ t: 'ok', r: 4 });
+    expect(c.received.filter((m) => m.t === 'error').map((m) => m.message)).toEqual([
+      'Unreadable message: the message is not JSON',
+      'Unreadable message: the message is not a JSON object',
+      'Unreadable message: set needs a "path" text',
+    ]);
+    expect(store.get('a')).toBe(1);
+  });
+
   it('hands a large write to its listeners as stored, and keeps it so across a restart', async () => {
     const { databaseUrl } = await start({});
     const writer = await open(databaseUrl);

@@ -62,6 +62,7 @@ import {
   MAX_MESSAGE_BYTES,
   PROTOCOL_VERSION,
   parseClientMessage,
+  parseClientMessageInSteps,
   type ServerMessage,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
@@ -123,7 +124,7 @@ export interface DatabaseServer {
   close(): Promise<void>;
 }
 
-/** Messages larger than this are converted in steps (`writeInSteps`). */
+/** Messages larger than this are read and converted in steps (`writeInSteps`). */
 const STEPPED_WRITE_BYTES = 256 * 1024;
 
 /** A pause that gives way to whatever else waits (other connections, timers, the disk) every few milliseconds. */
@@ -295,25 +296,41 @@ class Connection {
       });
       return;
     }
-    const parsed = parseClientMessage(text);
-    if (!parsed.ok) {
-      this.send({
-        t: 'error',
-        r: parsed.r,
-        code: 'bad-message',
-        message: `Unreadable message: ${parsed.reason}`,
+    // Messages are handled strictly in arrival order; only `auth` and large ones wait. A large
+    // message is read in steps too, as JSON.parse would hold every other connection up.
+    const size = bytes.length;
+    if (size > STEPPED_WRITE_BYTES) {
+      this.enqueue(async () => {
+        const parsed = await parseClientMessageInSteps(text, pauses());
+        if (this.disposed) return;
+        if (parsed.ok) return this.handle(parsed.message, size);
+        this.refuseUnreadable(parsed);
       });
       return;
     }
-    // Messages are handled strictly in arrival order; only `auth` and large writes wait.
-    const size = bytes.length;
-    this.queue = this.queue
-      .then(() => this.handle(parsed.message, size))
-      .catch((error: unknown) => {
-        this.log(
-          `database message failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-        );
-      });
+    const parsed = parseClientMessage(text);
+    if (!parsed.ok) {
+      this.refuseUnreadable(parsed);
+      return;
+    }
+    this.enqueue(() => this.handle(parsed.message, size));
+  }
+
+  private refuseUnreadable(parsed: { readonly r: number | null; readonly reason: string }): void {
+    this.send({
+      t: 'error',
+      r: parsed.r,
+      code: 'bad-message',
+      message: `Unreadable message: ${parsed.reason}`,
+    });
+  }
+
+  private enqueue(work: () => Promise<void>): void {
+    this.queue = this.queue.then(work).catch((error: unknown) => {
+      this.log(
+        `database message failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    });
   }
 
   /** Drops the connection's token when `matches` says so. */

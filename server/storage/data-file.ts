@@ -4,8 +4,8 @@
  * flushed with `fdatasync`, on the thread pool, by the store) before any write of it is
  * answered: neither a crash of the process nor a power cut loses an answered write. SQLite runs
  * with `synchronous=NORMAL`, which flushes the log before each checkpoint and the file after
- * it; it folds the log back into the file by itself every 1,000 pages (its automatic
- * checkpoint, in the commit that crosses it) and a clean stop folds all of it.
+ * it; a worker thread folds the log back into the file every half second (./log-checkpointer),
+ * off the event loop, and a clean stop folds all of it.
  *
  * One process opens a folder's file once: `openDataFile` answers the same file to every caller
  * (the back end, its accounts) and closes it when the last one lets go.
@@ -22,6 +22,7 @@ import { join, resolve } from 'node:path';
 import { createAccountTables, importLegacyAccounts } from '../auth/account-store';
 import { DataFileError, SaveFailedError } from './data-file-error';
 import { LEGACY_FILES, readLegacyAccounts, readLegacyTree } from './legacy-files';
+import { startLogCheckpointer } from './log-checkpointer';
 import { Database, type DatabaseSync } from './sqlite';
 import { StoredTree } from './stored-tree';
 import { rowsOf } from './tree-rows';
@@ -79,6 +80,7 @@ export function openDataFile(dataDir: string, options: DataFileOptions = {}): Da
     db.close();
     throw error;
   }
+  const checkpointer = startLogCheckpointer(file, log);
   const shared: Shared = {
     users: 1,
     file: {
@@ -91,6 +93,7 @@ export function openDataFile(dataDir: string, options: DataFileOptions = {}): Da
         shared.users--;
         if (shared.users > 0) return;
         open.delete(dir);
+        checkpointer.stop();
         closeFile(dir, db, tree);
       },
     },
@@ -108,6 +111,8 @@ function openDatabase(file: string, cacheBytes: number): DatabaseSync {
     db.exec('PRAGMA synchronous = NORMAL');
     db.exec(`PRAGMA cache_size = ${-Math.max(1, Math.round(cacheBytes / 1024))}`);
     db.exec('PRAGMA temp_store = MEMORY');
+    // The checkpointer's worker folds the log in; SQLite's own would do it inside a commit.
+    db.exec('PRAGMA wal_autocheckpoint = 0');
     db.exec('CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL) WITHOUT ROWID');
     const format = db.prepare("SELECT v FROM meta WHERE k = 'format'").get() as { v: string } | undefined;
     if (format === undefined) db.prepare("INSERT INTO meta (k, v) VALUES ('format', ?)").run(FORMAT);

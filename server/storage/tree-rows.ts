@@ -57,16 +57,29 @@ function packs(depth: number, map: TreeMap): boolean {
   return depth >= PACK_DEPTH && nodeSize(map) <= PACK_BYTES;
 }
 
-/** The JSON text of a node, maps as objects (also those that read as lists), keys in the map's own order. */
+/**
+ * The JSON text of a node, maps as objects (also those that read as lists), keys in the map's own
+ * order. Joined from its parts rather than added up: SQLite takes a flat string many times
+ * faster than the long chain of pieces that `+=` leaves, which counts for large rows.
+ */
 function packedJson(node: TreeNode): string {
-  if (!isTreeMap(node)) return JSON.stringify(node);
-  let text = '{';
-  let first = true;
-  for (const [key, child] of node) {
-    text += `${first ? '' : ','}${JSON.stringify(key)}:${packedJson(child)}`;
-    first = false;
+  const parts: string[] = [];
+  addPackedJson(node, parts);
+  return parts.join('');
+}
+
+function addPackedJson(node: TreeNode, parts: string[]): void {
+  if (!isTreeMap(node)) {
+    parts.push(JSON.stringify(node));
+    return;
   }
-  return `${text}}`;
+  let separator = '{';
+  for (const [key, child] of node) {
+    parts.push(`${separator}${JSON.stringify(key)}:`);
+    addPackedJson(child, parts);
+    separator = ',';
+  }
+  parts.push(separator === '{' ? '{}' : '}');
 }
 
 /** The rows of the last maps asked for, so a write's rows are made once for its checks and its storing. */

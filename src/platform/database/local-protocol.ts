@@ -4,14 +4,15 @@
  * exchange; this file holds the shapes and their checks, shared by both ends.
  */
 import type { DatabaseErrorCode, JsonValue } from './database-port';
+import { parseJsonInSteps } from './json-in-steps';
 
 export const PROTOCOL_VERSION = 2;
 
 /**
  * The largest message either end accepts, in bytes of its UTF-8 text: about ten times the
  * largest plan record the app writes without recorded runs, and room for some sixty hours of
- * recorded tracks merged into it. Larger values would hold the server up for more than about
- * 100 ms.
+ * recorded tracks merged into it. The server reads a large message in steps; larger values
+ * would hold it up for more than about 50 ms in their one commit.
  */
 export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 
@@ -57,13 +58,19 @@ type Fields = Record<string, unknown>;
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isText = (v: unknown): v is string => typeof v === 'string';
 
+const NOT_JSON = 'the message is not JSON';
+
 function parseObject(text: string): Fields | string {
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch {
-    return 'the message is not JSON';
+    return NOT_JSON;
   }
+  return asObject(data);
+}
+
+function asObject(data: unknown): Fields | string {
   if (typeof data !== 'object' || data === null || Array.isArray(data))
     return 'the message is not a JSON object';
   return data as Fields;
@@ -71,7 +78,27 @@ function parseObject(text: string): Fields | string {
 
 /** Reads a client's message; a failure keeps the request id when one could be read. */
 export function parseClientMessage(text: string): ParseResult<ClientMessage> {
-  const data = parseObject(text);
+  return clientMessage(parseObject(text));
+}
+
+/**
+ * Reads a client's message as `parseClientMessage` does, awaiting `pause` every so often: for a
+ * large message, which `JSON.parse` would read in one long step.
+ */
+export async function parseClientMessageInSteps(
+  text: string,
+  pause: () => Promise<void>,
+): Promise<ParseResult<ClientMessage>> {
+  let data: unknown;
+  try {
+    data = await parseJsonInSteps(text, pause);
+  } catch {
+    return clientMessage(NOT_JSON);
+  }
+  return clientMessage(asObject(data));
+}
+
+function clientMessage(data: Fields | string): ParseResult<ClientMessage> {
   if (typeof data === 'string') return { ok: false, r: null, reason: data };
   const r = isId(data.r) ? data.r : null;
   const fail = (reason: string): ParseResult<ClientMessage> => ({ ok: false, r, reason });
