@@ -16,6 +16,7 @@
  * while it converted the write in steps.
  */
 import { pathText } from '../../src/platform/database/tree/keys';
+import { PathIndexNode } from '../../src/platform/database/tree/path-index';
 import { fromTreeNode, isTreeMap, nodeAt, type TreeNode } from '../../src/platform/database/tree/tree-node';
 import type { TreeChange } from '../../src/platform/database/tree/tree-store';
 
@@ -36,16 +37,7 @@ interface Target {
 }
 
 /** The listeners of one path, and the paths below it that have listeners. */
-class PathNode {
-  readonly targets = new Set<Target>();
-  readonly children = new Map<string, PathNode>();
-
-  constructor(readonly parent: PathNode | null) {}
-
-  get isEmpty(): boolean {
-    return this.targets.size === 0 && this.children.size === 0;
-  }
-}
+type PathNode = PathIndexNode<Target>;
 
 /** One changed node below some anchor: its keys below the anchor and its value's JSON text. */
 interface ChangedNode {
@@ -68,7 +60,7 @@ export function createChangeDelivery(
     });
   },
 ): ChangeDelivery {
-  const root = new PathNode(null);
+  const root: PathNode = new PathIndexNode<Target>();
   let nextOrder = 0;
 
   const stop = source.onChange((change) => {
@@ -78,10 +70,10 @@ export function createChangeDelivery(
     let written: ChangedNode[] | undefined;
     let node: PathNode | undefined = root;
     for (let depth = 0; node !== undefined; depth++) {
-      if (node.targets.size > 0) {
+      if (node.entries.size > 0) {
         written ??= changedNodes(change.before, change.after, change.json);
         const json = changesJson(change.keys.slice(depth), written);
-        for (const target of node.targets) sends.push({ target, json });
+        for (const target of node.entries) sends.push({ target, json });
       }
       if (depth === change.keys.length) break;
       node = node.children.get(change.keys[depth] as string);
@@ -103,27 +95,12 @@ export function createChangeDelivery(
 
   return {
     add(keys, sink) {
-      let node = root;
-      for (const key of keys) {
-        let child = node.children.get(key);
-        if (child === undefined) {
-          child = new PathNode(node);
-          node.children.set(key, child);
-        }
-        node = child;
-      }
       const target: Target = { keys, sink, order: nextOrder++, active: true };
-      node.targets.add(target);
-      const home = node;
+      const remove = root.add(keys, target);
       return () => {
         if (!target.active) return;
         target.active = false;
-        home.targets.delete(target);
-        let at = home;
-        for (let i = keys.length - 1; i >= 0 && at.isEmpty && at.parent !== null; i--) {
-          at.parent.children.delete(keys[i] as string);
-          at = at.parent;
-        }
+        remove();
       };
     },
     close: stop,
@@ -139,9 +116,9 @@ function collectBelow(
   const before = nodeAt(change.before, below);
   const after = nodeAt(change.after, below);
   if (before === after) return;
-  if (node.targets.size > 0) {
+  if (node.entries.size > 0) {
     const json = changesJson([], changedNodes(before, after));
-    for (const target of node.targets) sends.push({ target, json });
+    for (const target of node.entries) sends.push({ target, json });
   }
   for (const [key, child] of node.children) collectBelow(child, [...below, key], change, sends);
 }

@@ -18,6 +18,7 @@
 import { closeSync, fdatasync, fdatasyncSync, openSync } from 'node:fs';
 import { DatabaseError, type JsonValue } from '../../src/platform/database/database-port';
 import { parsePath } from '../../src/platform/database/tree/keys';
+import { PathIndexNode } from '../../src/platform/database/tree/path-index';
 import {
   fromTreeNode,
   isTreeMap,
@@ -85,14 +86,7 @@ interface Watcher {
   active: boolean;
 }
 
-class WatchNode {
-  readonly watchers = new Set<Watcher>();
-  readonly children = new Map<string, WatchNode>();
-  constructor(readonly parent: WatchNode | null = null) {}
-  get isEmpty(): boolean {
-    return this.watchers.size === 0 && this.children.size === 0;
-  }
-}
+type WatchNode = PathIndexNode<Watcher>;
 
 interface Batch {
   readonly done: Promise<void>;
@@ -111,7 +105,7 @@ export class StoredTree {
   private readonly deleteRow: StatementSync;
   private readonly insert: StatementSync;
   private readonly linked: StatementSync;
-  private readonly watchRoot = new WatchNode();
+  private readonly watchRoot: WatchNode = new PathIndexNode<Watcher>();
   private nextOrder = 0;
   private readonly changeListeners = new Set<(change: StoredChange) => void>();
   private batch: Batch | null = null;
@@ -538,27 +532,12 @@ export class StoredTree {
 
   private addWatcher(path: string | readonly string[], callback: Callback, asJson: boolean): () => void {
     const keys = typeof path === 'string' ? parsePath(path) : path;
-    let node = this.watchRoot;
-    for (const key of keys) {
-      let child = node.children.get(key);
-      if (child === undefined) {
-        child = new WatchNode(node);
-        node.children.set(key, child);
-      }
-      node = child;
-    }
     const watcher: Watcher = { keys, callback, asJson, order: this.nextOrder++, active: true };
-    node.watchers.add(watcher);
-    const home = node;
+    const remove = this.watchRoot.add(keys, watcher);
     return () => {
       if (!watcher.active) return;
       watcher.active = false;
-      home.watchers.delete(watcher);
-      let at = home;
-      for (let i = keys.length - 1; i >= 0 && at.isEmpty && at.parent !== null; i--) {
-        at.parent.children.delete(keys[i] as string);
-        at = at.parent;
-      }
+      remove();
     };
   }
 
@@ -584,14 +563,14 @@ export class StoredTree {
     };
     let at: WatchNode | undefined = this.watchRoot;
     for (let depth = 0; at !== undefined; depth++) {
-      if (at.watchers.size > 0) {
+      if (at.entries.size > 0) {
         const exact = depth === keys.length;
         let node: TreeNode | null | undefined;
         const read = () => {
           node ??= exact ? after : this.nodeAt(keys.slice(0, depth));
           return node;
         };
-        for (const watcher of at.watchers) {
+        for (const watcher of at.entries) {
           found.push({ watcher, value: valueFor(watcher, read, exact ? write.json : undefined) });
         }
       }
@@ -604,7 +583,7 @@ export class StoredTree {
           const oldChild = old === undefined ? undefined : isTreeMap(old) ? (old.get(key) ?? null) : null;
           const nowChild = isTreeMap(now) ? (now.get(key) ?? null) : null;
           if (oldChild !== undefined && reconcile(nowChild, oldChild) === oldChild) continue;
-          for (const watcher of child.watchers)
+          for (const watcher of child.entries)
             found.push({ watcher, value: valueFor(watcher, () => nowChild) });
           below(child, oldChild, nowChild);
         }

@@ -4,6 +4,7 @@
  * an accuracy figure of about that size.
  */
 import { EARTH_RADIUS_METERS, type OdometerFix } from './odometer';
+import { random } from './synthetic-tracks.test-util';
 
 /** A point of a path, metres east and north of the path's origin. */
 interface PlanePoint {
@@ -13,18 +14,6 @@ interface PlanePoint {
 
 const ORIGIN = { latitude: 52.52, longitude: 13.405 };
 const START_TIME = Date.UTC(2026, 5, 1, 6, 0, 0);
-
-/** A small seeded generator (mulberry32), so every fixture is the same on every run. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function toFix(point: PlanePoint, accuracy: number, time: number): OdometerFix {
   const latitude = ORIGIN.latitude + ((point.north / EARTH_RADIUS_METERS) * 180) / Math.PI;

@@ -14,6 +14,7 @@
  */
 import type { JsonValue } from '../database-port';
 import { parsePath } from './keys';
+import { PathIndexNode } from './path-index';
 import {
   forgetDerived,
   fromTreeNode,
@@ -65,16 +66,7 @@ interface Watcher {
 }
 
 /** The watchers of one path, and the paths below it that have watchers. */
-class WatchNode {
-  readonly watchers = new Set<Watcher>();
-  readonly children = new Map<string, WatchNode>();
-
-  constructor(readonly parent: WatchNode | null = null) {}
-
-  get isEmpty(): boolean {
-    return this.watchers.size === 0 && this.children.size === 0;
-  }
-}
+type WatchNode = PathIndexNode<Watcher>;
 
 interface Delivery {
   readonly watcher: Watcher;
@@ -85,7 +77,7 @@ export class TreeStore {
   private root: TreeNode | null = null;
   /** The maps this store made since the last freeze: the only ones it changes in place. */
   private owned = new WeakSet<TreeMap>();
-  private readonly watchRoot = new WatchNode();
+  private readonly watchRoot: WatchNode = new PathIndexNode<Watcher>();
   private nextWatcherOrder = 0;
   private readonly changeListeners = new Set<(change: TreeChange) => void>();
   private commitHook: CommitHook | null = null;
@@ -190,28 +182,12 @@ export class TreeStore {
 
   private addWatcher(path: string | readonly string[], callback: WatchCallback, asJson: boolean): () => void {
     const keys = typeof path === 'string' ? parsePath(path) : path;
-    let node = this.watchRoot;
-    for (const key of keys) {
-      let child = node.children.get(key);
-      if (child === undefined) {
-        child = new WatchNode(node);
-        node.children.set(key, child);
-      }
-      node = child;
-    }
     const watcher: Watcher = { keys, callback, asJson, order: this.nextWatcherOrder++, active: true };
-    node.watchers.add(watcher);
-    const home = node;
+    const remove = this.watchRoot.add(keys, watcher);
     return () => {
       if (!watcher.active) return;
       watcher.active = false;
-      home.watchers.delete(watcher);
-      // Paths nobody watches any more are dropped, so the watch tree stays as small as its use.
-      let at = home;
-      for (let i = keys.length - 1; i >= 0 && at.isEmpty && at.parent !== null; i--) {
-        at.parent.children.delete(keys[i] as string);
-        at = at.parent;
-      }
+      remove();
     };
   }
 
@@ -261,7 +237,7 @@ export class TreeStore {
     let node: WatchNode | undefined = this.watchRoot;
     for (let depth = 0; node !== undefined; depth++) {
       const known = depth === change.keys.length ? change.json : undefined;
-      for (const watcher of node.watchers) {
+      for (const watcher of node.entries) {
         found.push({ watcher, value: delivered(watcher, nodeAt(this.root, watcher.keys), known) });
       }
       if (depth === change.keys.length) break;
@@ -285,7 +261,7 @@ export class TreeStore {
     const before = isTreeMap(beforeParent) ? (beforeParent.get(key) ?? null) : null;
     const after = isTreeMap(afterParent) ? (afterParent.get(key) ?? null) : null;
     if (before === after) return;
-    for (const watcher of node.watchers) found.push({ watcher, value: delivered(watcher, after) });
+    for (const watcher of node.entries) found.push({ watcher, value: delivered(watcher, after) });
     for (const [childKey, child] of node.children) this.collectBelow(child, childKey, before, after, found);
   }
 
