@@ -1,10 +1,135 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import type { ModuleInfo } from 'rolldown';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+/**
+ * The parts of the first screen's code, in the order the page evaluates them: the entry's
+ * loading steps (`src/start-up/loading-steps/steps.ts`), start-up and the landing. Each is a
+ * chunk of its own (`firstScreenChunk`) and the page asks for all of them from the start
+ * (`preloadFirstScreen`).
+ */
+const FIRST_SCREEN_PARTS: readonly (readonly [name: string, path: string])[] = [
+  ...[
+    'react',
+    'ionic-runtime',
+    ...Array.from({ length: 8 }, (_, i) => `ionic-elements-${i + 1}`),
+    'ionic-react',
+  ].map((name) => [name, `src/start-up/loading-steps/${name}.ts`] as const),
+  ['start-app', 'src/start-up/start-app.tsx'],
+  ['landing', 'src/presentation/onboarding/on-boarding-screen.tsx'],
+];
+const ENTRY = 'src/main.tsx';
+const LOADING_STEP = /^src\/start-up\/loading-steps\//;
+const LIBRARY_MODULE = /[\\/]node_modules[\\/]/;
+
+const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const APP_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
+
+/**
+ * One chunk for each part of the first screen's code: a module goes with the first part whose
+ * static imports reach it, unless the entry imports it itself; a library module only with a
+ * loading step (start-up and the landing would also take library code that the bundle drops
+ * from them, which other chunks use). Left to the default split, the code the parts share makes
+ * dozens of small files, each fetched and compressed on its own. The rest of the app is split
+ * as usual.
+ */
+function firstScreenChunk(): (
+  id: string,
+  ctx: { getModuleInfo(id: string): ModuleInfo | null },
+) => string | null {
+  let partOf: Map<string, string> | null = null;
+  const closure = (root: string, getModuleInfo: (id: string) => ModuleInfo | null): string[] => {
+    const found = new Set([root]);
+    for (const id of found) for (const next of getModuleInfo(id)?.importedIds ?? []) found.add(next);
+    return [...found];
+  };
+  return (id, ctx) => {
+    if (partOf === null) {
+      const getModuleInfo = (m: string) => ctx.getModuleInfo(m);
+      const taken = new Set(closure(moduleId(ENTRY), getModuleInfo));
+      partOf = new Map();
+      for (const [name, path] of FIRST_SCREEN_PARTS) {
+        if (getModuleInfo(moduleId(path)) === null) continue;
+        for (const m of closure(moduleId(path), getModuleInfo)) {
+          if (!taken.has(m) && (LOADING_STEP.test(path) || !LIBRARY_MODULE.test(m))) partOf.set(m, name);
+          taken.add(m);
+        }
+      }
+    }
+    return partOf.get(id) ?? null;
+  };
+}
+
+/**
+ * The first screen's chunks (`firstScreenChunk`), in builds of this app only (the benchmarks
+ * build their reference shell with this configuration too). The entry loads the first screen's
+ * code in steps, one dynamic import after the other; so that the steps do not wait for the
+ * network one after the other, the page asks for all of their files at once, from the start: a
+ * `modulepreload` link for the chunk of every part of `FIRST_SCREEN_PARTS` and for what those
+ * import, a `preload` for their style sheets.
+ */
+function firstScreen(): Plugin {
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    config(config) {
+      if (resolve(config.root ?? process.cwd()) !== APP_ROOT) return;
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                includeDependenciesRecursively: false,
+                groups: [{ name: firstScreenChunk() }],
+              },
+            },
+          },
+        },
+      };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const parts = new Set(FIRST_SCREEN_PARTS.map(([, path]) => moduleId(path)));
+        const chunks = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunks.has(file) || file === entry.fileName || chunk?.type !== 'chunk') return;
+          chunks.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const next of chunk.imports) visit(next);
+        };
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && item.moduleIds.some((id) => parts.has(id))) visit(item.fileName);
+        }
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          ...[...chunks].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ...[...styles].map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }),
+          ),
+        ];
+      },
+    },
+  };
+}
 
 // The dev server and the preview server listen on the loopback interface only.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreen()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+  },
 });

@@ -3,6 +3,7 @@
  * pushed with every other route removed; the rest on top.
  */
 import { lazy, type ReactNode } from 'react';
+import { RenderedInSlices } from './presentation/navigation/rendered-in-slices';
 
 const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('./presentation/onboarding/login-screen'));
@@ -49,10 +50,15 @@ export function homeRouteIsLanding(search: string = window.location.search): boo
 
 /**
  * The first screen: the landing screen in its normal mode (the gallery when a gallery build
- * asks). Its code is loaded before it is shown, so it appears without a loading state.
+ * asks). Its code is loaded before it is shown, so it appears without a loading state; it is
+ * built in slices (`RenderedInSlices`), as the page is still starting.
  */
 export async function loadHomeRoute(search: string = window.location.search): Promise<() => ReactNode> {
   if (Gallery && !homeRouteIsLanding(search)) return () => <Gallery />;
   const { default: Landing } = await import('./presentation/onboarding/on-boarding-screen');
-  return () => <Landing accountDeleted={false} />;
+  return () => (
+    <RenderedInSlices>
+      <Landing accountDeleted={false} />
+    </RenderedInSlices>
+  );
 }

@@ -8,7 +8,7 @@
  * after it is reported and the app runs on.
  */
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, App } from '../app';
 import type { BlocRegistry } from '../application/bloc/bloc-registry';
@@ -33,20 +33,21 @@ import { homeRouteIsLanding, loadHomeRoute, namedRoutes, preloadSignedInScreens 
 import { setAppVersionInfo } from '../util/app-util';
 import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { nextTask } from './next-task';
 import type { StartedServices } from './start-services';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '../theme/variables.css';
+interface TemporalNow {
+  readonly Now: { plainDateTimeISO(zone: string): unknown };
+}
 
-/** Throws a RangeError when `Intl` holds no zone of that name. */
+/**
+ * Throws a RangeError when the engine knows no zone of that name: through Temporal where the web
+ * view has it (an `Intl.DateTimeFormat` would load the locale's date patterns), else `Intl`.
+ */
 export function checkTimeZoneName(name: string): void {
-  new Intl.DateTimeFormat('en-US', { timeZone: name });
+  const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+  if (temporal) temporal.Now.plainDateTimeISO(name);
+  else new Intl.DateTimeFormat('en-US', { timeZone: name });
 }
 
 /** The device set-up of the root view: portrait, the status bar style (again on every resume), text zoom 1.0. */
@@ -124,7 +125,9 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
 
   // The first screen's code loads while the platform is made.
   const firstScreen = loadHomeRoute();
+  await nextTask();
   const platform = await createPlatform(settings);
+  await nextTask();
   installGlobalErrorHooks(window, platform.crash);
   setUnhandledErrorHandler((error) => {
     void platform.crash.recordError(error);
@@ -143,11 +146,14 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
     .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
-  const services = retryable(() =>
-    import('./start-services').then(({ startServices }) =>
-      startServices({ platform, kind, settings, appSettings, connectivity }),
-    ),
-  );
+  // The repository's code, the largest part, is evaluated in a task of its own.
+  const services = retryable(async () => {
+    await import('../infrastructure/service/firebase-repository');
+    await nextTask();
+    const { startServices } = await import('./start-services');
+    await nextTask();
+    return startServices({ platform, kind, settings, appSettings, connectivity });
+  });
   let landingShown = () => {};
   const landingDrawn = new Promise<void>((resolve) => {
     landingShown = resolve;
@@ -203,15 +209,20 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     },
   });
   applyDeviceLook(systemUi);
+  await nextTask();
 
   const report = (error: unknown) => {
     console.error('The app failed:', error);
     void platform.crash.recordError(error);
   };
-  createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(
-    <StrictMode>
-      <App registry={loadRegistry} navigator={Navigation} />
-    </StrictMode>,
+  const root = createRoot(container, { onUncaughtError: report, onCaughtError: report });
+  // As a transition, React renders the root view in slices, yielding between them.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App registry={loadRegistry} navigator={Navigation} />
+      </StrictMode>,
+    ),
   );
 
   const afterFirstScreen = (async () => {

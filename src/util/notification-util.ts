@@ -117,12 +117,16 @@ const SERVICE_SETTINGS: NotificationServiceSettings = {
   iosPresentBadge: true,
 };
 
-/** The payload's date: the locale's "yMMMd" ("Mar 7, 2027"). */
-const notificationDateFormat = new Intl.DateTimeFormat('en-US', {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-});
+/** The payload's date: the locale's "yMMMd" ("Mar 7, 2027"); made on first use (it loads the locale's patterns). */
+let notificationDateFormat: Intl.DateTimeFormat | null = null;
+const formatNotificationDate = (date: Date | number): string => {
+  notificationDateFormat ??= new Intl.DateTimeFormat('en-US', {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  });
+  return notificationDateFormat.format(date);
+};
 
 let setup: NotificationUtilSetup | null = null;
 
@@ -160,7 +164,7 @@ async function scheduleReminder(kind: ReminderKind, time: TimeOfDay, item: Worko
     title: TITLE,
     body: kind.body,
     at: reminderInstant(time, item),
-    payload: notificationDateFormat.format(item.date),
+    payload: formatNotificationDate(item.date),
     channel: kind.channel,
     android: ANDROID_PRESENTATION,
   });

@@ -42,8 +42,13 @@ export class CapacitorDevice implements DevicePort {
     return { version: appVersion, buildNumber };
   }
 
+  /**
+   * Temporal's answer where the web view has it: the first `Intl.DateTimeFormat` loads the
+   * locale's date patterns, tens of milliseconds that a screen showing no date need not wait.
+   */
   async timeZoneName(): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const temporal = (globalThis as { Temporal?: { Now: { timeZoneId(): string } } }).Temporal;
+    return temporal?.Now.timeZoneId() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 
   async documentsDirectory(): Promise<string | null> {
