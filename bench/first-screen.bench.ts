@@ -14,7 +14,10 @@
  * simulated slow 4G, 4× CPU slow-down), alternating, for the largest contentful paint, the total
  * blocking time and the performance score. Prints each median with the shell's, the ratio and
  * the goal (1.3× for the JavaScript, the first screen and the largest contentful paint, 2× for the
- * blocking time). LIGHTHOUSE_ROUNDS=0 in the environment skips Lighthouse.
+ * blocking time). LIGHTHOUSE_ROUNDS=0 in the environment skips Lighthouse; LONG_TASKS=1 also prints
+ * each run's long tasks as Lighthouse simulates them (start, length, script), which is what the
+ * blocking time adds up: the part of each over 50 ms between the first contentful paint and
+ * the page going quiet.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -37,6 +40,7 @@ import { repoRoot, serve } from './vite-preview';
 const ROUNDS = 9;
 const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
+const LONG_TASKS = process.env.LONG_TASKS === '1';
 
 interface Side {
   readonly name: string;
@@ -83,6 +87,28 @@ async function firstLoads(
   return figures;
 }
 
+interface LongTask {
+  readonly url: string;
+  readonly startTime: number;
+  readonly duration: number;
+}
+
+function printLongTasks(
+  side: string,
+  lhr: { audits: Record<string, { numericValue?: number; details?: unknown }> },
+) {
+  const metric = (id: string) => lhr.audits[id]?.numericValue?.toFixed(0) ?? '?';
+  console.log(
+    `${side}: blocking ${metric('total-blocking-time')} ms, first contentful paint ${metric('first-contentful-paint')} ms, interactive ${metric('interactive')} ms`,
+  );
+  const items = (lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ?? [];
+  for (const task of [...items].sort((a, b) => a.startTime - b.startTime)) {
+    console.log(
+      `  ${task.startTime.toFixed(0).padStart(6)} ms  ${task.duration.toFixed(0).padStart(4)} ms  ${task.url}`,
+    );
+  }
+}
+
 interface LighthouseFigures {
   lcp: number[];
   tbt: number[];
@@ -113,6 +139,7 @@ async function lighthouseRuns(sides: readonly [Side, Side]): Promise<Map<string,
         figure.lcp.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
         figure.tbt.push(lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN);
         figure.score.push((lhr.categories.performance?.score ?? Number.NaN) * 100);
+        if (LONG_TASKS) printLongTasks(side.name, lhr);
       }
     }
   } finally {

@@ -1,11 +1,13 @@
 /**
- * Start-up. Before the first screen: the platform, the crash hooks for uncaught errors and
- * unhandled rejections, the version, what the landing shows (the sign-in check, the keyboard, the
- * connectivity), then the root view. Once the landing is drawn (at once for a signed-in runner,
- * who goes on from it), `start-services.ts` sets up the repository, the service clients, sign-in,
- * location, reminders and the device's time-zone name, and the bloc registry loads after it;
- * crash collection is switched on then too. A failure before the root view ends start-up; one
- * after it is reported and the app runs on.
+ * Start-up, loaded by `main.tsx` once the first screen's libraries are in. Before the first
+ * screen: the Ionic look, the platform, the crash hooks for uncaught errors and unhandled
+ * rejections, the version, what the landing shows (the sign-in check, the keyboard, the
+ * connectivity), then the root view, rendered as a transition; the steps yield to the page
+ * between them, so none makes a long task. Once the landing is drawn (at once for a signed-in
+ * runner, who goes on from it), `start-services.ts` sets up the repository, the service clients,
+ * sign-in, location, reminders and the device's time-zone name, and the bloc registry loads
+ * after it; crash collection is switched on then too. A failure before the root view ends
+ * start-up; one after it is reported and the app runs on.
  */
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
@@ -35,6 +37,7 @@ import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { nextTask } from './next-task';
 import type { StartedServices } from './start-services';
+import { warmUpElements } from './warm-up-elements';
 
 interface TemporalNow {
   readonly Now: { plainDateTimeISO(zone: string): unknown };
@@ -72,6 +75,8 @@ export interface StartedApp {
 }
 
 const FIRST_SCREEN_ROUTE = '/';
+/** The Ionic elements that take longest to set up on the landing. */
+const FIRST_SCREEN_ELEMENTS = ['ion-content', 'ion-button'];
 
 /** Resolves once the frame being prepared has been drawn and the page has had a quiet moment. */
 export function afterDrawnAndIdle(): Promise<void> {
@@ -123,8 +128,10 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   setupIonicReact({ mode: ionicModeFor(kind, window.location.search), hardwareBackButton: true });
   document.title = APP_TITLE;
 
-  // The first screen's code loads while the platform is made.
+  // The first screen's code loads while the platform is made, and the landing's elements are
+  // set up once meanwhile.
   const firstScreen = loadHomeRoute();
+  const warmedUp = warmUpElements(FIRST_SCREEN_ELEMENTS);
   await nextTask();
   const platform = await createPlatform(settings);
   await nextTask();
@@ -209,6 +216,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     },
   });
   applyDeviceLook(systemUi);
+  await warmedUp;
   await nextTask();
 
   const report = (error: unknown) => {
