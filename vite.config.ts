@@ -71,9 +71,13 @@ function firstScreenChunk(): (
  * import, a `preload` for their style sheets.
  */
 function firstScreen(): Plugin {
+  let base = '/';
   return {
     name: 'first-screen',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     config(config) {
       if (resolve(config.root ?? process.cwd()) !== APP_ROOT) return;
       return {
@@ -112,9 +116,11 @@ function firstScreen(): Plugin {
           injectTo: 'head',
         });
         return [
-          ...[...chunks].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ...[...chunks].map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }),
+          ),
           ...[...styles].map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }),
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }),
           ),
         ];
       },
