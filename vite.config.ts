@@ -23,6 +23,8 @@ const FIRST_SCREEN_PARTS: readonly (readonly [name: string, path: string])[] = [
 const ENTRY = 'src/main.tsx';
 const LOADING_STEP = /^src\/start-up\/loading-steps\//;
 const LIBRARY_MODULE = /[\\/]node_modules[\\/]/;
+/** Libraries that start-up and the landing use throughout, whose small modules go with them too. */
+const SHARED_LIBRARY = /[\\/]node_modules[\\/](?:rxjs|tslib|@capacitor)[\\/]/;
 
 const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const APP_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
@@ -30,10 +32,10 @@ const APP_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
 /**
  * One chunk for each part of the first screen's code: a module goes with the first part whose
  * static imports reach it, unless the entry imports it itself; a library module only with a
- * loading step (start-up and the landing would also take library code that the bundle drops
- * from them, which other chunks use). Left to the default split, the code the parts share makes
- * dozens of small files, each fetched and compressed on its own. The rest of the app is split
- * as usual.
+ * loading step or from `SHARED_LIBRARY` (start-up and the landing would also take library code
+ * that the bundle drops from them, which other chunks use, such as most of date-fns). Left to
+ * the default split, the code the parts share makes dozens of small files, each fetched and
+ * compressed on its own. The rest of the app is split as usual.
  */
 function firstScreenChunk(): (
   id: string,
@@ -53,7 +55,12 @@ function firstScreenChunk(): (
       for (const [name, path] of FIRST_SCREEN_PARTS) {
         if (getModuleInfo(moduleId(path)) === null) continue;
         for (const m of closure(moduleId(path), getModuleInfo)) {
-          if (!taken.has(m) && (LOADING_STEP.test(path) || !LIBRARY_MODULE.test(m))) partOf.set(m, name);
+          if (
+            !taken.has(m) &&
+            (LOADING_STEP.test(path) || !LIBRARY_MODULE.test(m) || SHARED_LIBRARY.test(m))
+          ) {
+            partOf.set(m, name);
+          }
           taken.add(m);
         }
       }
