@@ -75,8 +75,8 @@ export interface StartedApp {
 }
 
 const FIRST_SCREEN_ROUTE = '/';
-/** The Ionic elements that take longest to set up on the landing. */
-const FIRST_SCREEN_ELEMENTS = ['ion-content', 'ion-button'];
+/** The Ionic elements of the landing whose first set-up takes longest. */
+const FIRST_SCREEN_ELEMENTS = ['ion-content', 'ion-button', 'ion-icon'];
 
 /** Resolves once the frame being prepared has been drawn and the page has had a quiet moment. */
 export function afterDrawnAndIdle(): Promise<void> {
