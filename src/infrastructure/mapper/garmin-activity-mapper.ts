@@ -63,15 +63,25 @@ export function mapGarminActivitiesToGarminSummaries(
   return summariesByStartDay(activities);
 }
 
+/** The groups made of each list of activities, and the time zone that placed them. */
+const groupsOf = new WeakMap<
+  readonly GarminActivityFbDto[],
+  { readonly zone: string; readonly groups: ReadonlyMap<number, readonly GarminSummary[]> }
+>();
+
 /**
  * The summaries grouped by start day: keyed by the day's local midnight in epoch milliseconds
  * (`date.getTime()`), one list per day, the days in date order. One list object serves each day,
- * so everything that shows the day's activities holds the very same list. Activities without a
- * day are in no group.
+ * so everything that shows the day's activities holds the very same list; the same list of
+ * activities grouped again in the same time zone gives the same groups, so the days of a plan
+ * that is mapped again after a change keep their lists. Activities without a day are in no group.
  */
 export function mapGarminActivitiesToGarminSummariesByDate(
   activities: readonly GarminActivityFbDto[],
-): Map<number, GarminSummary[]> {
+): ReadonlyMap<number, readonly GarminSummary[]> {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const known = groupsOf.get(activities);
+  if (known !== undefined && known.zone === zone) return known.groups;
   const byDay = new Map<number, GarminSummary[]>();
   for (const summary of summariesByStartDay(activities)) {
     const day = summary.startDate;
@@ -83,5 +93,6 @@ export function mapGarminActivitiesToGarminSummariesByDate(
     }
     list.push(summary);
   }
+  groupsOf.set(activities, { zone, groups: byDay });
   return byDay;
 }
