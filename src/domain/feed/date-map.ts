@@ -87,9 +87,13 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
 
   filter(test: (value: V, date: Date) => boolean): DateMap<V> {
     const kept = new DateMap<V>();
-    for (const [date, value] of this.entries()) {
-      // In order, so every kept entry appends.
-      if (test(value, date)) kept.set(date, value);
+    for (const millis of this.sortedMillis) {
+      const value = this.byMillis.get(millis) as V;
+      // In order, and every key already a midnight: each kept entry appends.
+      if (test(value, new Date(millis))) {
+        kept.sortedMillis.push(millis);
+        kept.byMillis.set(millis, value);
+      }
     }
     return kept;
   }
@@ -111,6 +115,14 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
 }
 
 function keyOf(date: Date): number {
+  // Most keys are midnights at 00:00 (a few zones start some day at 01:00, which the full check takes).
+  if (
+    date.getHours() === 0 &&
+    date.getMinutes() === 0 &&
+    date.getSeconds() === 0 &&
+    date.getMilliseconds() === 0
+  )
+    return date.getTime();
   if (!isValid(date)) throw new RangeError(`A day map needs a valid date, got ${String(date)}`);
   const millis = date.getTime();
   if (startOfDay(date).getTime() !== millis) {
