@@ -85,7 +85,7 @@ export function mapGarminActivitiesToGarminSummariesByDate(
 ): ReadonlyMap<number, readonly GarminSummary[]> {
   const days = activities.map((activity) => startDayOf(activity.startTimeInSeconds)?.getTime());
   const known = groupsOf.get(activities);
-  if (known !== undefined && known.days.every((day, index) => day === days[index])) return known.groups;
+  if (known?.days.every((day, index) => day === days[index])) return known.groups;
   const byDay = new Map<number, GarminSummary[]>();
   for (const summary of summariesByStartDay(activities)) {
     const day = summary.startDate;
