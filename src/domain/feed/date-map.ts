@@ -85,6 +85,14 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
     return this.entries();
   }
 
+  /** A new map of the same entries. */
+  copy(): DateMap<V> {
+    const copy = new DateMap<V>();
+    copy.sortedMillis.push(...this.sortedMillis);
+    for (const [millis, value] of this.byMillis) copy.byMillis.set(millis, value);
+    return copy;
+  }
+
   filter(test: (value: V, date: Date) => boolean): DateMap<V> {
     const kept = new DateMap<V>();
     for (const millis of this.sortedMillis) {

@@ -9,6 +9,7 @@ import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import type { Training } from '../../../domain/training/training';
 import { applyChanges, readOnlyValue, receivedNode } from '../../../platform/database/listened-value';
+import type { NodeChange } from '../../../platform/database/local-protocol';
 import { FormatError } from '../../../util/numbers';
 import { GarminActivityFbDto } from '../../firebase-dto/integrations/garmin-activity-fb-dto';
 import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
@@ -441,6 +442,36 @@ describe('a plan changed by one workout', () => {
     expect(after.get(dayFromToday(0))?.items[0]).toMatchObject({ completedDistance: 5000 });
     for (const n of [-200, -3, -1, 1, 20, 300])
       expect(after.get(dayFromToday(n))).toBe(before.get(dayFromToday(n)));
+  });
+
+  it.each<[string, () => { path: string; value: unknown }, (days: Training['days']) => void]>([
+    [
+      'a day added after the last',
+      () => ({ path: `days/${fbDay(301)}`, value: { date: fbDay(301), dayOrdinal: 502 } }),
+      (days) => expect(days.get(dayFromToday(301))?.dayIndex).toBe(501),
+    ],
+    [
+      'the plan threshold',
+      () => ({ path: 'threshold', value: 4.2 }),
+      (days) => expect(days.get(dayFromToday(20))?.items[0]).toMatchObject({ threshold: 4.2 }),
+    ],
+    [
+      "a day's date",
+      () => ({ path: `days/${fbDay(20)}/date`, value: fbDay(400) }),
+      (days) => expect(days.has(dayFromToday(20))).toBe(false),
+    ],
+  ])('maps the plan as a whole again after a change of %s, as a copy of it maps', (_, change, check) => {
+    const node = receivedNode(storedForm(json()), PATH);
+    feedOf(readOnlyValue(node));
+    const changed = readOnlyValue(applyChanges(node, PATH, [change() as NodeChange]));
+    const after = feedOf(changed);
+    const copy = feedOf(JSON.parse(JSON.stringify(changed)));
+    expect([...after.values()].map(labelsOf)).toEqual([...copy.values()].map(labelsOf));
+    expect([...after.values()].map((day) => day.dayIndex)).toEqual(
+      [...copy.values()].map((day) => day.dayIndex),
+    );
+    expect([...after.keys()]).toEqual([...copy.keys()]);
+    check(after);
   });
 
   it('maps every day of a copy anew, to the same feed (the hosted database hands out copies)', () => {

@@ -9,12 +9,12 @@ import { TrainingOverview, type TrainingOverviewMonth } from '../../../domain/tr
 import { DateUtil } from '../../../util/date-util';
 import { roundTo } from '../../../util/numbers';
 import { parseStoredDay } from '../../../util/stored-day';
-import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import { ProgramTypeFbDto } from '../../firebase-dto/schedule/program-type-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import type { WorkoutFbDto } from '../../firebase-dto/schedule/workout-fb-dto';
 import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import type { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
+import { datedRecords } from './dated-days';
 import { mapToDay } from './days';
 import { mapToDistance, mapToDistanceUnit, mapToProgramType, mapToTrainingLevel } from './enums';
 
@@ -26,21 +26,6 @@ import { mapToDistance, mapToDistanceUnit, mapToProgramType, mapToTrainingLevel 
  */
 
 const SECONDS_PER_HOUR = 3600;
-
-interface DatedDay {
-  readonly date: Date;
-  readonly day: DayFbDto;
-}
-
-/** The plan's days whose own date reads, earliest first. */
-function daysByDate(days: ReadonlyMap<string, DayFbDto>): DatedDay[] {
-  const dated: DatedDay[] = [];
-  for (const day of days.values()) {
-    const date = parseStoredDay(day.date);
-    if (date != null) dated.push({ date, day });
-  }
-  return dated.sort((a, b) => a.date.getTime() - b.date.getTime());
-}
 
 function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0);
@@ -69,7 +54,7 @@ export function mapToPlanStats(
   if (plan?.days == null) return null;
   const plannedProgression = [0.0];
   const completedProgression = [0.0];
-  for (const { day } of daysByDate(plan.days)) {
+  for (const { record: day } of datedRecords(plan)) {
     addPoint(
       plannedProgression,
       day.items.map((workout) => workout.distance),
@@ -174,11 +159,12 @@ export function mapTrainingTotalsForSchedules(plans: readonly ScheduleFbDto[]): 
  */
 export function mapScheduleToPlanMetadata(plan: ScheduleFbDto | null | undefined): PlanMetadata | null {
   if (plan?.days == null || plan.days.size === 0) return null;
+  const lastDay = datedRecords(plan).at(-1);
   return new PlanMetadata({
     startDate: parseStoredDay(plan.startDate),
     name: plan.raceName ?? '',
     planId: plan.hash,
-    lastDayDate: daysByDate(plan.days).at(-1)?.date ?? null,
+    lastDayDate: lastDay === undefined ? null : new Date(lastDay.millis),
     endDate: parseStoredDay(plan.endDate),
     isConditioning: plan.isConditioning,
     programType: mapToProgramType(plan.programType),
