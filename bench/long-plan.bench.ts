@@ -280,7 +280,7 @@ const median = (values: readonly number[]) =>
 function compare(label: string, long: readonly number[], short: readonly number[]): void {
   const [a, r] = [median(long), median(short)];
   console.log(
-    `${label.padEnd(34)} 104 weeks ${ms(a).padStart(11)}  26 weeks ${ms(r).padStart(11)}  ` +
+    `${label.padEnd(42)} 104 weeks ${ms(a).padStart(11)}  26 weeks ${ms(r).padStart(11)}  ` +
       `${(a / r).toFixed(2)} × (goal ≤ ${GOAL})${a / r > GOAL ? '  over the goal' : ''}`,
   );
 }
