@@ -27,9 +27,9 @@ export interface ReadonlyDateMap<V> extends Iterable<[Date, V]> {
  * appends; an earlier date is put in its place by binary search.
  */
 export class DateMap<V> implements ReadonlyDateMap<V> {
-  private readonly byMillis = new Map<number, V>();
+  private byMillis = new Map<number, V>();
   /** The keys' time values, ascending. */
-  private readonly sortedMillis: number[] = [];
+  private sortedMillis: number[] = [];
 
   /** A map of the entries, in any order. */
   static from<V>(entries: Iterable<readonly [Date, V]>): DateMap<V> {
@@ -88,8 +88,8 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
   /** A new map of the same entries. */
   copy(): DateMap<V> {
     const copy = new DateMap<V>();
-    copy.sortedMillis.push(...this.sortedMillis);
-    for (const [millis, value] of this.byMillis) copy.byMillis.set(millis, value);
+    copy.sortedMillis = this.sortedMillis.slice();
+    copy.byMillis = new Map(this.byMillis);
     return copy;
   }
 

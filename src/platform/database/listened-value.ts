@@ -113,8 +113,8 @@ export function readOnlyValue(node: TreeNode | null): JsonValue {
     value = list;
   } else {
     const earlier = base as { readonly [key: string]: JsonValue };
-    // A spread copies every own property as one (a key "__proto__" too), and fast.
-    const map: { [key: string]: JsonValue } = { ...earlier };
+    const map: { [key: string]: JsonValue } = {};
+    for (const key of Object.keys(earlier)) setOwn(map, key, earlier[key] as JsonValue);
     for (const key of derivation.keys) setOwn(map, key, readOnlyValue(node.get(key) ?? null));
     value = map;
   }

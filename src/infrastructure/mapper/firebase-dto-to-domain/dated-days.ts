@@ -49,6 +49,7 @@ export function changedDayKeys(before: ScheduleFbDto, plan: ScheduleFbDto): stri
 export function datedRecords(plan: ScheduleFbDto): readonly DatedRecord[] {
   const id = plan.hash ?? '';
   const last = datedPlans.get(id);
+  if (last?.plan === plan) return last.days;
   const changed = last === undefined ? null : changedDayKeys(last.plan, plan);
   let days: readonly DatedRecord[];
   if (last !== undefined && changed !== null) {

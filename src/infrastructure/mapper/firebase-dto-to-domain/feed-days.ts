@@ -174,6 +174,21 @@ function dayContext(plan: ScheduleFbDto, inputs: PlanDaysInputs) {
   };
 }
 
+/** Every stored day of the plan mapped (each through `mapToDay`, which keeps the days it mapped before). */
+function mappedAnew(plan: ScheduleFbDto, inputs: PlanDaysInputs): MappedPlan {
+  const context = dayContext(plan, inputs);
+  const days = new DateMap<Day>();
+  let merged = false;
+  datedRecords(plan).forEach(({ millis, record }, dayIndex) => {
+    const date = new Date(millis);
+    const day = mapToDay(record, { ...context, date, dayIndex, garminSummaries: daySummaries(inputs, date) });
+    const first = days.get(date);
+    if (first !== undefined) merged = true;
+    days.set(date, first === undefined ? day : withSameDateItems(day, first));
+  });
+  return { plan, inputs, merged, days };
+}
+
 /**
  * One plan's days by date, numbered from 0 in date order. The map is shared with later
  * mappings of the plan: never change it (the feed copies it).
@@ -182,26 +197,11 @@ function planDays(plan: ScheduleFbDto, inputs: PlanDaysInputs): DateMap<Day> {
   const id = plan.hash ?? '';
   const kept = mappedPlans.get(id) ?? [];
   const last = kept.find((mapping) => sameInputs(mapping.inputs, inputs));
-  const again = remapped(plan, inputs, last);
   let mapping: MappedPlan;
-  if (again !== null) mapping = { plan, inputs, merged: false, days: again };
+  if (last !== undefined && last.plan === plan) mapping = last;
   else {
-    const context = dayContext(plan, inputs);
-    const days = new DateMap<Day>();
-    let merged = false;
-    datedRecords(plan).forEach(({ millis, record }, dayIndex) => {
-      const date = new Date(millis);
-      const day = mapToDay(record, {
-        ...context,
-        date,
-        dayIndex,
-        garminSummaries: daySummaries(inputs, date),
-      });
-      const first = days.get(date);
-      if (first !== undefined) merged = true;
-      days.set(date, first === undefined ? day : withSameDateItems(day, first));
-    });
-    mapping = { plan, inputs, merged, days };
+    const again = remapped(plan, inputs, last);
+    mapping = again === null ? mappedAnew(plan, inputs) : { plan, inputs, merged: false, days: again };
   }
   mappedPlans.delete(id);
   mappedPlans.set(id, [mapping, ...kept.filter((other) => other !== last)].slice(0, MAPPINGS_KEPT));
