@@ -77,6 +77,15 @@ export class DayFbDto {
     const shared = typeof json === 'object' && json !== null && Object.isFrozen(json) ? json : null;
     const known = shared === null ? undefined : decodedDays.get(shared);
     if (known !== undefined) return known;
+    return DayFbDto.read(json, field, shared);
+  }
+
+  /** The day decoded before from this very frozen value, if any: what `fromJson` would give, without naming a field. */
+  static decoded(json: unknown): DayFbDto | undefined {
+    return typeof json === 'object' && json !== null ? decodedDays.get(json) : undefined;
+  }
+
+  private static read(json: unknown, field: string, shared: object | null): DayFbDto | null {
     const map = readOptionalMap(json, field);
     if (map == null) return null;
     const items = map.items == null ? readOlderWorkout(map, field) : readItems(map.items, `${field}.items`);

@@ -221,8 +221,9 @@ function readDays(value: unknown, version: number, field: string): Map<string, D
     return days.size === 0 ? null : days;
   }
   if (!isJsonMap(value)) return null;
-  for (const [key, element] of Object.entries(value)) {
-    const day = DayFbDto.fromJson(element, `${field}.${key}`);
+  for (const key of Object.keys(value)) {
+    const element = value[key];
+    const day = DayFbDto.decoded(element) ?? DayFbDto.fromJson(element, `${field}.${key}`);
     if (day == null) continue;
     if (version >= 2) days.set(key, day);
     else if (day.date != null) days.set(day.date, day);
