@@ -25,9 +25,8 @@ import { performance } from 'node:perf_hooks';
 import { Service } from '../e2e/support/processes';
 import { type SocketTally, tallyingWebSocket } from '../server/testing/test-back-end';
 import { Global } from '../src/global';
-import { ScheduleFbDto } from '../src/infrastructure/firebase-dto/schedule/schedule-fb-dto';
 import { WorkoutFbDto } from '../src/infrastructure/firebase-dto/schedule/workout-fb-dto';
-import { fbDay, storedPlan } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
+import { fbDay } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { configureRepository, FirebaseRepository } from '../src/infrastructure/service/firebase-repository';
 import { FirebaseService } from '../src/infrastructure/service/firebase-service';
 import type { AuthUser } from '../src/platform/auth/auth-port';
@@ -35,56 +34,13 @@ import { createMemoryStorage } from '../src/platform/auth/key-value-storage';
 import { createLocalAuth, type LocalAuth } from '../src/platform/auth/local-auth';
 import { databaseEndpoint } from '../src/platform/database/database-endpoint';
 import { createLocalDatabase, type LocalDatabase } from '../src/platform/database/local-database';
+import { planRecord } from './long-plans';
 
 const ROUNDS = 30;
 const WARM_UP = 2;
 const PLAN_LISTENERS = 8;
 const BYTES_GOAL = 50 * 1000;
 const TIME_RATIO_GOAL = 1.5;
-const WEEK = 7;
-
-const STRUCTURE = [
-  { IntensityClass: 'WarmUp', Length: { Unit: 'Second', Value: 600 }, Type: 'Step' },
-  {
-    IntensityClass: 'Active',
-    Length: { Unit: 'Repetition', Value: 6 },
-    Name: '6 x 400 m',
-    Type: 'Repetition',
-    Steps: [
-      { IntensityClass: 'Active', Length: { Unit: 'Meter', Value: 400 }, Type: 'Step' },
-      { IntensityClass: 'Rest', Length: { Unit: 'Second', Value: 90 }, Type: 'Step' },
-    ],
-  },
-  { IntensityClass: 'CoolDown', Length: { Unit: 'Meter', Value: 2000 }, Type: 'Step' },
-];
-
-/** A plan of `weeks` weeks begun `weeksIn` weeks ago, every past workout logged with notes. */
-function planRecord(hash: string, uid: string, weeks: number, weeksIn: number): ScheduleFbDto {
-  const from = -weeksIn * WEEK;
-  const rest = Array.from({ length: weeks }, (_, week) => [
-    from + week * WEEK + 2,
-    from + week * WEEK + 5,
-  ]).flat();
-  const plan = storedPlan({
-    hash,
-    from,
-    to: from + weeks * WEEK - 1,
-    raceDay: from + weeks * WEEK - 1,
-    rest,
-  });
-  const json = plan.toJson() as {
-    days: Record<string, { items: Record<string, Record<string, unknown>> | null }>;
-  };
-  for (const day of Object.values(json.days)) {
-    for (const item of Object.values(day.items ?? {})) {
-      item.structure = STRUCTURE;
-      if (item.completedDistance !== undefined) item.notes = 'Felt easy; windy on the way back.';
-    }
-  }
-  const record = ScheduleFbDto.fromJson({ ...json, userId: uid, hash, version: 2 });
-  if (record === null) throw new Error('The plan record does not read back');
-  return record;
-}
 
 interface Device {
   readonly name: string;

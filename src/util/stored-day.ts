@@ -25,10 +25,14 @@ export function parseStoredDay(text: string | null | undefined): Date | null {
   const day = digitsValue(text, firstDash + 1, secondDash);
   const year = digitsValue(text, secondDash + 1, length);
   if (month < 1 || month > 12 || day < 1 || year < 0) return null;
-  // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
+  // The constructor reads years below 100 as 19xx; setFullYear keeps them as they are.
+  let date: Date;
+  if (year >= 100) date = new Date(year, month - 1, day);
+  else {
+    date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(0, 0, 0, 0);
+  }
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
 }

@@ -59,6 +59,21 @@ describe('DateMap', () => {
     const odd = map.filter((value) => value % 2 === 1);
     expect([...odd.values()]).toEqual([1, 3]);
     expect(map.size).toBe(3);
+    // The filtered map keeps its order as it grows.
+    odd.set(d(6, 2), 2);
+    expect([...odd.values()]).toEqual([1, 2, 3]);
+  });
+
+  it('copies into a map of its own', () => {
+    const map = DateMap.from([
+      [d(6, 2), 2],
+      [d(6, 1), 1],
+    ]);
+    const copy = map.copy();
+    copy.set(d(6, 3), 3);
+    copy.delete(d(6, 1));
+    expect([...copy.values()]).toEqual([2, 3]);
+    expect([...map.values()]).toEqual([1, 2]);
   });
 
   it('refuses a date-time that is not a local midnight, and an invalid date', () => {

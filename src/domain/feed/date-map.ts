@@ -27,9 +27,9 @@ export interface ReadonlyDateMap<V> extends Iterable<[Date, V]> {
  * appends; an earlier date is put in its place by binary search.
  */
 export class DateMap<V> implements ReadonlyDateMap<V> {
-  private readonly byMillis = new Map<number, V>();
+  private byMillis = new Map<number, V>();
   /** The keys' time values, ascending. */
-  private readonly sortedMillis: number[] = [];
+  private sortedMillis: number[] = [];
 
   /** A map of the entries, in any order. */
   static from<V>(entries: Iterable<readonly [Date, V]>): DateMap<V> {
@@ -85,11 +85,23 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
     return this.entries();
   }
 
+  /** A new map of the same entries. */
+  copy(): DateMap<V> {
+    const copy = new DateMap<V>();
+    copy.sortedMillis = this.sortedMillis.slice();
+    copy.byMillis = new Map(this.byMillis);
+    return copy;
+  }
+
   filter(test: (value: V, date: Date) => boolean): DateMap<V> {
     const kept = new DateMap<V>();
-    for (const [date, value] of this.entries()) {
-      // In order, so every kept entry appends.
-      if (test(value, date)) kept.set(date, value);
+    for (const millis of this.sortedMillis) {
+      const value = this.byMillis.get(millis) as V;
+      // In order, and every key already a midnight: each kept entry appends.
+      if (test(value, new Date(millis))) {
+        kept.sortedMillis.push(millis);
+        kept.byMillis.set(millis, value);
+      }
     }
     return kept;
   }
@@ -111,6 +123,14 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
 }
 
 function keyOf(date: Date): number {
+  // Most keys are midnights at 00:00 (a few zones start some day at 01:00, which the full check takes).
+  if (
+    date.getHours() === 0 &&
+    date.getMinutes() === 0 &&
+    date.getSeconds() === 0 &&
+    date.getMilliseconds() === 0
+  )
+    return date.getTime();
   if (!isValid(date)) throw new RangeError(`A day map needs a valid date, got ${String(date)}`);
   const millis = date.getTime();
   if (startOfDay(date).getTime() !== millis) {

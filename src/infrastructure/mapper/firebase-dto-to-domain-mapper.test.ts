@@ -3,7 +3,7 @@ import { FirebaseDtoToDomainMapper } from './firebase-dto-to-domain-mapper';
 import * as garmin from './garmin-activity-mapper';
 
 // Helpers beside the area modules: they export values the areas share, not operations.
-const HELPERS = new Set(['rest-day-messages']);
+const HELPERS = new Set(['rest-day-messages', 'dated-days']);
 
 const areaModules = Object.entries(
   import.meta.glob(['./firebase-dto-to-domain/*.ts', '!**/*.test.ts', '!**/*.test-util.ts'], {

@@ -1,7 +1,11 @@
 /**
  * `FirebaseDtoToDomainMapper`: the stored records of the realtime database as the app's domain
- * values. Stateless: every operation builds new values and never changes the records it is given.
- * Today, where an operation needs it, is the device's calendar day (`DateUtil.today`).
+ * values. No operation changes the records it is given, and a result depends on its arguments
+ * only. The plan's days are mapped once for each read-only day record and its inputs: a record
+ * mapped again gives the very same `Day` (and a plan whose records are mostly those of its last
+ * value, the same days), so that a change of a long plan maps only the days it changed; the
+ * values handed out are shared and never changed in place. Today, where an operation needs it,
+ * is the device's calendar day (`DateUtil.today`).
  *
  * Assembled from one module per area under `firebase-dto-to-domain/`, each exporting only its
  * operations as plain functions and spread in by one line; the Garmin operations live in

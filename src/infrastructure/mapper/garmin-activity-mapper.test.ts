@@ -122,4 +122,22 @@ describe('mapGarminActivitiesToGarminSummariesByDate', () => {
   it('gives an empty map for no activities', () => {
     expect(mapGarminActivitiesToGarminSummariesByDate([]).size).toBe(0);
   });
+
+  it('gives the same groups for the same list while its days stay, and new ones in another zone', () => {
+    const zone = process.env.TZ;
+    // 23:30 UTC: another day in Kolkata than in New York.
+    const late = [activity('late', Date.UTC(2024, 4, 1, 23, 30) / 1000)];
+    try {
+      process.env.TZ = 'America/New_York';
+      const first = mapGarminActivitiesToGarminSummariesByDate(late);
+      expect(mapGarminActivitiesToGarminSummariesByDate(late)).toBe(first);
+      expect(mapGarminActivitiesToGarminSummariesByDate([...late])).not.toBe(first);
+      process.env.TZ = 'Asia/Kolkata';
+      const moved = mapGarminActivitiesToGarminSummariesByDate(late);
+      expect([...moved.keys()]).toEqual([new Date(2024, 4, 2).getTime()]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });

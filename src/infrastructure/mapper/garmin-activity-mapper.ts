@@ -63,15 +63,29 @@ export function mapGarminActivitiesToGarminSummaries(
   return summariesByStartDay(activities);
 }
 
+/** The groups made of each list of activities, and the start day of each activity they took. */
+const groupsOf = new WeakMap<
+  readonly GarminActivityFbDto[],
+  {
+    readonly days: readonly (number | undefined)[];
+    readonly groups: ReadonlyMap<number, readonly GarminSummary[]>;
+  }
+>();
+
 /**
  * The summaries grouped by start day: keyed by the day's local midnight in epoch milliseconds
  * (`date.getTime()`), one list per day, the days in date order. One list object serves each day,
- * so everything that shows the day's activities holds the very same list. Activities without a
- * day are in no group.
+ * so everything that shows the day's activities holds the very same list; the same list of
+ * activities grouped again gives the same groups while every activity falls on the same day
+ * (the time zone may have changed meanwhile), so the days of a plan mapped again after a change
+ * keep their lists. Activities without a day are in no group.
  */
 export function mapGarminActivitiesToGarminSummariesByDate(
   activities: readonly GarminActivityFbDto[],
-): Map<number, GarminSummary[]> {
+): ReadonlyMap<number, readonly GarminSummary[]> {
+  const days = activities.map((activity) => startDayOf(activity.startTimeInSeconds)?.getTime());
+  const known = groupsOf.get(activities);
+  if (known?.days.every((day, index) => day === days[index])) return known.groups;
   const byDay = new Map<number, GarminSummary[]>();
   for (const summary of summariesByStartDay(activities)) {
     const day = summary.startDate;
@@ -83,5 +97,6 @@ export function mapGarminActivitiesToGarminSummariesByDate(
     }
     list.push(summary);
   }
+  groupsOf.set(activities, { days, groups: byDay });
   return byDay;
 }

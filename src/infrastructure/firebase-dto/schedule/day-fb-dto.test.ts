@@ -6,11 +6,40 @@ import { WorkoutFbDto } from './workout-fb-dto';
 const EASY_RUN = { id: '-NkEasyRun0000000001', title: 'Easy run', distance: 6000, duration: 0.6, ordinal: 4 };
 const STRIDES = { id: '-NkStrides0000000002', title: 'Strides', distance: 1000, duration: 0.1, ordinal: 5 };
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const child of Object.values(value)) deepFreeze(child);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 function workout(fields: Partial<Record<string, unknown>>): WorkoutFbDto {
   return WorkoutFbDto.fromJson(fields) as WorkoutFbDto;
 }
 
 describe('DayFbDto', () => {
+  it('decodes a frozen stored day once, and a day that is not frozen each time', () => {
+    const frozen = deepFreeze({ date: '03-04-2021', dayOrdinal: 4, items: { [EASY_RUN.id]: EASY_RUN } });
+    const first = DayFbDto.fromJson(frozen, 'days.a');
+    expect(DayFbDto.fromJson(frozen, 'days.b')).toBe(first);
+    expect(Object.isFrozen(first?.items)).toBe(true);
+
+    const run = { ...EASY_RUN };
+    const open = { date: '03-04-2021', dayOrdinal: 4, items: { [EASY_RUN.id]: run } };
+    const read = DayFbDto.fromJson(open);
+    run.distance = 7000;
+    const again = DayFbDto.fromJson(open);
+    expect(again).not.toBe(read);
+    expect([read?.items[0]?.distance, again?.items[0]?.distance]).toEqual([6000, 7000]);
+  });
+
+  it('does not keep a frozen value it refused: it is refused again', () => {
+    const wrong = deepFreeze({ date: '03-04-2021', dayOrdinal: 'four' });
+    expect(() => DayFbDto.fromJson(wrong)).toThrow(TypeError);
+    expect(() => DayFbDto.fromJson(wrong)).toThrow(TypeError);
+  });
+
   it('reads the workouts under "items" in stored order, ids from inside the workouts', () => {
     const day = DayFbDto.fromJson({
       date: '03-04-2021',

@@ -20,7 +20,20 @@ export interface DayFbDtoFields {
   readonly items: readonly WorkoutFbDto[] | null;
 }
 
-/** One day of a stored plan with its workouts, which are stored under "items" keyed by workout id. */
+/**
+ * The days decoded from frozen stored values, by that value. The local database gives every
+ * listener of a path the same frozen objects and keeps the object of a day that a change left
+ * alone, so a change of one workout in a long plan decodes that one day again. Values that are
+ * not frozen (the hosted SDK's fresh copies) are decoded every time: nothing keeps them from
+ * changing after they were read.
+ */
+const decodedDays = new WeakMap<object, DayFbDto>();
+
+/**
+ * One day of a stored plan with its workouts, which are stored under "items" keyed by workout
+ * id. Read-only, and the one decoded from a frozen stored value is shared by every reader of
+ * that value: never change one in place.
+ */
 export class DayFbDto {
   readonly complianceMessage: string | null;
   readonly date: string | null;
@@ -61,15 +74,29 @@ export class DayFbDto {
    * kind is a `TypeError`.
    */
   static fromJson(json: unknown, field = 'DayFbDto'): DayFbDto | null {
+    const shared = typeof json === 'object' && json !== null && Object.isFrozen(json) ? json : null;
+    const known = shared === null ? undefined : decodedDays.get(shared);
+    if (known !== undefined) return known;
+    return DayFbDto.read(json, field, shared);
+  }
+
+  /** The day decoded before from this very frozen value, if any: what `fromJson` would give, without naming a field. */
+  static decoded(json: unknown): DayFbDto | undefined {
+    return typeof json === 'object' && json !== null ? decodedDays.get(json) : undefined;
+  }
+
+  private static read(json: unknown, field: string, shared: object | null): DayFbDto | null {
     const map = readOptionalMap(json, field);
     if (map == null) return null;
     const items = map.items == null ? readOlderWorkout(map, field) : readItems(map.items, `${field}.items`);
-    return new DayFbDto({
+    const day = new DayFbDto({
       complianceMessage: readOptionalText(map.complianceMessage, `${field}.complianceMessage`),
       date: readOptionalFbDate(map.date, `${field}.date`),
       dayOrdinal: readOptionalInt(map.dayOrdinal, `${field}.dayOrdinal`),
-      items,
+      items: Object.freeze(items),
     });
+    if (shared !== null) decodedDays.set(shared, day);
+    return day;
   }
 }
 

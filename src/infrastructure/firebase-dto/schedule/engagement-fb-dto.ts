@@ -137,8 +137,14 @@ export interface EngagementFbDtoFields {
 }
 
 /**
+ * The records decoded from frozen stored values, by that value, as the plan's days are
+ * (`DayFbDto.fromJson`): a change elsewhere in the plan keeps the engagement record.
+ */
+const decodedEngagements = new WeakMap<object, EngagementFbDto>();
+
+/**
  * The insights the scheduling service computed for a plan, stored with the plan under
- * "engagement". Reads the version-2 form and the older list form; writes version 2.0 only.
+ * "engagement". Read-only, and shared by every reader of the frozen value it was read from. Reads the version-2 form and the older list form; writes version 2.0 only.
  */
 export class EngagementFbDto implements EngagementFbDtoFields {
   readonly globalTrainingLoadComplianceMessage: string | null;
@@ -197,6 +203,15 @@ export class EngagementFbDto implements EngagementFbDtoFields {
    * workout compliance messages. A value of the wrong kind is a `TypeError`.
    */
   static fromJson(json: unknown, field = 'EngagementFbDto'): EngagementFbDto | null {
+    const shared = typeof json === 'object' && json !== null && Object.isFrozen(json) ? json : null;
+    const known = shared === null ? undefined : decodedEngagements.get(shared);
+    if (known !== undefined) return known;
+    const engagement = EngagementFbDto.read(json, field);
+    if (shared !== null && engagement !== null) decodedEngagements.set(shared, engagement);
+    return engagement;
+  }
+
+  private static read(json: unknown, field: string): EngagementFbDto | null {
     const map = readOptionalMap(json, field);
     if (map == null) return null;
     const at = (key: string) => `${field}.${key}`;

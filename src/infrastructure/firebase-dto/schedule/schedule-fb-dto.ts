@@ -68,7 +68,16 @@ export interface ScheduleFbDtoFields {
 }
 
 /**
- * One training plan as stored under `schedules/<planId>`. Reads every older form (version 1
+ * The plans decoded from frozen stored values, by that value: the local database gives every
+ * listener of a plan the same frozen value, so the feed, the statistics and the insights share
+ * one record of it; and within it the records of the days a change left alone are those of
+ * before (`DayFbDto.fromJson`).
+ */
+const decodedPlans = new WeakMap<object, ScheduleFbDto>();
+
+/**
+ * One training plan as stored under `schedules/<planId>`. Read-only, and shared by every reader
+ * of the frozen value it was read from: never change one in place. Reads every older form (version 1
  * plans keyed by day index, dates in milliseconds, no program type) and writes version 2.0 only.
  */
 export class ScheduleFbDto implements ScheduleFbDtoFields {
@@ -152,6 +161,15 @@ export class ScheduleFbDto implements ScheduleFbDtoFields {
    * text reads as none; a value of the wrong kind is a `TypeError`.
    */
   static fromJson(json: unknown, field = 'ScheduleFbDto'): ScheduleFbDto | null {
+    const shared = typeof json === 'object' && json !== null && Object.isFrozen(json) ? json : null;
+    const known = shared === null ? undefined : decodedPlans.get(shared);
+    if (known !== undefined) return known;
+    const plan = ScheduleFbDto.read(json, field);
+    if (shared !== null && plan !== null) decodedPlans.set(shared, plan);
+    return plan;
+  }
+
+  private static read(json: unknown, field: string): ScheduleFbDto | null {
     const map = readOptionalMap(json, field);
     if (map == null) return null;
     const at = (key: string) => `${field}.${key}`;
@@ -203,8 +221,9 @@ function readDays(value: unknown, version: number, field: string): Map<string, D
     return days.size === 0 ? null : days;
   }
   if (!isJsonMap(value)) return null;
-  for (const [key, element] of Object.entries(value)) {
-    const day = DayFbDto.fromJson(element, `${field}.${key}`);
+  for (const key of Object.keys(value)) {
+    const element = value[key];
+    const day = DayFbDto.decoded(element) ?? DayFbDto.fromJson(element, `${field}.${key}`);
     if (day == null) continue;
     if (version >= 2) days.set(key, day);
     else if (day.date != null) days.set(day.date, day);

@@ -381,6 +381,48 @@ describe('mapToDay', () => {
     ).toBeNull();
     expect(mapToDay(day, inputs(MAY_14)).trainingLoadTrend).toBeNull();
   });
+
+  describe('mapped again', () => {
+    const day = storedDay({ date: '05-14-2024', dayOrdinal: 16, items: { 'W-12': EASY_RUN } });
+    const trend = new Map([[16, 0.86]]);
+    const first = mapToDay(day, inputs(MAY_14, { trendByOrdinal: trend }));
+
+    it('gives the same day for the same record and equal inputs (dates and trends compared by value)', () => {
+      const again = inputs(new Date(MAY_14), {
+        trendByOrdinal: new Map([[16, 0.86]]),
+        raceDate: new Date(RACE_DAY),
+        startDate: new Date(START),
+      });
+      expect(mapToDay(day, again)).toBe(first);
+      // A record read anew (the hosted database hands out copies) is mapped anew, to an equal day.
+      const copy = storedDay({ date: '05-14-2024', dayOrdinal: 16, items: { 'W-12': EASY_RUN } });
+      const fresh = mapToDay(copy, again);
+      expect(fresh).not.toBe(first);
+      expect(fresh.items[0]?.equals(first.items[0])).toBe(true);
+    });
+
+    const summaries = [mapToGarminSummary(GarminActivityFbDto.fromJson({ summaryId: 'g-2' }))];
+    it.each<[string, Partial<PlanDayInputs>, (mapped: ReturnType<typeof mapToDay>) => unknown, unknown]>([
+      [
+        'unit',
+        { distanceUnits: DistanceUnits.miles },
+        (d) => (d.items[0] as WorkoutItem).distanceUnits,
+        DistanceUnits.miles,
+      ],
+      ['Garmin list', { garminSummaries: summaries }, (d) => d.garminSummaries, summaries],
+      ['trend', { trendByOrdinal: new Map([[16, 0.9]]) }, (d) => d.trainingLoadTrend, 0.9],
+      ['day number', { dayIndex: 3 }, (d) => d.dayIndex, 3],
+      ['plan threshold', { planThreshold: 4.2 }, (d) => (d.items[0] as WorkoutItem).threshold, 4.2],
+      ['archived flag', { isArchived: true }, (d) => (d.items[0] as WorkoutItem).isArchived, true],
+      ['race list', { races: [] }, () => true, true],
+    ])('maps the record again for another %s', (_, changes, read, expected) => {
+      const other = mapToDay(day, inputs(MAY_14, { trendByOrdinal: trend, ...changes }));
+      expect(other).not.toBe(first);
+      expect(read(other)).toEqual(expected);
+      // The first context is still kept beside the other one.
+      expect(mapToDay(day, inputs(MAY_14, { trendByOrdinal: trend }))).toBe(first);
+    });
+  });
 });
 
 describe('rest-day messages', () => {

@@ -223,17 +223,73 @@ function ratingOfCompletion(first: WorkoutItem | undefined): number | null {
   );
 }
 
+/** A day mapped before: what it was mapped with, and the result. */
+interface MappedDay {
+  readonly inputs: PlanDayContext;
+  readonly trend: number | null;
+  readonly day: Day;
+}
+
+/**
+ * The days mapped from each stored day, the last few contexts each, latest first (the feed, the
+ * calendar and the missed-workouts list map one record each in its own). The records are read-only and a change
+ * of the stored plan gives new records only for the days it changed (`DayFbDto.fromJson`), so
+ * an unchanged day of a long plan is not mapped again. The mapped days are shared: never change
+ * one in place (`Day.withItems` makes a new one).
+ */
+const mappedDays = new WeakMap<DayFbDto, MappedDay[]>();
+const CONTEXTS_KEPT = 4;
+
+function sameTime(a: Date | null, b: Date | null): boolean {
+  return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
+}
+
+/** Whether a day mapped with `a` is the one to map with `b`: every value a day's mapping reads. */
+function sameContext(a: PlanDayContext, b: PlanDayContext): boolean {
+  return (
+    a.date.getTime() === b.date.getTime() &&
+    a.planId === b.planId &&
+    a.dayIndex === b.dayIndex &&
+    sameTime(a.raceDate, b.raceDate) &&
+    a.raceName === b.raceName &&
+    a.planThreshold === b.planThreshold &&
+    a.isArchived === b.isArchived &&
+    a.garminSummaries === b.garminSummaries &&
+    a.races === b.races &&
+    sameTime(a.startDate, b.startDate) &&
+    a.distanceUnits === b.distanceUnits
+  );
+}
+
 /**
  * One stored day: its workouts in stored order (`mapToDayItem`), or a single rest item when it
  * has none; the completion rating of its first item; and the training-load trend stored for its
- * day ordinal.
+ * day ordinal. The same record mapped again with equal inputs gives the same `Day`.
  */
 export function mapToDay(day: DayFbDto, inputs: PlanDayInputs): Day {
+  const trend = day.dayOrdinal == null ? null : (inputs.trendByOrdinal?.get(day.dayOrdinal) ?? null);
+  const known = mappedDays.get(day);
+  const at = known?.findIndex((mapped) => mapped.trend === trend && sameContext(mapped.inputs, inputs)) ?? -1;
+  if (known !== undefined && at !== -1) {
+    const found = known[at] as MappedDay;
+    if (at > 0) known.unshift(...known.splice(at, 1));
+    return found.day;
+  }
+  // Kept without the plan's trend series, which only this day's value is needed of.
+  const mapped = { inputs: { ...inputs, trendByOrdinal: null }, trend, day: mapNewDay(day, inputs, trend) };
+  if (known === undefined) mappedDays.set(day, [mapped]);
+  else {
+    known.unshift(mapped);
+    if (known.length > CONTEXTS_KEPT) known.pop();
+  }
+  return mapped.day;
+}
+
+function mapNewDay(day: DayFbDto, inputs: PlanDayInputs, trend: number | null): Day {
   const items =
     day.items.length > 0
       ? day.items.map((workout) => mapToDayItem(workout, day, inputs))
       : [emptyDayRestItem(day, inputs)];
-  const trend = day.dayOrdinal == null ? null : (inputs.trendByOrdinal?.get(day.dayOrdinal) ?? null);
   return new Day({
     date: inputs.date,
     garminSummaries: inputs.garminSummaries,

@@ -3,14 +3,17 @@ import type { Day } from '../../../domain/feed/day-items/day';
 import { DayItemType } from '../../../domain/feed/day-items/day-item-type';
 import { MissedWorkoutItem } from '../../../domain/feed/day-items/missed-workout-item';
 import { PlanSummaryItem } from '../../../domain/feed/day-items/plan-summary-item';
-import type { WorkoutItem } from '../../../domain/feed/day-items/workout-item';
+import { WorkoutItem } from '../../../domain/feed/day-items/workout-item';
 import { TrainingLevel } from '../../../domain/plan-settings/training-level';
 import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import type { Training } from '../../../domain/training/training';
+import { applyChanges, readOnlyValue, receivedNode } from '../../../platform/database/listened-value';
+import type { NodeChange } from '../../../platform/database/local-protocol';
 import { FormatError } from '../../../util/numbers';
 import { GarminActivityFbDto } from '../../firebase-dto/integrations/garmin-activity-fb-dto';
-import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
+import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
+import { storedForm } from '../../firebase-dto/stored-form.test-util';
 import { AppSettingsItemFbDto } from '../../firebase-dto/user/app-settings-item-fb-dto';
 import { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import { type FeedRecords, mapDays, mapSchedulesToTraining } from './feed';
@@ -420,3 +423,68 @@ describe('mapDays', () => {
     expect(labelsOn(days, 1)).toEqual(['summer-half@1']);
   });
 });
+
+describe('a plan changed by one workout', () => {
+  const PATH = ['schedules', 'long-plan'];
+  // Made in each test, under its clock.
+  const json = () => storedPlan({ hash: 'long-plan', from: -200, to: 300, rest: [-3] }).toJson();
+  const logToday = () => ({ path: `days/${fbDay(0)}/items/long-plan@0/completedDistance`, value: 5000 });
+  const feedOf = (value: unknown) => {
+    const plan = ScheduleFbDto.fromJson(value) as ScheduleFbDto;
+    return training([plan], plan).days;
+  };
+
+  it('maps the changed day again and keeps every other day, as the local database hands the plan over', () => {
+    const node = receivedNode(storedForm(json()), PATH);
+    const before = feedOf(readOnlyValue(node));
+    const after = feedOf(readOnlyValue(applyChanges(node, PATH, [logToday()])));
+    expect(after.get(dayFromToday(0))).not.toBe(before.get(dayFromToday(0)));
+    expect(after.get(dayFromToday(0))?.items[0]).toMatchObject({ completedDistance: 5000 });
+    for (const n of [-200, -3, -1, 1, 20, 300])
+      expect(after.get(dayFromToday(n))).toBe(before.get(dayFromToday(n)));
+  });
+
+  it.each<[string, () => { path: string; value: unknown }, (days: Training['days']) => void]>([
+    [
+      'a day added after the last',
+      () => ({ path: `days/${fbDay(301)}`, value: { date: fbDay(301), dayOrdinal: 502 } }),
+      (days) => expect(days.get(dayFromToday(301))?.dayIndex).toBe(501),
+    ],
+    [
+      'the plan threshold',
+      () => ({ path: 'threshold', value: 4.2 }),
+      (days) => expect(days.get(dayFromToday(20))?.items[0]).toMatchObject({ threshold: 4.2 }),
+    ],
+    [
+      "a day's date",
+      () => ({ path: `days/${fbDay(20)}/date`, value: fbDay(400) }),
+      (days) => expect(days.has(dayFromToday(20))).toBe(false),
+    ],
+  ])('maps the plan as a whole again after a change of %s, as a copy of it maps', (_, change, check) => {
+    const node = receivedNode(storedForm(json()), PATH);
+    feedOf(readOnlyValue(node));
+    const changed = readOnlyValue(applyChanges(node, PATH, [change() as NodeChange]));
+    const after = feedOf(changed);
+    const copy = feedOf(JSON.parse(JSON.stringify(changed)));
+    expect([...after.values()].map(labelsOf)).toEqual([...copy.values()].map(labelsOf));
+    expect([...after.values()].map((day) => day.dayIndex)).toEqual(
+      [...copy.values()].map((day) => day.dayIndex),
+    );
+    expect([...after.keys()]).toEqual([...copy.keys()]);
+    check(after);
+  });
+
+  it('maps every day of a copy anew, to the same feed (the hosted database hands out copies)', () => {
+    const stored = storedForm(json());
+    const before = feedOf(stored);
+    const after = feedOf(JSON.parse(JSON.stringify(stored)));
+    expect(after.get(dayFromToday(20))).not.toBe(before.get(dayFromToday(20)));
+    expect([...after.values()].map(labelsOf)).toEqual([...before.values()].map(labelsOf));
+  });
+});
+
+function labelsOf(day: Day): string {
+  return day.items
+    .map((item) => `${item.type} ${item instanceof WorkoutItem ? item.completedDistance : ''}`)
+    .join();
+}

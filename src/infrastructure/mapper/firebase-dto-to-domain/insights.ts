@@ -16,6 +16,10 @@ import { mapToHasMissingWorkouts } from './missed-workouts';
  * computed and stored with the plan, and the plan's days up to today.
  */
 
+// One list each, so that the days of a plan mapped again are those mapped before (`mapToDay`).
+const NO_ACTIVITIES: readonly never[] = [];
+const NO_RACES: readonly never[] = [];
+
 /** The value of the highest ordinal: a stored series is held in ascending order of its ordinals. */
 function lastValue(series: TrendSeries | null | undefined): number | null {
   let last: number | null = null;
@@ -46,8 +50,8 @@ export function mapToTrainingStatus(
     feedMessages: [],
     highlightSwitches: null,
     cardSwitches: null,
-    garminActivities: [],
-    races: engagement == null ? (otherRaces ?? null) : [],
+    garminActivities: NO_ACTIVITIES,
+    races: engagement == null ? (otherRaces ?? null) : NO_RACES,
     needsMoreDataToReschedule,
     distanceUnits: mapToDistanceUnit(distanceUnit),
   }).filter((_day, date) => date.getTime() <= today);

@@ -8,9 +8,11 @@ import { calendarDaysBetween } from '../../../util/calendar-days';
 import { DateUtil } from '../../../util/date-util';
 import { parseStoredDay } from '../../../util/stored-day';
 import type { GarminActivityFbDto } from '../../firebase-dto/integrations/garmin-activity-fb-dto';
+import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import { mapGarminActivitiesToGarminSummariesByDate } from '../garmin-activity-mapper';
+import { datedRecords } from './dated-days';
 import { mapToDay } from './days';
 import { mapToDistanceUnit } from './enums';
 
@@ -18,6 +20,33 @@ import { mapToDistanceUnit } from './enums';
  * The recent days of the current plan that still lack logged runs: the list of the
  * missed-workouts screen and the yes/no test of the insights.
  */
+
+/** The values a stored day of the plan is mapped with besides its date; the day number is counted from the start date. */
+function planValues(
+  plan: ScheduleFbDto,
+  garminSummariesByDate: ReadonlyMap<number, readonly GarminSummary[]> | null,
+  distanceUnits: DistanceUnits | null,
+): (record: DayFbDto, date: Date) => Day {
+  const startDate = parseStoredDay(plan.startDate);
+  const raceDate = parseStoredDay(plan.raceDate);
+  return (record, date) =>
+    mapToDay(record, {
+      date,
+      // Every stored plan is keyed by its hash; the empty text only keeps a broken record readable.
+      planId: plan.hash ?? '',
+      // Calendar days: elapsed time over 24 hours is a day short after a spring clock change.
+      dayIndex: startDate == null ? null : calendarDaysBetween(startDate, date),
+      raceDate,
+      raceName: plan.raceName,
+      planThreshold: plan.threshold,
+      isArchived: plan.isArchived ?? false,
+      garminSummaries: garminSummariesByDate?.get(date.getTime()) ?? null,
+      races: null,
+      startDate,
+      distanceUnits,
+      trendByOrdinal: null,
+    });
+}
 
 /**
  * One `Day` per stored day of the plan, in the stored order, without trends or races. A day's
@@ -29,30 +58,11 @@ export function mapScheduleToDays(
   garminSummariesByDate: ReadonlyMap<number, readonly GarminSummary[]> | null,
   distanceUnits: DistanceUnits | null,
 ): Day[] {
-  const startDate = parseStoredDay(plan.startDate);
-  const raceDate = parseStoredDay(plan.raceDate);
+  const dayOf = planValues(plan, garminSummariesByDate, distanceUnits);
   const days: Day[] = [];
   for (const record of plan.days?.values() ?? []) {
     const date = parseStoredDay(record.date);
-    if (date == null) continue;
-    days.push(
-      mapToDay(record, {
-        date,
-        // Every stored plan is keyed by its hash; the empty text only keeps a broken record readable.
-        planId: plan.hash ?? '',
-        // Calendar days: elapsed time over 24 hours is a day short after a spring clock change.
-        dayIndex: startDate == null ? null : calendarDaysBetween(startDate, date),
-        raceDate,
-        raceName: plan.raceName,
-        planThreshold: plan.threshold,
-        isArchived: plan.isArchived ?? false,
-        garminSummaries: garminSummariesByDate?.get(date.getTime()) ?? null,
-        races: null,
-        startDate,
-        distanceUnits,
-        trendByOrdinal: null,
-      }),
-    );
+    if (date != null) days.push(dayOf(record, date));
   }
   return days;
 }
@@ -60,7 +70,7 @@ export function mapScheduleToDays(
 /**
  * The missed-workouts screen's days: those of the plan from 13 days ago to yesterday that hold
  * an item with nothing logged, newest first, each with its synced Garmin activities. No plan
- * (its record is missing) has no missed days.
+ * (its record is missing) has no missed days. Only the days of those dates are mapped.
  */
 export function mapToMissedTraining(
   plan: ScheduleFbDto | null | undefined,
@@ -69,12 +79,20 @@ export function mapToMissedTraining(
 ): MissedTraining {
   if (plan == null) return new MissedTraining([]);
   const today = DateUtil.today();
-  const days = mapScheduleToDays(
+  // Local midnights: the recent days are those from the first one's up to today's, today not included.
+  const from = DateUtil.subtractDays(today, RECENT_DAY_COUNT).getTime();
+  const dayOf = planValues(
     plan,
     mapGarminActivitiesToGarminSummariesByDate(garminActivities ?? []),
     mapToDistanceUnit(distanceUnit),
   );
-  const missed = days.filter((day) => isRecentDay(day.date, today) && day.hasMissingItems);
+  const missed: Day[] = [];
+  for (const { millis, record } of datedRecords(plan)) {
+    if (millis < from || millis >= today.getTime()) continue;
+    const day = dayOf(record, new Date(millis));
+    if (isRecentDay(day.date, today) && day.hasMissingItems) missed.push(day);
+  }
+  // Newest first; records of one date keep their stored order.
   return new MissedTraining(missed.sort((a, b) => b.date.getTime() - a.date.getTime()));
 }
 

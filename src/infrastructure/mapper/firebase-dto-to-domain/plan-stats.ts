@@ -9,12 +9,12 @@ import { TrainingOverview, type TrainingOverviewMonth } from '../../../domain/tr
 import { DateUtil } from '../../../util/date-util';
 import { roundTo } from '../../../util/numbers';
 import { parseStoredDay } from '../../../util/stored-day';
-import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import { ProgramTypeFbDto } from '../../firebase-dto/schedule/program-type-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import type { WorkoutFbDto } from '../../firebase-dto/schedule/workout-fb-dto';
 import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import type { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
+import { datedRecords } from './dated-days';
 import { mapToDay } from './days';
 import { mapToDistance, mapToDistanceUnit, mapToProgramType, mapToTrainingLevel } from './enums';
 
@@ -27,21 +27,6 @@ import { mapToDistance, mapToDistanceUnit, mapToProgramType, mapToTrainingLevel 
 
 const SECONDS_PER_HOUR = 3600;
 
-interface DatedDay {
-  readonly date: Date;
-  readonly day: DayFbDto;
-}
-
-/** The plan's days whose own date reads, earliest first. */
-function daysByDate(days: ReadonlyMap<string, DayFbDto>): DatedDay[] {
-  const dated: DatedDay[] = [];
-  for (const day of days.values()) {
-    const date = parseStoredDay(day.date);
-    if (date != null) dated.push({ date, day });
-  }
-  return dated.sort((a, b) => a.date.getTime() - b.date.getTime());
-}
-
 function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0);
 }
@@ -50,11 +35,24 @@ function sum(values: readonly number[]): number {
  * Appends the running total after a day's amounts to the series; a day with no such amount adds
  * no point (an amount of 0 does).
  */
-function addPoint(series: number[], amounts: readonly (number | null)[]): void {
-  const present = amounts.filter((amount): amount is number => amount != null);
-  if (present.length === 0) return;
-  series.push((series[series.length - 1] ?? 0) + sum(present));
+function addPoint(
+  series: number[],
+  workouts: readonly WorkoutFbDto[],
+  amount: (workout: WorkoutFbDto) => number | null,
+): void {
+  let day = 0;
+  let present = false;
+  for (const workout of workouts) {
+    const value = amount(workout);
+    if (value == null) continue;
+    day += value;
+    present = true;
+  }
+  if (present) series.push((series[series.length - 1] ?? 0) + day);
 }
+
+const plannedMetres = (workout: WorkoutFbDto) => workout.distance;
+const loggedMetres = (workout: WorkoutFbDto) => workout.completedDistance;
 
 /**
  * The statistics of one plan: its totals and metadata, and the cumulative planned and logged
@@ -69,15 +67,9 @@ export function mapToPlanStats(
   if (plan?.days == null) return null;
   const plannedProgression = [0.0];
   const completedProgression = [0.0];
-  for (const { day } of daysByDate(plan.days)) {
-    addPoint(
-      plannedProgression,
-      day.items.map((workout) => workout.distance),
-    );
-    addPoint(
-      completedProgression,
-      day.items.map((workout) => workout.completedDistance),
-    );
+  for (const { record: day } of datedRecords(plan)) {
+    addPoint(plannedProgression, day.items, plannedMetres);
+    addPoint(completedProgression, day.items, loggedMetres);
   }
   return new PlanStats({
     totals: mapTrainingTotalsForSchedule(plan),
@@ -96,14 +88,8 @@ function isPresent(value: number | null): value is number {
   return value != null;
 }
 
-/** The sum of the amounts above 0; a missing amount counts nothing. */
-function sumAboveZero(amounts: readonly (number | null)[]): number {
-  return sum(amounts.filter(isAboveZero));
-}
-
-function averageOf(values: readonly number[]): number {
-  return values.length === 0 ? 0.0 : sum(values) / values.length;
-}
+/** The totals made of each plan record (records are read-only; one value of a plan is often read by several screens). */
+const totalsOf = new WeakMap<ScheduleFbDto, TrainingTotals>();
 
 /**
  * The totals of one plan over the first workout of each day that has one. Logged metres count
@@ -112,28 +98,51 @@ function averageOf(values: readonly number[]): number {
  */
 export function mapTrainingTotalsForSchedule(plan: ScheduleFbDto): TrainingTotals {
   if (plan.days == null || plan.days.size === 0) return TrainingTotals.zero();
-  const firsts: WorkoutFbDto[] = [];
+  const known = totalsOf.get(plan);
+  if (known !== undefined) return known;
+  // One pass, each sum taken in day order from 0.
+  let completedDistance = 0;
+  let completedCount = 0;
+  let completedDuration = 0;
+  let plannedDistance = 0;
+  let plannedHours = 0;
+  let rpeSum = 0;
+  let rpeCount = 0;
+  let rofSum = 0;
+  let rofCount = 0;
   for (const day of plan.days.values()) {
     const first = day.items[0];
-    if (first !== undefined) firsts.push(first);
+    if (first === undefined) continue;
+    if (isAboveZero(first.completedDistance)) {
+      completedDistance += first.completedDistance;
+      completedCount += 1;
+      if (isAboveZero(first.completedDuration)) completedDuration += first.completedDuration;
+    }
+    if (isPresent(first.rpe)) {
+      rpeSum += first.rpe;
+      rpeCount += 1;
+    }
+    if (isPresent(first.rof)) {
+      rofSum += first.rof;
+      rofCount += 1;
+    }
+    if (isAboveZero(first.duration)) plannedHours += first.duration;
+    if (isAboveZero(first.distance)) plannedDistance += first.distance;
   }
-  const completed = firsts.filter((workout) => isAboveZero(workout.completedDistance));
-  const completedDistances = completed.map((workout) => workout.completedDistance ?? 0);
-  const rpes = firsts.map((workout) => workout.rpe).filter(isPresent);
-  const rofs = firsts.map((workout) => workout.rof).filter(isPresent);
-  const plannedHours = sumAboveZero(firsts.map((workout) => workout.duration));
-  return new TrainingTotals({
+  const totals = new TrainingTotals({
     plannedDuration: roundTo(plannedHours * SECONDS_PER_HOUR, 0),
-    plannedDistance: sumAboveZero(firsts.map((workout) => workout.distance)),
-    completedDuration: sumAboveZero(completed.map((workout) => workout.completedDuration)),
-    completedDistance: sum(completedDistances),
-    averageCompletedDistance: averageOf(completedDistances),
-    averageRpe: averageOf(rpes),
-    averageRof: averageOf(rofs),
-    completedDistanceCount: completed.length,
-    rpeCount: rpes.length,
-    rofCount: rofs.length,
+    plannedDistance,
+    completedDuration,
+    completedDistance,
+    averageCompletedDistance: completedCount === 0 ? 0.0 : completedDistance / completedCount,
+    averageRpe: rpeCount === 0 ? 0.0 : rpeSum / rpeCount,
+    averageRof: rofCount === 0 ? 0.0 : rofSum / rofCount,
+    completedDistanceCount: completedCount,
+    rpeCount,
+    rofCount,
   });
+  totalsOf.set(plan, totals);
+  return totals;
 }
 
 /** A weighted mean, or null when nothing was counted. */
@@ -174,11 +183,12 @@ export function mapTrainingTotalsForSchedules(plans: readonly ScheduleFbDto[]): 
  */
 export function mapScheduleToPlanMetadata(plan: ScheduleFbDto | null | undefined): PlanMetadata | null {
   if (plan?.days == null || plan.days.size === 0) return null;
+  const lastDay = datedRecords(plan).at(-1);
   return new PlanMetadata({
     startDate: parseStoredDay(plan.startDate),
     name: plan.raceName ?? '',
     planId: plan.hash,
-    lastDayDate: daysByDate(plan.days).at(-1)?.date ?? null,
+    lastDayDate: lastDay === undefined ? null : new Date(lastDay.millis),
     endDate: parseStoredDay(plan.endDate),
     isConditioning: plan.isConditioning,
     programType: mapToProgramType(plan.programType),

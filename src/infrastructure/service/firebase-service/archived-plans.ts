@@ -160,7 +160,8 @@ export function observeGarminSummariesOnDate(date: Date): Observable<Outcome<Gar
               .observeGarminWorkouts(garminId)
               .pipe(
                 mapOutcome(
-                  (activities) => mapGarminActivitiesToGarminSummariesByDate(activities).get(day) ?? null,
+                  (activities) =>
+                    mapGarminActivitiesToGarminSummariesByDate(activities).get(day)?.slice() ?? null,
                 ),
               ),
       ),

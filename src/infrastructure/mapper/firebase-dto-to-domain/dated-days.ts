@@ -1,0 +1,75 @@
+import { parseStoredDay } from '../../../util/stored-day';
+import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
+import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
+
+/*
+ * A plan's stored days in date order, as the feed, the statistics and the missed-workouts list
+ * read them, kept from one value of a plan to the next: a change of a few days of a long plan
+ * reads no other day's date again.
+ */
+
+export interface DatedRecord {
+  /** The day's key in the plan's days map. */
+  readonly key: string;
+  /** The local midnight of the day's own date, in epoch milliseconds. */
+  readonly millis: number;
+  readonly record: DayFbDto;
+}
+
+/** The last dated days of each plan by plan id, for at most PLANS_KEPT plans. */
+const datedPlans = new Map<string, { readonly plan: ScheduleFbDto; readonly days: readonly DatedRecord[] }>();
+const PLANS_KEPT = 8;
+
+/**
+ * The keys of the stored days of `plan` whose records are not those of `before`, when the two
+ * hold the same keys in the same order and every changed record keeps its date; null otherwise.
+ */
+export function changedDayKeys(before: ScheduleFbDto, plan: ScheduleFbDto): string[] | null {
+  const old = before.days;
+  const now = plan.days;
+  if (old == null || now == null || old.size !== now.size) return null;
+  const changed: string[] = [];
+  const earlier = old.entries();
+  for (const [key, record] of now) {
+    const next = earlier.next();
+    if (next.done === true || next.value[0] !== key) return null;
+    const previous = next.value[1];
+    if (previous === record) continue;
+    if (previous.date !== record.date) return null;
+    changed.push(key);
+  }
+  return changed;
+}
+
+/**
+ * The plan's stored days that carry a readable date, earliest first (records of one date keep
+ * their stored order). A day without a date, or with one that does not read, is left out. The
+ * list is shared with later readers: never change it.
+ */
+export function datedRecords(plan: ScheduleFbDto): readonly DatedRecord[] {
+  const id = plan.hash ?? '';
+  const last = datedPlans.get(id);
+  if (last?.plan === plan) return last.days;
+  const changed = last === undefined ? null : changedDayKeys(last.plan, plan);
+  let days: readonly DatedRecord[];
+  if (last !== undefined && changed !== null) {
+    const keys = new Set(changed);
+    days =
+      keys.size === 0
+        ? last.days
+        : last.days.map((day) =>
+            keys.has(day.key) ? { ...day, record: plan.days?.get(day.key) as DayFbDto } : day,
+          );
+  } else {
+    const read: DatedRecord[] = [];
+    for (const [key, record] of plan.days ?? []) {
+      const date = parseStoredDay(record.date);
+      if (date != null) read.push({ key, millis: date.getTime(), record });
+    }
+    days = read.sort((a, b) => a.millis - b.millis);
+  }
+  datedPlans.delete(id);
+  datedPlans.set(id, { plan, days });
+  if (datedPlans.size > PLANS_KEPT) datedPlans.delete(datedPlans.keys().next().value as string);
+  return days;
+}
