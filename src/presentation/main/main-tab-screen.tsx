@@ -29,6 +29,7 @@ import { logScheduleSettingsTap, logTabBarTapEvent } from '../../util/analytics-
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { useBackGuard } from '../navigation/hooks';
+import ScheduleScreen from '../plan/schedule-screen';
 import { Images } from '../widgets/images';
 import { currentLook } from '../widgets/look';
 import {
@@ -44,7 +45,6 @@ import { keepTabOrder, tabForKey } from './tab-bar-keys';
 import './main-tab-screen.css';
 
 const StatsTab = lazy(() => import('../stats/stats-tab'));
-const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
 const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
 const MoreTab = lazy(() => import('../more/more-tab').then((m) => ({ default: m.MoreTab })));
 
@@ -166,11 +166,8 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
           </IonButton>
         </IonButtons>
       );
-      body = (
-        <Suspense fallback={null}>
-          <ScheduleScreen />
-        </Suspense>
-      );
+      // The plan tab's code comes with the main tabs': it is what they open on.
+      body = <ScheduleScreen />;
       break;
     case 'jorvSays':
       body = (
