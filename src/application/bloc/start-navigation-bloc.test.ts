@@ -128,6 +128,7 @@ function setUp(
   } as unknown as StartNavigationService;
   const users = new BehaviorSubject<AuthUser | null>({ uid: 'runner-1', email: 'a@b.co' } as AuthUser);
   const subscribeCurrentPlanBlocs = vi.fn();
+  const subscribeFeed = vi.fn();
   const reportError = vi.fn();
   const logPlanCreationView = vi.fn();
   const loggedIn: boolean[] = [];
@@ -143,6 +144,7 @@ function setUp(
     }),
     users: () => users,
     subscribeCurrentPlanBlocs,
+    subscribeFeed,
     logPlanCreationView,
     reportError,
   });
@@ -156,6 +158,7 @@ function setUp(
     personaListens,
     users,
     subscribeCurrentPlanBlocs,
+    subscribeFeed,
     reportError,
     logPlanCreationView,
     loggedIn,
@@ -177,6 +180,8 @@ describe('StartNavigationBloc setup', () => {
     expect(t.loggedIn).toEqual([true]);
     expect(t.dialogs.map((d) => d.kind)).toEqual(dialog ? [dialog] : []);
     expect(t.migrate).toHaveBeenCalledTimes(dialog ? 0 : 1);
+    // A runner stopped by a dialog has nothing read for the feed.
+    expect(t.subscribeFeed).toHaveBeenCalledTimes(dialog ? 0 : 1);
     expect(t.pushes.map((p) => p.op)).toEqual(dialog ? [] : ['raceName']);
   });
 
@@ -235,6 +240,10 @@ describe('StartNavigationBloc setup', () => {
     details.resolve(new UserAppInfo(120, false, 0, 120));
     await flush();
     expect(t.migrate).toHaveBeenCalledTimes(1);
+    // The feed is read while the migration runs; the other blocs listen once it is done.
+    expect(t.subscribeFeed.mock.invocationCallOrder[0]).toBeLessThan(
+      t.migrate.mock.invocationCallOrder[0] ?? 0,
+    );
     expect(t.personaReads).toHaveBeenCalledTimes(1);
     expect(t.personaReads.mock.invocationCallOrder[0]).toBeGreaterThan(
       t.migrate.mock.invocationCallOrder[0] ?? 0,

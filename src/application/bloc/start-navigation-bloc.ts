@@ -90,6 +90,11 @@ export interface StartNavigationDependencies {
   readonly users: () => Observable<AuthUser | null>;
   /** Subscribes the blocs of the current plan that listen from the first screen on. */
   readonly subscribeCurrentPlanBlocs: () => void;
+  /**
+   * Subscribes the plan tab's bloc alone, once the checks have passed: the feed is read and
+   * built while the migration runs, so the main tabs open on it.
+   */
+  readonly subscribeFeed: () => void;
   readonly logPlanCreationView: (viewName: string, isFirstSchedule: boolean | null) => void;
   /** Failures of the setup and of writes nobody waits for. */
   readonly reportError: (error: unknown, context: string) => void;
@@ -351,6 +356,9 @@ export class StartNavigationBloc {
     if (await settings.getIsDeveloperMode()) {
       DeveloperOptions.instance.daysInTheFuture = await settings.getDeveloperDaysInTheFuture();
     }
+    // The feed is read meanwhile; nothing is shown before the first screen is opened below, and
+    // a plan the repair removes leaves the feed as the runner's next plan replaces it.
+    this.deps.subscribeFeed();
     this.persona = await persona;
     if (await service.migrateAndSetAppDetails(info, this.persona)) {
       void this.setupAndPushFirstScreenOfApp();
