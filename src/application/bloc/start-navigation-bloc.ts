@@ -364,11 +364,11 @@ export class StartNavigationBloc {
       void this.setupAndPushFirstScreenOfApp();
       return;
     }
+    // Asked for just before the blocs subscribe, so that the database can answer them from what
+    // it holds, ahead of the writes the blocs' listeners start.
+    const answers = Promise.all([service.getUserPersona(), firstOutcome(service.observePlanCreationState())]);
     this.deps.subscribeCurrentPlanBlocs();
-    const [stored, state] = await Promise.all([
-      service.getUserPersona(),
-      firstOutcome(service.observePlanCreationState()),
-    ]);
+    const [stored, state] = await answers;
     this.persona = stored;
     this.planCreationState = state;
     // The answers were read just now, after every write of the setup: no need to read them again.
