@@ -15,7 +15,8 @@
  *   from the tap until the frame after the screen's content is there.
  *
  * Prints each median with its reference, the ratio and the goal (reload 2.5×, calendar 2×,
- * workout 1.5×).
+ * workout 1.5×), and the medians of the reload's steps on the way: the landing drawn (its
+ * splash) and the main tabs' bar.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -59,9 +60,16 @@ window.benchOpen = (drawn) => new Promise((done, fail) => {
   requestAnimationFrame(check);
 });`;
 
-function watchFor(selector: string): string {
+/**
+ * Notes when `selector` first matches (`benchDrawnAt`) and, on the way, when each of `steps`
+ * first matches (`benchStepsAt`, by name).
+ */
+function watchFor(selector: string, steps: Readonly<Record<string, string>> = {}): string {
   return `
+window.benchStepsAt = {};
 new MutationObserver((_, observer) => {
+  for (const [name, step] of Object.entries(${JSON.stringify(steps)}))
+    if (!(name in window.benchStepsAt) && document.querySelector(step)) window.benchStepsAt[name] = performance.now();
   if (document.querySelector(${JSON.stringify(selector)})) {
     window.benchDrawnAt = performance.now();
     observer.disconnect();
@@ -69,13 +77,27 @@ new MutationObserver((_, observer) => {
 }).observe(document, { childList: true, subtree: true, attributes: true });`;
 }
 
-async function reloadTime(page: Page): Promise<number> {
+interface Reload {
+  readonly drawnAt: number;
+  readonly stepsAt: Readonly<Record<string, number>>;
+}
+
+async function reloadTime(page: Page): Promise<Reload> {
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt, null, {
     timeout: 60_000,
   });
-  return page.evaluate(() => (window as unknown as { benchDrawnAt: number }).benchDrawnAt);
+  return page.evaluate(() => {
+    const marks = window as unknown as { benchDrawnAt: number; benchStepsAt: Record<string, number> };
+    return { drawnAt: marks.benchDrawnAt, stepsAt: marks.benchStepsAt };
+  });
 }
+
+/** The steps of a signed-in reload that the bench notes beside today's card. */
+const RELOAD_STEPS = {
+  'the landing (its splash)': '[data-testid="splash"]',
+  "the main tabs' bar": `${TOP_PAGE} ion-tab-bar`,
+};
 
 async function open(page: Page, mark: () => Promise<void>, drawn: string): Promise<number> {
   await mark();
@@ -158,7 +180,7 @@ async function main(): Promise<void> {
     const shellServer = await serve(shellOut);
     try {
       const app = await phoneContext(browser, 1);
-      await app.page.addInitScript({ content: PAGE_SCRIPT + watchFor(TODAYS_CARD) });
+      await app.page.addInitScript({ content: PAGE_SCRIPT + watchFor(TODAYS_CARD, RELOAD_STEPS) });
       await signIn(app.page, appUrl, runner);
       const shell = await phoneContext(browser, 1);
       await shell.page.addInitScript({ content: watchFor(SHELL_FIRST_SCREEN) });
@@ -166,7 +188,7 @@ async function main(): Promise<void> {
       for (const side of [app, shell])
         await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-      const reloads = { app: [] as number[], shell: [] as number[] };
+      const reloads = { app: [] as Reload[], shell: [] as Reload[] };
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const);
         for (const side of order)
@@ -203,7 +225,13 @@ async function main(): Promise<void> {
         await back(page);
       }
       console.log(`${CPU_SLOWDOWN}× CPU slow-down, 390 × 844, medians of ${ROUNDS}, alternating`);
-      compare("reload to today's card (shell reload)", reloads.app, reloads.shell, 2.5);
+      const drawn = (side: readonly Reload[]) => side.map((reload) => reload.drawnAt);
+      compare("reload to today's card (shell reload)", drawn(reloads.app), drawn(reloads.shell), 2.5);
+      const steps = Object.keys(RELOAD_STEPS).map((name) => {
+        const times = reloads.app.flatMap((reload) => reload.stepsAt[name] ?? []);
+        return `${name} ${times.length === ROUNDS ? ms(median(times)) : 'not seen every time'}`;
+      });
+      console.log(`  on the way (medians): ${steps.join(', ')}`);
       compare('calendar, a later open (about push)', opens.calendar, opens.about, 2);
       compare('workout, a later open (about push)', opens.workout, opens.about, 1.5);
     } finally {

@@ -2,13 +2,26 @@
  * The named routes: the screens that are opened by name. The landing and main-tab routes are
  * pushed with every other route removed; the rest on top.
  */
-import { lazy, type ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, useState } from 'react';
 import { RenderedInSlices } from './presentation/navigation/rendered-in-slices';
 
 const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boarding-screen'));
 const LoginScreen = lazy(() => import('./presentation/onboarding/login-screen'));
 const SignUpScreen = lazy(() => import('./presentation/onboarding/sign-up-screen'));
-const MainTabScreen = lazy(() => import('./presentation/main/main-tab-screen'));
+// The main tabs, once their code is there (loaded ahead by `preloadSignedInScreens`), are drawn
+// at once instead of suspending for a render.
+let loadedMainTabs: ComponentType | null = null;
+const loadMainTabs = () =>
+  import('./presentation/main/main-tab-screen').then((module) => {
+    loadedMainTabs = module.default;
+    return module;
+  });
+const LazyMainTabScreen = lazy(loadMainTabs);
+function MainTabScreen() {
+  // Chosen once per opening: a later switch of the element's type would make the tabs anew.
+  const [Shown] = useState<ComponentType>(() => loadedMainTabs ?? LazyMainTabScreen);
+  return <Shown />;
+}
 const ProfileScreen = lazy(() => import('./presentation/more/profile-screen'));
 const AboutScreen = lazy(() => import('./presentation/more/about-screen'));
 const ApiLogsScreen = lazy(() => import('./presentation/more/api-logs-screen'));
@@ -35,12 +48,9 @@ const Gallery = import.meta.env.VITE_GALLERY
   ? lazy(() => import('./presentation/gallery/gallery-screen'))
   : null;
 
-/** Loads the code of the main tabs and of the plan tab, where a signed-in runner goes on to. */
+/** Loads the code of the main tabs, with the plan tab's, where a signed-in runner goes on to. */
 export function preloadSignedInScreens(): Promise<unknown> {
-  return Promise.all([
-    import('./presentation/main/main-tab-screen'),
-    import('./presentation/plan/schedule-screen'),
-  ]);
+  return loadMainTabs();
 }
 
 /** Whether the first screen is the landing (else the gallery a gallery build was asked for). */

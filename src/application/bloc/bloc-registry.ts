@@ -40,7 +40,7 @@ export const DEFAULT_JORV_SAYS_BLOC_KEY = 'DefaultJorvSaysBlocKey';
 
 export interface BlocRegistryDependencies {
   /** What the start navigator needs beyond the registry itself. */
-  readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs'>;
+  readonly startNavigation: Omit<StartNavigationDependencies, 'subscribeCurrentPlanBlocs' | 'subscribeFeed'>;
   /** The plan statistics, personal records and past plans. */
   readonly recordOfTraining: RecordOfTrainingBlocDependencies;
   /** The plan tab's bloc: its screens, the scheduling service, the device and its dialogs. */
@@ -134,6 +134,9 @@ export class BlocRegistry {
     this.scheduleBloc = new ScheduleBloc(deps.schedule);
     this.startNavigationBloc = new StartNavigationBloc({
       ...deps.startNavigation,
+      subscribeFeed: () => {
+        this.scheduleBlocOf();
+      },
       subscribeCurrentPlanBlocs: () => {
         this.scheduleBlocOf();
         this.jorvSaysBlocOf();

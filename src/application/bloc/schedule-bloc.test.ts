@@ -194,6 +194,33 @@ describe('the feed of the current plan', () => {
     expect(headers[0]).toBe('This Week');
   });
 
+  it('gives a screen its first frame at once: the very values a new listener gets first', () => {
+    const bloc = start();
+    expect([bloc.currentFeedViewModel(), bloc.currentPlanHeaderData()]).toEqual([null, null]);
+    world.training.next(ok(runnerPlan()));
+    const feed = bloc.currentFeedViewModel();
+    const header = bloc.currentPlanHeaderData();
+    expect(feed?.currentCard?.date).toEqual(TODAY);
+    expect(header?.weekSummary.dateSummary).toBe('This Week');
+    expect(bloc.currentBackgroundColor()).toBe(feed?.backgroundColor);
+
+    const first: unknown[] = [];
+    bloc.observeFeedViewModel().subscribe((value) => first.push(value));
+    bloc.observePlanHeaderData().subscribe((value) => first.push(value));
+    expect(first).toHaveLength(2);
+    expect(first[0]).toBe(feed);
+    expect(first[1]).toBe(header);
+
+    // A busy flag is part of the state: the next read is the feed with it.
+    bloc.setFeedIsVisible(true);
+    world.ready.next(ok(true));
+    expect(bloc.currentFeedViewModel()?.isAdjusting).toBe(true);
+    expect(bloc.currentFeedViewModel()).toBe(latest());
+
+    world.user.next(runner('b'));
+    expect([bloc.currentFeedViewModel(), bloc.currentPlanHeaderData()]).toEqual([null, null]);
+  });
+
   it('says the plan could not be read, and keeps the feed on later failures', () => {
     const bloc = start();
     const messages: (string | null)[] = [];

@@ -144,6 +144,21 @@ export class ScheduleBloc {
     readonly training: Training;
     readonly weeks: ReturnType<typeof mapToWeekSummaries>;
   } | null = null;
+  /**
+   * The last feed handed out with its busy flags, and the last header: the same inputs give the
+   * same object again, so a screen drawn from `currentFeedViewModel` is not drawn a second time
+   * when its stream replays the same state.
+   */
+  private busyFeed: {
+    readonly source: FeedViewModel;
+    readonly flags: string;
+    readonly value: FeedViewModel;
+  } | null = null;
+  private header: {
+    readonly weeks: ReturnType<typeof mapToWeekSummaries>;
+    readonly weekStart: number;
+    readonly value: PlanHeaderViewModel;
+  } | null = null;
 
   /** The runner whose state the bloc holds; undefined until the first user value. */
   private userId: string | null | undefined = undefined;
@@ -291,6 +306,8 @@ export class ScheduleBloc {
     this.feedItems = null;
     this.whatsChanged = null;
     this.weekSummaries = null;
+    this.busyFeed = null;
+    this.header = null;
     this.currentDate = DateUtil.today();
     this.scrollToTodayOnNextFeed = true;
     this.cancelCreatePlanTimer();
@@ -394,10 +411,39 @@ export class ScheduleBloc {
       ]),
     ).pipe(
       map(([viewModel, isAdjusting, isArchiving, isCreatingPlan, isCreatingPlanSlow]) =>
-        viewModel.withBusy({ isAdjusting, isArchiving, isCreatingPlan, isCreatingPlanSlow }),
+        this.feedWithBusy(viewModel, { isAdjusting, isArchiving, isCreatingPlan, isCreatingPlanSlow }),
       ),
       tap((viewModel) => this.background.next(viewModel.backgroundColor)),
     );
+  }
+
+  /**
+   * What `observeFeedViewModel` gives a new listener first, read at once (the same object), or
+   * null before the first feed: the tab draws it in its first frame instead of a spinner.
+   */
+  currentFeedViewModel(): FeedViewModel | null {
+    const viewModel = this.feedViewModelSubject.latest;
+    if (this.runners.value === null || viewModel === undefined) return null;
+    return this.feedWithBusy(viewModel, {
+      isAdjusting: this.isRescheduling.latest ?? false,
+      isArchiving: this.isArchiving.latest ?? false,
+      isCreatingPlan: this.isCreatingPlan.latest ?? false,
+      isCreatingPlanSlow: this.isCreatingPlanSlow.latest ?? false,
+    });
+  }
+
+  /** The tab's background as it is once the feed is shown: the colour of `currentFeedViewModel`. */
+  currentBackgroundColor(): FeedColour {
+    return this.currentFeedViewModel()?.backgroundColor ?? this.background.latest ?? FeedColour.white;
+  }
+
+  private feedWithBusy(source: FeedViewModel, busy: Parameters<FeedViewModel['withBusy']>[0]): FeedViewModel {
+    const flags = `${busy.isAdjusting} ${busy.isArchiving} ${busy.isCreatingPlan} ${busy.isCreatingPlanSlow}`;
+    const last = this.busyFeed;
+    if (last !== null && last.source === source && last.flags === flags) return last.value;
+    const value = source.withBusy(busy);
+    this.busyFeed = { source, flags, value };
+    return value;
   }
 
   /**
@@ -430,12 +476,24 @@ export class ScheduleBloc {
         this.trainingSubject.asObservable().pipe(map((training) => this.weekSummariesOf(training))),
         this.headerWeekStart.asObservable(),
       ]),
-    ).pipe(
-      map(([weeks, weekStart]) => {
-        const shown = weeks.get(weekStart) ?? [...weeks.values()].at(-1) ?? WeekSummaryViewModel.empty();
-        return { weekSummary: shown };
-      }),
-    );
+    ).pipe(map(([weeks, weekStart]) => this.headerOf(weeks, weekStart)));
+  }
+
+  /** What `observePlanHeaderData` gives a new listener first, read at once, or null before a plan. */
+  currentPlanHeaderData(): PlanHeaderViewModel | null {
+    const training = this.trainingSubject.latest;
+    const weekStart = this.headerWeekStart.latest;
+    if (this.runners.value === null || training === undefined || weekStart === undefined) return null;
+    return this.headerOf(this.weekSummariesOf(training), weekStart);
+  }
+
+  private headerOf(weeks: ReturnType<typeof mapToWeekSummaries>, weekStart: Date): PlanHeaderViewModel {
+    const last = this.header;
+    if (last !== null && last.weeks === weeks && last.weekStart === weekStart.getTime()) return last.value;
+    const shown = weeks.get(weekStart) ?? [...weeks.values()].at(-1) ?? WeekSummaryViewModel.empty();
+    const value = { weekSummary: shown };
+    this.header = { weeks, weekStart: weekStart.getTime(), value };
+    return value;
   }
 
   private weekSummariesOf(training: Training): ReturnType<typeof mapToWeekSummaries> {

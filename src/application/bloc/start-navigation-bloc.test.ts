@@ -10,7 +10,8 @@ import { ProgramType } from '../../domain/shared/program-type';
 import { PlanCreationState as S } from '../../domain/startup/plan-creation-state';
 import { UserAppInfo } from '../../domain/user-app-info';
 import type { AuthUser } from '../../platform/auth/auth-port';
-import { ok } from '../../util/streams';
+import { failed, ok } from '../../util/streams';
+import { deferred } from './bloc-test-support.test-util';
 import {
   type StartNavigation,
   StartNavigationBloc,
@@ -60,6 +61,7 @@ function setUp(
     stored?: S | null;
     repairs?: boolean[];
     failUserAppInfo?: Error;
+    appInfo?: Promise<UserAppInfo>;
   } = {},
 ) {
   const persona = options.persona === undefined ? null : options.persona;
@@ -96,14 +98,16 @@ function setUp(
       writes.push([name, value]);
     };
   const migrate = vi.fn(async () => repairs.shift() ?? false);
+  const personaReads = vi.fn(async () => personaValue);
+  const personaListens = vi.fn(() => of(ok(personaValue)));
   const service = {
     userAppInfo: async () => {
       if (options.failUserAppInfo) throw options.failUserAppInfo;
-      return options.info ?? new UserAppInfo(120, false, 0, 120);
+      return options.appInfo ?? options.info ?? new UserAppInfo(120, false, 0, 120);
     },
     migrateAndSetAppDetails: migrate,
-    getUserPersona: async () => personaValue,
-    observeUserPersona: () => of(ok(personaValue)),
+    getUserPersona: personaReads,
+    observeUserPersona: personaListens,
     observePlanCreationState: () => of(ok(options.stored ?? null)),
     observeHasSchedules: () => of(ok(false)),
     setPlanCreationState: write('planCreation'),
@@ -124,6 +128,7 @@ function setUp(
   } as unknown as StartNavigationService;
   const users = new BehaviorSubject<AuthUser | null>({ uid: 'runner-1', email: 'a@b.co' } as AuthUser);
   const subscribeCurrentPlanBlocs = vi.fn();
+  const subscribeFeed = vi.fn();
   const reportError = vi.fn();
   const logPlanCreationView = vi.fn();
   const loggedIn: boolean[] = [];
@@ -139,6 +144,7 @@ function setUp(
     }),
     users: () => users,
     subscribeCurrentPlanBlocs,
+    subscribeFeed,
     logPlanCreationView,
     reportError,
   });
@@ -148,8 +154,11 @@ function setUp(
     dialogs,
     writes,
     migrate,
+    personaReads,
+    personaListens,
     users,
     subscribeCurrentPlanBlocs,
+    subscribeFeed,
     reportError,
     logPlanCreationView,
     loggedIn,
@@ -171,6 +180,8 @@ describe('StartNavigationBloc setup', () => {
     expect(t.loggedIn).toEqual([true]);
     expect(t.dialogs.map((d) => d.kind)).toEqual(dialog ? [dialog] : []);
     expect(t.migrate).toHaveBeenCalledTimes(dialog ? 0 : 1);
+    // A runner stopped by a dialog has nothing read for the feed.
+    expect(t.subscribeFeed).toHaveBeenCalledTimes(dialog ? 0 : 1);
     expect(t.pushes.map((p) => p.op)).toEqual(dialog ? [] : ['raceName']);
   });
 
@@ -212,6 +223,45 @@ describe('StartNavigationBloc setup', () => {
       ['runningPace', { clearTop: true, edit: false }],
     ]);
     expect(t.logPlanCreationView).toHaveBeenCalledWith('NormalPace', true);
+  });
+
+  it('asks for the app details and the answers together, and reads the answers again only after the migration', async () => {
+    const details = deferred<UserAppInfo>();
+    const t = setUp({ persona: complete, appInfo: details.promise });
+    await flush();
+    const listensBefore = t.personaListens.mock.calls.length;
+    void t.bloc.setupAndPushFirstScreenOfApp();
+    await flush();
+    // The answers are being read while the app details are not there yet.
+    expect(t.personaListens.mock.calls.length).toBe(listensBefore + 1);
+    expect([t.migrate.mock.calls.length, t.personaReads.mock.calls.length, t.pushes.length]).toEqual([
+      0, 0, 0,
+    ]);
+    details.resolve(new UserAppInfo(120, false, 0, 120));
+    await flush();
+    expect(t.migrate).toHaveBeenCalledTimes(1);
+    // The feed is read while the migration runs; the other blocs listen once it is done.
+    expect(t.subscribeFeed.mock.invocationCallOrder[0]).toBeLessThan(
+      t.migrate.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(t.personaReads).toHaveBeenCalledTimes(1);
+    expect(t.personaReads.mock.invocationCallOrder[0]).toBeGreaterThan(
+      t.migrate.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(t.subscribeCurrentPlanBlocs.mock.invocationCallOrder[0]).toBeGreaterThan(
+      t.migrate.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(t.pushes.map((p) => p.op)).toEqual(['mainTabs']);
+  });
+
+  it('a forced upgrade stops the setup: a read started ahead of the check fails unseen', async () => {
+    const t = setUp({ info: new UserAppInfo(120, false, 121, 120) });
+    // Vitest fails the run on an unhandled rejection.
+    t.personaListens.mockImplementation(() => of(failed(new Error('not read'))));
+    await t.bloc.setupAndPushFirstScreenOfApp();
+    await flush();
+    expect(t.dialogs.map((d) => d.kind)).toEqual(['upgrade']);
+    expect(t.pushes).toEqual([]);
   });
 
   it('a runner with a plan gets the main tabs and no resume step is left stored', async () => {

@@ -90,6 +90,11 @@ export interface StartNavigationDependencies {
   readonly users: () => Observable<AuthUser | null>;
   /** Subscribes the blocs of the current plan that listen from the first screen on. */
   readonly subscribeCurrentPlanBlocs: () => void;
+  /**
+   * Subscribes the plan tab's bloc alone, once the checks have passed: the feed is read and
+   * built while the migration runs, so the main tabs open on it.
+   */
+  readonly subscribeFeed: () => void;
   readonly logPlanCreationView: (viewName: string, isFirstSchedule: boolean | null) => void;
   /** Failures of the setup and of writes nobody waits for. */
   readonly reportError: (error: unknown, context: string) => void;
@@ -273,8 +278,10 @@ export class StartNavigationBloc {
    * popped (at once for the main tabs); a route removed by a replace-all never completes it.
    */
   async pushNextScreen(options: { returning?: boolean } = {}): Promise<void> {
-    const returning = options.returning ?? false;
-    const persona = await this.currentPersona();
+    await this.openNextScreen(options.returning ?? false, await this.currentPersona());
+  }
+
+  private async openNextScreen(returning: boolean, persona: UserPersona | null): Promise<void> {
     const data = new StartNavigationData(persona, returning ? this.planCreationState : null, [
       ...this.screenStack,
     ]);
@@ -321,12 +328,21 @@ export class StartNavigationBloc {
     this.subscriptions.length = 0;
   }
 
+  /**
+   * The steps of the setup in their order, each waiting for the one before; the stored values a
+   * step reads that no earlier step changes (the app details, the runner's answers) are asked for
+   * at the start, together, so that the runner waits for one round of reads instead of one after
+   * another. Nothing of a later step is applied before the checks pass: the developer offset, the
+   * migration and the first screen wait for them.
+   */
   private async setup(): Promise<void> {
     const { navigation } = this.deps;
     const service = await this.deps.service();
     const settings = this.deps.settings();
-    await settings.setIsLoggedIn(true);
-    const info = await service.userAppInfo();
+    const loggedIn = settings.setIsLoggedIn(true);
+    const appInfo = service.userAppInfo();
+    const persona = settled(firstOutcome(this.observeAthletePersona()));
+    const [, info] = await Promise.all([loggedIn, appInfo]);
     if (needsForcedUpgrade(info)) {
       void navigation.showForceUpgradeDialog();
       return;
@@ -340,15 +356,23 @@ export class StartNavigationBloc {
     if (await settings.getIsDeveloperMode()) {
       DeveloperOptions.instance.daysInTheFuture = await settings.getDeveloperDaysInTheFuture();
     }
-    this.persona = await firstOutcome(this.observeAthletePersona());
+    // The feed is read meanwhile; nothing is shown before the first screen is opened below, and
+    // a plan the repair removes leaves the feed as the runner's next plan replaces it.
+    this.deps.subscribeFeed();
+    this.persona = await persona;
     if (await service.migrateAndSetAppDetails(info, this.persona)) {
       void this.setupAndPushFirstScreenOfApp();
       return;
     }
+    // Asked for just before the blocs subscribe, so that the database can answer them from what
+    // it holds, ahead of the writes the blocs' listeners start.
+    const answers = Promise.all([service.getUserPersona(), firstOutcome(service.observePlanCreationState())]);
     this.deps.subscribeCurrentPlanBlocs();
-    this.persona = await service.getUserPersona();
-    this.planCreationState = await firstOutcome(service.observePlanCreationState());
-    void this.pushNextScreen({ returning: true });
+    const [stored, state] = await answers;
+    this.persona = stored;
+    this.planCreationState = state;
+    // The answers were read just now, after every write of the setup: no need to read them again.
+    void this.openNextScreen(true, stored);
   }
 
   /**
@@ -394,4 +418,13 @@ export class StartNavigationBloc {
         switchToWhilePresent(() => from(this.deps.service()).pipe(switchMap((service) => build(service)))),
       );
   }
+}
+
+/**
+ * The promise itself, marked as handled: a read started ahead of a check that then stops the
+ * setup is never awaited, and its failure must not surface as an unhandled rejection.
+ */
+function settled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
 }

@@ -92,6 +92,7 @@ beforeEach(async () => {
     },
     users: () => Global.observeUserInfo(),
     subscribeCurrentPlanBlocs: () => {},
+    subscribeFeed: () => {},
     logPlanCreationView: () => {},
     reportError: (error) => {
       throw error;

@@ -20,7 +20,17 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { DayItemType } from '../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../domain/feed/day-items/feature-highlight-item';
@@ -29,6 +39,7 @@ import { logScheduleSettingsTap, logTabBarTapEvent } from '../../util/analytics-
 import { DateUtil } from '../../util/date-util';
 import { reportUnhandledError } from '../../util/writes';
 import { useBackGuard } from '../navigation/hooks';
+import ScheduleScreen from '../plan/schedule-screen';
 import { Images } from '../widgets/images';
 import { currentLook } from '../widgets/look';
 import {
@@ -44,11 +55,14 @@ import { keepTabOrder, tabForKey } from './tab-bar-keys';
 import './main-tab-screen.css';
 
 const StatsTab = lazy(() => import('../stats/stats-tab'));
-const ScheduleScreen = lazy(() => import('../plan/schedule-screen'));
 const JorvSaysScreen = lazy(() => import('../jorv-says/jorv-says-screen'));
 const MoreTab = lazy(() => import('../more/more-tab').then((m) => ({ default: m.MoreTab })));
 
-export default function MainTabScreen() {
+/**
+ * Memoised: the navigator draws its pages again as the route stack and its transitions change,
+ * and the tabs take nothing from it but what they ask for themselves.
+ */
+export default memo(function MainTabScreen() {
   const blocs = useBlocs();
   // Asked on every build: it keeps the feed's bloc listening.
   const scheduleBloc = blocs.scheduleBlocOf();
@@ -143,7 +157,7 @@ export default function MainTabScreen() {
       <PlanOverviewLayer rects={planOverviewRects} />
     </div>
   );
-}
+});
 
 interface TabPageProps {
   readonly tab: MainTabType;
@@ -166,11 +180,8 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
           </IonButton>
         </IonButtons>
       );
-      body = (
-        <Suspense fallback={null}>
-          <ScheduleScreen />
-        </Suspense>
-      );
+      // The plan tab's code comes with the main tabs': it is what they open on.
+      body = <ScheduleScreen />;
       break;
     case 'jorvSays':
       body = (

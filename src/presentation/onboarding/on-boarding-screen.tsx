@@ -55,10 +55,13 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
   const blocs = useBlocsWhenLoaded();
   const services = appServices();
   const [presentToast] = useIonToast();
-  // A signed-out runner's choices show at once when start-up has checked already.
-  const [check, setCheck] = useState<Check>(() =>
-    services.signIn.signedInAtStart?.() === false ? 'signedOut' : 'pending',
-  );
+  // When start-up has checked already, a signed-out runner's choices show at once and a
+  // signed-in runner's setup starts at once (the check below runs all the same).
+  const [check, setCheck] = useState<Check>(() => {
+    const atStart = services.signIn.signedInAtStart?.();
+    if (atStart === undefined) return 'pending';
+    return atStart ? 'signedIn' : 'signedOut';
+  });
   const [loading, setLoading] = useState(false);
   const [showApple, setShowApple] = useState(false);
   const setupStarted = useRef(false);

@@ -51,7 +51,8 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   const feeds = useMemo(() => bloc.observeFeedViewModel(), [bloc]);
   const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
   const notAdjusted = useMemo(() => bloc.observePlanNotAdjusted(), [bloc]);
-  const feed = useStream(feeds, null);
+  // A feed the bloc holds already is drawn in the first frame, without the spinner.
+  const feed = useStream(feeds, bloc.currentFeedViewModel());
   const loadError = useStream(errors, null);
   const planNotAdjusted = useStream(notAdjusted, false);
 

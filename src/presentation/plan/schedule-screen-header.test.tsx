@@ -14,6 +14,7 @@ function blocShowing(header: PlanHeaderViewModel | null, loadError: string | nul
   const headers = new BehaviorSubject<PlanHeaderViewModel | null>(header);
   return {
     observePlanHeaderData: () => headers,
+    currentPlanHeaderData: () => headers.value,
     observeLoadError: () => new BehaviorSubject(loadError),
     headerArrowKey: { read: null },
     scrollToDate: () => {},

@@ -13,7 +13,7 @@ import { unitLabel } from './workout-card';
 
 export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) {
   const headers = useMemo(() => bloc.observePlanHeaderData(), [bloc]);
-  const header = useStream(headers, null);
+  const header = useStream(headers, bloc.currentPlanHeaderData());
   const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
   const loadError = useStream(errors, null);
   const arrow = useRef<HTMLButtonElement>(null);

@@ -5,7 +5,6 @@
 import { useMemo } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import { useStream } from '../app/use-stream';
-import { FeedColour } from '../viewmodels/colours';
 import { ScheduleScreenFeed } from './schedule-screen-feed';
 import { ScheduleScreenHeader } from './schedule-screen-header';
 import './plan.css';
@@ -13,7 +12,8 @@ import './plan.css';
 export default function ScheduleScreen() {
   const bloc = useBlocs().scheduleBlocOf();
   const colours = useMemo(() => bloc.observeBackgroundColor(), [bloc]);
-  const background = useStream(colours, FeedColour.white);
+  // The colour the feed gives is there in the first frame.
+  const background = useStream(colours, bloc.currentBackgroundColor());
   return (
     <div className="schedule-screen">
       <div

@@ -50,6 +50,21 @@ describe('observeScheduleData', () => {
     seen.stop();
   });
 
+  it('decodes a stored plan once for all its listeners, and a changed plan anew', async () => {
+    repo.db.store.set(`schedules/${PLAN_ID}`, PLAN);
+    const first = recordOutcomes(FirebaseRepository.observeScheduleData(PLAN_ID));
+    const second = recordOutcomes(FirebaseRepository.observeScheduleData(PLAN_ID));
+    await expect.poll(() => [first.values.length, second.values.length]).toEqual([1, 1]);
+    expect(second.values[0]).toBe(first.values[0]);
+    repo.db.store.set(`schedules/${PLAN_ID}/raceName`, 'Lakeside 10K');
+    await expect.poll(() => [first.values.length, second.values.length]).toEqual([2, 2]);
+    expect(first.values[1]?.raceName).toBe('Lakeside 10K');
+    expect(second.values[1]).toBe(first.values[1]);
+    expect(first.values[1]).not.toBe(first.values[0]);
+    first.stop();
+    second.stop();
+  });
+
   it('gives a stream without values for no plan id', () => {
     const seen = recordOutcomes(FirebaseRepository.observeScheduleData(null));
     expect(seen.outcomes).toEqual([]);

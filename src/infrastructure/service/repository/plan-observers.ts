@@ -24,10 +24,26 @@ export function observeScheduleData(
   planId: string | null | undefined,
 ): Observable<Outcome<ScheduleFbDto | null>> {
   if (planId == null) return EMPTY;
-  return observeNode(
-    () => schedulePaths(planId).root,
-    (value, path) => ScheduleFbDto.fromJson(value, path),
-  );
+  return observeNode(() => schedulePaths(planId).root, decodedPlan);
+}
+
+/**
+ * Plan records decoded, by the stored value they were read from. The database hands every
+ * listener of a path the same read-only value until the node changes, and the feed, the archived
+ * plans, the missed workouts and the statistics each listen to the current plan: it is decoded
+ * once for all of them, and they share the (read-only) record.
+ */
+const decodedPlans = new WeakMap<object, { readonly path: string; readonly plan: ScheduleFbDto | null }>();
+
+function decodedPlan(value: unknown, path: string): ScheduleFbDto | null {
+  if (typeof value !== 'object' || value === null || !Object.isFrozen(value)) {
+    return ScheduleFbDto.fromJson(value, path);
+  }
+  const known = decodedPlans.get(value);
+  if (known !== undefined && known.path === path) return known.plan;
+  const plan = ScheduleFbDto.fromJson(value, path);
+  decodedPlans.set(value, { path, plan });
+  return plan;
 }
 
 /** `schedules/<planId>/isConditioning`; null while missing. */
