@@ -66,6 +66,42 @@ describe('WebSocket client listeners', () => {
     expect(sentOfType('get')).toHaveLength(asked + 3);
   });
 
+  it('answers a read below a listen still waiting for its first value from that value, with the writes made before it', async () => {
+    await db.set('users/u1', { state: { ready: false }, name: 'Ann' });
+    const asked = sentOfType('get').length;
+    const listener = record(db, 'users/u1');
+    const write = db.set('users/u1/state/ready', true);
+    const [ready, whole] = await Promise.all([db.get('users/u1/state/ready'), db.get('users/u1')]);
+    await write;
+    expect(ready).toBe(true);
+    expect(whole).toEqual({ state: { ready: true }, name: 'Ann' });
+    expect(sentOfType('get')).toHaveLength(asked);
+    await listener.waitForValues(1);
+    listener.stop();
+    await settle(db);
+    expect(sentOfType('unlisten')).toHaveLength(1);
+  });
+
+  it('leaves a read to the server when the listen it waited for is refused', async () => {
+    const ruledDir = await makeTempDir();
+    const ruled = await startTestBackEnd({
+      dataDir: ruledDir.path,
+      rules: standInRules,
+      verifyToken: standInVerifier,
+    });
+    const refused = connectClient(ruled.databaseUrl, testTokens(null), tallyingWebSocket(tally));
+    try {
+      const listener = record(refused, 'private/u1');
+      await expect(refused.get('private/u1/name')).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(sentOfType('get')).toHaveLength(1);
+      listener.stop();
+    } finally {
+      refused.close();
+      await ruled.close();
+      await ruledDir.remove();
+    }
+  });
+
   it('moves only the changed part of a long node, and keeps the unchanged parts the same frozen objects', async () => {
     const days = Object.fromEntries(
       Array.from({ length: 400 }, (_, d) => [`d${d}`, { items: { w1: { km: d, notes: 'x'.repeat(200) } } }]),

@@ -229,6 +229,8 @@ class LocalDatabaseClient implements LocalDatabase {
   get(path: string): Promise<JsonValue> {
     const known = this.listenedValue(path);
     if (known !== undefined) return Promise.resolve(known);
+    const pending = this.pendingListenAbove(path);
+    if (pending !== undefined) return this.readFromFirstValue(pending.entry, pending.below, path);
     return this.getFromServer(path);
   }
 
@@ -258,6 +260,62 @@ class LocalDatabaseClient implements LocalDatabase {
       return readOnlyValue(nodeAt(entry.node, keys.slice(depth)));
     }
     return undefined;
+  }
+
+  /**
+   * The nearest listen at or above `path` while it waits for its first value (the server sends
+   * that value before it would answer a read asked now, on the same connection).
+   */
+  private pendingListenAbove(path: string): { entry: ListenerEntry; below: string[] } | undefined {
+    if (this.listenedPaths.size === 0) return undefined;
+    let keys: string[];
+    try {
+      keys = parsePath(path);
+    } catch {
+      return undefined;
+    }
+    for (let depth = keys.length; depth >= 0; depth--) {
+      const l = this.listenedPaths.get(pathText(keys.slice(0, depth)));
+      const entry = l === undefined ? undefined : this.listeners.get(l);
+      if (entry === undefined) continue;
+      if (entry.node !== undefined || entry.denial !== undefined) return undefined;
+      return { entry, below: keys.slice(depth) };
+    }
+    return undefined;
+  }
+
+  /**
+   * A read below a listen that has not had its first value yet: answered from that value, as a
+   * listener added now gets it (after the writes made before it are answered), instead of
+   * downloading the node a second time. A listen that ends in an error leaves the read to the
+   * server, which answers it on its own terms.
+   */
+  private readFromFirstValue(
+    entry: ListenerEntry,
+    below: readonly string[],
+    path: string,
+  ): Promise<JsonValue> {
+    return new Promise<JsonValue>((resolve, reject) => {
+      let answered = false;
+      let stop: Unsubscribe | undefined;
+      const finish = () => {
+        answered = true;
+        if (stop !== undefined) stop();
+      };
+      stop = this.onValue(entry.path, {
+        next: () => {
+          if (answered) return;
+          finish();
+          resolve(readOnlyValue(nodeAt(entry.node ?? null, below)));
+        },
+        error: () => {
+          if (answered) return;
+          finish();
+          this.getFromServer(path).then(resolve, reject);
+        },
+      });
+      if (answered) stop();
+    });
   }
 
   async set(path: string, value: JsonValue | undefined): Promise<void> {
