@@ -246,27 +246,15 @@ class LocalDatabaseClient implements LocalDatabase {
   private listenedValue(path: string): JsonValue | undefined {
     if (this.listenedPaths.size === 0 || !this.isOpen || this.ops.length > 0) return undefined;
     if (this.unanswered.size > 0 || this.authsInFlight.size > 0 || this.needsRenewal()) return undefined;
-    let keys: string[];
-    try {
-      keys = parsePath(path);
-    } catch {
-      return undefined;
-    }
-    for (let depth = keys.length; depth >= 0; depth--) {
-      const l = this.listenedPaths.get(pathText(keys.slice(0, depth)));
-      const entry = l === undefined ? undefined : this.listeners.get(l);
-      if (entry === undefined) continue;
-      if (!entry.established || entry.node === undefined || entry.denial !== undefined) return undefined;
-      return readOnlyValue(nodeAt(entry.node, keys.slice(depth)));
-    }
-    return undefined;
+    const found = this.nearestListen(path);
+    if (found === undefined) return undefined;
+    const { entry, below } = found;
+    if (!entry.established || entry.node === undefined || entry.denial !== undefined) return undefined;
+    return readOnlyValue(nodeAt(entry.node, below));
   }
 
-  /**
-   * The nearest listen at or above `path` while it waits for its first value (the server sends
-   * that value before it would answer a read asked now, on the same connection).
-   */
-  private pendingListenAbove(path: string): { entry: ListenerEntry; below: string[] } | undefined {
+  /** The listen of `path` or of its nearest listened ancestor, with the keys below it. */
+  private nearestListen(path: string): { entry: ListenerEntry; below: string[] } | undefined {
     if (this.listenedPaths.size === 0) return undefined;
     let keys: string[];
     try {
@@ -277,11 +265,21 @@ class LocalDatabaseClient implements LocalDatabase {
     for (let depth = keys.length; depth >= 0; depth--) {
       const l = this.listenedPaths.get(pathText(keys.slice(0, depth)));
       const entry = l === undefined ? undefined : this.listeners.get(l);
-      if (entry === undefined) continue;
-      if (entry.node !== undefined || entry.denial !== undefined) return undefined;
-      return { entry, below: keys.slice(depth) };
+      if (entry !== undefined) return { entry, below: keys.slice(depth) };
     }
     return undefined;
+  }
+
+  /**
+   * The nearest listen at or above `path` while it waits for its first value (the server sends
+   * that value before it would answer a read asked now, on the same connection).
+   */
+  private pendingListenAbove(path: string): { entry: ListenerEntry; below: string[] } | undefined {
+    const found = this.nearestListen(path);
+    if (found === undefined || found.entry.node !== undefined || found.entry.denial !== undefined) {
+      return undefined;
+    }
+    return found;
   }
 
   /**
