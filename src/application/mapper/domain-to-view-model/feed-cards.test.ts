@@ -19,7 +19,10 @@ import {
   type PostPlanCardViewModel,
   type WelcomeCardViewModel,
 } from '../../../presentation/viewmodels/message-card-view-models';
-import type { RaceCardViewModel } from '../../../presentation/viewmodels/workout-card-view-model';
+import type {
+  RaceCardViewModel,
+  WorkoutCardViewModel,
+} from '../../../presentation/viewmodels/workout-card-view-model';
 import { day, on, plan, race, rest, workout } from '../../testing/feed.test-util';
 import { mapFeedMessagesToDayItem, mapToFeedCards } from './feed-cards';
 
@@ -200,5 +203,70 @@ describe('the feed cards of a plan', () => {
       new FeatureHighlightItem(MARCH_1, DayItemType.welcome),
     );
     expect(raceCard && mapFeedMessagesToDayItem(raceCard)).toBeNull();
+  });
+});
+
+describe('the feed cards of a changed plan', () => {
+  const dates = [MARCH_1, on(2026, 3, 2), on(2026, 3, 3), on(2026, 3, 20)];
+  const days = (logged: number | null) => [
+    day(dates[0] as Date, [workout(dates[0] as Date)]),
+    day(dates[1] as Date, [workout(dates[1] as Date, { completedDistance: logged })]),
+    day(dates[2] as Date, [workout(dates[2] as Date), new FeedMessageItem('tip', dates[2] as Date)]),
+    day(dates[3] as Date, [
+      workout(dates[3] as Date),
+      new FeatureHighlightItem(dates[3] as Date, DayItemType.postPlan),
+    ]),
+  ];
+  const withDay = (list: ReturnType<typeof days>, index: number, replacement: (typeof list)[number]) =>
+    list.map((old, n) => (n === index ? replacement : old));
+
+  it("keeps the cards of unchanged days and maps a changed day's cards anew, equal to a fresh mapping", () => {
+    const before = days(null);
+    const cards = mapToFeedCards(plan(before));
+    const after = mapToFeedCards(plan(withDay(before, 1, days(5000)[1] as (typeof before)[number])));
+    expect(after.map((card, n) => card === cards[n])).toEqual([true, false, true, true, true]);
+    expect((after[1] as WorkoutCardViewModel).completedDistance).toBe(5000);
+    const fresh = mapToFeedCards(plan(days(5000)));
+    expect(summary(after)).toEqual(summary(fresh));
+    // The workout's structure is built when first read; read, the two cards are equal.
+    const [changed, freshCard] = [after[1], fresh[1]] as WorkoutCardViewModel[];
+    expect(changed?.structureViewModel).toEqual(freshCard?.structureViewModel);
+    expect(changed).toEqual(freshCard);
+  });
+
+  it('maps the later days again when a day before them gains a card', () => {
+    const before = days(null);
+    const cards = mapToFeedCards(plan(before));
+    const extra = day(dates[1] as Date, [
+      new FeedMessageItem('news', dates[1] as Date),
+      workout(dates[1] as Date),
+    ]);
+    const after = mapToFeedCards(plan(withDay(before, 1, extra)));
+    expect(after[0]).toBe(cards[0]);
+    expect(summary(after).slice(3)).toEqual([
+      [CardViewModelType.workout, 3, 3, 0],
+      [CardViewModelType.feedMessage, 3, 4, 1],
+      [CardViewModelType.postPlan, 20, 6, 1],
+    ]);
+  });
+
+  it("maps again the days that today's window or the plan's values change", () => {
+    const same = days(null);
+    const cards = mapToFeedCards(plan(same, { trainingLevel: TrainingLevel.novice }));
+    const postPlan = (list: typeof cards) =>
+      list.find((card) => card.cardViewModelType === CardViewModelType.postPlan);
+    const advanced = mapToFeedCards(plan(same, { trainingLevel: TrainingLevel.advanced }));
+    expect((postPlan(advanced) as PostPlanCardViewModel).trainingLevel).toBe(TrainingLevel.advanced);
+    // Ten days later the workout of 20 March is inside the window: the rest stays as it was.
+    vi.setSystemTime(new Date(2026, 2, 11, 9, 30));
+    const later = mapToFeedCards(plan(same, { trainingLevel: TrainingLevel.advanced }));
+    expect(later[0]).toBe(advanced[0]);
+    expect(summary(later).slice(-2)).toEqual([
+      [CardViewModelType.workout, 20, 4, 0],
+      [CardViewModelType.postPlan, 20, 5, 1],
+    ]);
+    expect(postPlan(later)).not.toBe(postPlan(advanced));
+    expect(postPlan(later)).toEqual(postPlan(advanced));
+    expect(postPlan(cards)).not.toBe(postPlan(advanced));
   });
 });

@@ -151,9 +151,43 @@ export function mapToMissingWorkoutCard(
   return new MissedWorkoutsCardViewModel({ date: item.date }, missedWorkoutCards(item));
 }
 
+/** The plan's values that the cards of its days show besides the days. */
+interface PlanCardValues {
+  readonly isConditioning: boolean;
+  readonly raceDistance: Training['raceDistance'];
+  readonly endDate: Date;
+  readonly trainingLevel: Training['trainingLevel'];
+  readonly feedStartDate: Date;
+}
+
+let lastPlanValues: PlanCardValues | null = null;
+
+/** The plan's card values, the object of the last call while they are equal. */
+function planCardValues(training: Training): PlanCardValues {
+  const last = lastPlanValues;
+  if (
+    last !== null &&
+    last.isConditioning === training.isConditioning &&
+    last.raceDistance === training.raceDistance &&
+    last.endDate.getTime() === training.endDate.getTime() &&
+    last.trainingLevel === training.trainingLevel &&
+    last.feedStartDate.getTime() === training.feedStartDate.getTime()
+  ) {
+    return last;
+  }
+  lastPlanValues = {
+    isConditioning: training.isConditioning,
+    raceDistance: training.raceDistance,
+    endDate: training.endDate,
+    trainingLevel: training.trainingLevel,
+    feedStartDate: training.feedStartDate,
+  };
+  return lastPlanValues;
+}
+
 /** The card of one item of a day, or none for an item that makes no card. */
 function cardOf(
-  training: Training,
+  training: PlanCardValues,
   day: Day,
   item: IDayItem,
   dayItemIndex: number,
@@ -225,30 +259,67 @@ function planSummaryCard(
   });
 }
 
+/** The cards of one day's items, made for the day's first place in the feed and today's window. */
+interface DayCards {
+  readonly plan: PlanCardValues;
+  readonly firstIndex: number;
+  readonly isLate: boolean;
+  /** The cards built, in order (a start-day rest card still among them). */
+  readonly cards: readonly IFeedCardViewModel[];
+  /** How many places the day takes in the feed: its cards and its workouts beyond the window. */
+  readonly places: number;
+}
+
+/**
+ * The cards of each day as made last. Plan days are read-only and a changed day is a new `Day`,
+ * so a day that is the very object of before, at the same place in the feed, with the same plan
+ * values and on the same side of the window, has the cards of before: a logged run builds the
+ * cards of one day again, and the unchanged cards keep their identity for the views.
+ */
+const keptDayCards = new WeakMap<Day, DayCards>();
+
+function dayCards(plan: PlanCardValues, day: Day, firstIndex: number, isLate: boolean): DayCards {
+  const kept = keptDayCards.get(day);
+  if (kept !== undefined && kept.plan === plan && kept.firstIndex === firstIndex && kept.isLate === isLate) {
+    return kept;
+  }
+  const cards: IFeedCardViewModel[] = [];
+  // Counts the places taken so far, the dropped cards included: `feedIndex` is the place before dropping.
+  const counted = { length: firstIndex };
+  day.items.forEach((item, dayItemIndex) => {
+    // A workout card beyond the window would be dropped: it is counted, not built.
+    if (isLate && item instanceof WorkoutItem && WORKOUT_ITEM_TYPES.has(item.type)) {
+      counted.length += 1;
+      return;
+    }
+    const card = cardOf(plan, day, item, dayItemIndex, counted);
+    if (card === null) return;
+    counted.length += 1;
+    cards.push(card);
+  });
+  const made = { plan, firstIndex, isLate, cards, places: counted.length - firstIndex };
+  keptDayCards.set(day, made);
+  return made;
+}
+
 /**
  * The feed's cards: every item of every day in date order, then without the workout cards more
  * than 10 days ahead and without a rest-day card on the plan's start date. `feedIndex` keeps the
- * place each card had before those were dropped.
+ * place each card had before those were dropped. The cards of a day that an earlier call mapped
+ * the same way are the objects of before.
  */
 export function mapToFeedCards(training: Training): IFeedCardViewModel[] {
   const lastWorkoutDay = DateUtil.addDays(DateUtil.today(), WORKOUT_DAYS_AHEAD).getTime();
   const startDay = training.startDate.getTime();
+  const plan = planCardValues(training);
   const cards: IFeedCardViewModel[] = [];
-  // Counts the cards added so far, the dropped ones included: `feedIndex` is the place before dropping.
-  const counted = { length: 0 };
+  let places = 0;
   for (const day of training.days.values()) {
-    const isLate = day.date.getTime() > lastWorkoutDay;
-    day.items.forEach((item, dayItemIndex) => {
-      // A workout card beyond the window would be dropped: it is counted, not built.
-      if (isLate && item instanceof WorkoutItem && WORKOUT_ITEM_TYPES.has(item.type)) {
-        counted.length += 1;
-        return;
-      }
-      const card = cardOf(training, day, item, dayItemIndex, counted);
-      if (card === null) return;
-      counted.length += 1;
+    const made = dayCards(plan, day, places, day.date.getTime() > lastWorkoutDay);
+    places += made.places;
+    for (const card of made.cards) {
       if (!(card instanceof DayOffCardViewModel && card.date.getTime() === startDay)) cards.push(card);
-    });
+    }
   }
   return cards;
 }

@@ -154,3 +154,47 @@ describe('a day ring', () => {
     expect(weeks.get(on(2026, 3, 9))?.days?.get(on(2026, 3, 14))?.formattedDistance).toBe('10K');
   });
 });
+
+describe('the week summaries of a changed plan', () => {
+  // Three weeks from Monday 2 March, the middle one without any plan day.
+  const FIRST = [on(2026, 3, 2), on(2026, 3, 4)];
+  const THIRD = [on(2026, 3, 16), on(2026, 3, 22)];
+  const days = (logged: number) => [
+    ...FIRST.map((date) => day(date, [workout(date, { plannedDistance: 5000 })])),
+    ...THIRD.map((date, n) =>
+      day(date, [workout(date, { plannedDistance: 8000, completedDistance: n === 0 ? logged : null })]),
+    ),
+  ];
+
+  it('keeps the summary of each week whose days are the same objects, and maps a changed week anew', () => {
+    const before = days(0);
+    const weeks = mapToWeekSummaries(plan(before));
+    const changed = days(7000);
+    const after = mapToWeekSummaries(plan([before[0], before[1], changed[2], changed[3]] as typeof before));
+    expect([...after.keys()]).toEqual([on(2026, 3, 2), on(2026, 3, 9), on(2026, 3, 16)]);
+    expect(after.get(on(2026, 3, 2))).toBe(weeks.get(on(2026, 3, 2)));
+    expect(after.get(on(2026, 3, 16))).not.toBe(weeks.get(on(2026, 3, 16)));
+    expect(after.get(on(2026, 3, 16))?.completedDistance).toBe(7000);
+    // Equal to a mapping of days never seen before.
+    expect(after).toEqual(mapToWeekSummaries(plan(days(7000))));
+    expect([...(after.get(on(2026, 3, 9))?.days?.values() ?? [])].map((ring) => ring.hasWorkout)).toEqual(
+      Array(7).fill(false),
+    );
+    // A change to a week's later day counts as much as one to its first.
+    const sunday = day(on(2026, 3, 22), [rest(on(2026, 3, 22))]);
+    const rested = mapToWeekSummaries(plan([before[0], before[1], before[2], sunday] as typeof before));
+    expect(rested.get(on(2026, 3, 16))).not.toBe(weeks.get(on(2026, 3, 16)));
+    expect(rested.get(on(2026, 3, 16))?.days?.get(on(2026, 3, 22))?.isDayOff).toBe(true);
+  });
+
+  it("maps every week again when the plan's distance unit changes", () => {
+    const same = days(0);
+    const miles = mapToWeekSummaries(plan(same, { distanceUnits: DistanceUnits.miles }));
+    const kilometres = mapToWeekSummaries(plan(same, { distanceUnits: DistanceUnits.kilometers }));
+    expect(kilometres.get(on(2026, 3, 2))).not.toBe(miles.get(on(2026, 3, 2)));
+    expect(kilometres).toEqual(
+      mapToWeekSummaries(plan(days(0), { distanceUnits: DistanceUnits.kilometers })),
+    );
+    expect(kilometres.get(on(2026, 3, 2))?.distanceUnits).toBe(DistanceUnits.kilometers);
+  });
+});

@@ -1,8 +1,10 @@
 /** The plan cut into calendar weeks, Monday to Sunday, each with its day rings and totals. */
 import { DateMap } from '../../../domain/feed/date-map';
+import type { Day } from '../../../domain/feed/day-items/day';
 import { DayOffItem } from '../../../domain/feed/day-items/day-off-item';
 import { RaceItem } from '../../../domain/feed/day-items/race-item';
 import { WorkoutItem } from '../../../domain/feed/day-items/workout-item';
+import type { DistanceUnits } from '../../../domain/shared/distance-units';
 import type { Training } from '../../../domain/training/training';
 import { DayRocViewModel } from '../../../presentation/viewmodels/day-roc-view-model';
 import { WeekSummaryViewModel } from '../../../presentation/viewmodels/week-summary-view-model';
@@ -92,27 +94,74 @@ function addDay(week: OpenWeek, date: Date, items: Iterable<unknown>, training: 
   }
 }
 
+/** A week's summary with the days it was made from, Monday first (none where the plan has no day). */
+interface KeptWeek {
+  readonly days: readonly (Day | undefined)[];
+  readonly distanceUnits: DistanceUnits | null;
+  readonly summary: WeekSummaryViewModel;
+}
+
+/**
+ * The summary of each week by the first plan day it was made from. Plan days are read-only and
+ * a changed day is a new `Day`, so a week whose seven days are the very ones of before has the
+ * summary of before: a logged run maps one week again, not every week of the plan.
+ */
+const keptWeeks = new WeakMap<Day, KeptWeek>();
+
+function sameDays(a: readonly (Day | undefined)[], b: readonly (Day | undefined)[]): boolean {
+  for (let offset = 0; offset < DAYS_PER_WEEK; offset++) if (a[offset] !== b[offset]) return false;
+  return true;
+}
+
+/** The summary of the week from `start` with these days (by offset from Monday). */
+function weekSummary(
+  start: Date,
+  days: readonly (Day | undefined)[],
+  training: Training,
+): WeekSummaryViewModel {
+  const key = days.find((day) => day !== undefined);
+  const kept = key === undefined ? undefined : keptWeeks.get(key);
+  if (kept !== undefined && kept.distanceUnits === training.distanceUnits && sameDays(kept.days, days)) {
+    return kept.summary;
+  }
+  const week = openWeek(start);
+  days.forEach((day) => {
+    if (day !== undefined) addDay(week, day.date, day.items, training);
+  });
+  const summary = closeWeek(week, training);
+  if (key !== undefined) keptWeeks.set(key, { days, distanceUnits: training.distanceUnits, summary });
+  return summary;
+}
+
+/** The day's place in its week: 0 for Monday, 6 for Sunday. */
+function weekOffset(date: Date): number {
+  return (date.getDay() + DAYS_PER_WEEK - 1) % DAYS_PER_WEEK;
+}
+
 /**
  * One summary per calendar week from the week of the plan's first day to that of its last, keyed
  * by the week's Monday, in order. A date without a plan day, and a week day outside the plan, get
  * a filler ring. Only the first workout, race or rest item of a date makes its ring and counts.
+ * A week whose days are those of an earlier call keeps its summary object.
  */
 export function mapToWeekSummaries(training: Training): DateMap<WeekSummaryViewModel> {
   const result = new DateMap<WeekSummaryViewModel>();
-  const dates = [...training.days.keys()];
-  const first = dates[0];
-  const last = dates.at(-1);
-  if (first === undefined || last === undefined) return result;
-  let week: OpenWeek | null = null;
-  for (let date = first; date.getTime() <= last.getTime(); date = DateUtil.addDays(date, 1)) {
-    const start = DateUtil.getWeekStartDate(date);
-    if (week === null || week.start.getTime() !== start.getTime()) {
-      if (week !== null) result.set(week.start, closeWeek(week, training));
-      week = openWeek(start);
+  let start: Date | null = null;
+  let next = 0;
+  let days: (Day | undefined)[] = [];
+  for (const day of training.days.values()) {
+    if (start === null) {
+      start = DateUtil.getWeekStartDate(day.date);
+      next = DateUtil.addDays(start, DAYS_PER_WEEK).getTime();
     }
-    const day = training.days.get(date);
-    if (day !== undefined) addDay(week, date, day.items, training);
+    while (day.date.getTime() >= next) {
+      result.set(start, weekSummary(start, days, training));
+      start = new Date(next);
+      next = DateUtil.addDays(start, DAYS_PER_WEEK).getTime();
+      days = [];
+    }
+    days[weekOffset(day.date)] = day;
   }
-  if (week !== null) result.set(week.start, closeWeek(week, training));
+  if (start !== null) result.set(start, weekSummary(start, days, training));
   return result;
 }
