@@ -160,7 +160,7 @@ export function FeedPager<T>({
       if (element === null) return;
       const clamped = Math.min(Math.max(0, index), Math.max(0, last));
       const left = clamped * pageWidth.current;
-      if (Math.abs(element.scrollLeft - left) < 1) {
+      if (Math.abs(position.current * pageWidth.current - left) < 1) {
         const moved = clamped !== settled.current;
         settled.current = clamped;
         target.current = null;
@@ -198,8 +198,22 @@ export function FeedPager<T>({
   useLayoutEffect(() => {
     const element = row.current;
     if (element === null) return;
+    const before = slots.current;
     slots.current = builtSlots(element);
-    placeSlots(slots.current, position.current);
+    if (!cssPlaces) {
+      placeSlots(slots.current, position.current);
+      return;
+    }
+    // The CSS animates the places: only a slot built by this render needs one, until its first
+    // frame; a slot emptied forgets its own.
+    const kept = new Set(before.map((slot) => slot.element));
+    const now = new Set(slots.current.map((slot) => slot.element));
+    for (const { element } of before)
+      if (!now.has(element)) element.style.removeProperty(PAGE_POSITION_VARIABLE);
+    placeSlots(
+      slots.current.filter((slot) => !kept.has(slot.element)),
+      position.current,
+    );
   });
 
   // The given index wins unless the pager already stands there or is heading there.
@@ -317,6 +331,22 @@ interface SlotGroupProps<T> {
   readonly pageLabel: FeedPagerProps<T>['pageLabel'];
 }
 
+/** A group builds again only when its stretch of the row changes, not for a new list of the same cards. */
+function sameGroup<T>(before: SlotGroupProps<T>, after: SlotGroupProps<T>): boolean {
+  if (
+    before.from !== after.from ||
+    before.to !== after.to ||
+    before.shown !== after.shown ||
+    before.renderPage !== after.renderPage ||
+    before.pageLabel !== after.pageLabel
+  )
+    return false;
+  if (before.items === after.items) return true;
+  for (let index = before.from; index < before.to; index++)
+    if (before.items[index] !== after.items[index]) return false;
+  return true;
+}
+
 const SlotGroup = memo(function SlotGroup<T>({
   items,
   from,
@@ -340,7 +370,7 @@ const SlotGroup = memo(function SlotGroup<T>({
     );
   }
   return slots;
-}) as <T>(props: SlotGroupProps<T>) => ReactNode;
+}, sameGroup) as <T>(props: SlotGroupProps<T>) => ReactNode;
 
 interface SlotProps<T> {
   readonly item: T;
