@@ -54,7 +54,7 @@ import { logEvent } from '../../util/analytics-util';
 import { printV } from '../../util/app-util';
 import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
-import { type Outcome, ResettableSubject, subscribeOutcomes } from '../../util/streams';
+import { type Outcome, ok, ResettableSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
 import { mapFeedMessagesToDayItem, mapToFeedCards } from '../mapper/domain-to-view-model/feed-cards';
 import { mapToWeekSummaries } from '../mapper/domain-to-view-model/week-summaries';
@@ -443,6 +443,14 @@ export class ScheduleBloc {
       this.weekSummaries = { training, weeks: mapToWeekSummaries(training) };
     }
     return this.weekSummaries.weeks;
+  }
+
+  /**
+   * The plan as the feed last took it in (at once, then each new one), never a former runner's:
+   * the workout screens follow it instead of reading and mapping the stored plan again.
+   */
+  observeCurrentTraining(): Observable<Outcome<Training>> {
+    return this.trainingSubject.asObservable().pipe(map((training) => ok(training)));
   }
 
   /** The rectangle of the plan-overview ripple. */
