@@ -4,9 +4,10 @@
  * the next ten days (or the race) opens its dialog; a day further ahead answers with a notice.
  * The close icon closes the screen; the system back also stops the calendar's bloc listening.
  *
- * The screen opens on the current month: that month and the next are built at once, the others
- * one at a time while the page is idle, nearest first, each standing as its heading in a box of
- * about its height until then. A month built above the one on screen keeps the latter in place.
+ * The screen opens on the current month: that month is built at once, the next at the first idle
+ * moment (while the screen still fades in), the others one at a time while the page is idle,
+ * nearest first, each standing as its heading in a box of about its height until then. A month
+ * built above the one on screen keeps the latter in place.
  */
 import {
   IonButton,
@@ -37,8 +38,13 @@ import { PendingPlanOverviewMonth, PlanOverviewMonth } from '../plan-overview/pl
 import '../plan-overview/plan-overview.css';
 
 const DAY_DIALOG_MS = 300;
-/** Months built with the first frame: the one the calendar opens on and the next. */
+/** The months on screen when the calendar opens: the one it opens on and the next, built first. */
 const FIRST_MONTHS = 2;
+/**
+ * Months built with the first frame: the one the calendar opens on; the next follows at the
+ * first idle moment, while the screen is still fading in.
+ */
+const FIRST_FRAME_MONTHS = 1;
 /** The longest a month still to be built waits for an idle moment. */
 const MONTH_WAIT_MS = 200;
 
@@ -67,7 +73,7 @@ function useMonthsInTurn(months: readonly PlanOverviewMonthViewModel[]): Readonl
     months.findIndex((month) => month.isCurrentMonth),
   );
   const order = monthBuildOrder(months.length, opening);
-  const [built, setBuilt] = useState(FIRST_MONTHS);
+  const [built, setBuilt] = useState(FIRST_FRAME_MONTHS);
   const pending = built < order.length;
   // Each month is built in a transition, in pieces that leave the frames free: the screen's
   // fade and the first frames of the months on screen do not wait for it.
