@@ -5,14 +5,18 @@ export type DismissWay = 'barrier' | 'Escape' | 'back key';
 
 /**
  * Waits until no transition is running (a dialog still sliding in ignores taps on its barrier);
- * endless animations such as spinners do not count.
+ * endless animations such as spinners do not count, nor those that follow a scroll rather than
+ * the clock (the feed pager's places).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        (a) =>
+          a.playState !== 'running' ||
+          a.timeline !== document.timeline ||
+          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
 }

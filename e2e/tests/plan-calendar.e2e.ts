@@ -30,7 +30,11 @@ async function openCalendar(page: Page): Promise<void> {
 
 /** The fill of the circle behind a calendar day's number. */
 const circleFill = (page: Page, selector: string) =>
-  calendar(page).locator(selector).first().locator('svg circle').last().getAttribute('fill');
+  calendar(page)
+    .locator(selector)
+    .first()
+    .locator('.day-roc-ring')
+    .evaluate((ring: HTMLElement) => ring.style.getPropertyValue('--day-roc-fill'));
 
 test.describe('the plan calendar of a runner with a new plan', () => {
   test.beforeEach(async ({ backendUrl, openApp, page }) => {
@@ -55,7 +59,7 @@ test.describe('the plan calendar of a runner with a new plan', () => {
     expect(await circleFill(page, '[aria-current="date"]')).toBe('#337AB7');
     const raceDay = calendar(page).getByRole('button', { name: /race day$/ });
     await expect(raceDay).toHaveCount(1);
-    expect(await raceDay.locator('svg circle').last().getAttribute('fill')).toBe('#FF4081');
+    expect(await circleFill(page, 'button[aria-label$="race day"]')).toBe('#FF4081');
     await expectAccessible();
     await page.screenshot({ path: testInfo.outputPath('calendar.png') });
 

@@ -252,7 +252,12 @@ export class BlocRegistry {
     return level(
       ids,
       workoutId ?? '',
-      () => new WorkoutBloc(planKey, day, workoutId, card, this.workoutScreens.workoutServices),
+      () =>
+        new WorkoutBloc(planKey, day, workoutId, card, {
+          ...this.workoutScreens.workoutServices,
+          // The plan the feed has already read and mapped: an open of the screen maps nothing.
+          observeTraining: () => this.scheduleBlocOf().observeCurrentTraining(),
+        }),
     ).subscribe();
   }
 

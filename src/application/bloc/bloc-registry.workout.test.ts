@@ -1,5 +1,5 @@
 /** The registry's workout and log-form blocs: one per plan, day and workout id, reused and cleared. */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import { EditWorkoutScreenMode } from '../../presentation/viewmodels/edit-workout-view-model';
 import { card } from '../view-model-fixtures.test-util';
@@ -32,6 +32,8 @@ describe('BlocRegistry, workout blocs', () => {
   it('gives one listening workout bloc per plan, day and id (no id being a key of its own); clearBlocs ends them', () => {
     const deps = testWorkoutBlocDependencies();
     const r = registry(deps);
+    // A workout bloc follows the plan the feed has read.
+    const follows = vi.spyOn(r.scheduleBlocOf(), 'observeCurrentTraining').mockReturnValue(deps.plans);
     const first = r.workoutBlocOf('plan-1', day(), 'w1', loggedCard);
     expect(r.workoutBlocOf('plan-1', day(), 'w1', card(logged))).toBe(first);
     expect(first.currentCardModel).toBe(loggedCard);
@@ -39,6 +41,7 @@ describe('BlocRegistry, workout blocs', () => {
     expect(withoutId).not.toBe(first);
     expect(r.workoutBlocOf('plan-1', day(), null, loggedCard)).toBe(withoutId);
     expect(deps.plans.observed).toBe(true);
+    expect(follows).toHaveBeenCalledTimes(2);
 
     r.clearBlocs();
     expect(deps.plans.observed).toBe(false);

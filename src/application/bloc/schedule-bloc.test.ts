@@ -680,17 +680,19 @@ describe('feed actions on missed workouts, what changed and the plan overview', 
     expect(world.dialogs.showWhatChanged).toHaveBeenCalledWith('∙ Moved the long run\n');
   });
 
-  it('grows the ripple from the header arrow, opens the overview and shrinks it back', async () => {
+  it('opens the overview with the tap, grows the ripple from the header arrow and shrinks it back', async () => {
     todayCard(0);
     const rects: { left: number; width: number }[] = [];
     world.bloc.observePlanOverviewRect().subscribe((rect) => rects.push(rect));
     world.bloc.headerArrowKey.read = () => ({ left: 95, top: 120, width: 200, height: 30 });
     world.bloc.planOverviewTap();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(world.navigation.pushPlanOverviewScreen).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(160);
     expect(world.navigation.pushPlanOverviewScreen).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rects).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(359);
+    expect(rects).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.navigation.pushPlanOverviewScreen).toHaveBeenCalledTimes(1);
     const grow = 1.3 * 844;
     expect(rects.map((rect) => [Math.round(rect.left), Math.round(rect.width)])).toEqual([
       [195, 1],

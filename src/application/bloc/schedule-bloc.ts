@@ -54,7 +54,7 @@ import { logEvent } from '../../util/analytics-util';
 import { printV } from '../../util/app-util';
 import { calendarDaysBetween } from '../../util/calendar-days';
 import { DateUtil } from '../../util/date-util';
-import { type Outcome, ResettableSubject, subscribeOutcomes } from '../../util/streams';
+import { type Outcome, ok, ResettableSubject, subscribeOutcomes } from '../../util/streams';
 import { fireAndForget, joinWrites, reportUnhandledError } from '../../util/writes';
 import { mapFeedMessagesToDayItem, mapToFeedCards } from '../mapper/domain-to-view-model/feed-cards';
 import { mapToWeekSummaries } from '../mapper/domain-to-view-model/week-summaries';
@@ -99,8 +99,8 @@ const WHATS_CHANGED_DAYS = 2;
 const JUMP_AFTER_SCREEN_MS = 1000;
 const CREATE_PLAN_TIMEOUT_MS = 30_000;
 const PAGE_ANIMATION_MS = 200;
-const OVERVIEW_OPEN_DELAY_MS = 160;
-const OVERVIEW_SHRINK_DELAY_MS = 200;
+/** The ripple stands over the screen this long after it has started to grow, then shrinks back. */
+const OVERVIEW_SHRINK_DELAY_MS = 360;
 
 /** An analytics event name the services accept: a letter, then letters, digits or underscores, at most 40. */
 const EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
@@ -503,6 +503,14 @@ export class ScheduleBloc {
     return this.weekSummaries.weeks;
   }
 
+  /**
+   * The plan as the feed last took it in (at once, then each new one), never a former runner's:
+   * the workout screens follow it instead of reading and mapping the stored plan again.
+   */
+  observeCurrentTraining(): Observable<Outcome<Training>> {
+    return this.trainingSubject.asObservable().pipe(map((training) => ok(training)));
+  }
+
   /** The rectangle of the plan-overview ripple. */
   observePlanOverviewRect(): Observable<Rect> {
     return this.planOverviewRect.asObservable().pipe(tap((rect) => (this.lastPlanOverviewRect = rect)));
@@ -778,28 +786,26 @@ export class ScheduleBloc {
     );
   }
 
-  /** The ripple grows from the header arrow over the screen, the overview opens, the ripple shrinks back. */
+  /**
+   * The ripple grows from the header arrow over the screen while the overview fades in above it,
+   * then shrinks back behind it. The overview is pushed with the tap: its screen is built while
+   * the ripple grows, not after.
+   */
   private showPlanOverview(): void {
     const arrow = this.headerArrowKey.read?.() ?? null;
-    const open = (): void =>
-      fireAndForget(() => this.deps.navigation.pushPlanOverviewScreen(), 'Opening the plan overview');
-    if (arrow === null) {
-      open();
-      return;
-    }
-    const dot: Rect = { left: arrow.left + 100, top: arrow.top + 15, width: 1, height: 1 };
-    this.planOverviewRect.next(dot);
+    const dot: Rect | null =
+      arrow === null ? null : { left: arrow.left + 100, top: arrow.top + 15, width: 1, height: 1 };
+    if (dot !== null) this.planOverviewRect.next(dot);
+    fireAndForget(() => this.deps.navigation.pushPlanOverviewScreen(), 'Opening the plan overview');
+    if (dot === null) return;
     const { width, height } = this.deps.device.screenSize();
     const grow = 1.3 * Math.max(width, height);
     this.later(0, () => {
       const from = this.lastPlanOverviewRect ?? dot;
       this.planOverviewRect.next(inflate(from, grow));
-      this.later(OVERVIEW_OPEN_DELAY_MS, () => {
-        open();
-        this.later(OVERVIEW_SHRINK_DELAY_MS, () => {
-          const grown = this.lastPlanOverviewRect ?? inflate(dot, grow);
-          this.planOverviewRect.next(inflate(grown, -grow));
-        });
+      this.later(OVERVIEW_SHRINK_DELAY_MS, () => {
+        const grown = this.lastPlanOverviewRect ?? inflate(dot, grow);
+        this.planOverviewRect.next(inflate(grown, -grow));
       });
     });
   }

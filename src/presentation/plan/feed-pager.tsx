@@ -4,10 +4,12 @@
  * boxes that keep the row's length and its snap points). It reports the page it settles on,
  * moves to the index it is given when that is not where it stands, and lets the bloc animate it.
  *
- * Scrolling renders nothing: each frame of a scroll writes every built slot's place relative to
- * the viewport into its `--page-position` style variable (0 in its slot, -1 a page to the left,
- * 1 a page to the right, clamped), which the cards' CSS reads (the picture's parallax). The
- * window of built cards and the shown page change once the row settles on a page.
+ * Scrolling renders nothing: every built slot's place relative to the viewport is its
+ * `--page-position` style variable (0 in its slot, -1 a page to the left, 1 a page to the right,
+ * clamped), which the cards' CSS reads (the picture's parallax). Where the browser drives
+ * animations by scrolling, the slot's view timeline animates it (`plan.css`) and a scroll runs
+ * no script for it; elsewhere each frame of a scroll writes it. The window of built cards and
+ * the shown page change once the row settles on a page.
  */
 import {
   type KeyboardEvent,
@@ -52,6 +54,18 @@ export const PAGE_POSITION_VARIABLE = '--page-position';
 /** Where the browser says when a scroll has ended; elsewhere a pause of SETTLE_MS stands for it. */
 const HAS_SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
 
+/**
+ * Whether the slots' CSS animates their places from the scroll (a view timeline per slot, the
+ * condition of the rule in `plan.css`); where it does not, the pager writes them.
+ */
+export function placesFollowScroll(): boolean {
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('animation-timeline', 'view(inline)')
+  );
+}
+
 interface BuiltSlot {
   readonly element: HTMLElement;
   readonly index: number;
@@ -94,7 +108,12 @@ export function FeedPager<T>({
   /** Where the row stands, in pages, as its last scroll event left it. */
   const position = useRef(currentIndex);
   const slots = useRef<BuiltSlot[]>([]);
-  /** A page's width, read again when the row's width changes. */
+  /** The CSS places the slots: nothing to write. */
+  const [cssPlaces] = useState(placesFollowScroll);
+  /**
+   * A page's width, read at the start and again when the row's width changes, so that a scroll
+   * and a settle read no layout.
+   */
   const pageWidth = useRef(1);
   /** The page the window of built cards is centred on: the settled page. */
   const [shown, setShownState] = useState(currentIndex);
@@ -122,21 +141,26 @@ export function FeedPager<T>({
     [setShown],
   );
 
-  /** One frame of a scroll: the slots' places, and the window when a fling has left it. */
-  const place = useCallback(() => {
-    frame.current = null;
+  /** A fling that has left the window of built cards moves it. */
+  const follow = useCallback(() => {
     const at = position.current;
-    placeSlots(slots.current, at);
     if (Math.abs(at - centre.current) > WINDOW_RADIUS - 0.5) setShown(Math.round(at));
   }, [setShown]);
+
+  /** One frame of a scroll where the pager writes the places: the slots' places, and the window. */
+  const place = useCallback(() => {
+    frame.current = null;
+    placeSlots(slots.current, position.current);
+    follow();
+  }, [follow]);
 
   const animateTo = useCallback(
     (index: number, quiet: boolean) => {
       const element = row.current;
       if (element === null) return;
       const clamped = Math.min(Math.max(0, index), Math.max(0, last));
-      const left = clamped * pageWidthOf(element);
-      if (Math.abs(element.scrollLeft - left) < 1) {
+      const left = clamped * pageWidth.current;
+      if (Math.abs(position.current * pageWidth.current - left) < 1) {
         const moved = clamped !== settled.current;
         settled.current = clamped;
         target.current = null;
@@ -155,7 +179,7 @@ export function FeedPager<T>({
     const element = row.current;
     if (element === null) return;
     const index = Math.min(
-      Math.max(0, Math.round(element.scrollLeft / pageWidthOf(element))),
+      Math.max(0, Math.round(element.scrollLeft / pageWidth.current)),
       Math.max(0, last),
     );
     // An animation still on its way is not a settled page.
@@ -169,12 +193,27 @@ export function FeedPager<T>({
     if (!quiet) onPageChanged(index);
   }, [last, onPageChanged, setShown]);
 
-  // Every render places the slots it built, before they are drawn.
+  // Every render places the slots it built, before they are drawn: also where the CSS animates
+  // the places, whose animation of a new slot starts only with the next frame.
   useLayoutEffect(() => {
     const element = row.current;
     if (element === null) return;
+    const before = slots.current;
     slots.current = builtSlots(element);
-    placeSlots(slots.current, position.current);
+    if (!cssPlaces) {
+      placeSlots(slots.current, position.current);
+      return;
+    }
+    // The CSS animates the places: only a slot built by this render needs one, until its first
+    // frame; a slot emptied forgets its own.
+    const kept = new Set(before.map((slot) => slot.element));
+    const now = new Set(slots.current.map((slot) => slot.element));
+    for (const { element } of before)
+      if (!now.has(element)) element.style.removeProperty(PAGE_POSITION_VARIABLE);
+    placeSlots(
+      slots.current.filter((slot) => !kept.has(slot.element)),
+      position.current,
+    );
   });
 
   // The given index wins unless the pager already stands there or is heading there.
@@ -225,7 +264,8 @@ export function FeedPager<T>({
     const onScroll = () => {
       position.current = element.scrollLeft / pageWidth.current;
       latest.current.onScrolled();
-      frame.current ??= requestAnimationFrame(place);
+      if (cssPlaces) follow();
+      else frame.current ??= requestAnimationFrame(place);
       if (HAS_SCROLL_END) return;
       clearTimeout(timer.current);
       timer.current = setTimeout(() => latest.current.settle(), SETTLE_MS);
@@ -237,7 +277,7 @@ export function FeedPager<T>({
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', onScrollEnd);
     };
-  }, [place]);
+  }, [cssPlaces, follow, place]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -291,6 +331,22 @@ interface SlotGroupProps<T> {
   readonly pageLabel: FeedPagerProps<T>['pageLabel'];
 }
 
+/** A group builds again only when its stretch of the row changes, not for a new list of the same cards. */
+function sameGroup<T>(before: SlotGroupProps<T>, after: SlotGroupProps<T>): boolean {
+  if (
+    before.from !== after.from ||
+    before.to !== after.to ||
+    before.shown !== after.shown ||
+    before.renderPage !== after.renderPage ||
+    before.pageLabel !== after.pageLabel
+  )
+    return false;
+  if (before.items === after.items) return true;
+  for (let index = before.from; index < before.to; index++)
+    if (before.items[index] !== after.items[index]) return false;
+  return true;
+}
+
 const SlotGroup = memo(function SlotGroup<T>({
   items,
   from,
@@ -314,7 +370,7 @@ const SlotGroup = memo(function SlotGroup<T>({
     );
   }
   return slots;
-}) as <T>(props: SlotGroupProps<T>) => ReactNode;
+}, sameGroup) as <T>(props: SlotGroupProps<T>) => ReactNode;
 
 interface SlotProps<T> {
   readonly item: T;

@@ -80,6 +80,22 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
       .pushNextScreen({ returning: true })
       .catch((error: unknown) => reportUnhandledError(error, 'Opening the next screen after the plan'));
   }, [blocs]);
+  // Until the pager is scrolled the pictures' alignments follow the page it opened on; after,
+  // every picture follows its page's place. The pages build again only when that changes, not
+  // at every new feed value (a settled page gives one).
+  const openedOn = feed === null || bloc.pagerScrolled ? null : feed.currentIndex;
+  const renderPage = useCallback(
+    (card: IFeedCardViewModel, index: number) => (
+      <FeedPage
+        card={card}
+        bloc={bloc}
+        alignment={pictureAlignment(openedOn === null, index - (openedOn ?? 0))}
+        isCurrentRoute={isCurrentRoute}
+        followUp={followUp}
+      />
+    ),
+    [bloc, openedOn, isCurrentRoute, followUp],
+  );
 
   if (feed === null) {
     return (
@@ -101,18 +117,6 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
       </div>
     );
   }
-  const pagerScrolled = bloc.pagerScrolled;
-  // A page builds again only when its card or its picture's alignment changes, not at every
-  // new feed value (a settled page gives one).
-  const renderPage = (card: IFeedCardViewModel, index: number) => (
-    <FeedPage
-      card={card}
-      bloc={bloc}
-      alignment={pictureAlignment(pagerScrolled, index - feed.currentIndex)}
-      isCurrentRoute={isCurrentRoute}
-      followUp={followUp}
-    />
-  );
   return (
     <div className="schedule-feed">
       <div className="schedule-feed-scroll">

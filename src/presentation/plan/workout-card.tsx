@@ -5,7 +5,7 @@
  * shows the same body (`WorkoutCardContent`).
  */
 import { IonButton } from '@ionic/react';
-import { type MouseEvent, useId } from 'react';
+import { type MouseEvent, memo, useId } from 'react';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { logViewWorkout } from '../../util/analytics-util';
@@ -98,9 +98,10 @@ function Value({ value, unit }: { readonly value: string; readonly unit: string 
 /**
  * The card's white body; the workout screen shows it too. In the feed (`opens`) its title is the
  * button that opens the workout, named by its text and then its day (which the date line above
- * the card shows).
+ * the card shows). Built again only for a new card, not when the picture above it moves or the
+ * feed around it is drawn again.
  */
-export function WorkoutCardContent({
+export const WorkoutCardContent = memo(function WorkoutCardContent({
   viewModel,
   bloc,
   opens = false,
@@ -192,4 +193,4 @@ export function WorkoutCardContent({
       )}
     </div>
   );
-}
+});

@@ -1,14 +1,10 @@
 /**
- * One day's completion ring: an SVG arc of radius 15 over its track, a filled circle with the
+ * One day's completion ring: an arc over its track of radius 15, a filled circle with the
  * weekday's letter inside, and the day's distance below. Only plan days react to a tap.
  */
+import type { CSSProperties } from 'react';
 import type { DayRocViewModel } from '../viewmodels/day-roc-view-model';
 import './day-roc-indicator.css';
-
-const RADIUS = 15;
-const STROKE = 2;
-const SIZE = 2 * (RADIUS + STROKE);
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export interface DayRocIndicatorProps {
   readonly viewModel: DayRocViewModel;
@@ -16,8 +12,10 @@ export interface DayRocIndicatorProps {
 }
 
 /**
- * The ring itself: the arc of the day's completion over its track, around a filled circle that
- * holds `label` (the weekday's letter in the week header, the day of the month in the calendar).
+ * The ring itself: the arc of the day's completion, clockwise from the top over its track,
+ * around a filled circle that holds `label` (the weekday's letter in the week header, the day of
+ * the month in the calendar). One element whose CSS draws the arc, the track and the circle from
+ * its colours (`day-roc-indicator.css`), so that a month of rings is a month of plain boxes.
  * Drawn for sight only; the cell around it carries the name.
  */
 export function DayRocRing({
@@ -27,49 +25,18 @@ export function DayRocRing({
   readonly viewModel: DayRocViewModel;
   readonly label: string;
 }) {
-  const fraction = viewModel.progressFraction;
-  const centre = SIZE / 2;
+  const style = {
+    '--day-roc-track': viewModel.inactiveProgressColor,
+    '--day-roc-progress': viewModel.progressColor,
+    '--day-roc-fraction': Math.min(1, Math.max(0, viewModel.progressFraction)),
+    '--day-roc-fill': viewModel.backgroundColor,
+    color: viewModel.dateTextColor,
+    fontWeight: viewModel.fontWeight,
+  } as CSSProperties;
   return (
-    <svg
-      className="day-roc-ring"
-      width={SIZE}
-      height={SIZE}
-      viewBox={`0 0 ${SIZE} ${SIZE}`}
-      aria-hidden="true"
-    >
-      <circle
-        cx={centre}
-        cy={centre}
-        r={RADIUS}
-        fill="none"
-        stroke={viewModel.inactiveProgressColor}
-        strokeWidth={STROKE}
-      />
-      {fraction > 0 ? (
-        <circle
-          cx={centre}
-          cy={centre}
-          r={RADIUS}
-          fill="none"
-          stroke={viewModel.progressColor}
-          strokeWidth={STROKE}
-          strokeDasharray={`${fraction * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      ) : null}
-      <circle cx={centre} cy={centre} r={12.5} fill={viewModel.backgroundColor} />
-      <text
-        x={centre}
-        y={centre}
-        dominantBaseline="central"
-        textAnchor="middle"
-        fill={viewModel.dateTextColor}
-        fontWeight={viewModel.fontWeight}
-        fontSize={14}
-      >
-        {label}
-      </text>
-    </svg>
+    <span className="day-roc-ring" style={style} aria-hidden="true">
+      {label}
+    </span>
   );
 }
 

@@ -134,14 +134,16 @@ describe('the plan overview screen', () => {
     expect(scrollIntoView).toHaveBeenCalledTimes(1);
   });
 
-  it('draws each day of the plan as a ring with its distance; days outside the plan take no tap', () => {
+  it('draws each day of the plan as a ring with its distance; days outside the plan take no tap', async () => {
     const { overviews } = setUp();
     act(() => overviews.next(ok(overview)));
+    // The month it opens on comes with the first frame, the next a moment later.
     expect(cell(/^8 8\.0 km, Wednesday, Apr 8, 2026$/)).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'May' }).getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(cell(/^26 21\.1K, Tuesday, May 26, 2026, race day$/)).toBeTruthy());
     // Missed: nothing logged, so the planned distance, in the band farthest from the plan.
     const missed = cell(/^13 8\.0 km, Monday, Apr 13, 2026$/);
     expect(within(missed).getByText('8.0').className).toContain('plan-overview-distance-far');
-    expect(cell(/^26 21\.1K, Tuesday, May 26, 2026, race day$/)).toBeTruthy();
     const outside = screen.getByRole('img', { name: /^2, Thursday, Apr 2, 2026$/ });
     expect(outside.tagName).toBe('DIV');
     // The first of April is a Wednesday: its grid starts with two empty cells.
@@ -152,10 +154,10 @@ describe('the plan overview screen', () => {
     expect(cells[2]?.getAttribute('aria-label')).toMatch(/Wednesday, Apr 1, 2026$/);
   });
 
-  it('answers a day beyond ten days with the notice, and the race day and a near day with their dialog', () => {
+  it('answers a day beyond ten days with the notice, and the race day and a near day with their dialog', async () => {
     const { overviews, dialogs } = setUp();
     act(() => overviews.next(ok(overview)));
-    fireEvent.click(cell(/Tuesday, May 5, 2026$/));
+    fireEvent.click(await screen.findByRole('button', { name: /Tuesday, May 5, 2026$/ }));
     expect(dialogs.shown).toEqual([
       expect.objectContaining({ header: 'May 5, 2026', message: FAR_DAY_NOTICE }),
     ]);

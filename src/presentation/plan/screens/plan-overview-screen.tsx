@@ -4,9 +4,10 @@
  * the next ten days (or the race) opens its dialog; a day further ahead answers with a notice.
  * The close icon closes the screen; the system back also stops the calendar's bloc listening.
  *
- * The screen opens on the current month: that month and the next are built at once, the others
- * one at a time while the page is idle, nearest first, each standing as its heading in a box of
- * about its height until then. A month built above the one on screen keeps the latter in place.
+ * The screen opens on the current month: that month is built at once, the next at the first idle
+ * moment (while the screen still fades in), the others one at a time while the page is idle,
+ * nearest first, each standing as its heading in a box of about its height until then. A month
+ * built above the one on screen keeps the latter in place.
  */
 import {
   IonButton,
@@ -19,9 +20,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocs } from '../../../application/bloc/bloc-provider';
 import { useStream } from '../../app/use-stream';
+import { whenIdle } from '../../app/when-idle';
 import { useBackGuard, useNavigator, useRoute } from '../../navigation/hooks';
 import { Navigation } from '../../navigation/navigation';
 import {
@@ -36,8 +38,15 @@ import { PendingPlanOverviewMonth, PlanOverviewMonth } from '../plan-overview/pl
 import '../plan-overview/plan-overview.css';
 
 const DAY_DIALOG_MS = 300;
-/** Months built with the first frame: the one the calendar opens on and the next. */
+/** The months on screen when the calendar opens: the one it opens on and the next, built first. */
 const FIRST_MONTHS = 2;
+/**
+ * Months built with the first frame: the one the calendar opens on; the next follows at the
+ * first idle moment, while the screen is still fading in.
+ */
+const FIRST_FRAME_MONTHS = 1;
+/** The longest a month still to be built waits for an idle moment. */
+const MONTH_WAIT_MS = 200;
 
 /**
  * The order in which the months are built: the one the calendar opens on and the next, then
@@ -54,16 +63,6 @@ export function monthBuildOrder(count: number, opening: number): number[] {
   return order;
 }
 
-/** Runs `work` when the page is next idle (soon, where the browser cannot tell); returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 200 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 16);
-  return () => clearTimeout(handle);
-}
-
 /**
  * Which months are built: first those on screen, then one more each time the page is idle. A
  * new calendar (a new plan value) keeps the months already built.
@@ -74,12 +73,14 @@ function useMonthsInTurn(months: readonly PlanOverviewMonthViewModel[]): Readonl
     months.findIndex((month) => month.isCurrentMonth),
   );
   const order = monthBuildOrder(months.length, opening);
-  const [built, setBuilt] = useState(FIRST_MONTHS);
+  const [built, setBuilt] = useState(FIRST_FRAME_MONTHS);
   const pending = built < order.length;
+  // Each month is built in a transition, in pieces that leave the frames free: the screen's
+  // fade and the first frames of the months on screen do not wait for it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each month built asks for the next idle moment.
   useEffect(() => {
     if (!pending) return;
-    return whenIdle(() => setBuilt((count) => count + 1));
+    return whenIdle(() => startTransition(() => setBuilt((count) => count + 1)), MONTH_WAIT_MS);
   }, [pending, built]);
   return new Set(order.slice(0, built));
 }

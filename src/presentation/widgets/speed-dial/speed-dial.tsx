@@ -10,9 +10,13 @@
  */
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from 'react';
 import '../../../theme/controls.css';
+import { whenIdle } from '../../app/when-idle';
 import './speed-dial.css';
+
+/** The longest the folded options wait for an idle moment. */
+const OPTIONS_WAIT_MS = 500;
 
 export interface SpeedDialChild {
   readonly label: string;
@@ -43,6 +47,13 @@ export function SpeedDial({
 }: SpeedDialProps) {
   const [open, setOpen] = useState(false);
   const isOpen = open && visible;
+  // The folded options are built once the page is idle (or the dial opens), so that the screen
+  // the dial stands on draws its first frame with the main button alone.
+  const [optionsBuilt, setOptionsBuilt] = useState(false);
+  useEffect(() => {
+    if (optionsBuilt) return;
+    return whenIdle(() => startTransition(() => setOptionsBuilt(true)), OPTIONS_WAIT_MS);
+  }, [optionsBuilt]);
 
   const toggle = () => {
     const next = !open;
@@ -77,7 +88,7 @@ export function SpeedDial({
           <IonIcon icon={add} aria-hidden="true" className="jorv-dial-main-icon" />
         </IonFabButton>
         <IonFabList side="top" activated={isOpen}>
-          {options.map((option) => (
+          {(optionsBuilt || open ? options : []).map((option) => (
             <DialOption
               key={`${option.label}-${option.icon}`}
               option={option}
