@@ -26,6 +26,7 @@ import type { WorkoutFbDto as Workout } from '../src/infrastructure/firebase-dto
 import type { AuthUser } from '../src/platform/auth/auth-port';
 import type { LocalAuth } from '../src/platform/auth/local-auth';
 import type { LocalDatabase, WebSocketConstructor } from '../src/platform/database/local-database';
+import { SHOWN_PAGE, signIn, TODAYS_CARD, TOP_PAGE } from './signed-in-runner';
 
 // The run's days are the browser's, in its zone (the end-to-end config sets it the same way);
 // set before the modules that count days are loaded.
@@ -54,10 +55,6 @@ const ROUNDS = 8;
 const MOVES = 6;
 const CPU_SLOWDOWN = 4;
 const GOAL = 1.5;
-
-const TOP_PAGE = 'ion-nav > .ion-page:last-child:not(.ion-page-invisible)';
-const SHOWN_PAGE = `${TOP_PAGE} .feed-pager .feed-page[data-page-index]:not([inert])`;
-const TODAYS_CARD = `${SHOWN_PAGE} article`;
 
 /**
  * In the page: `benchDrawnAt`, the moment `TODAYS_CARD` first matched since the navigation's
@@ -159,16 +156,6 @@ async function connect(backendUrl: string, runner: Runner, weeks: number, weeksI
     device: { auth, user, db, planId, today },
     planBytes: Buffer.byteLength(JSON.stringify(plan.toJson())),
   };
-}
-
-async function signIn(page: Page, appUrl: string, runner: Runner): Promise<void> {
-  await page.goto(`${appUrl}/?ionic:mode=md`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.locator('ion-alert').last().getByRole('button', { name: 'Agree and Sign In' }).click();
-  await page.locator(TODAYS_CARD).first().waitFor({ timeout: 60_000 });
 }
 
 async function side(

@@ -18,22 +18,22 @@
  * workout 1.5×), and the medians of the reload's steps on the way: the landing drawn (its
  * splash) and the main tabs' bar.
  */
+import './run-zone';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import globalSetup from '../e2e/global-setup';
 import { findChromium } from '../e2e/support/chromium';
 import { APP_URL_VARIABLE, BACKEND_URL_VARIABLE } from '../e2e/support/run-settings';
-import { createRunner, type Runner } from '../e2e/support/runners';
+import { createRunner } from '../e2e/support/runners';
 import { buildShell, phoneContext, SHELL_FIRST_SCREEN } from './first-load';
+import { signIn, TODAYS_CARD, TOP_PAGE } from './signed-in-runner';
 import { ms, percentile } from './stats';
 import { repoRoot, serve } from './vite-preview';
 
 const ROUNDS = 8;
 const CPU_SLOWDOWN = 4;
 
-const TOP_PAGE = 'ion-nav > .ion-page:last-child:not(.ion-page-invisible)';
-const TODAYS_CARD = `${TOP_PAGE} .feed-pager .feed-page[data-page-index]:not([inert]) article`;
 const CALENDAR_DRAWN = `${TOP_PAGE} .plan-overview-month[data-current-month]:not(.plan-overview-month-pending) .plan-overview-cell`;
 const WORKOUT_DRAWN = `${TOP_PAGE} .workout-screen`;
 const ABOUT_DRAWN = `${TOP_PAGE} .more-rows .jorv-settings-row`;
@@ -124,16 +124,6 @@ async function back(page: Page): Promise<void> {
   });
   // The page left has finished its transition before the next tap.
   await page.waitForTimeout(400);
-}
-
-async function signIn(page: Page, appUrl: string, runner: Runner): Promise<void> {
-  await page.goto(`${appUrl}/?ionic:mode=md`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill(runner.email);
-  await page.getByLabel('Password', { exact: true }).fill(runner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.locator('ion-alert').last().getByRole('button', { name: 'Agree and Sign In' }).click();
-  await page.locator(TODAYS_CARD).first().waitFor({ timeout: 30_000 });
 }
 
 /** Pages right until the shown card is a workout's. */
