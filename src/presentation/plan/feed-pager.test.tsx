@@ -79,29 +79,9 @@ describe('the feed pager', () => {
     expect(onPageChanged).toHaveBeenCalledTimes(1);
   });
 
-  describe('where the CSS animates the places from the scroll', () => {
-    beforeEach(() => {
-      vi.stubGlobal('CSS', { supports: (property: string) => property === 'animation-timeline' });
-    });
-    afterEach(() => vi.unstubAllGlobals());
-
-    it('writes no place during a scroll, and places the slots it builds', async () => {
-      const { places, scrollTo, row, onPageChanged } = pager();
-      const opened = places();
-      scrollTo(5.5);
-      await nextFrame();
-      expect(places()).toEqual(opened);
-      scrollTo(6);
-      fireEvent(row, new Event('scrollend'));
-      await waitFor(() => expect(onPageChanged).toHaveBeenCalledWith(6));
-      // A slot's animation starts with the frame after it is built: until then it stands where written.
-      await waitFor(() => expect(places()).toMatchObject({ 8: '1.000' }));
-    });
-
-    it('moves the window when a fling leaves it', async () => {
-      const { places, scrollTo } = pager();
-      scrollTo(7.6);
-      await waitFor(() => expect(Object.keys(places())).toEqual(['6', '7', '8', '9']));
-    });
+  it('moves the window when a fling leaves it', async () => {
+    const { places, scrollTo } = pager();
+    scrollTo(7.6);
+    await waitFor(() => expect(Object.keys(places())).toEqual(['6', '7', '8', '9']));
   });
 });

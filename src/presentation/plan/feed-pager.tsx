@@ -6,10 +6,10 @@
  *
  * Scrolling renders nothing: every built slot's place relative to the viewport is its
  * `--page-position` style variable (0 in its slot, -1 a page to the left, 1 a page to the right,
- * clamped), which the cards' CSS reads (the picture's parallax). Where the browser drives
- * animations by scrolling, the slot's view timeline animates it (`plan.css`) and a scroll runs
- * no script for it; elsewhere each frame of a scroll writes it. The window of built cards and
- * the shown page change once the row settles on a page.
+ * clamped), which the cards' CSS reads (the picture's parallax), and each frame of a scroll
+ * writes it. (A view timeline animating it from the scroll ran no script, but an animated
+ * custom property is restyled on the main thread, and under load every twentieth frame came
+ * late.) The window of built cards and the shown page change once the row settles on a page.
  */
 import {
   type KeyboardEvent,
@@ -54,18 +54,6 @@ export const PAGE_POSITION_VARIABLE = '--page-position';
 /** Where the browser says when a scroll has ended; elsewhere a pause of SETTLE_MS stands for it. */
 const HAS_SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
 
-/**
- * Whether the slots' CSS animates their places from the scroll (a view timeline per slot, the
- * condition of the rule in `plan.css`); where it does not, the pager writes them.
- */
-export function placesFollowScroll(): boolean {
-  return (
-    typeof CSS !== 'undefined' &&
-    typeof CSS.supports === 'function' &&
-    CSS.supports('animation-timeline', 'view(inline)')
-  );
-}
-
 interface BuiltSlot {
   readonly element: HTMLElement;
   readonly index: number;
@@ -108,8 +96,6 @@ export function FeedPager<T>({
   /** Where the row stands, in pages, as its last scroll event left it. */
   const position = useRef(currentIndex);
   const slots = useRef<BuiltSlot[]>([]);
-  /** The CSS places the slots: nothing to write. */
-  const [cssPlaces] = useState(placesFollowScroll);
   /**
    * A page's width, read at the start and again when the row's width changes, so that a scroll
    * and a settle read no layout.
@@ -147,7 +133,7 @@ export function FeedPager<T>({
     if (Math.abs(at - centre.current) > WINDOW_RADIUS - 0.5) setShown(Math.round(at));
   }, [setShown]);
 
-  /** One frame of a scroll where the pager writes the places: the slots' places, and the window. */
+  /** One frame of a scroll: the slots' places, and the window. */
   const place = useCallback(() => {
     frame.current = null;
     placeSlots(slots.current, position.current);
@@ -193,27 +179,12 @@ export function FeedPager<T>({
     if (!quiet) onPageChanged(index);
   }, [last, onPageChanged, setShown]);
 
-  // Every render places the slots it built, before they are drawn: also where the CSS animates
-  // the places, whose animation of a new slot starts only with the next frame.
+  // Every render places the slots it built, before they are drawn.
   useLayoutEffect(() => {
     const element = row.current;
     if (element === null) return;
-    const before = slots.current;
     slots.current = builtSlots(element);
-    if (!cssPlaces) {
-      placeSlots(slots.current, position.current);
-      return;
-    }
-    // The CSS animates the places: only a slot built by this render needs one, until its first
-    // frame; a slot emptied forgets its own.
-    const kept = new Set(before.map((slot) => slot.element));
-    const now = new Set(slots.current.map((slot) => slot.element));
-    for (const { element } of before)
-      if (!now.has(element)) element.style.removeProperty(PAGE_POSITION_VARIABLE);
-    placeSlots(
-      slots.current.filter((slot) => !kept.has(slot.element)),
-      position.current,
-    );
+    placeSlots(slots.current, position.current);
   });
 
   // The given index wins unless the pager already stands there or is heading there.
@@ -264,8 +235,7 @@ export function FeedPager<T>({
     const onScroll = () => {
       position.current = element.scrollLeft / pageWidth.current;
       latest.current.onScrolled();
-      if (cssPlaces) follow();
-      else frame.current ??= requestAnimationFrame(place);
+      frame.current ??= requestAnimationFrame(place);
       if (HAS_SCROLL_END) return;
       clearTimeout(timer.current);
       timer.current = setTimeout(() => latest.current.settle(), SETTLE_MS);
@@ -277,7 +247,7 @@ export function FeedPager<T>({
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', onScrollEnd);
     };
-  }, [cssPlaces, follow, place]);
+  }, [place]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
