@@ -6,6 +6,7 @@ import {
   readOptionalText,
   readStoredList,
 } from '../../../util/json-readers';
+import { frozenObject } from '../decoded-once';
 import { readOptionalFbDate } from '../fb-date-format';
 import { WorkoutFbDto } from './workout-fb-dto';
 
@@ -74,7 +75,7 @@ export class DayFbDto {
    * kind is a `TypeError`.
    */
   static fromJson(json: unknown, field = 'DayFbDto'): DayFbDto | null {
-    const shared = typeof json === 'object' && json !== null && Object.isFrozen(json) ? json : null;
+    const shared = frozenObject(json);
     const known = shared === null ? undefined : decodedDays.get(shared);
     if (known !== undefined) return known;
     return DayFbDto.read(json, field, shared);

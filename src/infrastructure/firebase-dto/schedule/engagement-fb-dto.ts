@@ -11,6 +11,7 @@ import {
   readStoredList,
   readText,
 } from '../../../util/json-readers';
+import { decodedOnce } from '../decoded-once';
 import { mapToJson, readValueMap } from '../stored-collections';
 import { ordinalKey, sortByOrdinalKey } from './ordinal-key';
 
@@ -203,12 +204,7 @@ export class EngagementFbDto implements EngagementFbDtoFields {
    * workout compliance messages. A value of the wrong kind is a `TypeError`.
    */
   static fromJson(json: unknown, field = 'EngagementFbDto'): EngagementFbDto | null {
-    const shared = typeof json === 'object' && json !== null && Object.isFrozen(json) ? json : null;
-    const known = shared === null ? undefined : decodedEngagements.get(shared);
-    if (known !== undefined) return known;
-    const engagement = EngagementFbDto.read(json, field);
-    if (shared !== null && engagement !== null) decodedEngagements.set(shared, engagement);
-    return engagement;
+    return decodedOnce(decodedEngagements, json, () => EngagementFbDto.read(json, field));
   }
 
   private static read(json: unknown, field: string): EngagementFbDto | null {

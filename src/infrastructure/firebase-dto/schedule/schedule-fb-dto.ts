@@ -8,6 +8,7 @@ import {
   readStoredList,
   readText,
 } from '../../../util/json-readers';
+import { decodedOnce } from '../decoded-once';
 import { readOptionalFbDate } from '../fb-date-format';
 import { mapToJson, readValueList, readValueMap } from '../stored-collections';
 import { DayFbDto } from './day-fb-dto';
@@ -161,12 +162,7 @@ export class ScheduleFbDto implements ScheduleFbDtoFields {
    * text reads as none; a value of the wrong kind is a `TypeError`.
    */
   static fromJson(json: unknown, field = 'ScheduleFbDto'): ScheduleFbDto | null {
-    const shared = typeof json === 'object' && json !== null && Object.isFrozen(json) ? json : null;
-    const known = shared === null ? undefined : decodedPlans.get(shared);
-    if (known !== undefined) return known;
-    const plan = ScheduleFbDto.read(json, field);
-    if (shared !== null && plan !== null) decodedPlans.set(shared, plan);
-    return plan;
+    return decodedOnce(decodedPlans, json, () => ScheduleFbDto.read(json, field));
   }
 
   private static read(json: unknown, field: string): ScheduleFbDto | null {
