@@ -6,11 +6,13 @@
  *   POST   /admin/gateway/unlink    {uid}                              -> {}
  *   POST   /admin/gateway/add-run   {uid, date, time?, distance, duration} -> {run}
  *   GET    /admin/stand-in/faults                                      -> {faults, held}
- *   POST   /admin/stand-in/faults   {endpoint, kind, times?}           -> {faults, held}
+ *   POST   /admin/stand-in/faults   {endpoint, kind, times?, uid?}     -> {faults, held}
  *   DELETE /admin/stand-in/faults   (also releases held requests)      -> {faults, held}
  *   POST   /admin/stand-in/release  (answers the held requests)        -> {released}
  *
- * distance is metres, duration whole seconds, date "yyyy-MM-dd" and time "HH:mm".
+ * distance is metres, duration whole seconds, date "yyyy-MM-dd" and time "HH:mm". A fault with a
+ * uid is taken only by that runner's requests to the Garmin gateway (the scheduling service's
+ * requests name no runner, so they take only faults without one).
  */
 import type { IncomingMessage } from 'node:http';
 import { DatabaseError } from '../src/platform/database/database-port';
@@ -99,7 +101,8 @@ export function registerStandInAdmin(
       const times = b.times === undefined ? 1 : number(b, 'times');
       if (!Number.isSafeInteger(times) || times < 1)
         throw new HttpError(400, 'invalid-argument', 'times must be a whole number above 0');
-      faults.add(endpoint, kind, times);
+      const uid = b.uid === undefined ? undefined : text(b, 'uid');
+      faults.add(endpoint, kind, times, uid);
     } else if (req.method === 'DELETE') {
       faults.clear();
     } else if (req.method !== 'GET') {

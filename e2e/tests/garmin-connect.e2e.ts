@@ -137,6 +137,7 @@ test.describe('the Garmin connection screen', () => {
     await adminPost(publishedAddress('E2E_BACKEND_URL'), '/admin/stand-in/faults', {
       endpoint: 'delete-connection',
       kind: '503',
+      uid: runner.uid,
     });
     await confirmDisconnect(page, 'Disconnect');
     await expect(

@@ -170,7 +170,7 @@ export function registerGatewayStandIn(router: Router, options: GatewayStandInOp
       sendMessage(res, 401, 'The ID token is missing, invalid, or not that of this runner');
       return;
     }
-    const fault = options.faults.take(pastActivities ? 'past-activities' : 'delete-connection');
+    const fault = options.faults.take(pastActivities ? 'past-activities' : 'delete-connection', uid);
     if (answerStatusFault(res, fault)) return;
     const charset = fault !== 'no-charset';
     if (deleteConnection) {
