@@ -5,18 +5,21 @@
  * Reads the stored records of a 26-week race plan, half of it done, into its month-by-month
  * overview, maps that to the calendar's months and days with their workout cards, and then
  * reads everything the calendar screen draws: every month's weekday rows and, for each day, its
- * label, colours, distance text, tap response and dialog. Each is timed beside a reference in
- * alternating rounds: reading the same plan record from its JSON text, the least any use of a
- * plan value costs (the database's client reads each value it receives so). Prints the medians
- * over ROUNDS after WARM_UP, the ratio and the figure's 95th percentile; the goal is a median
- * under 16 ms, one frame at 60 Hz.
+ * label, colours, distance text, tap response and dialog. Both from the same plan record again
+ * and again (what the app kept for it is found again) and, the first, from the record decoded
+ * afresh each round (`fresh-records.ts`: a first value, or the hosted database's copies).
+ * Each is timed beside a reference in alternating rounds: reading the same plan record from its
+ * JSON text, the least any use of a plan value costs (the database's client reads each value it
+ * receives so). Prints the medians over ROUNDS after WARM_UP, the ratio and the figure's 95th
+ * percentile; the goal is a median under 16 ms, one frame at 60 Hz.
  */
 import { mapToPlanOverviewViewModel } from '../src/application/mapper/domain-to-view-model/plan-overview';
 import { DistanceUnitFbDto } from '../src/infrastructure/firebase-dto/user/distance-unit-fb-dto';
 import { storedPlan } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseDtoToDomainMapper } from '../src/infrastructure/mapper/firebase-dto-to-domain-mapper';
 import type { PlanOverviewViewModel } from '../src/presentation/viewmodels/plan-overview-view-model';
-import { alternateTimes, median, ms, p95, printBeside } from './stats';
+import { planAfresh } from './fresh-records';
+import { alternateTimes, type Comparison, median, ms, p95, printBeside } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -34,8 +37,8 @@ const plan = storedPlan({
 });
 const unit = DistanceUnitFbDto.km;
 
-function calendar(): PlanOverviewViewModel {
-  const overview = FirebaseDtoToDomainMapper.mapToTrainingOverview(plan, unit, []);
+function calendar(record = plan): PlanOverviewViewModel {
+  const overview = FirebaseDtoToDomainMapper.mapToTrainingOverview(record, unit, []);
   if (overview === null) throw new Error('no overview');
   const viewModel = mapToPlanOverviewViewModel(overview);
   if (viewModel === null) throw new Error('no calendar');
@@ -65,10 +68,12 @@ function draw(viewModel: PlanOverviewViewModel): number {
 const planText = JSON.stringify(plan.toJson());
 const readPlan = () => JSON.parse(planText) as unknown;
 
-const rows = [];
+const afresh = planAfresh(plan);
+const rows: Comparison[] = [];
 for (const [label, run] of [
   ['overview of the records and the cells', () => calendar()],
   ['the same, then every value the screen draws', () => draw(calendar())],
+  ['the overview from the record decoded afresh', () => calendar(afresh())],
 ] as const) {
   const { figure, reference } = await alternateTimes(ROUNDS, run, readPlan, WARM_UP);
   const at = median(figure);
