@@ -30,7 +30,7 @@ import {
   storedPlan,
 } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { recordsAfresh } from './fresh-records';
-import { alternateTimes, type Comparison, median, ms, p95, printBeside } from './stats';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -101,20 +101,14 @@ for (const [label, figure, reference] of [
   [`feed of a 104-week plan (${days(long)} days)`, () => long, () => short],
   ['the same from records decoded afresh', longAfresh, shortAfresh],
 ] as const) {
-  const times = await alternateTimes(
-    ROUNDS,
-    () => mapSchedulesToTraining(figure()),
-    () => mapSchedulesToTraining(reference()),
-    WARM_UP,
+  rows.push(
+    await timedBeside(
+      label,
+      () => mapSchedulesToTraining(figure()),
+      () => mapSchedulesToTraining(reference()),
+      { rounds: ROUNDS, warmUp: WARM_UP, goal: medianUnder(GOAL_MS) },
+    ),
   );
-  const at = median(times.figure);
-  rows.push({
-    label,
-    figure: at,
-    reference: median(times.reference),
-    goal: { text: `median under ${GOAL_MS} ms`, met: at < GOAL_MS },
-    note: `p95 ${ms(p95(times.figure))}`,
-  });
 }
 console.log(
   `feed assembly with two archived plans, medians of ${ROUNDS} alternating rounds; ` +

@@ -36,7 +36,7 @@ import {
 import { FeedViewModel } from '../src/presentation/viewmodels/feed-view-model';
 import { DateUtil } from '../src/util/date-util';
 import { recordsAfresh } from './fresh-records';
-import { alternateTimes, type Comparison, median, ms, p95, printBeside } from './stats';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -189,15 +189,13 @@ for (const [label, round, goal] of [
   ['the same from records decoded afresh', () => viewModels(mapSchedulesToTraining(afresh())), GOAL_MS],
   ['the view models alone from the plan', () => viewModels(training), undefined],
 ] as const) {
-  const times = await alternateTimes(ROUNDS, round, readPlan, WARM_UP);
-  const at = median(times.figure);
-  rows.push({
-    label,
-    figure: at,
-    reference: median(times.reference),
-    goal: goal === undefined ? undefined : { text: `median under ${goal} ms`, met: at < goal },
-    note: `p95 ${ms(p95(times.figure))}`,
-  });
+  rows.push(
+    await timedBeside(label, round, readPlan, {
+      rounds: ROUNDS,
+      warmUp: WARM_UP,
+      goal: goal === undefined ? undefined : medianUnder(goal),
+    }),
+  );
 }
 console.log(
   `feed of a 26-week plan (${training.days.size} days, ${cards} cards, ${weeks} weeks), medians of ${ROUNDS} alternating rounds; ` +

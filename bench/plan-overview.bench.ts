@@ -19,7 +19,7 @@ import { storedPlan } from '../src/infrastructure/mapper/firebase-dto-to-domain/
 import { FirebaseDtoToDomainMapper } from '../src/infrastructure/mapper/firebase-dto-to-domain-mapper';
 import type { PlanOverviewViewModel } from '../src/presentation/viewmodels/plan-overview-view-model';
 import { planAfresh } from './fresh-records';
-import { alternateTimes, type Comparison, median, ms, p95, printBeside } from './stats';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -75,15 +75,9 @@ for (const [label, run] of [
   ['the same, then every value the screen draws', () => draw(calendar())],
   ['the overview from the record decoded afresh', () => calendar(afresh())],
 ] as const) {
-  const { figure, reference } = await alternateTimes(ROUNDS, run, readPlan, WARM_UP);
-  const at = median(figure);
-  rows.push({
-    label,
-    figure: at,
-    reference: median(reference),
-    goal: { text: `median under ${GOAL_MS} ms`, met: at < GOAL_MS },
-    note: `p95 ${ms(p95(figure))}`,
-  });
+  rows.push(
+    await timedBeside(label, run, readPlan, { rounds: ROUNDS, warmUp: WARM_UP, goal: medianUnder(GOAL_MS) }),
+  );
 }
 console.log(
   `calendar of a ${DAYS / 7}-week plan, medians of ${ROUNDS} alternating rounds; ` +

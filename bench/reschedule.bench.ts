@@ -22,7 +22,7 @@ import { DataDto } from '../src/infrastructure/plexor-dto/schedule/data-dto';
 import type { JsonValue } from '../src/platform/database/database-port';
 import { setAppVersionInfo } from '../src/util/app-util';
 import { DateUtil } from '../src/util/date-util';
-import { alternateTimes, type Comparison, median, ms, p95, printBeside } from './stats';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WEEKS = 26;
 const WEEKS_DONE = 20;
@@ -236,15 +236,13 @@ for (const [label, figure, reference] of [
     },
   ],
 ] as const) {
-  const times = await alternateTimes(ROUNDS, figure, reference, WARM_UP);
-  const at = median(times.figure);
-  rows.push({
-    label,
-    figure: at,
-    reference: median(times.reference),
-    goal: { text: `well inside ${FRAME_MS} ms`, met: at < FRAME_MS / 2 },
-    note: `p95 ${ms(p95(times.figure))}`,
-  });
+  rows.push(
+    await timedBeside(label, figure, reference, {
+      rounds: ROUNDS,
+      warmUp: WARM_UP,
+      goal: medianUnder(FRAME_MS / 2, `well inside ${FRAME_MS} ms`),
+    }),
+  );
 }
 console.log(
   `a ${WEEKS}-week plan, ${WEEKS_DONE} weeks done (${reported} days reported), medians of ${ROUNDS} alternating rounds; ` +

@@ -20,7 +20,7 @@ import { DistanceUnits } from '../src/domain/shared/distance-units';
 import { MemoryStringStore } from '../src/platform/preferences/memory-string-store';
 import { TypedPreferences } from '../src/platform/preferences/typed-preferences';
 import { HoldBackOdometer } from './hold-back-odometer';
-import { alternateTimes, type Comparison, median, ms, p95, printBeside } from './stats';
+import { medianUnder, printBeside, type TimedOptions, timedBeside } from './stats';
 
 const SAMPLES = 10_800;
 const GOAL_MS = 20;
@@ -60,23 +60,12 @@ function draftOfRun(): TrackerDraft {
   };
 }
 
-/** The line of a figure beside its reference, from their times of alternating rounds. */
-async function beside(
+const beside = (
   label: string,
   figure: () => unknown,
   reference: () => unknown,
-  options: { rounds?: number; goal?: (median: number) => Comparison['goal'] } = {},
-): Promise<Comparison> {
-  const times = await alternateTimes(options.rounds ?? ROUNDS, figure, reference, 5);
-  const at = median(times.figure);
-  return {
-    label,
-    figure: at,
-    reference: median(times.reference),
-    goal: options.goal?.(at),
-    note: `p95 ${ms(p95(times.figure))}`,
-  };
-}
+  options: Partial<TimedOptions> = {},
+) => timedBeside(label, figure, reference, { rounds: ROUNDS, warmUp: 5, ...options });
 
 console.log(`odometer distance: ${(odometer() / 1000).toFixed(2)} km of ${((SAMPLES - 1) * 3) / 1000} km`);
 const odometerRow = await beside(
@@ -84,10 +73,8 @@ const odometerRow = await beside(
   () => odometer(),
   () => odometer(new HoldBackOdometer()),
   {
-    goal: (at) => ({
-      text: `well under 1 ms a fix: ${(at / SAMPLES).toFixed(4)} ms`,
-      met: at / SAMPLES < 0.1,
-    }),
+    goal: medianUnder(0.1 * SAMPLES, 'well under 1 ms a fix'),
+    note: (at) => `${(at / SAMPLES).toFixed(4)} ms a fix`,
   },
 );
 
@@ -114,7 +101,7 @@ const saveRow = await beside(
     await store.save('runner', draft);
   },
   () => saveWhole(),
-  { goal: (at) => ({ text: `under ${GOAL_MS} ms`, met: at < GOAL_MS }) },
+  { goal: medianUnder(GOAL_MS) },
 );
 const firstSaveRow = await beside(
   `first save of the whole run at ${SAMPLES} samples`,

@@ -16,7 +16,7 @@ import { formatDay, parseDay } from '../server/plexor/days';
 import { createDigestSigner } from '../server/plexor/digest';
 import { readParameters } from '../server/plexor/request';
 import { answerIds, insightsAnswer, rescheduleAnswer, scheduleAnswer } from '../server/plexor/scheduler';
-import { alternateTimes, type Comparison, median, ms, p95, printBeside } from './stats';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const ROUNDS = 200;
 const GOAL_MS = 50;
@@ -62,25 +62,17 @@ function parameters(extra: object = {}): object {
 }
 
 /** The answer of `operation` to `body`, beside the JSON work of passing the same bodies on. */
-async function timed(name: string, body: object, operation: (text: string) => unknown): Promise<Comparison> {
+function timed(name: string, body: object, operation: (text: string) => unknown): Promise<Comparison> {
   const answer = operation(JSON.stringify(body));
-  const { figure, reference } = await alternateTimes(
-    ROUNDS,
+  return timedBeside(
+    name,
     () => operation(JSON.stringify(body)),
     () => {
       JSON.parse(JSON.stringify(body));
       return JSON.stringify(answer);
     },
-    10,
+    { rounds: ROUNDS, warmUp: 10, goal: medianUnder(GOAL_MS / 5, `well under ${GOAL_MS} ms`) },
   );
-  const at = median(figure);
-  return {
-    label: name,
-    figure: at,
-    reference: median(reference),
-    goal: { text: `well under ${GOAL_MS} ms`, met: at < GOAL_MS / 5 },
-    note: `p95 ${ms(p95(figure))}`,
-  };
 }
 
 const isAccount = () => true;

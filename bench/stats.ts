@@ -121,3 +121,40 @@ export function printBeside(comparisons: readonly Comparison[]): void {
     );
   }
 }
+
+/** How `timedBeside` measures and judges a figure. */
+export interface TimedOptions {
+  readonly rounds: number;
+  readonly warmUp?: number;
+  /** The goal, from the figure's median time. */
+  readonly goal?: (median: number) => Comparison['goal'];
+  /** More to say of the figure's median time, before its 95th percentile. */
+  readonly note?: (median: number) => string;
+}
+
+/**
+ * The line of `figure` beside `reference`, timed in alternating rounds: their median times, the
+ * goal, and the figure's 95th percentile.
+ */
+export async function timedBeside(
+  label: string,
+  figure: () => unknown,
+  reference: () => unknown,
+  options: TimedOptions,
+): Promise<Comparison> {
+  const times = await alternateTimes(options.rounds, figure, reference, options.warmUp);
+  const at = median(times.figure);
+  const note = options.note?.(at);
+  return {
+    label,
+    figure: at,
+    reference: median(times.reference),
+    goal: options.goal?.(at),
+    note: `${note === undefined ? '' : `${note}; `}p95 ${ms(p95(times.figure))}`,
+  };
+}
+
+/** A goal of a median time under `limit` milliseconds; `text` says so otherwise. */
+export const medianUnder =
+  (limit: number, text = `median under ${limit} ms`) =>
+  (median: number): Comparison['goal'] => ({ text, met: median < limit });
