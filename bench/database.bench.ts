@@ -42,7 +42,7 @@ import type { LocalDatabase } from '../src/platform/database/local-database';
 import { startBareRelay } from './bare-relay';
 import { plan, planId, uid, user, writeDataFolder } from './data-folder';
 import { concurrentWrites, fanOut } from './load';
-import { alternate, type Comparison, median, ms, p95, perSecond, printBeside } from './stats';
+import { alternate, type Comparison, median, ms, p95, perSecond, printBeside, type Sides } from './stats';
 
 const RUNNERS = 10_000;
 const PLAN_DAYS = 84;
@@ -135,11 +135,7 @@ interface Side {
 }
 
 /** Each side's values of `measure`, ROUNDS of each, alternating. */
-function bothSides(
-  backEnd: Side,
-  relay: Side,
-  measure: (side: Side) => Promise<number>,
-): ReturnType<typeof alternate> {
+function bothSides(backEnd: Side, relay: Side, measure: (side: Side) => Promise<number>): Promise<Sides> {
   return alternate(
     ROUNDS,
     () => measure(backEnd),
@@ -156,8 +152,8 @@ async function main(): Promise<void> {
     rules: createRulesEngine(loadRules(RULES_FILE)),
     verifyToken: standInVerifier,
   });
-  const perRunnerKiB = ((heapMiB() - before) * 1024) / RUNNERS;
-  const dataKiB = (JSON.stringify(user(1)).length + JSON.stringify(plan(1, PLAN_DAYS)).length) / 1024;
+  const perRunnerBytes = ((heapMiB() - before) * 2 ** 20) / RUNNERS;
+  const dataBytes = JSON.stringify(user(1)).length + JSON.stringify(plan(1, PLAN_DAYS)).length;
   const relayServer = await startBareRelay();
   const side = (url: string): Side => ({
     url,
@@ -197,7 +193,7 @@ async function main(): Promise<void> {
       return large.stallMs;
     });
 
-    const rate = (label: string, sides: { figure: number[]; reference: number[] }, goal?: number) => ({
+    const rate = (label: string, sides: Sides, goal?: number): Comparison => ({
       label,
       figure: median(sides.figure),
       reference: median(sides.reference),
@@ -227,9 +223,9 @@ async function main(): Promise<void> {
     printBeside([
       {
         label: "server's heap per runner (reference: its data as JSON)",
-        figure: perRunnerKiB,
-        reference: dataKiB,
-        unit: (kib) => `${kib.toFixed(1)} KiB`,
+        figure: perRunnerBytes,
+        reference: dataBytes,
+        unit: (bytes) => `${Math.round(bytes).toLocaleString('en')} bytes`,
       },
       rate('acknowledged writes, one at a time', sequential),
       rate('acknowledged writes, one connection, pipelined', pipelined),
