@@ -83,7 +83,7 @@ const preferences = new TypedPreferences(new MemoryStringStore());
 const store = new TrackerDraftStore(preferences);
 await store.save('runner', draft);
 const WHOLE = 'whole-draft';
-const saveWhole = (value: TrackerDraft = draft) => preferences.setText(WHOLE, JSON.stringify(value));
+const saveWhole = () => preferences.setText(WHOLE, JSON.stringify(draft));
 await saveWhole();
 // Each round adds five seconds of samples, as the run does between two saves.
 let extra = 0;
