@@ -5,17 +5,25 @@
  *
  * Starts the local back end in this process on a free port over a temporary data folder that
  * holds RUNNERS runners, each with a plan of PLAN_DAYS days, judged by `database.rules.json`
- * (tokens "token:<uid>" stand for the runner). It prints
- * - the heap the server takes per runner (with --expose-gc; without, a rough figure); the tree
- *   itself is in the data file (see storage.bench.ts for the server process's whole memory);
+ * (tokens "token:<uid>" stand for the runner), and beside it the reference, a bare relay of the
+ * same protocol with nothing behind it (`bare-relay.ts`), driven by the same client. Measured on
+ * each in ROUNDS alternating rounds, it prints the back end's median beside the relay's, the
+ * ratio and the goal:
  * - acknowledged writes per second on one connection, one at a time and pipelined, and with
  *   CLIENTS runners writing at once on a connection each;
- * - how long one write takes to reach 100 and 1,000 listeners (median and p95), the listeners
- *   signed in as the writer on connections of their own, LISTENERS_PER_CONNECTION each (the
- *   listeners of one connection share one listen of the server, as the app's do).
- * Server and clients share this one process, so the times include the clients' own work.
+ * - how long one write takes to reach 100 and 1,000 listeners (median and p95 of all rounds'
+ *   writes), the listeners signed in as the writer on connections of their own,
+ *   LISTENERS_PER_CONNECTION each (the listeners of one connection share one listen of the
+ *   server, as the app's do);
+ * - the longest the event loop stops while one runner writes a plan record of 4 MiB that it
+ *   also listens to (the relay reads it in one `JSON.parse`).
+ * And the heap the server takes per runner (with --expose-gc; without, a rough figure) beside
+ * the runner's stored data as JSON text; the tree itself is in the data file (see
+ * storage.bench.ts for the server process's whole memory).
+ * Server, relay and clients share this one process, so the times include the clients' own work.
  * Goals: at least 5,000 writes per second with 10 clients; p95 delivery to 100 listeners under
- * 20 ms; one 4 MiB write stops the server's event loop for under 50 ms.
+ * 20 ms; one 4 MiB write stops the server's event loop for under 50 ms (judged, like every
+ * figure here, by its median over the rounds; the worst round is printed too).
  */
 
 import { fork } from 'node:child_process';
@@ -30,18 +38,22 @@ import {
   startTestBackEnd,
   testTokens,
 } from '../server/testing/test-back-end';
+import type { JsonValue } from '../src/platform/database/database-port';
 import type { LocalDatabase } from '../src/platform/database/local-database';
-import { planId, uid, writeDataFolder } from './data-folder';
+import { startBareRelay } from './bare-relay';
+import { plan, planId, uid, user, writeDataFolder } from './data-folder';
 import { concurrentWrites, fanOut } from './load';
-import { ms, percentile } from './stats';
+import { alternate, type Comparison, median, ms, p95, perSecond, printBeside, type Sides } from './stats';
 
 const RUNNERS = 10_000;
 const PLAN_DAYS = 84;
-const SECONDS = 2;
-const PIPELINED_WRITES = 20_000;
+const ROUNDS = 8;
+const SECONDS = 1;
+const PIPELINED_WRITES = 5_000;
 const CLIENTS = 10;
 const CLIENT_WINDOW = 64;
-const ROUNDS = 50;
+/** Writes delivered to the listeners in each round, for 100 and for 1,000 listeners. */
+const DELIVERIES = { 100: 25, 1000: 8 } as const;
 const LISTENERS_PER_CONNECTION = 10;
 
 const heapMiB = () => {
@@ -78,6 +90,10 @@ async function pipelinedWrites(db: LocalDatabase, n: number): Promise<number> {
  */
 async function largeWriteStall(url: string, mib: number): Promise<{ stallMs: number; totalMs: number }> {
   const owner = 9;
+  // Each round replaces the runner's plan as the first did.
+  const db = signedIn(url, owner);
+  await db.set(`schedules/${planId(owner)}`, plan(owner, PLAN_DAYS) as JsonValue);
+  db.close();
   let stallMs = 0;
   let probing = false;
   let last = performance.now();
@@ -109,57 +125,126 @@ async function largeWriteStall(url: string, mib: number): Promise<{ stallMs: num
   }
 }
 
+/** The figures of one side, one a round: the back end's or the relay's. */
+interface Side {
+  readonly url: string;
+  /** Runner 1's connection. */
+  readonly one: LocalDatabase;
+  readonly deliveries: { readonly 100: number[]; readonly 1000: number[] };
+  readonly stalls: number[];
+  readonly largeTotals: number[];
+}
+
+/** Each side's values of `measure`, ROUNDS of each, alternating. */
+function bothSides(backEnd: Side, relay: Side, measure: (side: Side) => Promise<number>): Promise<Sides> {
+  return alternate(
+    ROUNDS,
+    () => measure(backEnd),
+    () => measure(relay),
+  );
+}
+
 async function main(): Promise<void> {
   const dir = await makeTempDir('database-bench-');
   await writeDataFolder(dir.path, { runners: RUNNERS, planDays: PLAN_DAYS });
   const before = heapMiB();
-  const backEnd = await startTestBackEnd({
+  const backEndServer = await startTestBackEnd({
     dataDir: dir.path,
     rules: createRulesEngine(loadRules(RULES_FILE)),
     verifyToken: standInVerifier,
   });
-  const perRunnerKiB = ((heapMiB() - before) * 1024) / RUNNERS;
-  const one = signedIn(backEnd.databaseUrl, 1);
+  const perRunnerBytes = ((heapMiB() - before) * 2 ** 20) / RUNNERS;
+  const dataBytes = JSON.stringify(user(1)).length + JSON.stringify(plan(1, PLAN_DAYS)).length;
+  const relayServer = await startBareRelay();
+  const side = (url: string): Side => ({
+    url,
+    one: signedIn(url, 1),
+    deliveries: { 100: [], 1000: [] },
+    stalls: [],
+    largeTotals: [],
+  });
+  const backEnd = side(backEndServer.databaseUrl);
+  const relay = side(relayServer.databaseUrl);
   try {
-    await one.get(`users/${uid(1)}`);
-    const sequential = await sequentialWrites(one, 1);
-    const pipelined = await pipelinedWrites(one, 1);
-    const connect = (n: number) => signedIn(backEnd.databaseUrl, n);
-    const concurrent = await concurrentWrites(connect, {
-      clients: CLIENTS,
-      window: CLIENT_WINDOW,
-      seconds: SECONDS,
-    });
-    const perConnection = LISTENERS_PER_CONNECTION;
-    const to100 = await fanOut(connect, { listeners: 100, perConnection, rounds: ROUNDS });
-    const to1000 = await fanOut(connect, { listeners: 1000, perConnection, rounds: ROUNDS });
-    const large = await largeWriteStall(backEnd.databaseUrl, 4);
-
-    console.log(
-      `local database benchmark: ${RUNNERS} runners with plans of ${PLAN_DAYS} days, database.rules.json`,
+    for (const { one } of [backEnd, relay]) await one.get(`users/${uid(1)}`);
+    const sequential = await bothSides(backEnd, relay, ({ one }) => sequentialWrites(one, 1));
+    const pipelined = await bothSides(backEnd, relay, ({ one }) => pipelinedWrites(one, 1));
+    const concurrent = await bothSides(backEnd, relay, ({ url }) =>
+      concurrentWrites((n) => signedIn(url, n), {
+        clients: CLIENTS,
+        window: CLIENT_WINDOW,
+        seconds: SECONDS,
+      }),
     );
-    console.log(
-      `  memory of the server's heap: ${perRunnerKiB.toFixed(1)} KiB per runner (the tree is on the disk)`,
-    );
-    console.log(`  acknowledged writes, one connection, one at a time: ${Math.round(sequential)} per second`);
-    console.log(`  acknowledged writes, one connection, pipelined:     ${Math.round(pipelined)} per second`);
-    console.log(
-      `  acknowledged writes, ${CLIENTS} clients at once:        ${Math.round(concurrent)} per second`,
-    );
-    console.log(
-      `  one plan record of 4 MiB, listened to: answered and delivered in ${large.totalMs.toFixed(0)} ms, the server's event loop stopped for at most ${large.stallMs.toFixed(0)} ms (goal: under 50 ms)`,
-    );
-    for (const [count, times] of [
-      [100, to100],
-      [1000, to1000],
-    ] as const) {
-      console.log(
-        `  delivery of one write to ${count} listeners (until the last), ${ROUNDS} rounds: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}`,
-      );
+    for (const listeners of [100, 1000] as const) {
+      await bothSides(backEnd, relay, async ({ url, deliveries }) => {
+        const times = await fanOut((n) => signedIn(url, n), {
+          listeners,
+          perConnection: LISTENERS_PER_CONNECTION,
+          rounds: DELIVERIES[listeners],
+        });
+        deliveries[listeners].push(...times);
+        return median(times);
+      });
     }
+    await bothSides(backEnd, relay, async ({ url, stalls, largeTotals }) => {
+      const large = await largeWriteStall(url, 4);
+      stalls.push(large.stallMs);
+      largeTotals.push(large.totalMs);
+      return large.stallMs;
+    });
+
+    const rate = (label: string, sides: Sides, goal?: number): Comparison => ({
+      label,
+      figure: median(sides.figure),
+      reference: median(sides.reference),
+      unit: perSecond,
+      goal:
+        goal === undefined
+          ? undefined
+          : { text: `at least ${perSecond(goal)}`, met: median(sides.figure) >= goal },
+    });
+    const delivery = (listeners: 100 | 1000): Comparison[] => {
+      const [figure, reference] = [backEnd.deliveries[listeners], relay.deliveries[listeners]];
+      const label = `one write to ${listeners} listeners (until the last)`;
+      return [
+        { label: `${label}, median`, figure: median(figure), reference: median(reference) },
+        {
+          label: `${label}, p95`,
+          figure: p95(figure),
+          reference: p95(reference),
+          goal: listeners === 100 ? { text: 'under 20 ms', met: p95(figure) < 20 } : undefined,
+        },
+      ];
+    };
+    console.log(
+      `local database benchmark: ${RUNNERS} runners with plans of ${PLAN_DAYS} days, database.rules.json; ` +
+        `medians of ${ROUNDS} alternating rounds; reference: a bare relay of the same protocol`,
+    );
+    printBeside([
+      {
+        label: "server's heap per runner (reference: its data as JSON)",
+        figure: perRunnerBytes,
+        reference: dataBytes,
+        unit: (bytes) => `${Math.round(bytes).toLocaleString('en')} bytes`,
+      },
+      rate('acknowledged writes, one at a time', sequential),
+      rate('acknowledged writes, one connection, pipelined', pipelined),
+      rate(`acknowledged writes, ${CLIENTS} clients at once`, concurrent, 5_000),
+      ...delivery(100),
+      ...delivery(1000),
+      {
+        label: 'event loop stopped by a 4 MiB plan record',
+        figure: median(backEnd.stalls),
+        reference: median(relay.stalls),
+        goal: { text: 'under 50 ms', met: median(backEnd.stalls) < 50 },
+        note: `worst round ${ms(Math.max(...backEnd.stalls))}; answered and delivered in ${ms(median(backEnd.largeTotals))} (relay ${ms(median(relay.largeTotals))})`,
+      },
+    ]);
   } finally {
-    one.close();
-    await backEnd.close();
+    for (const { one } of [backEnd, relay]) one.close();
+    await relayServer.close();
+    await backEndServer.close();
     await dir.remove();
   }
 }

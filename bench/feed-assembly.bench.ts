@@ -5,11 +5,14 @@
  * Builds the `Training` of a runner with a 104-week current plan (half of it done, every past
  * workout logged) and two finished 26-week archived plans, with every built-in card switched on,
  * two message cards, a Garmin activity every other day and two races, exactly as the feed stream
- * does on every change of those records. Prints the median and the 95th percentile over
- * ROUNDS assemblies after WARM_UP ones; the goal is a median under 16 ms, one frame at 60 Hz, so
- * that a change never drops a frame. A 26-week plan is assembled too, for comparison.
+ * does on every change of those records. Its reference is the same runner with a 26-week current
+ * plan, assembled in alternating rounds. Once from the same records again and again (what the app
+ * kept for them is found again, as after a change that left most of them alone), and once from
+ * records decoded afresh each round (`fresh-records.ts`: a first value, or the hosted database's
+ * copies, which pay for everything). Prints the medians over ROUNDS assemblies of each after
+ * WARM_UP ones, their ratio and the 95th percentile; the goal is a median under 16 ms, one frame
+ * at 60 Hz, so that a change never drops a frame.
  */
-import { performance } from 'node:perf_hooks';
 import { GarminActivityFbDto } from '../src/infrastructure/firebase-dto/integrations/garmin-activity-fb-dto';
 import type { ScheduleFbDto } from '../src/infrastructure/firebase-dto/schedule/schedule-fb-dto';
 import { AppSettingsItemFbDto } from '../src/infrastructure/firebase-dto/user/app-settings-item-fb-dto';
@@ -26,7 +29,8 @@ import {
   feedCard,
   storedPlan,
 } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
-import { ms, percentile } from './stats';
+import { recordsAfresh } from './fresh-records';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -89,24 +93,25 @@ function records(weeks: number): FeedRecords & { distanceUnit: DistanceUnitFbDto
   };
 }
 
-function measure(weeks: number): { median: number; p95: number; days: number } {
-  const input = records(weeks);
-  let days = 0;
-  for (let i = 0; i < WARM_UP; i++) days = mapSchedulesToTraining(input).days.size;
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    mapSchedulesToTraining(input);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: percentile(times, 50), p95: percentile(times, 95), days };
-}
-
-for (const weeks of [26, 104]) {
-  const { median, p95, days } = measure(weeks);
-  const verdict = weeks === 104 ? (median < GOAL_MS ? '  (goal met)' : `  (GOAL MISSED: ${GOAL_MS} ms)`) : '';
-  console.log(
-    `feed of a ${weeks}-week plan and two archived plans (${days} days): median ${ms(median)}, p95 ${ms(p95)}${verdict}`,
+const [long, short] = [records(104), records(26)];
+const days = (input: ReturnType<typeof records>) => mapSchedulesToTraining(input).days.size;
+const [longAfresh, shortAfresh] = [recordsAfresh(long), recordsAfresh(short)];
+const rows: Comparison[] = [];
+for (const [label, figure, reference] of [
+  [`feed of a 104-week plan (${days(long)} days)`, () => long, () => short],
+  ['the same from records decoded afresh', longAfresh, shortAfresh],
+] as const) {
+  rows.push(
+    await timedBeside(
+      label,
+      () => mapSchedulesToTraining(figure()),
+      () => mapSchedulesToTraining(reference()),
+      { rounds: ROUNDS, warmUp: WARM_UP, goal: medianUnder(GOAL_MS) },
+    ),
   );
 }
+console.log(
+  `feed assembly with two archived plans, medians of ${ROUNDS} alternating rounds; ` +
+    `reference: the same runner with a 26-week plan (${days(short)} days)`,
+);
+printBeside(rows);

@@ -5,11 +5,16 @@
  * cool-down) and 2 rest days, with a synced Garmin run every other day, two message cards and
  * the built-in cards, and an archived 12-week plan that overlaps its first weeks. Each round
  * goes from the stored records to the `Training`, the feed's cards, the card for today, the
- * `FeedViewModel` and the week summaries, as a new plan value does in the feed's bloc. Prints
- * the median and the 95th percentile over ROUNDS rounds after WARM_UP; the budget is one frame
- * (16 ms) for the median. The view-model part alone is printed beside it.
+ * `FeedViewModel` and the week summaries, as a new plan value does in the feed's bloc: once from
+ * the same records again and again (what the app kept for them is found again, as after a change
+ * that left most of them alone), once from records decoded afresh each round
+ * (`fresh-records.ts`: a first value, or the hosted database's copies); then the view-model part
+ * alone. Each is timed beside a reference in alternating rounds: reading the
+ * current plan's record from its JSON text, the least any use of a plan value costs (the
+ * database's client reads each value it receives so). Prints the medians over ROUNDS rounds
+ * after WARM_UP, the ratio and the figure's 95th percentile; the budget is one frame (16 ms) for
+ * the median.
  */
-import { performance } from 'node:perf_hooks';
 import { getIndexToScrollTo } from '../src/application/bloc/schedule/scroll-target';
 import { DomainToViewModelMapper } from '../src/application/mapper/domain-to-view-model-mapper';
 import type { Training } from '../src/domain/training/training';
@@ -30,7 +35,8 @@ import {
 } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FeedViewModel } from '../src/presentation/viewmodels/feed-view-model';
 import { DateUtil } from '../src/util/date-util';
-import { ms, percentile } from './stats';
+import { recordsAfresh } from './fresh-records';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -167,26 +173,32 @@ function viewModels(training: Training): { cards: number; weeks: number } {
   return { cards: feed.cards.length, weeks: weeks.size };
 }
 
-function measure(round: () => unknown): { median: number; p95: number } {
-  for (let i = 0; i < WARM_UP; i++) round();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    round();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: percentile(times, 50), p95: percentile(times, 95) };
-}
-
 const input = records();
 const training = mapSchedulesToTraining(input);
 const { cards, weeks } = viewModels(training);
-const whole = measure(() => viewModels(mapSchedulesToTraining(input)));
-const part = measure(() => viewModels(training));
-const verdict = whole.median < GOAL_MS ? '(goal met)' : `(GOAL MISSED: ${GOAL_MS} ms)`;
+const planText = JSON.stringify(input.currentPlan?.toJson());
+const readPlan = () => JSON.parse(planText) as unknown;
+const afresh = recordsAfresh(input);
+const rows: Comparison[] = [];
+for (const [label, round, goal] of [
+  [
+    'stored records to the feed view model and week summaries',
+    () => viewModels(mapSchedulesToTraining(input)),
+    GOAL_MS,
+  ],
+  ['the same from records decoded afresh', () => viewModels(mapSchedulesToTraining(afresh())), GOAL_MS],
+  ['the view models alone from the plan', () => viewModels(training), undefined],
+] as const) {
+  rows.push(
+    await timedBeside(label, round, readPlan, {
+      rounds: ROUNDS,
+      warmUp: WARM_UP,
+      goal: goal === undefined ? undefined : medianUnder(goal),
+    }),
+  );
+}
 console.log(
-  `stored records to the feed view model and week summaries (${training.days.size} days, ${cards} cards, ${weeks} weeks): ` +
-    `median ${ms(whole.median)}, p95 ${ms(whole.p95)} ${verdict}`,
+  `feed of a 26-week plan (${training.days.size} days, ${cards} cards, ${weeks} weeks), medians of ${ROUNDS} alternating rounds; ` +
+    `reference: the current plan's record (${Math.round(planText.length / 1024)} KiB) read from its JSON text`,
 );
-console.log(`the view models alone from the plan: median ${ms(part.median)}, p95 ${ms(part.p95)}`);
+printBeside(rows);

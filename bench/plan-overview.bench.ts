@@ -5,17 +5,21 @@
  * Reads the stored records of a 26-week race plan, half of it done, into its month-by-month
  * overview, maps that to the calendar's months and days with their workout cards, and then
  * reads everything the calendar screen draws: every month's weekday rows and, for each day, its
- * label, colours, distance text, tap response and dialog. Prints
- * the median and the 95th percentile over ROUNDS after WARM_UP; the goal is a median under 16 ms,
- * one frame at 60 Hz.
+ * label, colours, distance text, tap response and dialog. Both from the same plan record again
+ * and again (what the app kept for it is found again) and, the first, from the record decoded
+ * afresh each round (`fresh-records.ts`: a first value, or the hosted database's copies).
+ * Each is timed beside a reference in alternating rounds: reading the same plan record from its
+ * JSON text, the least any use of a plan value costs (the database's client reads each value it
+ * receives so). Prints the medians over ROUNDS after WARM_UP, the ratio and the figure's 95th
+ * percentile; the goal is a median under 16 ms, one frame at 60 Hz.
  */
-import { performance } from 'node:perf_hooks';
 import { mapToPlanOverviewViewModel } from '../src/application/mapper/domain-to-view-model/plan-overview';
 import { DistanceUnitFbDto } from '../src/infrastructure/firebase-dto/user/distance-unit-fb-dto';
 import { storedPlan } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
 import { FirebaseDtoToDomainMapper } from '../src/infrastructure/mapper/firebase-dto-to-domain-mapper';
 import type { PlanOverviewViewModel } from '../src/presentation/viewmodels/plan-overview-view-model';
-import { ms, percentile } from './stats';
+import { planAfresh } from './fresh-records';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -33,8 +37,8 @@ const plan = storedPlan({
 });
 const unit = DistanceUnitFbDto.km;
 
-function calendar(): PlanOverviewViewModel {
-  const overview = FirebaseDtoToDomainMapper.mapToTrainingOverview(plan, unit, []);
+function calendar(record = plan): PlanOverviewViewModel {
+  const overview = FirebaseDtoToDomainMapper.mapToTrainingOverview(record, unit, []);
   if (overview === null) throw new Error('no overview');
   const viewModel = mapToPlanOverviewViewModel(overview);
   if (viewModel === null) throw new Error('no calendar');
@@ -61,25 +65,22 @@ function draw(viewModel: PlanOverviewViewModel): number {
   return size;
 }
 
-function time(run: () => unknown): number[] {
-  for (let i = 0; i < WARM_UP; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b);
-}
+const planText = JSON.stringify(plan.toJson());
+const readPlan = () => JSON.parse(planText) as unknown;
 
-const built = time(() => calendar());
-const drawn = time(() => draw(calendar()));
-for (const [label, times] of [
-  ['overview of the records and the cells', built],
-  ['the same, then every value the screen draws', drawn],
+const afresh = planAfresh(plan);
+const rows: Comparison[] = [];
+for (const [label, run] of [
+  ['overview of the records and the cells', () => calendar()],
+  ['the same, then every value the screen draws', () => draw(calendar())],
+  ['the overview from the record decoded afresh', () => calendar(afresh())],
 ] as const) {
-  const median = percentile(times, 50);
-  console.log(
-    `${label}: median ${ms(median)}, p95 ${ms(percentile(times, 95))}${median > GOAL_MS ? ' (over the goal)' : ''}`,
+  rows.push(
+    await timedBeside(label, run, readPlan, { rounds: ROUNDS, warmUp: WARM_UP, goal: medianUnder(GOAL_MS) }),
   );
 }
+console.log(
+  `calendar of a ${DAYS / 7}-week plan, medians of ${ROUNDS} alternating rounds; ` +
+    `reference: the plan record (${Math.round(planText.length / 1024)} KiB) read from its JSON text`,
+);
+printBeside(rows);

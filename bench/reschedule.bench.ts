@@ -1,16 +1,19 @@
 /**
  * Benchmark of a reschedule's own work on the device (not a test): run with
- * `npx vitest bench --run bench/reschedule.bench.ts` (the app's modules read Vite's settings).
+ * `npx tsx bench/reschedule.bench.ts`.
  *
  * A 26-week plan of four runs a week, each with a warm-up, a repetition block and a cool-down,
- * 20 weeks of it done and logged. It prints the median and 95th percentile of
- * - building the reschedule request from the stored persona and plan (with its report of 140
- *   days) and writing it as JSON, as the request body is;
- * - reading the service's answer for the whole plan and merging it with the stored days.
- * Each should stay well inside one 16 ms frame, since both run on the app's one thread.
+ * 20 weeks of it done and logged. Each timed beside a reference in ROUNDS alternating rounds:
+ * - building the reschedule request from the stored persona and plan (with its report of the
+ *   days done) and writing it as JSON, as the request body is; beside reading the stored plan's
+ *   record from its JSON text and writing the finished body as JSON;
+ * - reading the service's answer for the whole plan and merging it with the stored days; beside
+ *   reading the answer's and the stored plan's JSON texts.
+ * The references are the bare JSON reading and writing of what each step takes and gives.
+ * Prints the medians, the ratio and the figure's 95th percentile. Each should stay well inside
+ * one 16 ms frame (read here as under half of it), since both run on the app's one thread.
  */
 import { format } from 'date-fns';
-import { bench, describe, vi } from 'vitest';
 import { ScheduleFbDto } from '../src/infrastructure/firebase-dto/schedule/schedule-fb-dto';
 import { PersonaFbDto } from '../src/infrastructure/firebase-dto/user/persona-fb-dto';
 import { FirebaseDtoToPlexorDtoMapper } from '../src/infrastructure/mapper/firebase-dto-to-plexor-dto-mapper';
@@ -19,10 +22,13 @@ import { DataDto } from '../src/infrastructure/plexor-dto/schedule/data-dto';
 import type { JsonValue } from '../src/platform/database/database-port';
 import { setAppVersionInfo } from '../src/util/app-util';
 import { DateUtil } from '../src/util/date-util';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const WEEKS = 26;
 const WEEKS_DONE = 20;
 const FRAME_MS = 16;
+const ROUNDS = 200;
+const WARM_UP = 20;
 
 type Json = { [key: string]: JsonValue };
 
@@ -95,25 +101,55 @@ function answer(prefix: string): Json {
   };
 }
 
+/**
+ * `build` with the clock at `instant`: `Date` is swapped for one whose present is that instant
+ * (as a test's fake timers do) while it runs.
+ */
+function atInstant<T>(instant: Date, build: () => T): T {
+  const RealDate = globalThis.Date;
+  const at = instant.getTime();
+  class FixedDate extends RealDate {
+    constructor(...args: [] | [string | number | Date] | [number, number, ...number[]]) {
+      if (args.length === 0) super(at);
+      else if (args.length === 1) super(args[0]);
+      else super(...(args as [number, number]));
+    }
+
+    static override now(): number {
+      return at;
+    }
+
+    // Dates made before the swap are dates too.
+    static override [Symbol.hasInstance](value: unknown): boolean {
+      return value instanceof RealDate;
+    }
+  }
+  globalThis.Date = FixedDate as DateConstructor;
+  try {
+    return build();
+  } finally {
+    globalThis.Date = RealDate;
+  }
+}
+
 /** The stored plan as plan creation stored it, with every past run logged. */
 function storedPlan(): ScheduleFbDto {
-  // Created on its first day, when every day was still to come.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(DateUtil.addDays(origin, 0));
   const data = DataDto.fromJson((answer('w') as { data: JsonValue }).data)!;
-  const created = PlexorDtoToFirebaseDtoMapper.mapToScheduleFbDto({
-    userId: 'runner-1',
-    planStart: origin,
-    eventStart: origin,
-    answer: data,
-    programKeyParts: ['MARATHON', 'NOVICE', '1'],
-    raceDate: DateUtil.addDays(origin, days - 1),
-    raceDistance: 'marathon',
-    raceName: 'Bench Marathon',
-    experienceLevel: 'novice1',
-    programType: 'marathon',
-  });
-  vi.useRealTimers();
+  // Created on its first day, when every day was still to come.
+  const created = atInstant(origin, () =>
+    PlexorDtoToFirebaseDtoMapper.mapToScheduleFbDto({
+      userId: 'runner-1',
+      planStart: origin,
+      eventStart: origin,
+      answer: data,
+      programKeyParts: ['MARATHON', 'NOVICE', '1'],
+      raceDate: DateUtil.addDays(origin, days - 1),
+      raceDistance: 'marathon',
+      raceName: 'Bench Marathon',
+      experienceLevel: 'novice1',
+      programType: 'marathon',
+    }),
+  );
   const json = created.toJson() as { days: { [key: string]: { items?: { [id: string]: Json } } } };
   for (const [key, day] of Object.entries(json.days)) {
     const date = PlexorDtoToFirebaseDtoMapper.parseFbDate(key)!;
@@ -162,23 +198,54 @@ const reported = FirebaseDtoToPlexorDtoMapper.mapParametersDto(
   },
 ).scheduleReport?.length;
 
-describe(`a ${WEEKS}-week plan, ${WEEKS_DONE} weeks done (${reported} days reported); each well inside ${FRAME_MS} ms`, () => {
-  bench('building the reschedule request and its JSON body', () => {
-    const parameters = FirebaseDtoToPlexorDtoMapper.mapParametersDto(
-      'runner-1',
-      'Europe/Berlin',
-      persona,
-      false,
-      endDate,
-      {
-        scheduleFbDto: stored,
-      },
-    );
-    JSON.stringify({ parameters: parameters.toJson() });
-  });
+const request = () => {
+  const parameters = FirebaseDtoToPlexorDtoMapper.mapParametersDto(
+    'runner-1',
+    'Europe/Berlin',
+    persona,
+    false,
+    endDate,
+    {
+      scheduleFbDto: stored,
+    },
+  );
+  return JSON.stringify({ parameters: parameters.toJson() });
+};
+const body = JSON.parse(request()) as unknown;
+const storedText = JSON.stringify(stored.toJson());
 
-  bench(`reading the answer of ${days} days and merging it with the stored plan`, () => {
-    const data = DataDto.fromJson((JSON.parse(answerText) as { data: JsonValue }).data)!;
-    PlexorDtoToFirebaseDtoMapper.mapReScheduleFbDto(data, stored);
-  });
-});
+const rows: Comparison[] = [];
+for (const [label, figure, reference] of [
+  [
+    'building the reschedule request and its JSON body',
+    request,
+    () => {
+      JSON.parse(storedText);
+      return JSON.stringify(body);
+    },
+  ],
+  [
+    `reading the answer of ${days} days and merging it with the stored plan`,
+    () => {
+      const data = DataDto.fromJson((JSON.parse(answerText) as { data: JsonValue }).data)!;
+      return PlexorDtoToFirebaseDtoMapper.mapReScheduleFbDto(data, stored);
+    },
+    () => {
+      JSON.parse(answerText);
+      return JSON.parse(storedText) as unknown;
+    },
+  ],
+] as const) {
+  rows.push(
+    await timedBeside(label, figure, reference, {
+      rounds: ROUNDS,
+      warmUp: WARM_UP,
+      goal: medianUnder(FRAME_MS / 2, `well inside ${FRAME_MS} ms`),
+    }),
+  );
+}
+console.log(
+  `a ${WEEKS}-week plan, ${WEEKS_DONE} weeks done (${reported} days reported), medians of ${ROUNDS} alternating rounds; ` +
+    'references: the same JSON written and read bare',
+);
+printBeside(rows);

@@ -5,17 +5,21 @@
  * - the schedule of a 26-week marathon plan for a runner training six days a week;
  * - a reschedule of that plan 20 weeks in, with all 20 weeks reported;
  * - get-insights for the same report.
- * Each is the median and the 95th percentile of ROUNDS runs after a warm-up. An answer should
- * take well under 50 ms, so that the stand-in never makes the app look slow.
+ * Each is timed beside a reference in ROUNDS alternating rounds after a warm-up: the same request
+ * written and read as JSON and its answer written as JSON, the work of an endpoint that only
+ * passes these bodies on. Prints the medians, the ratio and the figure's 95th percentile. An
+ * answer should take well under 50 ms (read here as under a fifth of it), so that the stand-in
+ * never makes the app look slow.
  */
 import { randomBytes } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
 import { formatDay, parseDay } from '../server/plexor/days';
 import { createDigestSigner } from '../server/plexor/digest';
 import { readParameters } from '../server/plexor/request';
 import { answerIds, insightsAnswer, rescheduleAnswer, scheduleAnswer } from '../server/plexor/scheduler';
+import { type Comparison, medianUnder, printBeside, timedBeside } from './stats';
 
 const ROUNDS = 200;
+const GOAL_MS = 50;
 const WEEKS = 26;
 const REPORTED_WEEKS = 20;
 const TODAY = parseDay('2031-03-03') as number;
@@ -57,30 +61,29 @@ function parameters(extra: object = {}): object {
   };
 }
 
-function timed(name: string, run: () => unknown): void {
-  for (let i = 0; i < 10; i += 1) run();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const at = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? Number.NaN;
-  console.log(`${name}: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms`);
+/** The answer of `operation` to `body`, beside the JSON work of passing the same bodies on. */
+function timed(name: string, body: object, operation: (text: string) => unknown): Promise<Comparison> {
+  const answer = operation(JSON.stringify(body));
+  return timedBeside(
+    name,
+    () => operation(JSON.stringify(body)),
+    () => {
+      JSON.parse(JSON.stringify(body));
+      return JSON.stringify(answer);
+    },
+    { rounds: ROUNDS, warmUp: 10, goal: medianUnder(GOAL_MS / 5, `well under ${GOAL_MS} ms`) },
+  );
 }
 
 const isAccount = () => true;
 const scheduleBody = parameters();
-const schedule = () => {
-  const text = JSON.stringify(scheduleBody);
-  return scheduleAnswer(
+const schedule = (text = JSON.stringify(scheduleBody)) =>
+  scheduleAnswer(
     readParameters(JSON.parse(text), isAccount),
     TODAY,
     signer,
     answerIds('schedule', text, TODAY),
   );
-};
 
 const plan = schedule() as {
   data: { attributes: { scheduleDigest: string; workouts: { ordinal: number; ID: string }[] } };
@@ -100,22 +103,30 @@ const rescheduleBody = parameters({
   rescheduleToday: true,
 });
 
-timed(`schedule, ${WEEKS} weeks`, schedule);
-timed(`reschedule, ${report.length} workouts of ${REPORTED_WEEKS} weeks reported`, () => {
-  const text = JSON.stringify(rescheduleBody);
-  return rescheduleAnswer(
-    readParameters(JSON.parse(text), isAccount),
-    later,
-    signer,
-    answerIds('reschedule', text, later),
-  );
-});
-timed('get-insights, the same report', () => {
-  const text = JSON.stringify(rescheduleBody);
-  return insightsAnswer(
-    readParameters(JSON.parse(text), isAccount),
-    later,
-    signer,
-    answerIds('get-insights', text, later),
-  );
-});
+const rows = [
+  await timed(`schedule, ${WEEKS} weeks`, scheduleBody, schedule),
+  await timed(
+    `reschedule, ${report.length} workouts of ${REPORTED_WEEKS} weeks reported`,
+    rescheduleBody,
+    (text) =>
+      rescheduleAnswer(
+        readParameters(JSON.parse(text), isAccount),
+        later,
+        signer,
+        answerIds('reschedule', text, later),
+      ),
+  ),
+  await timed('get-insights, the same report', rescheduleBody, (text) =>
+    insightsAnswer(
+      readParameters(JSON.parse(text), isAccount),
+      later,
+      signer,
+      answerIds('get-insights', text, later),
+    ),
+  ),
+];
+console.log(
+  `scheduling stand-in without HTTP, medians of ${ROUNDS} alternating rounds; ` +
+    'reference: the request written and read as JSON and the answer written as JSON',
+);
+printBeside(rows);
