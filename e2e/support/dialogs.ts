@@ -6,32 +6,36 @@ export type DismissWay = 'barrier' | 'Escape' | 'back key';
 /**
  * Waits until no transition is running (a dialog still sliding in ignores taps on its barrier);
  * endless animations such as spinners do not count, nor those that follow a scroll rather than
- * the clock (the feed pager's places).
+ * the clock (the feed pager's places). An overlay that shows must also have finished presenting,
+ * and a sheet must not be moving to a breakpoint: an overlay's heading is visible before its
+ * animation has started, and an overlay ignores its barrier until then.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          a.timeline !== document.timeline ||
-          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const overlaysAtRest = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-popover')).every(
+      (element) => {
+        const overlay = element as unknown as { presented?: boolean; sheetTransition?: unknown };
+        return (
+          !element.checkVisibility() || (overlay.presented !== false && overlay.sheetTransition === undefined)
+        );
+      },
+    );
+    return (
+      overlaysAtRest &&
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            a.timeline !== document.timeline ||
+            a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        )
+    );
+  });
 }
 
 export async function dismissBy(page: Page, way: DismissWay): Promise<void> {
   await settled(page);
-  // An overlay ignores its barrier until it has finished presenting, and a sheet also while it
-  // moves to a breakpoint: wait for both on every overlay that shows.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-modal, ion-alert')).every((element) => {
-      const overlay = element as unknown as { presented?: boolean; sheetTransition?: unknown };
-      const shown = element.checkVisibility();
-      return !shown || (overlay.presented !== false && overlay.sheetTransition === undefined);
-    }),
-  );
   switch (way) {
     case 'barrier': // The top left corner of the topmost overlay's barrier lies outside its dialog or sheet.
       {
