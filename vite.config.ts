@@ -14,7 +14,7 @@ const FIRST_SCREEN_PARTS: readonly (readonly [name: string, path: string])[] = [
   ...[
     'react',
     'ionic-runtime',
-    ...Array.from({ length: 8 }, (_, i) => `ionic-elements-${i + 1}`),
+    ...Array.from({ length: 6 }, (_, i) => `ionic-elements-${i + 1}`),
     'ionic-react',
   ].map((name) => [name, `src/start-up/loading-steps/${name}.ts`] as const),
   ['start-app', 'src/start-up/start-app.tsx'],
@@ -25,6 +25,14 @@ const LOADING_STEP = /^src\/start-up\/loading-steps\//;
 const LIBRARY_MODULE = /[\\/]node_modules[\\/]/;
 /** Libraries that start-up and the landing use throughout, whose small modules go with them too. */
 const SHARED_LIBRARY = /[\\/]node_modules[\\/](?:rxjs|tslib|@capacitor)[\\/]/;
+
+/**
+ * A module of one Ionic element. `@ionic/react` imports every element's module, and the bundler
+ * keeps a module it cannot prove free of side effects even when nothing of it is used; these
+ * only make their element's class (it is defined when `defineCustomElement` is called), so the
+ * elements the app never uses are left out of its build.
+ */
+const IONIC_ELEMENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const APP_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
@@ -91,6 +99,7 @@ function firstScreen(): Plugin {
       return {
         build: {
           rolldownOptions: {
+            treeshake: { moduleSideEffects: [{ test: IONIC_ELEMENT, sideEffects: false }] },
             output: {
               codeSplitting: {
                 includeDependenciesRecursively: false,
