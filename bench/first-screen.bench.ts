@@ -37,7 +37,7 @@ import {
 import { ms, percentile } from './stats';
 import { repoRoot, serve } from './vite-preview';
 
-const ROUNDS = 9;
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
 const LONG_TASKS = process.env.LONG_TASKS === '1';
