@@ -7,7 +7,7 @@
  * signed-in runner need (the repository, the stored-data service, the developer panel, what
  * reads a sign-in's outcome) is imported when it is used.
  */
-import { IonButton, IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, useIonToast } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBlocsWhenLoaded } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
@@ -22,7 +22,7 @@ import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dial
 import { JorvLogo } from '../widgets/jorv-logo';
 import { DarkBackground } from './brand';
 import { hasInternet, showNoInternetConnectionError, updateInternetConnection } from './connection-state';
-import { logoApple, logoFacebook, logoGoogle } from './provider-logos';
+import { ProviderLogo } from './provider-logos';
 import './onboarding.css';
 
 const DeveloperOptionsWidget = lazy(() =>
@@ -46,17 +46,11 @@ const signInOutcome = () =>
 const CONNECTIVITY_DELAY_MS = 3000;
 const NO_INTERNET_TOAST = 'No internet connection.';
 
-const PROVIDERS: Record<SignInProvider, { label: string; method: string; authType: AuthType; icon: string }> =
-  {
-    apple: { label: 'Continue with Apple', method: 'Apple', authType: AuthType.apple, icon: logoApple },
-    facebook: {
-      label: 'Continue with Facebook',
-      method: 'Facebook',
-      authType: AuthType.facebook,
-      icon: logoFacebook,
-    },
-    google: { label: 'Continue with Google', method: 'Google', authType: AuthType.google, icon: logoGoogle },
-  };
+const PROVIDERS: Record<SignInProvider, { label: string; method: string; authType: AuthType }> = {
+  apple: { label: 'Continue with Apple', method: 'Apple', authType: AuthType.apple },
+  facebook: { label: 'Continue with Facebook', method: 'Facebook', authType: AuthType.facebook },
+  google: { label: 'Continue with Google', method: 'Google', authType: AuthType.google },
+};
 
 type Check = 'pending' | 'signedIn' | 'signedOut';
 
@@ -243,7 +237,7 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
           <div className="landing-actions">
             {providers.map((p) => (
               <IonButton key={p} expand="block" className="provider-button" onClick={() => signInWith(p)}>
-                <IonIcon slot="start" aria-hidden="true" icon={PROVIDERS[p].icon} />
+                <ProviderLogo provider={p} />
                 {PROVIDERS[p].label}
               </IonButton>
             ))}
