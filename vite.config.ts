@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { ModuleInfo } from 'rolldown';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /**
@@ -14,7 +13,7 @@ const FIRST_SCREEN_PARTS: readonly (readonly [name: string, path: string])[] = [
   ...[
     'react',
     'ionic-runtime',
-    ...Array.from({ length: 8 }, (_, i) => `ionic-elements-${i + 1}`),
+    ...Array.from({ length: 6 }, (_, i) => `ionic-elements-${i + 1}`),
     'ionic-react',
   ].map((name) => [name, `src/start-up/loading-steps/${name}.ts`] as const),
   ['start-app', 'src/start-up/start-app.tsx'],
@@ -26,8 +25,43 @@ const LIBRARY_MODULE = /[\\/]node_modules[\\/]/;
 /** Libraries that start-up and the landing use throughout, whose small modules go with them too. */
 const SHARED_LIBRARY = /[\\/]node_modules[\\/](?:rxjs|tslib|@capacitor)[\\/]/;
 
+/**
+ * A module of one Ionic element. `@ionic/react` imports every element's module, and the bundler
+ * keeps a module it cannot prove free of side effects even when nothing of it is used; these
+ * only make their element's class (it is defined when `defineCustomElement` is called), so the
+ * elements the app never uses are left out of its build.
+ */
+const IONIC_ELEMENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+/**
+ * `@ionic/react` takes its icon element from the icons' package, which brings a runtime of its
+ * own; Ionic's elements bring the same icon built on their runtime, and whichever copy is defined
+ * first is the one that runs (today Ionic's, with the first loading step). The app's build uses
+ * Ionic's copy for both.
+ */
+const IONIC_ICON = {
+  find: /^ionicons\/components\/ion-icon\.js$/,
+  replacement: '@ionic/core/components/ion-icon.js',
+};
+
 const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const APP_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** The modules the roots import, directly or not, without dynamic imports. */
+function staticImports(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const stack = [...roots];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
 
 /**
  * One chunk for each part of the first screen's code: a module goes with the first part whose
@@ -38,24 +72,15 @@ const APP_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
  * compressed on its own. The services and the signed-in code are grouped by `signedInChunks`; the
  * rest of the app is split as usual.
  */
-function firstScreenChunk(): (
-  id: string,
-  ctx: { getModuleInfo(id: string): ModuleInfo | null },
-) => string | null {
+function firstScreenChunk(): (id: string, graph: ModuleGraph) => string | null {
   let partOf: Map<string, string> | null = null;
-  const closure = (root: string, getModuleInfo: (id: string) => ModuleInfo | null): string[] => {
-    const found = new Set([root]);
-    for (const id of found) for (const next of getModuleInfo(id)?.importedIds ?? []) found.add(next);
-    return [...found];
-  };
-  return (id, ctx) => {
+  return (id, graph) => {
     if (partOf === null) {
-      const getModuleInfo = (m: string) => ctx.getModuleInfo(m);
-      const taken = new Set(closure(moduleId(ENTRY), getModuleInfo));
+      const taken = staticImports(graph, [moduleId(ENTRY)]);
       partOf = new Map();
       for (const [name, path] of FIRST_SCREEN_PARTS) {
-        if (getModuleInfo(moduleId(path)) === null) continue;
-        for (const m of closure(moduleId(path), getModuleInfo)) {
+        if (graph.getModuleInfo(moduleId(path)) === null) continue;
+        for (const m of staticImports(graph, [moduleId(path)])) {
           if (
             !taken.has(m) &&
             (LOADING_STEP.test(path) || !LIBRARY_MODULE.test(m) || SHARED_LIBRARY.test(m))
@@ -89,8 +114,10 @@ function firstScreen(): Plugin {
     config(config) {
       if (resolve(config.root ?? process.cwd()) !== APP_ROOT) return;
       return {
+        resolve: { alias: [IONIC_ICON] },
         build: {
           rolldownOptions: {
+            treeshake: { moduleSideEffects: [{ test: IONIC_ELEMENT, sideEffects: false }] },
             output: {
               codeSplitting: {
                 includeDependenciesRecursively: false,
@@ -150,22 +177,6 @@ const SIGNED_IN = [
   source('start-up/bloc-registry-wiring.ts'),
   source('presentation/main/main-tab-screen.tsx'),
 ];
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
-}
-
-/** The modules the roots import, directly or not, without dynamic imports. */
-function staticImports(graph: ModuleGraph, roots: readonly string[]): Set<string> {
-  const found = new Set<string>();
-  const stack = [...roots];
-  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-    if (found.has(id)) continue;
-    found.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return found;
-}
 
 const without = (modules: Set<string>, loaded: Set<string>) =>
   new Set([...modules].filter((module) => !loaded.has(module)));

@@ -3,8 +3,8 @@
  *
  * Builds the app for the local back end and the bare Ionic React shell with tabs of
  * `bench/first-load.ts` with the same versions, serves each with `vite preview` and, alternating
- * app and shell, ROUNDS times each in a fresh Chromium context at 390 × 844 under a 4× CPU
- * slow-down:
+ * app and shell, ROUNDS times each (9; ROUNDS in the environment sets it) in a fresh Chromium
+ * context at 390 × 844 under a 4× CPU slow-down:
  *
  * - the JavaScript the page asked for before the first screen was drawn (gzip of those files);
  * - the time from the start of the navigation until the first screen is drawn (the landing's
@@ -37,7 +37,7 @@ import {
 import { ms, percentile } from './stats';
 import { repoRoot, serve } from './vite-preview';
 
-const ROUNDS = 9;
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
 const LONG_TASKS = process.env.LONG_TASKS === '1';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createBackgroundForImagePath, runningWomanLake } from '../widgets/images';
+import { createBackgroundForImagePath, runningWomanLake } from '../widgets/backgrounds';
 
 /** The sign-in screens' picture, darkened with black at `dim` (0 to 1). */
 export function DarkBackground({ dim, children }: { readonly dim: number; readonly children: ReactNode }) {

@@ -4,18 +4,15 @@
  * watching the connectivity; the provider buttons refuse to start without a connection.
  *
  * It is the first screen, drawn before the rest of the app has loaded: what only its actions or a
- * signed-in runner need (the repository, the stored-data service, the developer panel) is
- * imported when it is used.
+ * signed-in runner need (the repository, the stored-data service, the developer panel, what
+ * reads a sign-in's outcome) is imported when it is used.
  */
-import { IonButton, IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
-import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { IonButton, IonContent, IonSpinner, useIonToast } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBlocsWhenLoaded } from '../../application/bloc/bloc-provider';
 import { AppSettings } from '../../domain/app-settings';
 import { AuthType } from '../../domain/auth-type';
 import { DeveloperOptions } from '../../domain/developer-options';
-import { RequestError } from '../../infrastructure/service/request-error';
-import { logLoginEvent } from '../../util/analytics-util';
 import { printI } from '../../util/app-util';
 import { reportUnhandledError } from '../../util/writes';
 import { appServices, type SignInProvider } from '../app/app-services';
@@ -25,7 +22,7 @@ import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dial
 import { JorvLogo } from '../widgets/jorv-logo';
 import { DarkBackground } from './brand';
 import { hasInternet, showNoInternetConnectionError, updateInternetConnection } from './connection-state';
-import { signInErrorDialog } from './sign-in-errors';
+import { ProviderLogo } from './provider-logos';
 import './onboarding.css';
 
 const DeveloperOptionsWidget = lazy(() =>
@@ -34,20 +31,26 @@ const DeveloperOptionsWidget = lazy(() =>
   })),
 );
 
+/** What only the outcome of a sign-in needs; the sign-in's own code brings it along. */
+const signInOutcome = () =>
+  Promise.all([
+    import('../../infrastructure/service/request-error'),
+    import('./sign-in-errors'),
+    import('../../util/analytics-util'),
+  ]).then(([{ RequestError }, { signInErrorDialog }, { logLoginEvent }]) => ({
+    RequestError,
+    signInErrorDialog,
+    logLoginEvent,
+  }));
+
 const CONNECTIVITY_DELAY_MS = 3000;
 const NO_INTERNET_TOAST = 'No internet connection.';
 
-const PROVIDERS: Record<SignInProvider, { label: string; method: string; authType: AuthType; icon: string }> =
-  {
-    apple: { label: 'Continue with Apple', method: 'Apple', authType: AuthType.apple, icon: logoApple },
-    facebook: {
-      label: 'Continue with Facebook',
-      method: 'Facebook',
-      authType: AuthType.facebook,
-      icon: logoFacebook,
-    },
-    google: { label: 'Continue with Google', method: 'Google', authType: AuthType.google, icon: logoGoogle },
-  };
+const PROVIDERS: Record<SignInProvider, { label: string; method: string; authType: AuthType }> = {
+  apple: { label: 'Continue with Apple', method: 'Apple', authType: AuthType.apple },
+  facebook: { label: 'Continue with Facebook', method: 'Facebook', authType: AuthType.facebook },
+  google: { label: 'Continue with Google', method: 'Google', authType: AuthType.google },
+};
 
 type Check = 'pending' | 'signedIn' | 'signedOut';
 
@@ -151,8 +154,13 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
   const signInError = (error: unknown) => {
     setLoading(false);
     printI(`Error: ${String(error)}`);
-    const dialog = signInErrorDialog(error);
-    if (dialog) void showDialogWithOkButton(dialog.title, dialog.message);
+    signInOutcome().then(
+      ({ signInErrorDialog }) => {
+        const dialog = signInErrorDialog(error);
+        if (dialog) void showDialogWithOkButton(dialog.title, dialog.message);
+      },
+      (failure: unknown) => reportUnhandledError(failure, 'The sign-in error could not be shown'),
+    );
   };
 
   const goOn = () => {
@@ -174,19 +182,23 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
     }
     showTermsDialog(() => {
       setLoading(true);
-      services.signIn.signInWithProvider(provider).then((result) => {
-        if (result instanceof RequestError) {
-          void showDialogWithOkButton(result.title ?? 'Sign In Error', result.displayMessage);
-          setLoading(false);
-          return;
-        }
-        const { method, authType } = PROVIDERS[provider];
-        logLoginEvent(method);
-        AppSettings.instance
-          .setSignedInAuthType(authType)
-          .catch((error: unknown) => reportUnhandledError(error, 'The sign-in method could not be stored'));
-        goOn();
-      }, signInError);
+      Promise.all([services.signIn.signInWithProvider(provider), signInOutcome()]).then(
+        ([result, outcome]) => {
+          const { RequestError, logLoginEvent } = outcome;
+          if (result instanceof RequestError) {
+            void showDialogWithOkButton(result.title ?? 'Sign In Error', result.displayMessage);
+            setLoading(false);
+            return;
+          }
+          const { method, authType } = PROVIDERS[provider];
+          logLoginEvent(method);
+          AppSettings.instance
+            .setSignedInAuthType(authType)
+            .catch((error: unknown) => reportUnhandledError(error, 'The sign-in method could not be stored'));
+          goOn();
+        },
+        signInError,
+      );
     });
   };
 
@@ -225,7 +237,7 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
           <div className="landing-actions">
             {providers.map((p) => (
               <IonButton key={p} expand="block" className="provider-button" onClick={() => signInWith(p)}>
-                <IonIcon slot="start" aria-hidden="true" icon={PROVIDERS[p].icon} />
+                <ProviderLogo provider={p} />
                 {PROVIDERS[p].label}
               </IonButton>
             ))}

@@ -5,8 +5,9 @@
  */
 import type { CSSProperties } from 'react';
 import type { DayKind } from '../viewmodels/day-kind';
+import { createBackgroundForImagePath } from '../widgets/backgrounds';
 import { dayIllustrations } from '../widgets/illustrations/illustrations';
-import { createBackgroundForImagePath, Images } from '../widgets/images';
+import { Images } from '../widgets/images';
 
 /**
  * The style of a box showing the picture of `kind`, darkened by 26 % black, aligned at `alignX`

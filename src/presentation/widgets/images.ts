@@ -1,7 +1,7 @@
 /**
- * The app's pictures. Icons are ionicons (tabs, actions and the sign-in providers' marks); the
- * pictures behind the sign-in screens, the feed's cards and the workout header are drawings of
- * the app's own (`illustrations/`), shown through `createBackgroundForImagePath`.
+ * The app's icons, from ionicons (tabs and actions). The pictures behind the sign-in screens, the
+ * feed's cards and the workout header are drawings of the app's own (`backgrounds.ts`); the
+ * sign-in providers' marks are the landing's (`onboarding/provider-logos.ts`).
  */
 import {
   bandage,
@@ -14,9 +14,6 @@ import {
   ellipsisHorizontalCircle,
   ellipsisHorizontalCircleOutline,
   footsteps,
-  logoApple,
-  logoFacebook,
-  logoGoogle,
   map,
   medal,
   options,
@@ -27,7 +24,6 @@ import {
   trendingUp,
   trophy,
 } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 
 export const Images = {
   icRunning: footsteps,
@@ -44,9 +40,6 @@ export const Images = {
   icTabStatsSelected: statsChart,
   icTabMore: ellipsisHorizontalCircleOutline,
   icTabMoreSelected: ellipsisHorizontalCircle,
-  googleLogo: logoGoogle,
-  facebookLogo: logoFacebook,
-  appleLogo: logoApple,
   icMiles: map,
   icBlackoutDates: calendar,
   icPlanSettings: options,
@@ -56,19 +49,3 @@ export const Images = {
   icMedal: medal,
   icPace: speedometer,
 } as const;
-
-/** The sign-in screens' background: a runner on a lakeside trail at sunrise (a tall drawing). */
-export { default as runningWomanLake } from './illustrations/landing.svg?no-inline';
-
-/**
- * The style of a box showing the picture at `path` scaled to cover it, darkened by `color` (a
- * colour with opacity, such as "rgba(0, 0, 0, 0.45)") blended over it.
- */
-export function createBackgroundForImagePath(path: string, color: string): CSSProperties {
-  return {
-    backgroundImage: `linear-gradient(${color}, ${color}), url("${path.replace(/["\\]/g, '\\$&')}")`,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundBlendMode: 'darken',
-  };
-}

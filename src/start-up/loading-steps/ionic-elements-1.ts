@@ -1,28 +1,22 @@
-/** Ionic's elements ion-accordion … ion-button, defined in one step of `steps.ts`. */
-import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
-import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+/** Ionic's elements ion-alert … ion-fab-list, defined in one step of `steps.ts`. */
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineBackdrop } from '@ionic/core/components/ion-backdrop.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineBreadcrumb } from '@ionic/core/components/ion-breadcrumb.js';
-import { defineCustomElement as defineBreadcrumbs } from '@ionic/core/components/ion-breadcrumbs.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
 
 export function define(): void {
-  defineAccordion();
-  defineAccordionGroup();
-  defineActionSheet();
   defineAlert();
   defineApp();
-  defineAvatar();
-  defineBackButton();
-  defineBackdrop();
-  defineBadge();
-  defineBreadcrumb();
-  defineBreadcrumbs();
   defineButton();
+  defineButtons();
+  defineCheckbox();
+  defineContent();
+  defineFab();
+  defineFabButton();
+  defineFabList();
 }

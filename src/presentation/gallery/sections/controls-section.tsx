@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { DayOfWeek } from '../../../domain/plan-settings/day-of-week';
 import { cardPictureStyle } from '../../plan/card-pictures';
 import { DAY_KINDS } from '../../viewmodels/day-kind';
+import { createBackgroundForImagePath, runningWomanLake } from '../../widgets/backgrounds';
 import {
   AccentButton,
   FlatAccentButton,
@@ -12,7 +13,7 @@ import {
   PrimaryButtonV2,
 } from '../../widgets/buttons';
 import { DAYS_OF_WEEK, DaySelector } from '../../widgets/day-selector';
-import { createBackgroundForImagePath, Images, runningWomanLake } from '../../widgets/images';
+import { Images } from '../../widgets/images';
 import { JorvLogo } from '../../widgets/jorv-logo';
 import { DefaultPadding, DefaultSizedBox, PrimaryDivider } from '../../widgets/layout';
 import { RadioSelector } from '../../widgets/radio-selector';
