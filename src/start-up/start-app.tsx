@@ -36,6 +36,7 @@ import { setAppVersionInfo } from '../util/app-util';
 import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { nextTask } from './next-task';
+import { readableOnceSettled } from './readable-once-settled';
 import type { StartedServices } from './start-services';
 import { warmUpElements } from './warm-up-elements';
 
@@ -180,7 +181,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       import('./bloc-registry-wiring'),
     ]).then(([, { createAppBlocRegistry }]) => createAppBlocRegistry(platform, kind, settings));
     registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
-    return registry;
+    return readableOnceSettled(registry);
   });
   // A signed-in runner goes on from the landing at once: the blocs, the main tabs and the plan
   // tab load as soon as the check has answered.
