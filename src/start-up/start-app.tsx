@@ -35,6 +35,7 @@ import { homeRouteIsLanding, loadHomeRoute, namedRoutes, preloadSignedInScreens 
 import { setAppVersionInfo } from '../util/app-util';
 import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { afterDrawnAndIdle } from './after-drawn-and-idle';
 import { nextTask } from './next-task';
 import { readableOnceSettled } from './readable-once-settled';
 import type { StartedServices } from './start-services';
@@ -78,16 +79,6 @@ export interface StartedApp {
 const FIRST_SCREEN_ROUTE = '/';
 /** The Ionic elements of the landing whose first set-up takes longest. */
 const FIRST_SCREEN_ELEMENTS = ['ion-content', 'ion-button', 'ion-icon'];
-
-/** Resolves once the frame being prepared has been drawn and the page has had a quiet moment. */
-export function afterDrawnAndIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 50);
-    }),
-  );
-}
 
 /**
  * The sign-in operations of the screens: the check reads the stored flag and the auth service's
