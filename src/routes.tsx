@@ -2,7 +2,7 @@
  * The named routes: the screens that are opened by name. The landing and main-tab routes are
  * pushed with every other route removed; the rest on top.
  */
-import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, useState } from 'react';
 import { RenderedInSlices } from './presentation/navigation/rendered-in-slices';
 
 const OnBoardingScreen = lazy(() => import('./presentation/onboarding/on-boarding-screen'));
@@ -61,28 +61,14 @@ export function homeRouteIsLanding(search: string = window.location.search): boo
 /**
  * The first screen: the landing screen in its normal mode (the gallery when a gallery build
  * asks). Its code is loaded before it is shown, so it appears without a loading state; it is
- * built in slices (`RenderedInSlices`), as the page is still starting. `onDrawn` runs once the
- * landing has been drawn.
+ * built in slices (`RenderedInSlices`), as the page is still starting.
  */
-export async function loadHomeRoute(
-  search: string = window.location.search,
-  onDrawn: () => void = () => {},
-): Promise<() => ReactNode> {
+export async function loadHomeRoute(search: string = window.location.search): Promise<() => ReactNode> {
   if (Gallery && !homeRouteIsLanding(search)) return () => <Gallery />;
   const { default: Landing } = await import('./presentation/onboarding/on-boarding-screen');
   return () => (
     <RenderedInSlices>
       <Landing accountDeleted={false} />
-      <WhenDrawn run={onDrawn} />
     </RenderedInSlices>
   );
-}
-
-/** Runs `run` in the frame after the one that first shows what it is drawn beside. */
-function WhenDrawn({ run }: { readonly run: () => void }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => run());
-    return () => cancelAnimationFrame(frame);
-  }, [run]);
-  return null;
 }

@@ -122,12 +122,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
 
   // The first screen's code loads while the platform is made, and the landing's elements are
   // set up once meanwhile.
-  // For a signed-in runner's setup, which opens nothing before the landing's splash is drawn.
-  let homeShown = () => {};
-  const homeDrawn = new Promise<void>((resolve) => {
-    homeShown = resolve;
-  });
-  const firstScreen = loadHomeRoute(window.location.search, () => homeShown());
+  const firstScreen = loadHomeRoute();
   const warmedUp = warmUpElements(FIRST_SCREEN_ELEMENTS);
   await nextTask();
   const platform = await createPlatform(settings);
@@ -150,14 +145,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
     .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
-  // The repository and the services are one chunk, asked for at once: a second dynamic import
-  // of a module that has loaded still waits for a task of its own, which the landing's render
-  // held back by up to 200 ms.
+  // The repository's code, the largest part, is evaluated in a task of its own.
   const services = retryable(async () => {
-    const [, { startServices }] = await Promise.all([
-      import('../infrastructure/service/firebase-repository'),
-      import('./start-services'),
-    ]);
+    await import('../infrastructure/service/firebase-repository');
+    await nextTask();
+    const { startServices } = await import('./start-services');
     await nextTask();
     return startServices({ platform, kind, settings, appSettings, connectivity });
   });
@@ -183,17 +175,9 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     return readableOnceSettled(registry);
   });
   // A signed-in runner goes on from the landing at once: the blocs, the main tabs and the plan
-  // tab load as soon as the check has answered, and the setup starts once they are there, without
-  // waiting for the landing to be drawn (the landing's own request for it joins this one).
+  // tab load as soon as the check has answered.
   void signedIn
-    .then((yes) => {
-      if (!yes) return;
-      const screens = preloadSignedInScreens();
-      // Asked for as soon as the registry is there, ahead of the landing's request.
-      return loadRegistry().then((registry) => {
-        if (landingFirst) void registry.startNavigationBlocOf().setupAtStart(screens, homeDrawn);
-      });
-    })
+    .then((yes) => (yes ? Promise.all([loadRegistry(), preloadSignedInScreens()]) : undefined))
     .catch(() => {});
 
   const systemUi = createSystemUi(kind);

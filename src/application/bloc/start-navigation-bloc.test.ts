@@ -256,51 +256,6 @@ describe('StartNavigationBloc setup', () => {
     expect(t.pushes.map((p) => p.op)).toEqual(['mainTabs']);
   });
 
-  it('a setup start-up started is joined by the next request, and only by that one', async () => {
-    const screens = deferred<void>();
-    const t = setUp({ persona: complete });
-    const started = t.bloc.setupAtStart(screens.promise);
-    await flush();
-    // Nothing is read before the screens' code is there.
-    expect(t.loggedIn).toEqual([]);
-    const joined = t.bloc.setupAndPushFirstScreenOfApp();
-    screens.resolve();
-    await Promise.all([started, joined]);
-    await flush();
-    expect(t.migrate).toHaveBeenCalledTimes(1);
-    expect(t.pushes.map((p) => p.op)).toEqual(['mainTabs']);
-    await t.bloc.setupAndPushFirstScreenOfApp();
-    await flush();
-    expect(t.migrate).toHaveBeenCalledTimes(2);
-  });
-
-  it.each<[string, UserAppInfo, string]>([
-    ['the main tabs', new UserAppInfo(120, false, 0, 120), 'mainTabs'],
-    ['the maintenance dialog', new UserAppInfo(120, true, 0, 120), 'maintenance'],
-  ])(
-    'a setup start-up started migrates meanwhile but opens %s only once the landing is drawn',
-    async (_, info, opened) => {
-      const drawn = deferred<void>();
-      const t = setUp({ persona: complete, info });
-      void t.bloc.setupAtStart(Promise.resolve(), drawn.promise);
-      await flush();
-      expect(t.migrate).toHaveBeenCalledTimes(opened === 'mainTabs' ? 1 : 0);
-      expect([...t.pushes.map((p) => p.op), ...t.dialogs.map((d) => d.kind)]).toEqual([]);
-      drawn.resolve();
-      await flush();
-      expect([...t.pushes.map((p) => p.op), ...t.dialogs.map((d) => d.kind)]).toEqual([opened]);
-    },
-  );
-
-  it('a change of runner forgets the setup start-up started', async () => {
-    const t = setUp({ persona: complete });
-    await t.bloc.setupAtStart();
-    t.users.next({ uid: 'runner-2', email: 'c@d.co' } as AuthUser);
-    await t.bloc.setupAndPushFirstScreenOfApp();
-    await flush();
-    expect(t.migrate).toHaveBeenCalledTimes(2);
-  });
-
   it('starts the other blocs of the current plan only once the opened screen is drawn', async () => {
     const drawn: (() => void)[] = [];
     const t = setUp({ persona: complete, afterScreenDrawn: (task) => drawn.push(task) });

@@ -215,10 +215,6 @@ export class StartNavigationBloc {
   isFirstSchedule: boolean | null = null;
 
   private readonly subscriptions: Subscription[] = [];
-  /** The setup start-up started, until the first request for a setup joins it. */
-  private startedAtStart: Promise<void> | null = null;
-  /** Settles once the screen the setup replaces has been drawn; nothing opens before. */
-  private firstScreenShown: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: StartNavigationDependencies) {
     const report = (context: string) => (error: unknown) => deps.reportError(error, context);
@@ -270,47 +266,15 @@ export class StartNavigationBloc {
 
   /**
    * Runs the checks and the migration and opens the first screen. Never rejects: a failed step
-   * is reported and shown in the "Error" dialog, whose OK runs the setup again. The first call
-   * after `setupAtStart` joins the setup that started instead of running another.
+   * is reported and shown in the "Error" dialog, whose OK runs the setup again.
    */
-  setupAndPushFirstScreenOfApp(): Promise<void> {
-    const started = this.startedAtStart;
-    this.startedAtStart = null;
-    return started ?? this.runSetup();
-  }
-
-  /**
-   * Start-up's own start of a signed-in runner's setup, as soon as the registry is there, once
-   * `ready` settles (the code of the screens it may open): the landing, which asks for the setup
-   * once it is drawn, then joins it. The setup reads and migrates meanwhile, but opens nothing
-   * (no screen, no dialog) before `shown` settles: the landing's splash is drawn first. Forgotten
-   * when the runner changes.
-   */
-  setupAtStart(
-    ready: Promise<unknown> = Promise.resolve(),
-    shown: Promise<unknown> = Promise.resolve(),
-  ): Promise<void> {
-    this.firstScreenShown = shown.then(
-      () => {},
-      () => {},
-    );
-    const started = ready.then(
-      () => this.runSetup(),
-      () => this.runSetup(),
-    );
-    this.startedAtStart = started;
-    return started;
-  }
-
-  private async runSetup(): Promise<void> {
+  async setupAndPushFirstScreenOfApp(): Promise<void> {
     try {
-      // Again while the repair unlinks a broken current plan: the next round runs without it.
-      while (await this.setup()) {}
+      await this.setup();
     } catch (error) {
       this.deps.reportError(error, 'The start-up setup failed');
-      await this.firstScreenShown;
       void this.deps.navigation.showSetupError(error, () => {
-        void this.runSetup();
+        void this.setupAndPushFirstScreenOfApp();
       });
     }
   }
@@ -375,10 +339,9 @@ export class StartNavigationBloc {
    * step reads that no earlier step changes (the app details, the runner's answers) are asked for
    * at the start, together, so that the runner waits for one round of reads instead of one after
    * another. Nothing of a later step is applied before the checks pass: the developer offset, the
-   * migration and the first screen wait for them. True when the repair unlinked a broken current
-   * plan, after which the whole setup runs again.
+   * migration and the first screen wait for them.
    */
-  private async setup(): Promise<boolean> {
+  private async setup(): Promise<void> {
     const { navigation } = this.deps;
     const service = await this.deps.service();
     const settings = this.deps.settings();
@@ -386,16 +349,15 @@ export class StartNavigationBloc {
     const appInfo = service.userAppInfo();
     const persona = settled(firstOutcome(this.observeAthletePersona()));
     const [, info] = await Promise.all([loggedIn, appInfo]);
-    if (needsForcedUpgrade(info) || info.isInMaintenanceMode) await this.firstScreenShown;
     if (needsForcedUpgrade(info)) {
       void navigation.showForceUpgradeDialog();
-      return false;
+      return;
     }
     if (info.isInMaintenanceMode) {
       void navigation.showInMaintenanceMode(() => {
-        void this.runSetup();
+        void this.setupAndPushFirstScreenOfApp();
       });
-      return false;
+      return;
     }
     if (await settings.getIsDeveloperMode()) {
       DeveloperOptions.instance.daysInTheFuture = await settings.getDeveloperDaysInTheFuture();
@@ -404,18 +366,19 @@ export class StartNavigationBloc {
     // a plan the repair removes leaves the feed as the runner's next plan replaces it.
     this.deps.subscribeFeed();
     this.persona = await persona;
-    if (await service.migrateAndSetAppDetails(info, this.persona)) return true;
+    if (await service.migrateAndSetAppDetails(info, this.persona)) {
+      void this.setupAndPushFirstScreenOfApp();
+      return;
+    }
     const [stored, state] = await Promise.all([
       service.getUserPersona(),
       firstOutcome(service.observePlanCreationState()),
     ]);
     this.persona = stored;
     this.planCreationState = state;
-    await this.firstScreenShown;
     // The answers were read just now, after every write of the setup: no need to read them again.
     void this.openNextScreen(true, stored);
     (this.deps.afterScreenDrawn ?? ((task) => task()))(() => this.deps.subscribeCurrentPlanBlocs());
-    return false;
   }
 
   /**
@@ -446,7 +409,6 @@ export class StartNavigationBloc {
   }
 
   private forgetRunner(): void {
-    this.startedAtStart = null;
     this.persona = null;
     this.planCreationState = null;
     this.screenStack = [];
