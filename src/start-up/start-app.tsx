@@ -145,11 +145,14 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
     .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
-  // The repository's code, the largest part, is evaluated in a task of its own.
+  // The repository and the services are one chunk, asked for at once: a second dynamic import
+  // of a module that has loaded still waits for a task of its own, which the landing's render
+  // held back by up to 200 ms.
   const services = retryable(async () => {
-    await import('../infrastructure/service/firebase-repository');
-    await nextTask();
-    const { startServices } = await import('./start-services');
+    const [, { startServices }] = await Promise.all([
+      import('../infrastructure/service/firebase-repository'),
+      import('./start-services'),
+    ]);
     await nextTask();
     return startServices({ platform, kind, settings, appSettings, connectivity });
   });
