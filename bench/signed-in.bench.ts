@@ -1,5 +1,6 @@
 /**
- * Benchmark of a signed-in runner's waits (not a test): run with `npx tsx bench/signed-in.bench.ts`.
+ * Benchmark of a signed-in runner's waits (not a test): run with `npx tsx bench/signed-in.bench.ts`
+ * (`ROUNDS=12` for more rounds than 8).
  *
  * Starts the end-to-end set-up (a fresh local back end, the app built against it, served by
  * `vite preview`), makes a runner with a plan that runs every day, builds the bare Ionic React
@@ -15,7 +16,7 @@
  *   from the tap until the frame after the screen's content is there.
  *
  * Prints each median with its reference, the ratio and the goal (reload 2.5×, calendar 2×,
- * workout 1.5×), and the medians of the reload's steps on the way: the landing drawn (its
+ * workout 1.5×), the range of each side, and the medians of the reload's steps on the way: the landing drawn (its
  * splash) and the main tabs' bar.
  */
 import './run-zone';
@@ -31,7 +32,7 @@ import { signIn, TODAYS_CARD, TOP_PAGE } from './signed-in-runner';
 import { ms, percentile } from './stats';
 import { repoRoot, serve } from './vite-preview';
 
-const ROUNDS = 8;
+const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
 
 const CALENDAR_DRAWN = `${TOP_PAGE} .plan-overview-month[data-current-month]:not(.plan-overview-month-pending) .plan-overview-cell`;
@@ -147,12 +148,17 @@ const median = (values: readonly number[]) =>
     50,
   );
 
+const range = (values: readonly number[]) =>
+  `${ms(Math.min(...values)).trim()}–${ms(Math.max(...values)).trim()}`;
+
+/** Prints the medians, their ratio against the goal, and the range of each side. */
 function compare(label: string, figure: readonly number[], reference: readonly number[], goal: number): void {
   const [a, r] = [median(figure), median(reference)];
   console.log(
     `${label.padEnd(34)} ${ms(a).padStart(11)}  reference ${ms(r).padStart(11)}  ` +
       `${(a / r).toFixed(2)} × (goal ≤ ${goal})${a / r > goal ? '  over the goal' : ''}`,
   );
+  console.log(`  ranges: ${range(figure)}, reference ${range(reference)}`);
 }
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import { showDialogWithOkButton } from '../presentation/widgets/dialogs/dialogs'
 import { logPlanCreationView } from '../util/analytics-util';
 import { NotificationUtil } from '../util/notification-util';
 import { reportUnhandledError } from '../util/writes';
+import { afterDrawnAndIdle } from './after-drawn-and-idle';
 import { garminConnectDependencies } from './garmin-connect-dependencies';
 import { createJorvSaysBlocDependencies } from './jorv-says-bloc-dependencies';
 import { moreBlocDependencies } from './more-bloc-dependencies';
@@ -58,6 +59,9 @@ export function createAppBlocRegistry(
       users: () => Global.observeUserInfo(),
       logPlanCreationView,
       reportError: reportUnhandledError,
+      afterScreenDrawn: (task) => {
+        void afterDrawnAndIdle().then(task);
+      },
     },
     schedule: createScheduleBlocDependencies({
       navigation: Navigation,

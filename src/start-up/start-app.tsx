@@ -35,7 +35,9 @@ import { homeRouteIsLanding, loadHomeRoute, namedRoutes, preloadSignedInScreens 
 import { setAppVersionInfo } from '../util/app-util';
 import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
+import { afterDrawnAndIdle } from './after-drawn-and-idle';
 import { nextTask } from './next-task';
+import { readableOnceSettled } from './readable-once-settled';
 import type { StartedServices } from './start-services';
 import { warmUpElements } from './warm-up-elements';
 
@@ -77,16 +79,6 @@ export interface StartedApp {
 const FIRST_SCREEN_ROUTE = '/';
 /** The Ionic elements of the landing whose first set-up takes longest. */
 const FIRST_SCREEN_ELEMENTS = ['ion-content', 'ion-button', 'ion-icon'];
-
-/** Resolves once the frame being prepared has been drawn and the page has had a quiet moment. */
-export function afterDrawnAndIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 50);
-    }),
-  );
-}
 
 /**
  * The sign-in operations of the screens: the check reads the stored flag and the auth service's
@@ -153,11 +145,14 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
     .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
-  // The repository's code, the largest part, is evaluated in a task of its own.
+  // The repository and the services are one chunk, asked for at once: a second dynamic import
+  // of a module that has loaded still waits for a task of its own, which the landing's render
+  // held back by up to 200 ms.
   const services = retryable(async () => {
-    await import('../infrastructure/service/firebase-repository');
-    await nextTask();
-    const { startServices } = await import('./start-services');
+    const [, { startServices }] = await Promise.all([
+      import('../infrastructure/service/firebase-repository'),
+      import('./start-services'),
+    ]);
     await nextTask();
     return startServices({ platform, kind, settings, appSettings, connectivity });
   });
@@ -180,7 +175,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       import('./bloc-registry-wiring'),
     ]).then(([, { createAppBlocRegistry }]) => createAppBlocRegistry(platform, kind, settings));
     registry.catch((error: unknown) => reportUnhandledError(error, 'Loading the blocs'));
-    return registry;
+    return readableOnceSettled(registry);
   });
   // A signed-in runner goes on from the landing at once: the blocs, the main tabs and the plan
   // tab load as soon as the check has answered.

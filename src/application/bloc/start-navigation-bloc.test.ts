@@ -62,6 +62,7 @@ function setUp(
     repairs?: boolean[];
     failUserAppInfo?: Error;
     appInfo?: Promise<UserAppInfo>;
+    afterScreenDrawn?: (task: () => void) => void;
   } = {},
 ) {
   const persona = options.persona === undefined ? null : options.persona;
@@ -147,6 +148,7 @@ function setUp(
     subscribeFeed,
     logPlanCreationView,
     reportError,
+    ...(options.afterScreenDrawn ? { afterScreenDrawn: options.afterScreenDrawn } : {}),
   });
   return {
     bloc,
@@ -252,6 +254,19 @@ describe('StartNavigationBloc setup', () => {
       t.migrate.mock.invocationCallOrder[0] ?? 0,
     );
     expect(t.pushes.map((p) => p.op)).toEqual(['mainTabs']);
+  });
+
+  it('starts the other blocs of the current plan only once the opened screen is drawn', async () => {
+    const drawn: (() => void)[] = [];
+    const t = setUp({ persona: complete, afterScreenDrawn: (task) => drawn.push(task) });
+    await t.bloc.setupAndPushFirstScreenOfApp();
+    await flush();
+    expect(t.pushes.map((p) => p.op)).toEqual(['mainTabs']);
+    expect(t.subscribeFeed).toHaveBeenCalledTimes(1);
+    expect(t.subscribeCurrentPlanBlocs).not.toHaveBeenCalled();
+    expect(drawn).toHaveLength(1);
+    drawn[0]!();
+    expect(t.subscribeCurrentPlanBlocs).toHaveBeenCalledTimes(1);
   });
 
   it('a forced upgrade stops the setup: a read started ahead of the check fails unseen', async () => {

@@ -91,6 +91,12 @@ export interface StartNavigationDependencies {
   /** Subscribes the blocs of the current plan that listen from the first screen on. */
   readonly subscribeCurrentPlanBlocs: () => void;
   /**
+   * Runs a task once the screen just opened has been drawn and the page has a quiet moment (at
+   * once when not given). The blocs of the current plan that the first screen does not show
+   * start then, so their reading and mapping of the plan does not delay the first screen.
+   */
+  readonly afterScreenDrawn?: (task: () => void) => void;
+  /**
    * Subscribes the plan tab's bloc alone, once the checks have passed: the feed is read and
    * built while the migration runs, so the main tabs open on it.
    */
@@ -364,15 +370,15 @@ export class StartNavigationBloc {
       void this.setupAndPushFirstScreenOfApp();
       return;
     }
-    // Asked for just before the blocs subscribe, so that the database can answer them from what
-    // it holds, ahead of the writes the blocs' listeners start.
-    const answers = Promise.all([service.getUserPersona(), firstOutcome(service.observePlanCreationState())]);
-    this.deps.subscribeCurrentPlanBlocs();
-    const [stored, state] = await answers;
+    const [stored, state] = await Promise.all([
+      service.getUserPersona(),
+      firstOutcome(service.observePlanCreationState()),
+    ]);
     this.persona = stored;
     this.planCreationState = state;
     // The answers were read just now, after every write of the setup: no need to read them again.
     void this.openNextScreen(true, stored);
+    (this.deps.afterScreenDrawn ?? ((task) => task()))(() => this.deps.subscribeCurrentPlanBlocs());
   }
 
   /**
