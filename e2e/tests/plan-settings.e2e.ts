@@ -56,22 +56,30 @@ const shownDate = (day: Date) =>
   day.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
 /** Picks a day in the calendar of the dialog that shows, turning months forward as needed. */
+/**
+ * Chooses a day in the open calendar, turning its months as a runner would. The calendar scrolls
+ * to a month after its heading has changed, and a tap while it still scrolls lands on the same
+ * place of the next month: the day must then show as chosen, or the runner tries again.
+ */
 async function pickDay(page: Page, day: Date): Promise<void> {
   const calendar = page.locator('ion-modal ion-datetime').filter({ visible: true }).last();
   const month = day.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
   const shownMonth = calendar.locator('.calendar-month-year-toggle');
-  for (let turns = 0; turns < 3; turns += 1) {
+  const button = calendar.locator(
+    `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+  );
+  await expect(async () => {
     await settled(page);
-    const shown = await shownMonth.innerText();
-    if (shown.includes(month)) break;
-    await calendar.getByRole('button', { name: 'Next month' }).click();
-    await expect(shownMonth).not.toHaveText(shown);
-  }
-  await calendar
-    .locator(
-      `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
+    const shown = (await shownMonth.innerText()).trim();
+    if (!shown.includes(month)) {
+      const later = new Date(`1 ${month}`) > new Date(`1 ${shown.replace(/\s+/g, ' ')}`);
+      await calendar.getByRole('button', { name: later ? 'Next month' : 'Previous month' }).click();
+      await expect(shownMonth).not.toHaveText(shown);
+      throw new Error(`the calendar showed ${shown}, not ${month}`);
+    }
+    await button.click();
+    await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 const user = (backendUrl: string, runner: Runner) =>
