@@ -24,7 +24,23 @@ const PLANS_KEPT = 8;
  * The keys of the stored days of `plan` whose records are not those of `before`, when the two
  * hold the same keys in the same order and every changed record keeps its date; null otherwise.
  */
-export function changedDayKeys(before: ScheduleFbDto, plan: ScheduleFbDto): string[] | null {
+export function changedDayKeys(before: ScheduleFbDto, plan: ScheduleFbDto): readonly string[] | null {
+  // The feed's, the insights' and the dated days' mappings each compare the same two values.
+  const last = lastComparison;
+  if (last !== null && last.before === before && last.plan === plan) return last.changed;
+  const changed = compareDays(before, plan);
+  lastComparison = { before, plan, changed };
+  return changed;
+}
+
+/** The last two records compared, and what was found; records never change. */
+let lastComparison: {
+  readonly before: ScheduleFbDto;
+  readonly plan: ScheduleFbDto;
+  readonly changed: readonly string[] | null;
+} | null = null;
+
+function compareDays(before: ScheduleFbDto, plan: ScheduleFbDto): string[] | null {
   const old = before.days;
   const now = plan.days;
   if (old == null || now == null || old.size !== now.size) return null;
