@@ -142,8 +142,10 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
   }
 
   *entries(): IterableIterator<[Date, V]> {
+    // Keys and values of one moment: a write that copies them leaves these two as they were.
     const { millis } = this.dateKeys;
-    for (let at = 0; at < millis.length; at++) yield [new Date(millis[at] as number), this.vals[at] as V];
+    const values = this.vals;
+    for (let at = 0; at < millis.length; at++) yield [new Date(millis[at] as number), values[at] as V];
   }
 
   [Symbol.iterator](): IterableIterator<[Date, V]> {
@@ -229,6 +231,9 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
     if (!this.#ownKeys) {
       this.dateKeys = keysOf(this.dateKeys.millis.slice());
       this.#ownKeys = true;
+      // New values beside new keys, so that an iteration under way keeps both as they were.
+      this.vals = this.vals.slice();
+      this.#ownValues = true;
     }
     prefixesOf.delete(this.dateKeys);
     return this.dateKeys;
