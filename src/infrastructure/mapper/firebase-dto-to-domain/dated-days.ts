@@ -21,6 +21,19 @@ const datedPlans = new Map<string, { readonly plan: ScheduleFbDto; readonly days
 const PLANS_KEPT = 8;
 
 /**
+ * Whether the first and last of the dated days still read as the midnights they were read as:
+ * false once the device's time zone has changed so that they fall on other instants.
+ */
+function readInThisZone(days: readonly DatedRecord[]): boolean {
+  const first = days[0];
+  const last = days[days.length - 1];
+  return (
+    (first === undefined || parseStoredDay(first.record.date)?.getTime() === first.millis) &&
+    (last === undefined || parseStoredDay(last.record.date)?.getTime() === last.millis)
+  );
+}
+
+/**
  * The keys of the stored days of `plan` whose records are not those of `before`, when the two
  * hold the same keys in the same order and every changed record keeps its date; null otherwise.
  */
@@ -64,7 +77,9 @@ function compareDays(before: ScheduleFbDto, plan: ScheduleFbDto): string[] | nul
  */
 export function datedRecords(plan: ScheduleFbDto): readonly DatedRecord[] {
   const id = plan.hash ?? '';
-  const last = datedPlans.get(id);
+  const kept = datedPlans.get(id);
+  // Dates read in another time zone are other midnights: every date is read again.
+  const last = kept !== undefined && readInThisZone(kept.days) ? kept : undefined;
   if (last?.plan === plan) return last.days;
   const changed = last === undefined ? null : changedDayKeys(last.plan, plan);
   let days: readonly DatedRecord[];
