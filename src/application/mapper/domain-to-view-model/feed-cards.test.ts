@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DateMap } from '../../../domain/feed/date-map';
-import { Day } from '../../../domain/feed/day-items/day';
+import type { Day } from '../../../domain/feed/day-items/day';
 import { DayItemType } from '../../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../../domain/feed/day-items/feature-highlight-item';
 import { FeedMessageItem } from '../../../domain/feed/day-items/feed-message-item';
@@ -13,7 +12,7 @@ import { TrainingTotals } from '../../../domain/plan-stats/training-totals';
 import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import { ProgramType } from '../../../domain/shared/program-type';
-import { Training } from '../../../domain/training/training';
+import type { Training } from '../../../domain/training/training';
 import { CardViewModelType } from '../../../presentation/viewmodels/card-view-model-type';
 import {
   type FeedMessageCardViewModel,
@@ -26,7 +25,17 @@ import type {
   RaceCardViewModel,
   WorkoutCardViewModel,
 } from '../../../presentation/viewmodels/workout-card-view-model';
-import { day, on, plan, race, rest, workout } from '../../testing/feed.test-util';
+import {
+  changedPlans,
+  type DaysChange,
+  day,
+  on,
+  plan,
+  race,
+  rest,
+  unseenDays,
+  workout,
+} from '../../testing/feed.test-util';
 import { mapFeedMessagesToDayItem, mapToFeedCards } from './feed-cards';
 
 const MARCH_1 = on(2026, 3, 1);
@@ -255,7 +264,7 @@ describe('the feed cards of a changed plan', () => {
 
   it('gives the cards of a fresh mapping after each change of a copied day map, however the change moves cards', () => {
     const base = plan(days(null));
-    const steps: [string, (map: DateMap<Day>) => void][] = [
+    const steps: DaysChange[] = [
       ['a logged run', (map) => map.set(dates[1] as Date, days(4000)[1] as Day)],
       // The start day's rest card is not shown: the day keeps its place but shows one card fewer.
       ['a start-day workout made a rest day', (map) => map.set(MARCH_1, day(MARCH_1, [rest(MARCH_1)]))],
@@ -285,19 +294,11 @@ describe('the feed cards of a changed plan', () => {
       ['a day removed', (map) => map.delete(on(2026, 3, 2))],
       ['nothing', () => {}],
     ];
-    // Each change made to a copy of the last day map, as the feed makes its next value.
-    const plans = [base];
-    for (const [, change] of steps) {
-      const last = plans.at(-1) as Training;
-      const map = (last.days as DateMap<Day>).copy();
-      change(map);
-      plans.push(new Training({ ...last, days: map }));
-    }
+    const plans = changedPlans(base, steps);
     // Fresh mappings first: days never mapped, each after a plan of other dates.
     const fresh = plans.map((training) => {
       mapToFeedCards(plan([]));
-      const days = [...training.days.values()].map((old) => new Day(old.dayFields()));
-      return mapToFeedCards(plan(days, { startDate: training.startDate }));
+      return mapToFeedCards(plan(unseenDays(training), { startDate: training.startDate }));
     });
     mapToFeedCards(base);
     plans.slice(1).forEach((training, n) => {

@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DateMap } from '../../../domain/feed/date-map';
-import { Day } from '../../../domain/feed/day-items/day';
+import type { Day } from '../../../domain/feed/day-items/day';
 import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import { Training } from '../../../domain/training/training';
 import { FeedColour } from '../../../presentation/viewmodels/colours';
 import { DayRocViewModel } from '../../../presentation/viewmodels/day-roc-view-model';
-import { day, on, plan, race, rest, workout } from '../../testing/feed.test-util';
+import {
+  changedPlans,
+  type DaysChange,
+  day,
+  on,
+  plan,
+  race,
+  rest,
+  unseenDays,
+  workout,
+} from '../../testing/feed.test-util';
 import { mapToWeekSummaries } from './week-summaries';
 
 beforeEach(() => {
@@ -191,7 +200,7 @@ describe('the week summaries of a changed plan', () => {
   });
 
   it('gives the summaries of a fresh mapping after each change of a copied day map', () => {
-    const steps: [string, (map: DateMap<Day>) => void][] = [
+    const steps: DaysChange[] = [
       ['a logged run', (map) => map.set(on(2026, 3, 16), days(6000)[2] as Day)],
       [
         'a Sunday made a rest day',
@@ -210,17 +219,11 @@ describe('the week summaries of a changed plan', () => {
       ],
       ['nothing', () => {}],
     ];
-    const plans = [plan(days(0))];
-    for (const [, change] of steps) {
-      const last = plans.at(-1) as Training;
-      const map = (last.days as DateMap<Day>).copy();
-      change(map);
-      plans.push(new Training({ ...last, days: map }));
-    }
+    const plans = changedPlans(plan(days(0)), steps);
     // Fresh mappings first: days never mapped, each after a plan of other dates.
     const fresh = plans.map((training) => {
       mapToWeekSummaries(plan([]));
-      return mapToWeekSummaries(plan([...training.days.values()].map((old) => new Day(old.dayFields()))));
+      return mapToWeekSummaries(plan(unseenDays(training)));
     });
     mapToWeekSummaries(plans[0] as Training);
     plans.slice(1).forEach((training, n) => {
