@@ -21,8 +21,9 @@
  * Prints each median of the 104-week plan beside the 26-week plan's, the ratio and the goal
  * (at most 1.5×), and the lowest and highest ratio of a round's two figures.
  *
- * `ROUNDS=<n>` sets the number of rounds (8). `PROFILE=<folder>` then logs one more run on each side under the CPU profiler and writes the
- * profiles there (`long-plan-104.cpuprofile`, `long-plan-26.cpuprofile`). */
+ * `ROUNDS=<n>` sets the number of rounds (8). `PROFILE=<folder>` then logs three more runs on
+ * each side, each after a reload, under the CPU profiler and writes the profiles there
+ * (`long-plan-104-1.cpuprofile`, …, `long-plan-26-3.cpuprofile`). */
 import type { Browser, CDPSession as Cdp, Page } from 'playwright-core';
 import type { Runner } from '../e2e/support/runners';
 import type { WorkoutFbDto as Workout } from '../src/infrastructure/firebase-dto/schedule/workout-fb-dto';
@@ -56,6 +57,7 @@ const { ms, percentile } = await import('./stats');
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const PROFILE = process.env.PROFILE;
+const PROFILED = 3;
 const MOVES = 6;
 const CPU_SLOWDOWN = 4;
 const GOAL = 1.5;
@@ -287,17 +289,19 @@ function compare(label: string, long: readonly number[], short: readonly number[
   );
 }
 
-/** One more logged run of the side under the CPU profiler, written to `folder`. */
-async function profileLoggedRun(s: Side, n: number, folder: string, weeks: number): Promise<void> {
+/** PROFILED more logged runs of the side, each after a reload, under the CPU profiler, written to `folder`. */
+async function profileLoggedRuns(s: Side, n: number, folder: string, weeks: number): Promise<void> {
   const { mkdir, writeFile } = await import('node:fs/promises');
-  await reloadToToday(s);
-  await s.cdp.send('Profiler.enable');
-  await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await s.cdp.send('Profiler.start');
-  await logToday(s, n);
-  const { profile } = await s.cdp.send('Profiler.stop');
   await mkdir(folder, { recursive: true });
-  await writeFile(`${folder}/long-plan-${weeks}.cpuprofile`, JSON.stringify(profile));
+  for (let run = 0; run < PROFILED; run++) {
+    await reloadToToday(s);
+    await s.cdp.send('Profiler.enable');
+    await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await s.cdp.send('Profiler.start');
+    await logToday(s, n + run);
+    const { profile } = await s.cdp.send('Profiler.stop');
+    await writeFile(`${folder}/long-plan-${weeks}-${run + 1}.cpuprofile`, JSON.stringify(profile));
+  }
 }
 
 async function main(): Promise<void> {
@@ -333,9 +337,9 @@ async function main(): Promise<void> {
     compare('script per page move', long.moveScript, short.moveScript);
     compare('frame p95 during the moves', long.frameP95, short.frameP95);
     if (PROFILE !== undefined) {
-      await profileLoggedRun(long, ROUNDS + 1, PROFILE, 104);
-      await profileLoggedRun(short, ROUNDS + 1, PROFILE, 26);
-      console.log(`CPU profiles of one more logged run each in ${PROFILE}`);
+      await profileLoggedRuns(long, ROUNDS + 1, PROFILE, 104);
+      await profileLoggedRuns(short, ROUNDS + 1, PROFILE, 26);
+      console.log(`CPU profiles of ${PROFILED} more logged runs each in ${PROFILE}`);
     }
   } finally {
     for (const s of sides) {
