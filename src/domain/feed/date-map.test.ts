@@ -142,6 +142,26 @@ describe('DateMap', () => {
     expect(moved.changedDates(copy)).toBeNull();
   });
 
+  it('finds every date after dates set and deleted in any order, as stored keys in text order come', () => {
+    // Two years of the 1st and 15th, set in "MM-dd-yyyy" text order: the Januaries of both years first.
+    const dates = [2024, 2025].flatMap((year) =>
+      Array.from({ length: 12 }, (_, month) => [new Date(year, month, 1), new Date(year, month, 15)]).flat(),
+    );
+    const text = (date: Date) => `${date.getMonth()}-${date.getDate()}-${date.getFullYear()}`;
+    const map = new DateMap<string>();
+    for (const date of [...dates].sort((a, b) => text(a).localeCompare(text(b)))) {
+      map.set(date, text(date));
+      expect(map.get(date)).toBe(text(date));
+    }
+    const kept = dates.filter((_, n) => n % 3 !== 1);
+    for (const [n, date] of dates.entries()) if (n % 3 === 1) expect(map.delete(date)).toBe(true);
+    expect([...map.values()]).toEqual(kept.map(text));
+    expect(kept.map((date) => [map.get(date), map.indexOf(date)])).toEqual(
+      kept.map((date, n) => [text(date), n]),
+    );
+    expect(map.has(dates[1] as Date)).toBe(false);
+  });
+
   it('refuses a date-time that is not a local midnight, and an invalid date', () => {
     const map = new DateMap<number>();
     expect(() => map.set(new Date(2024, 0, 1, 12), 1)).toThrow(RangeError);

@@ -25,18 +25,43 @@ export interface ReadonlyDateMap<V> extends Iterable<[Date, V]> {
 }
 
 /**
- * The dates of one or more maps: the midnights' time values ascending, and each one's position.
- * Shared by a map and its copies, and never changed while shared.
+ * The dates of one or more maps: the midnights' time values ascending, and each one's position
+ * (made when first asked for, and again after a date was put before the last). Shared by a map
+ * and its copies, and never changed while shared. Two keys of the same dates are equal field by
+ * field.
  */
-interface DateKeys {
-  readonly millis: number[];
-  readonly positions: Map<number, number>;
+class DateKeys {
+  #positions: Map<number, number> | null = null;
+
+  constructor(readonly millis: number[]) {}
+
+  /** The position of the time value; undefined when it is no key. */
+  positionOf(millis: number): number | undefined {
+    let positions = this.#positions;
+    if (positions === null) {
+      positions = new Map();
+      for (let at = 0; at < this.millis.length; at++) positions.set(this.millis[at] as number, at);
+      this.#positions = positions;
+    }
+    return positions.get(millis);
+  }
+
+  /** Puts the time value in at the position; a key put in before the last moves the later ones. */
+  insert(at: number, millis: number): void {
+    this.millis.splice(at, 0, millis);
+    if (at === this.millis.length - 1) this.#positions?.set(millis, at);
+    else this.#positions = null;
+  }
+
+  remove(at: number): void {
+    const [millis] = this.millis.splice(at, 1);
+    if (at === this.millis.length && millis !== undefined) this.#positions?.delete(millis);
+    else this.#positions = null;
+  }
 }
 
 function keysOf(millis: number[]): DateKeys {
-  const positions = new Map<number, number>();
-  for (let at = 0; at < millis.length; at++) positions.set(millis[at] as number, at);
-  return { millis, positions };
+  return new DateKeys(millis);
 }
 
 /**
@@ -82,17 +107,17 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
   }
 
   get(date: Date): V | undefined {
-    const at = this.dateKeys.positions.get(date.getTime());
+    const at = this.dateKeys.positionOf(date.getTime());
     return at === undefined ? undefined : this.vals[at];
   }
 
   has(date: Date): boolean {
-    return this.dateKeys.positions.has(date.getTime());
+    return this.dateKeys.positionOf(date.getTime()) !== undefined;
   }
 
   /** The date's place in date order from 0; -1 when the map does not hold it. */
   indexOf(date: Date): number {
-    return this.dateKeys.positions.get(date.getTime()) ?? -1;
+    return this.dateKeys.positionOf(date.getTime()) ?? -1;
   }
 
   /**
@@ -101,35 +126,24 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
    */
   set(date: Date, value: V): this {
     const millis = keyOf(date);
-    const at = this.dateKeys.positions.get(millis);
-    if (at !== undefined) {
-      this.writableValues()[at] = value;
+    const index = insertionIndex(this.dateKeys.millis, millis);
+    // The key before the place a new one goes is this one when the map holds it.
+    if (index > 0 && this.dateKeys.millis[index - 1] === millis) {
+      this.writableValues()[index - 1] = value;
       return this;
     }
     const keys = this.writableKeys();
-    const values = this.writableValues();
-    const index = insertionIndex(keys.millis, millis);
-    keys.millis.splice(index, 0, millis);
-    values.splice(index, 0, value);
-    for (let moved = index; moved < keys.millis.length; moved++) {
-      keys.positions.set(keys.millis[moved] as number, moved);
-    }
+    keys.insert(index, millis);
+    this.writableValues().splice(index, 0, value);
     return this;
   }
 
   /** Removes the date's entry; whether there was one. */
   delete(date: Date): boolean {
-    const millis = date.getTime();
-    const at = this.dateKeys.positions.get(millis);
+    const at = this.dateKeys.positionOf(date.getTime());
     if (at === undefined) return false;
-    const keys = this.writableKeys();
-    const values = this.writableValues();
-    keys.millis.splice(at, 1);
-    values.splice(at, 1);
-    keys.positions.delete(millis);
-    for (let moved = at; moved < keys.millis.length; moved++) {
-      keys.positions.set(keys.millis[moved] as number, moved);
-    }
+    this.writableKeys().remove(at);
+    this.writableValues().splice(at, 1);
     return true;
   }
 
@@ -172,7 +186,6 @@ export class DateMap<V> implements ReadonlyDateMap<V> {
       const key = millis[at] as number;
       // In order, and every key already a midnight: each kept entry appends.
       if (test(value, new Date(key))) {
-        kept.dateKeys.positions.set(key, kept.vals.length);
         kept.dateKeys.millis.push(key);
         kept.vals.push(value);
       }
