@@ -19,7 +19,11 @@
  *   intervals during the moves.
  *
  * Prints each median of the 104-week plan beside the 26-week plan's, the ratio and the goal
- * (at most 1.5×). */
+ * (at most 1.5×), and the lowest and highest ratio of a round's two figures.
+ *
+ * `ROUNDS=<n>` sets the number of rounds (8). `PROFILE=<folder>` then logs three more runs on
+ * each side, each after a reload, under the CPU profiler and writes the profiles there
+ * (`long-plan-104-1.cpuprofile`, …, `long-plan-26-3.cpuprofile`). */
 import type { Browser, CDPSession as Cdp, Page } from 'playwright-core';
 import type { Runner } from '../e2e/support/runners';
 import type { WorkoutFbDto as Workout } from '../src/infrastructure/firebase-dto/schedule/workout-fb-dto';
@@ -51,7 +55,9 @@ const { createLocalDatabase } = await import('../src/platform/database/local-dat
 const { planRecord } = await import('./long-plans');
 const { ms, percentile } = await import('./stats');
 
-const ROUNDS = 8;
+const ROUNDS = Number(process.env.ROUNDS ?? 8);
+const PROFILE = process.env.PROFILE;
+const PROFILED = 3;
 const MOVES = 6;
 const CPU_SLOWDOWN = 4;
 const GOAL = 1.5;
@@ -231,18 +237,27 @@ async function logToday(s: Side, n: number): Promise<void> {
   s.changeScript.push(((await scriptSeconds(s.cdp)) - before) * 1000);
 }
 
-/** One round of a side: a reload to today's card, a logged run, then the page moves. */
-async function round(s: Side, n: number): Promise<void> {
+/**
+ * A reload until today's card is drawn: when it was drawn and the script time until then; then
+ * what the reload left running (the next cards, the other tabs) settles.
+ */
+async function reloadToToday(s: Side): Promise<{ drawnAt: number; script: number }> {
   await s.page.reload();
   await s.page.waitForFunction(() => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt, null, {
     timeout: 60_000,
   });
   // Read right away: the metrics start again with the navigation.
-  const script = await scriptSeconds(s.cdp);
-  s.reload.push(await s.page.evaluate(() => (window as unknown as { benchDrawnAt: number }).benchDrawnAt));
-  s.reloadScript.push(script * 1000);
-  // What the reload left running (the next cards, the other tabs) settles before the rest.
+  const script = (await scriptSeconds(s.cdp)) * 1000;
+  const drawnAt = await s.page.evaluate(() => (window as unknown as { benchDrawnAt: number }).benchDrawnAt);
   await s.page.waitForTimeout(1500);
+  return { drawnAt, script };
+}
+
+/** One round of a side: a reload to today's card, a logged run, then the page moves. */
+async function round(s: Side, n: number): Promise<void> {
+  const { drawnAt, script } = await reloadToToday(s);
+  s.reload.push(drawnAt);
+  s.reloadScript.push(script);
   await logToday(s, n);
   const before = await scriptSeconds(s.cdp);
   const frames: number[] = [];
@@ -266,10 +281,27 @@ const median = (values: readonly number[]) =>
 
 function compare(label: string, long: readonly number[], short: readonly number[]): void {
   const [a, r] = [median(long), median(short)];
+  const ratios = long.map((value, i) => value / (short[i] as number));
+  const range = `rounds ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)} ×`;
   console.log(
     `${label.padEnd(42)} 104 weeks ${ms(a).padStart(11)}  26 weeks ${ms(r).padStart(11)}  ` +
-      `${(a / r).toFixed(2)} × (goal ≤ ${GOAL})${a / r > GOAL ? '  over the goal' : ''}`,
+      `${(a / r).toFixed(2)} × (goal ≤ ${GOAL}, ${range})${a / r > GOAL ? '  over the goal' : ''}`,
   );
+}
+
+/** PROFILED more logged runs of the side, each after a reload, under the CPU profiler, written to `folder`. */
+async function profileLoggedRuns(s: Side, n: number, folder: string, weeks: number): Promise<void> {
+  const { mkdir, writeFile } = await import('node:fs/promises');
+  await mkdir(folder, { recursive: true });
+  for (let run = 0; run < PROFILED; run++) {
+    await reloadToToday(s);
+    await s.cdp.send('Profiler.enable');
+    await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await s.cdp.send('Profiler.start');
+    await logToday(s, n + run);
+    const { profile } = await s.cdp.send('Profiler.stop');
+    await writeFile(`${folder}/long-plan-${weeks}-${run + 1}.cpuprofile`, JSON.stringify(profile));
+  }
 }
 
 async function main(): Promise<void> {
@@ -304,6 +336,11 @@ async function main(): Promise<void> {
     compare('  script in the second after the write', long.changeScript, short.changeScript);
     compare('script per page move', long.moveScript, short.moveScript);
     compare('frame p95 during the moves', long.frameP95, short.frameP95);
+    if (PROFILE !== undefined) {
+      await profileLoggedRuns(long, ROUNDS + 1, PROFILE, 104);
+      await profileLoggedRuns(short, ROUNDS + 1, PROFILE, 26);
+      console.log(`CPU profiles of ${PROFILED} more logged runs each in ${PROFILE}`);
+    }
   } finally {
     for (const s of sides) {
       s.device.db.close();

@@ -284,14 +284,11 @@ export class BlocRegistry {
     }
     const days = level(this.editWorkoutBlocs, planKey, () => new Map());
     const ids = level(days, dayKey(day), () => new Map<string, EditWorkoutBloc>());
-    const bloc = new EditWorkoutBloc(
-      day,
-      workoutId,
-      mode,
-      summaries,
-      card,
-      this.workoutScreens.editWorkoutServices,
-    );
+    const bloc = new EditWorkoutBloc(day, workoutId, mode, summaries, card, {
+      ...this.workoutScreens.editWorkoutServices,
+      // As the workout bloc: the plan the feed has already read and mapped.
+      observeTraining: () => this.scheduleBlocOf().observeCurrentTraining(),
+    });
     ids.set(key, bloc);
     return bloc.subscribe();
   }

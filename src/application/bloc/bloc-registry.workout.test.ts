@@ -48,9 +48,10 @@ describe('BlocRegistry, workout blocs', () => {
     expect(r.workoutBlocOf('plan-1', day(), 'w1', loggedCard)).not.toBe(first);
   });
 
-  it('reuses the log-form bloc and starts its form over in the new mode', () => {
+  it('reuses the log-form bloc, which follows the plan the feed has read, and starts its form over in the new mode', () => {
     const deps = testWorkoutBlocDependencies();
     const r = registry(deps);
+    const follows = vi.spyOn(r.scheduleBlocOf(), 'observeCurrentTraining').mockReturnValue(deps.plans);
     const skipped = r.editWorkoutBlocOf(
       'plan-1',
       day(),
@@ -69,6 +70,8 @@ describe('BlocRegistry, workout blocs', () => {
       completedDuration: 2500,
       notes: null,
     });
+    expect(deps.plans.observed).toBe(true);
+    expect(follows).toHaveBeenCalledTimes(1);
 
     r.unsubscribeAll();
     expect(deps.plans.observed).toBe(false);

@@ -48,3 +48,26 @@ export function plan(
     ...fields,
   });
 }
+
+/** A change of a plan's days, named for the test's messages. */
+export type DaysChange = readonly [what: string, change: (days: DateMap<Day>) => void];
+
+/**
+ * The plan and, after it, one plan per change: each made to a copy of the last plan's days, as the
+ * feed makes its next value.
+ */
+export function changedPlans(base: Training, changes: readonly DaysChange[]): Training[] {
+  const plans = [base];
+  for (const [, change] of changes) {
+    const last = plans.at(-1) as Training;
+    const days = (last.days as DateMap<Day>).copy();
+    change(days);
+    plans.push(new Training({ ...last, days }));
+  }
+  return plans;
+}
+
+/** The plan's days as new `Day` objects of the same values: days no mapper has kept anything of. */
+export function unseenDays(training: Training): Day[] {
+  return [...training.days.values()].map((old) => new Day(old.dayFields()));
+}

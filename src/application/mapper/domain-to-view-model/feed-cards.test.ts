@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Day } from '../../../domain/feed/day-items/day';
 import { DayItemType } from '../../../domain/feed/day-items/day-item-type';
 import { FeatureHighlightItem } from '../../../domain/feed/day-items/feature-highlight-item';
 import { FeedMessageItem } from '../../../domain/feed/day-items/feed-message-item';
@@ -11,6 +12,7 @@ import { TrainingTotals } from '../../../domain/plan-stats/training-totals';
 import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import { ProgramType } from '../../../domain/shared/program-type';
+import type { Training } from '../../../domain/training/training';
 import { CardViewModelType } from '../../../presentation/viewmodels/card-view-model-type';
 import {
   type FeedMessageCardViewModel,
@@ -23,7 +25,17 @@ import type {
   RaceCardViewModel,
   WorkoutCardViewModel,
 } from '../../../presentation/viewmodels/workout-card-view-model';
-import { day, on, plan, race, rest, workout } from '../../testing/feed.test-util';
+import {
+  changedPlans,
+  type DaysChange,
+  day,
+  on,
+  plan,
+  race,
+  rest,
+  unseenDays,
+  workout,
+} from '../../testing/feed.test-util';
 import { mapFeedMessagesToDayItem, mapToFeedCards } from './feed-cards';
 
 const MARCH_1 = on(2026, 3, 1);
@@ -248,6 +260,60 @@ describe('the feed cards of a changed plan', () => {
       [CardViewModelType.feedMessage, 3, 4, 1],
       [CardViewModelType.postPlan, 20, 6, 1],
     ]);
+  });
+
+  it('gives the cards of a fresh mapping after each change of a copied day map, however the change moves cards', () => {
+    const base = plan(days(null));
+    const steps: DaysChange[] = [
+      ['a logged run', (map) => map.set(dates[1] as Date, days(4000)[1] as Day)],
+      // The start day's rest card is not shown: the day keeps its place but shows one card fewer.
+      ['a start-day workout made a rest day', (map) => map.set(MARCH_1, day(MARCH_1, [rest(MARCH_1)]))],
+      ['a rest day made a workout again', (map) => map.set(MARCH_1, days(null)[0] as Day)],
+      [
+        'a day gaining a card',
+        (map) =>
+          map.set(
+            dates[2] as Date,
+            day(dates[2] as Date, [workout(dates[2] as Date), race(dates[2] as Date)]),
+          ),
+      ],
+      ['a day added', (map) => map.set(on(2026, 3, 4), day(on(2026, 3, 4), [workout(on(2026, 3, 4))]))],
+      [
+        'a later day added',
+        (map) =>
+          map.set(on(2026, 3, 25), day(on(2026, 3, 25), [new FeedMessageItem('end', on(2026, 3, 25))])),
+      ],
+      // A workout beyond the window takes a place but shows no card: the later cards move.
+      [
+        'a day beyond the window gaining a workout',
+        (map) => {
+          const late = map.get(dates[3] as Date) as Day;
+          map.set(late.date, late.withItems([workout(late.date), ...late.items]));
+        },
+      ],
+      ['a day removed', (map) => map.delete(on(2026, 3, 2))],
+      ['nothing', () => {}],
+    ];
+    const plans = changedPlans(base, steps);
+    // Fresh mappings first: days never mapped, each after a plan of other dates.
+    const fresh = plans.map((training) => {
+      mapToFeedCards(plan([]));
+      return mapToFeedCards(plan(unseenDays(training), { startDate: training.startDate }));
+    });
+    mapToFeedCards(base);
+    plans.slice(1).forEach((training, n) => {
+      const what = steps[n]?.[0];
+      const after = mapToFeedCards(training);
+      const expected = fresh[n + 1] as typeof after;
+      expect(summary(after), what).toEqual(summary(expected));
+      expect(
+        after.map((card) => (card as WorkoutCardViewModel).completedDistance),
+        what,
+      ).toEqual(expected.map((card) => (card as WorkoutCardViewModel).completedDistance));
+      // A caller's change of the list it was given is no change of the next one.
+      after.pop();
+    });
+    expect(summary(mapToFeedCards(plans.at(-1) as Training))).toEqual(summary(fresh.at(-1) ?? []));
   });
 
   it("maps again the days that today's window or the plan's values change", () => {

@@ -302,26 +302,112 @@ function dayCards(plan: PlanCardValues, day: Day, firstIndex: number, isLate: bo
   return made;
 }
 
+/** The last feed's cards, with what each day made and where its cards start among them. */
+interface FeedCards {
+  readonly days: Training['days'];
+  readonly plan: PlanCardValues;
+  readonly lastWorkoutDay: number;
+  readonly startDay: number;
+  /** Never handed out: each call gives a copy. */
+  readonly cards: readonly IFeedCardViewModel[];
+  /** By the day's place in date order. */
+  readonly made: readonly DayCards[];
+  readonly firstCard: readonly number[];
+}
+
+let lastFeed: FeedCards | null = null;
+
+/** More changed days than this and every day is looked at again. */
+const FEW_CHANGED_DAYS = 14;
+
+/** Whether the card is shown: a rest-day card on the plan's start date is not. */
+function isShown(card: IFeedCardViewModel, startDay: number): boolean {
+  return !(card instanceof DayOffCardViewModel && card.date.getTime() === startDay);
+}
+
+function shownCount(cards: readonly IFeedCardViewModel[], startDay: number): number {
+  let count = 0;
+  for (const card of cards) if (isShown(card, startDay)) count += 1;
+  return count;
+}
+
+/**
+ * The last feed's cards with those of the changed days made again, when the plan holds the same
+ * dates as then, the same plan values and window apply, and each changed day keeps its number of
+ * places and of shown cards (so no other card moves); null otherwise.
+ */
+function changedFeed(
+  days: Training['days'],
+  plan: PlanCardValues,
+  lastWorkoutDay: number,
+  startDay: number,
+): FeedCards | null {
+  const last = lastFeed;
+  if (
+    last === null ||
+    last.plan !== plan ||
+    last.lastWorkoutDay !== lastWorkoutDay ||
+    last.startDay !== startDay
+  ) {
+    return null;
+  }
+  const changed = days.changedDates(last.days);
+  if (changed === null || changed.length > FEW_CHANGED_DAYS) return null;
+  if (changed.length === 0) return { ...last, days };
+  const cards = last.cards.slice();
+  const made = last.made.slice();
+  for (const date of changed) {
+    const at = days.indexOf(date);
+    const day = days.get(date);
+    const before = last.made[at];
+    if (day === undefined || before === undefined) return null;
+    const now = dayCards(plan, day, before.firstIndex, date.getTime() > lastWorkoutDay);
+    if (now.places !== before.places) return null;
+    const shown = now.cards.filter((card) => isShown(card, startDay));
+    if (shown.length !== shownCount(before.cards, startDay)) return null;
+    cards.splice(last.firstCard[at] as number, shown.length, ...shown);
+    made[at] = now;
+  }
+  return { days, plan, lastWorkoutDay, startDay, cards, made, firstCard: last.firstCard };
+}
+
+/** Every day's cards made (each through `dayCards`, which keeps those of an unchanged day). */
+function allCards(
+  days: Training['days'],
+  plan: PlanCardValues,
+  lastWorkoutDay: number,
+  startDay: number,
+): FeedCards {
+  const cards: IFeedCardViewModel[] = [];
+  const made: DayCards[] = [];
+  const firstCard: number[] = [];
+  let places = 0;
+  for (const day of days.values()) {
+    const dayMade = dayCards(plan, day, places, day.date.getTime() > lastWorkoutDay);
+    places += dayMade.places;
+    made.push(dayMade);
+    firstCard.push(cards.length);
+    for (const card of dayMade.cards) if (isShown(card, startDay)) cards.push(card);
+  }
+  return { days, plan, lastWorkoutDay, startDay, cards, made, firstCard };
+}
+
 /**
  * The feed's cards: every item of every day in date order, then without the workout cards more
  * than 10 days ahead and without a rest-day card on the plan's start date. `feedIndex` keeps the
  * place each card had before those were dropped. The cards of a day that an earlier call mapped
- * the same way are the objects of before.
+ * the same way are the objects of before; when only a few days changed since the last call,
+ * only those are looked at.
  */
 export function mapToFeedCards(training: Training): IFeedCardViewModel[] {
   const lastWorkoutDay = DateUtil.addDays(DateUtil.today(), WORKOUT_DAYS_AHEAD).getTime();
   const startDay = training.startDate.getTime();
   const plan = planCardValues(training);
-  const cards: IFeedCardViewModel[] = [];
-  let places = 0;
-  for (const day of training.days.values()) {
-    const made = dayCards(plan, day, places, day.date.getTime() > lastWorkoutDay);
-    places += made.places;
-    for (const card of made.cards) {
-      if (!(card instanceof DayOffCardViewModel && card.date.getTime() === startDay)) cards.push(card);
-    }
-  }
-  return cards;
+  const feed =
+    changedFeed(training.days, plan, lastWorkoutDay, startDay) ??
+    allCards(training.days, plan, lastWorkoutDay, startDay);
+  lastFeed = feed;
+  return feed.cards.slice();
 }
 
 const WORKOUT_ITEM_TYPES: ReadonlySet<DayItemType> = new Set([

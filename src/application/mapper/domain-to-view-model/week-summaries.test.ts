@@ -1,9 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Day } from '../../../domain/feed/day-items/day';
 import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
+import { Training } from '../../../domain/training/training';
 import { FeedColour } from '../../../presentation/viewmodels/colours';
 import { DayRocViewModel } from '../../../presentation/viewmodels/day-roc-view-model';
-import { day, on, plan, race, rest, workout } from '../../testing/feed.test-util';
+import {
+  changedPlans,
+  type DaysChange,
+  day,
+  on,
+  plan,
+  race,
+  rest,
+  unseenDays,
+  workout,
+} from '../../testing/feed.test-util';
 import { mapToWeekSummaries } from './week-summaries';
 
 beforeEach(() => {
@@ -185,6 +197,42 @@ describe('the week summaries of a changed plan', () => {
     const rested = mapToWeekSummaries(plan([before[0], before[1], before[2], sunday] as typeof before));
     expect(rested.get(on(2026, 3, 16))).not.toBe(weeks.get(on(2026, 3, 16)));
     expect(rested.get(on(2026, 3, 16))?.days?.get(on(2026, 3, 22))?.isDayOff).toBe(true);
+  });
+
+  it('gives the summaries of a fresh mapping after each change of a copied day map', () => {
+    const steps: DaysChange[] = [
+      ['a logged run', (map) => map.set(on(2026, 3, 16), days(6000)[2] as Day)],
+      [
+        'a Sunday made a rest day',
+        (map) => map.set(on(2026, 3, 22), day(on(2026, 3, 22), [rest(on(2026, 3, 22))])),
+      ],
+      [
+        'a day added to the empty week',
+        (map) => map.set(on(2026, 3, 11), day(on(2026, 3, 11), [workout(on(2026, 3, 11))])),
+      ],
+      ['a day removed', (map) => map.delete(on(2026, 3, 4))],
+      [
+        'every day changed',
+        (map) => {
+          for (const [date, old] of map) map.set(date, old.withItems([...old.items]));
+        },
+      ],
+      ['nothing', () => {}],
+    ];
+    const plans = changedPlans(plan(days(0)), steps);
+    // Fresh mappings first: days never mapped, each after a plan of other dates.
+    const fresh = plans.map((training) => {
+      mapToWeekSummaries(plan([]));
+      return mapToWeekSummaries(plan(unseenDays(training)));
+    });
+    mapToWeekSummaries(plans[0] as Training);
+    plans.slice(1).forEach((training, n) => {
+      expect(mapToWeekSummaries(training), steps[n]?.[0]).toEqual(fresh[n + 1]);
+    });
+    // A change of unit on the same days maps every week again.
+    const last = plans.at(-1) as Training;
+    const kilometres = new Training({ ...last, distanceUnits: DistanceUnits.kilometers });
+    expect(mapToWeekSummaries(kilometres).get(on(2026, 3, 16))?.distanceUnits).toBe(DistanceUnits.kilometers);
   });
 
   it("maps every week again when the plan's distance unit changes", () => {

@@ -133,6 +133,41 @@ function weekSummary(
   return summary;
 }
 
+/** The plan days of the week from `start`, by offset from Monday (none where the plan has no day). */
+function daysOfWeek(days: Training['days'], start: Date): (Day | undefined)[] {
+  const week: (Day | undefined)[] = [];
+  for (let offset = 0; offset < DAYS_PER_WEEK; offset++) week.push(days.get(DateUtil.addDays(start, offset)));
+  return week;
+}
+
+/** The last call's days and summaries: a change of a few days maps only their weeks again. */
+let lastCall: {
+  readonly days: Training['days'];
+  readonly distanceUnits: DistanceUnits | null;
+  readonly weeks: DateMap<WeekSummaryViewModel>;
+} | null = null;
+
+/** More changed days than this and every week is looked at again. */
+const FEW_CHANGED_DAYS = 14;
+
+/**
+ * The summaries of the last call with the weeks of the changed days made again, when the plan
+ * holds the same dates as then; null otherwise. The weeks then run over the same range.
+ */
+function changedWeeks(training: Training): DateMap<WeekSummaryViewModel> | null {
+  const last = lastCall;
+  if (last === null || last.distanceUnits !== training.distanceUnits) return null;
+  const changed = training.days.changedDates(last.days);
+  if (changed === null || changed.length > FEW_CHANGED_DAYS) return null;
+  if (changed.length === 0) return last.weeks;
+  const weeks = last.weeks.copy();
+  for (const date of changed) {
+    const start = DateUtil.getWeekStartDate(date);
+    weeks.set(start, weekSummary(start, daysOfWeek(training.days, start), training));
+  }
+  return weeks;
+}
+
 /** The day's place in its week: 0 for Monday, 6 for Sunday. */
 function weekOffset(date: Date): number {
   return (date.getDay() + DAYS_PER_WEEK - 1) % DAYS_PER_WEEK;
@@ -145,6 +180,12 @@ function weekOffset(date: Date): number {
  * A week whose days are those of an earlier call keeps its summary object.
  */
 export function mapToWeekSummaries(training: Training): DateMap<WeekSummaryViewModel> {
+  const weeks = changedWeeks(training) ?? allWeeks(training);
+  lastCall = { days: training.days, distanceUnits: training.distanceUnits, weeks };
+  return weeks;
+}
+
+function allWeeks(training: Training): DateMap<WeekSummaryViewModel> {
   const result = new DateMap<WeekSummaryViewModel>();
   let start: Date | null = null;
   let next = 0;

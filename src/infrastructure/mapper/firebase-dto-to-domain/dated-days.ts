@@ -21,10 +21,39 @@ const datedPlans = new Map<string, { readonly plan: ScheduleFbDto; readonly days
 const PLANS_KEPT = 8;
 
 /**
+ * Whether the first and last of the dated days still read as the midnights they were read as:
+ * false once the device's time zone has changed so that they fall on other instants.
+ */
+function readInThisZone(days: readonly DatedRecord[]): boolean {
+  const first = days[0];
+  const last = days[days.length - 1];
+  return (
+    (first === undefined || parseStoredDay(first.record.date)?.getTime() === first.millis) &&
+    (last === undefined || parseStoredDay(last.record.date)?.getTime() === last.millis)
+  );
+}
+
+/**
  * The keys of the stored days of `plan` whose records are not those of `before`, when the two
  * hold the same keys in the same order and every changed record keeps its date; null otherwise.
  */
-export function changedDayKeys(before: ScheduleFbDto, plan: ScheduleFbDto): string[] | null {
+export function changedDayKeys(before: ScheduleFbDto, plan: ScheduleFbDto): readonly string[] | null {
+  // The feed's, the insights' and the dated days' mappings each compare the same two values.
+  const last = lastComparison;
+  if (last !== null && last.before === before && last.plan === plan) return last.changed;
+  const changed = compareDays(before, plan);
+  lastComparison = { before, plan, changed };
+  return changed;
+}
+
+/** The last two records compared, and what was found; records never change. */
+let lastComparison: {
+  readonly before: ScheduleFbDto;
+  readonly plan: ScheduleFbDto;
+  readonly changed: readonly string[] | null;
+} | null = null;
+
+function compareDays(before: ScheduleFbDto, plan: ScheduleFbDto): string[] | null {
   const old = before.days;
   const now = plan.days;
   if (old == null || now == null || old.size !== now.size) return null;
@@ -48,7 +77,9 @@ export function changedDayKeys(before: ScheduleFbDto, plan: ScheduleFbDto): stri
  */
 export function datedRecords(plan: ScheduleFbDto): readonly DatedRecord[] {
   const id = plan.hash ?? '';
-  const last = datedPlans.get(id);
+  const kept = datedPlans.get(id);
+  // Dates read in another time zone are other midnights: every date is read again.
+  const last = kept !== undefined && readInThisZone(kept.days) ? kept : undefined;
   if (last?.plan === plan) return last.days;
   const changed = last === undefined ? null : changedDayKeys(last.plan, plan);
   let days: readonly DatedRecord[];

@@ -10,7 +10,7 @@ import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import type { EngagementFbDto } from '../../firebase-dto/schedule/engagement-fb-dto';
 import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import type { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
-import { changedDayKeys, datedRecords } from './dated-days';
+import { changedDayKeys, type DatedRecord, datedRecords } from './dated-days';
 import { mapToDay } from './days';
 
 /*
@@ -85,6 +85,8 @@ interface PlanDaysInputs {
 /** One plan's days as mapped last, with what they were mapped from. */
 interface MappedPlan {
   readonly plan: ScheduleFbDto;
+  /** The plan's dated days the mapping was made from (`datedRecords`), in the zone of then. */
+  readonly dated: readonly DatedRecord[];
   readonly inputs: PlanDaysInputs;
   /** Two stored days of the plan share a date: their items are merged into one day. */
   readonly merged: boolean;
@@ -128,8 +130,13 @@ function remapped(
   plan: ScheduleFbDto,
   inputs: PlanDaysInputs,
   last: MappedPlan | undefined,
+  dated: readonly DatedRecord[],
 ): DateMap<Day> | null {
   if (last === undefined || last.merged || !samePlanValues(last.plan, plan)) return null;
+  // The first and last days read as the same midnights as then: the zone has not moved them.
+  if (dated[0]?.millis !== last.dated[0]?.millis || dated.at(-1)?.millis !== last.dated.at(-1)?.millis) {
+    return null;
+  }
   const changed = changedDayKeys(last.plan, plan);
   if (changed === null) return null;
   if (changed.length === 0) return last.days;
@@ -175,18 +182,18 @@ function dayContext(plan: ScheduleFbDto, inputs: PlanDaysInputs) {
 }
 
 /** Every stored day of the plan mapped (each through `mapToDay`, which keeps the days it mapped before). */
-function mappedAnew(plan: ScheduleFbDto, inputs: PlanDaysInputs): MappedPlan {
+function mappedAnew(plan: ScheduleFbDto, inputs: PlanDaysInputs, dated: readonly DatedRecord[]): MappedPlan {
   const context = dayContext(plan, inputs);
   const days = new DateMap<Day>();
   let merged = false;
-  datedRecords(plan).forEach(({ millis, record }, dayIndex) => {
+  dated.forEach(({ millis, record }, dayIndex) => {
     const date = new Date(millis);
     const day = mapToDay(record, { ...context, date, dayIndex, garminSummaries: daySummaries(inputs, date) });
     const first = days.get(date);
     if (first !== undefined) merged = true;
     days.set(date, first === undefined ? day : withSameDateItems(day, first));
   });
-  return { plan, inputs, merged, days };
+  return { plan, dated, inputs, merged, days };
 }
 
 /**
@@ -197,11 +204,13 @@ function planDays(plan: ScheduleFbDto, inputs: PlanDaysInputs): DateMap<Day> {
   const id = plan.hash ?? '';
   const kept = mappedPlans.get(id) ?? [];
   const last = kept.find((mapping) => sameInputs(mapping.inputs, inputs));
+  const dated = datedRecords(plan);
   let mapping: MappedPlan;
-  if (last !== undefined && last.plan === plan) mapping = last;
+  if (last !== undefined && last.plan === plan && last.dated === dated) mapping = last;
   else {
-    const again = remapped(plan, inputs, last);
-    mapping = again === null ? mappedAnew(plan, inputs) : { plan, inputs, merged: false, days: again };
+    const again = remapped(plan, inputs, last, dated);
+    mapping =
+      again === null ? mappedAnew(plan, inputs, dated) : { plan, dated, inputs, merged: false, days: again };
   }
   mappedPlans.delete(id);
   mappedPlans.set(id, [mapping, ...kept.filter((other) => other !== last)].slice(0, MAPPINGS_KEPT));

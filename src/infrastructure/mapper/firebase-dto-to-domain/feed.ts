@@ -33,7 +33,8 @@ import { mapToPlanStats, mapTrainingTotalsForSchedule, mapTrainingTotalsForSched
 /*
  * The plan tab's feed: the days of the runner's plans from the oldest plan's first day to the
  * current plan's last, with the feed's cards put in among the workouts, and the `Training` that
- * carries it. Rebuilt from the records on every change; nothing is kept between calls.
+ * carries it. Assembled again from the records on every change; the days of records mapped
+ * before are those of before (`feed-days.ts`).
  *
  * The cards of one day end up in this order (each only when present): the connections, plan
  * overview or notifications card; the message card; the archived workouts of earlier plans; a

@@ -43,7 +43,7 @@ export function mapToTrainingStatus(
   const startDate = parseStoredDay(plan.startDate);
   const endDate = parseStoredDay(plan.endDate);
   const engagement = plan.engagement;
-  const today = DateUtil.today().getTime();
+  // Cut at today as a prefix: the days of the plan's next value share the cut's keys.
   const days: ReadonlyDateMap<Day> = mapDays({
     plans: [plan],
     currentPlan: plan,
@@ -54,7 +54,7 @@ export function mapToTrainingStatus(
     races: engagement == null ? (otherRaces ?? null) : NO_RACES,
     needsMoreDataToReschedule,
     distanceUnits: mapToDistanceUnit(distanceUnit),
-  }).filter((_day, date) => date.getTime() <= today);
+  }).through(DateUtil.today());
 
   if (engagement == null) {
     return new TrainingStatus({

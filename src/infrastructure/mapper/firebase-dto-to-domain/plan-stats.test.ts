@@ -7,8 +7,10 @@ import { TrainingTotals } from '../../../domain/plan-stats/training-totals';
 import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import { ProgramType } from '../../../domain/shared/program-type';
+import { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import { ProgramTypeFbDto } from '../../firebase-dto/schedule/program-type-fb-dto';
 import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
+import { WorkoutFbDto } from '../../firebase-dto/schedule/workout-fb-dto';
 import { storedForm } from '../../firebase-dto/stored-form.test-util';
 import { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
@@ -121,6 +123,62 @@ function planOfDays(workouts: readonly Record<string, unknown>[]): ScheduleFbDto
   });
   return readPlan({ days });
 }
+
+describe('the statistics of a changed plan', () => {
+  type Change = (days: Map<string, DayFbDto>) => void;
+  /** The day's workouts changed: each one's fields over the stored ones. */
+  const workouts =
+    (key: string, fields: Partial<WorkoutFbDto>): Change =>
+    (days) => {
+      const day = days.get(key) as DayFbDto;
+      days.set(
+        key,
+        new DayFbDto({ ...day, items: day.items.map((w) => new WorkoutFbDto({ ...w, ...fields })) }),
+      );
+    };
+  const steps: [string, Change][] = [
+    ['a logged run', workouts('01-05-2025', { completedDistance: 9000 })],
+    ['a logged run of the first day', workouts('11-25-2024', { completedDistance: 4000 })],
+    ['a planned distance removed', workouts('12-10-2024', { distance: null })],
+    [
+      "a day's date moved",
+      (days) =>
+        days.set('12-11-2024', new DayFbDto({ ...(days.get('12-11-2024') as DayFbDto), date: '01-20-2025' })),
+    ],
+    [
+      'a day added',
+      (days) =>
+        days.set(
+          '01-10-2025',
+          DayFbDto.fromJson({ date: '01-10-2025', items: [{ id: 'n', distance: 7000 }] }) as DayFbDto,
+        ),
+    ],
+    ['a day removed', (days) => days.delete('11-25-2024')],
+    ['nothing', () => {}],
+  ];
+
+  it('gives the series of a plan read afresh after each change, with the unchanged days kept', () => {
+    let plan = WINTER_PLAN;
+    mapToPlanStats(plan, null);
+    for (const [what, change] of steps) {
+      const days = new Map(plan.days);
+      change(days);
+      plan = new ScheduleFbDto({ ...plan, days });
+      const stats = mapToPlanStats(plan, DistanceUnits.kilometers);
+      // The same values under another plan id, read from their stored form: no record seen before.
+      const fresh = mapToPlanStats(
+        readPlan({ ...(plan.toJson() as Record<string, unknown>), hash: `fresh ${what}` }),
+        null,
+      );
+      expect([stats?.plannedProgression, stats?.completedProgression], what).toEqual([
+        fresh?.plannedProgression,
+        fresh?.completedProgression,
+      ]);
+      expect(stats?.totals.equals(fresh?.totals), what).toBe(true);
+      expect(stats?.distanceUnits).toBe(DistanceUnits.kilometers);
+    }
+  });
+});
 
 describe('mapTrainingTotalsForSchedule', () => {
   it('counts the first workout of each day only', () => {

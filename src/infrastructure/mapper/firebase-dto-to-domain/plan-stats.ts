@@ -14,7 +14,7 @@ import type { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto'
 import type { WorkoutFbDto } from '../../firebase-dto/schedule/workout-fb-dto';
 import type { DistanceUnitFbDto } from '../../firebase-dto/user/distance-unit-fb-dto';
 import type { RaceFbDto } from '../../firebase-dto/user/race-fb-dto';
-import { datedRecords } from './dated-days';
+import { type DatedRecord, datedRecords } from './dated-days';
 import { mapToDay } from './days';
 import { mapToDistance, mapToDistanceUnit, mapToProgramType, mapToTrainingLevel } from './enums';
 
@@ -31,15 +31,11 @@ function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0);
 }
 
-/**
- * Appends the running total after a day's amounts to the series; a day with no such amount adds
- * no point (an amount of 0 does).
- */
-function addPoint(
-  series: number[],
+/** The sum of a day's amounts over its workouts; null when no workout has one (an amount of 0 counts). */
+function dayAmount(
   workouts: readonly WorkoutFbDto[],
   amount: (workout: WorkoutFbDto) => number | null,
-): void {
+): number | null {
   let day = 0;
   let present = false;
   for (const workout of workouts) {
@@ -48,11 +44,67 @@ function addPoint(
     day += value;
     present = true;
   }
-  if (present) series.push((series[series.length - 1] ?? 0) + day);
+  return present ? day : null;
 }
 
 const plannedMetres = (workout: WorkoutFbDto) => workout.distance;
 const loggedMetres = (workout: WorkoutFbDto) => workout.completedDistance;
+
+/** A plan's dated days with each day's planned and logged metres, in the same order. */
+interface DayAmounts {
+  readonly days: readonly DatedRecord[];
+  readonly planned: readonly (number | null)[];
+  readonly logged: readonly (number | null)[];
+}
+
+/**
+ * The last amounts of each plan by plan id, for at most PLANS_KEPT plans. The dated days of a
+ * plan's next value are those of before but for the changed ones (`datedRecords`), so only
+ * those are summed again.
+ */
+const amountsByPlan = new Map<string, DayAmounts>();
+const PLANS_KEPT = 8;
+
+function amountsOf(plan: ScheduleFbDto): DayAmounts {
+  const id = plan.hash ?? '';
+  const days = datedRecords(plan);
+  const last = amountsByPlan.get(id);
+  if (last?.days === days) return last;
+  const amounts = (last === undefined ? null : changedAmounts(last, days)) ?? {
+    days,
+    planned: days.map(({ record }) => dayAmount(record.items, plannedMetres)),
+    logged: days.map(({ record }) => dayAmount(record.items, loggedMetres)),
+  };
+  amountsByPlan.delete(id);
+  amountsByPlan.set(id, amounts);
+  if (amountsByPlan.size > PLANS_KEPT) amountsByPlan.delete(amountsByPlan.keys().next().value as string);
+  return amounts;
+}
+
+/** The amounts of before with the changed days summed again, when the days are those of before in the same order. */
+function changedAmounts(last: DayAmounts, days: readonly DatedRecord[]): DayAmounts | null {
+  if (last.days.length !== days.length) return null;
+  let planned: (number | null)[] | null = null;
+  let logged: (number | null)[] | null = null;
+  for (let at = 0; at < days.length; at++) {
+    const day = days[at] as DatedRecord;
+    const before = last.days[at] as DatedRecord;
+    if (day === before) continue;
+    if (day.key !== before.key || day.millis !== before.millis) return null;
+    planned ??= last.planned.slice();
+    logged ??= last.logged.slice();
+    planned[at] = dayAmount(day.record.items, plannedMetres);
+    logged[at] = dayAmount(day.record.items, loggedMetres);
+  }
+  return { days, planned: planned ?? last.planned, logged: logged ?? last.logged };
+}
+
+/** The running totals after each day that has an amount, from 0.0. */
+function runningTotals(amounts: readonly (number | null)[]): number[] {
+  const series = [0.0];
+  for (const day of amounts) if (day !== null) series.push((series[series.length - 1] ?? 0) + day);
+  return series;
+}
 
 /**
  * The statistics of one plan: its totals and metadata, and the cumulative planned and logged
@@ -65,17 +117,12 @@ export function mapToPlanStats(
   distanceUnits: DistanceUnits | null,
 ): PlanStats | null {
   if (plan?.days == null) return null;
-  const plannedProgression = [0.0];
-  const completedProgression = [0.0];
-  for (const { record: day } of datedRecords(plan)) {
-    addPoint(plannedProgression, day.items, plannedMetres);
-    addPoint(completedProgression, day.items, loggedMetres);
-  }
+  const { planned, logged } = amountsOf(plan);
   return new PlanStats({
     totals: mapTrainingTotalsForSchedule(plan),
     metadata: mapScheduleToPlanMetadata(plan),
-    plannedProgression,
-    completedProgression,
+    plannedProgression: runningTotals(planned),
+    completedProgression: runningTotals(logged),
     distanceUnits,
   });
 }

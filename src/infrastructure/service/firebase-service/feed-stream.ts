@@ -3,10 +3,11 @@
  * way: the missed-workouts list and a plan's statistics. All three pass the user gate, so they
  * follow sign-in, sign-out and a change of runner and deliver nothing while nobody is signed in.
  *
- * Nothing is cached: every change of any input reruns the combination and the whole feed
- * assembly. The feed and the missed-workouts list follow the current plan id and the Garmin id
- * together; a new value of either rebuilds every input under it, and while the runner has no
- * plan id they deliver nothing at all (not an empty feed).
+ * The streams keep nothing: every change of any input reruns the combination and the feed
+ * assembly, whose mappers keep what they made of unchanged records. The feed and the
+ * missed-workouts list follow the current plan id and the Garmin id together; a new value of
+ * either rebuilds every input under it, and while the runner has no plan id they deliver nothing
+ * at all (not an empty feed).
  */
 import { EMPTY, type Observable, of } from 'rxjs';
 import { CalendarDate } from '../../../domain/date/calendar-date';
