@@ -18,7 +18,6 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -126,12 +125,9 @@ export function FeedPager<T>({
   /** The page the window of built cards is centred on: the settled page. */
   const [shown, setShownState] = useState(currentIndex);
   const centre = useRef(currentIndex);
-  const setShown = useCallback((index: number, soon = false) => {
+  const setShown = useCallback((index: number) => {
     centre.current = index;
-    // After a page move the window's new cards lie off screen: they are built in pieces that
-    // leave the frames free.
-    if (soon) startTransition(() => setShownState(index));
-    else setShownState(index);
+    setShownState(index);
   }, []);
   const last = items.length - 1;
 
@@ -194,7 +190,10 @@ export function FeedPager<T>({
     const quiet = target.current !== null && quietArrival.current;
     target.current = null;
     quietArrival.current = false;
-    setShown(index, true);
+    // One render for the new window and what the page change brings (the bloc's feed and
+    // header, told in the same task): the one card it builds lies off screen. (Building the
+    // window in a transition of its own cost a second render of the pager at every move.)
+    setShown(index);
     if (index === settled.current) return;
     settled.current = index;
     if (!quiet) onPageChanged(index);
