@@ -18,6 +18,7 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -125,9 +126,13 @@ export function FeedPager<T>({
   /** The page the window of built cards is centred on: the settled page. */
   const [shown, setShownState] = useState(currentIndex);
   const centre = useRef(currentIndex);
-  const setShown = useCallback((index: number) => {
+  const setShown = useCallback((index: number, soon = false) => {
     centre.current = index;
-    setShownState(index);
+    // After a page move the window's new cards lie off screen: they are built in pieces that
+    // leave the frames free. (Built in the render of the page change, with the bloc's header and
+    // feed, they cost less script but made long tasks in the app.)
+    if (soon) startTransition(() => setShownState(index));
+    else setShownState(index);
   }, []);
   const last = items.length - 1;
 
@@ -190,10 +195,7 @@ export function FeedPager<T>({
     const quiet = target.current !== null && quietArrival.current;
     target.current = null;
     quietArrival.current = false;
-    // One render for the new window and what the page change brings (the bloc's feed and
-    // header, told in the same task): the one card it builds lies off screen. (Building the
-    // window in a transition of its own cost a second render of the pager at every move.)
-    setShown(index);
+    setShown(index, true);
     if (index === settled.current) return;
     settled.current = index;
     if (!quiet) onPageChanged(index);
