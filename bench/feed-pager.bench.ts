@@ -5,10 +5,10 @@
  * 140), in Chromium at 390 × 844 under a 4× CPU slow-down, alternating page by page:
  *
  * - `app`: the app's pager (`presentation/plan/feed-pager.tsx`): a scroll-snap row with one box
- *   per card, the shown card and two each side built, the picture's parallax read from the
- *   slot's `--page-position`;
+ *   per card, the shown card and two each side built, the picture's parallax following the
+ *   page's place (the app's card picture, `CardPicture`);
  * - `lean`: the reference, a pager of the same CSS with every card built once and never again
- *   (a memoised static card, its picture fixed in the middle): a key moves it by a smooth scroll,
+ *   (a memoised static card, the same picture fixed in the middle): a key moves it by a smooth scroll,
  *   and the page it settles on goes into its state.
  *
  * Both show the same card, a stand-in of a workout card's weight (a date line formatted with the
@@ -19,6 +19,12 @@
  * the moves, the main thread's script time per move, and the long tasks (over 50 ms) of the
  * moves; then the app's figures against the lean pager's with the goals (frame p95 ≤ 1.1×, script
  * per move ≤ 2×, no long task).
+ *
+ * Options (environment): `ROUNDS` (8); `PROFILE=app` (or `lean`) adds one page of that pager
+ * after the rounds, built unminified, whose moves run under the JavaScript profiler and a trace,
+ * and prints the functions that took the most time and the browser's work by kind (style,
+ * layout, paint, …). A layout or style read that script forces shows as the time of the native
+ * call that read it (`scrollTo`, a getter inside its caller), though the script figure leaves it out.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -28,7 +34,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { ms, percentile } from './stats';
 import { repoRoot, serve } from './vite-preview';
 
-const ROUNDS = 8;
+const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const CARDS = 190;
 const TODAY = 140;
 const MOVES = 10;
@@ -45,7 +51,7 @@ const PAGE = (src: string) => `
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPager } from '${src}/presentation/plan/feed-pager';
-import { PARALLAX_ALIGNMENT } from '${src}/presentation/plan/workout-card';
+import { CardPicture } from '${src}/presentation/plan/workout-card';
 import { formatYMMMd } from '${src}/presentation/viewmodels/date-texts';
 import '${src}/presentation/plan/plan.css';
 
@@ -66,7 +72,7 @@ const Card = memo(function Card({ index, parallax }: { index: number; parallax: 
   return (
     <div className="bench-card" data-card={index === TODAY ? 'today' : undefined} style={{ height: 430, boxSizing: 'border-box', border: '1px solid #ddd', borderRadius: 8, overflow: 'hidden' }}>
       <p className="feed-date-line">{formatYMMMd(day(index))}</p>
-      <div style={{ height: 120, backgroundImage: 'linear-gradient(90deg, #357 0%, #9bd 50%, #357 100%)', backgroundSize: '150% 100%', backgroundPosition: parallax ? PARALLAX_ALIGNMENT : '50% 50%' }} />
+      <CardPicture kind="easy" alignment={parallax ? null : 0.5} />
       <div style={{ padding: 12 }}>
         <h2 style={{ fontSize: 22, margin: '4px 0' }}>Easy Run {index}</h2>
         <svg width="60" height="60" viewBox="0 0 80 80" role="img" aria-label="ring">
@@ -204,10 +210,69 @@ interface Marks {
   longTasks: number;
 }
 
+const PROFILE = VARIANTS.find((variant) => variant === process.env.PROFILE);
+
+interface Profile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+    readonly children?: readonly number[];
+  }[];
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+/**
+ * A profile's time by function (name and place), the largest first: its own (`self`) and with
+ * what it called (`total`, counted once where a function calls itself).
+ */
+function profileTimes(profile: Profile): { self: [string, number][]; total: [string, number][] } {
+  const nameOf = new Map(
+    profile.nodes.map((node) => {
+      const { functionName, url, lineNumber } = node.callFrame;
+      return [node.id, `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`];
+    }),
+  );
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const time = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    const name = nameOf.get(id) ?? '?';
+    self.set(name, (self.get(name) ?? 0) + time);
+    const stack = new Set<string>();
+    for (let node: number | undefined = id; node !== undefined; node = parentOf.get(node))
+      stack.add(nameOf.get(node) ?? '?');
+    for (const caller of stack) total.set(caller, (total.get(caller) ?? 0) + time);
+  });
+  const sorted = (times: Map<string, number>) =>
+    [...times].filter(([name]) => !name.startsWith('(')).sort((a, b) => b[1] - a[1]);
+  return { self: sorted(self), total: sorted(total) };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly dur?: number;
+}
+
+/** The count and time of a trace's complete events by name (style, layout, paint, …), the largest first. */
+function timelineTimes(trace: readonly TraceEvent[]): [string, [number, number]][] {
+  const byName = new Map<string, [number, number]>();
+  for (const event of trace) {
+    if (event.ph !== 'X' || event.dur === undefined || event.name === 'RunTask') continue;
+    const [count, time] = byName.get(event.name) ?? [0, 0];
+    byName.set(event.name, [count + 1, time + event.dur / 1000]);
+  }
+  return [...byName].sort((a, b) => b[1][1] - a[1][1]);
+}
+
 async function measureOnce(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
   url: string,
   variant: Variant,
+  profile = false,
 ): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -237,6 +302,17 @@ async function measureOnce(
     });
     const metric = async (name: string) =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+    /** The renderer's timeline events of the moves, where profiled. */
+    const trace: TraceEvent[] = [];
+    if (profile) {
+      cdp.on('Tracing.dataCollected', ({ value }) => trace.push(...(value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+      });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const scriptBefore = await metric('ScriptDuration');
     const frames: number[] = [];
     for (let move = 0; move < MOVES; move++) {
@@ -244,6 +320,21 @@ async function measureOnce(
       frames.push(...intervals);
     }
     const scriptAfter = await metric('ScriptDuration');
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await ended;
+      console.log(`${variant}: the browser's work over ${MOVES} moves, by kind (all threads)`);
+      for (const [name, [count, time]] of timelineTimes(trace).slice(0, 16))
+        console.log(`  ${ms(time).padStart(10)}  ${String(count).padStart(5)}×  ${name}`);
+      const times = profileTimes(taken);
+      for (const kind of ['self', 'total'] as const) {
+        console.log(`${variant}: ${kind} time over ${MOVES} moves, by function`);
+        for (const [name, time] of times[kind].slice(0, 25))
+          console.log(`  ${ms(time).padStart(10)}  ${name}`);
+      }
+    }
     const longTasks = await page.evaluate(() => (window as unknown as Marks).longTasks);
     return { ...opened, frames, scriptPerMove: ((scriptAfter - scriptBefore) * 1000) / MOVES, longTasks };
   } finally {
@@ -277,7 +368,8 @@ async function main(): Promise<void> {
       root: source,
       configFile: join(repoRoot, 'vite.config.ts'),
       logLevel: 'error',
-      build: { outDir: out, emptyOutDir: true },
+      // A profile names the functions as written.
+      build: { outDir: out, emptyOutDir: true, ...(PROFILE ? { minify: false } : {}) },
     });
     const server = await serve(out);
     const browser = await chromium.launch({ executablePath: findChromium() });
@@ -288,6 +380,7 @@ async function main(): Promise<void> {
           rounds.get(variant)?.push(await measureOnce(browser, server.url, variant));
         }
       }
+      if (PROFILE) await measureOnce(browser, server.url, PROFILE, true);
       console.log(
         `${CARDS} cards, today at ${TODAY}, ${CPU_SLOWDOWN}× CPU slow-down, ${MOVES} page moves a page, medians of ${ROUNDS} pages each`,
       );

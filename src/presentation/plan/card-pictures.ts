@@ -11,7 +11,7 @@ import { Images } from '../widgets/images';
 
 /**
  * The style of a box showing the picture of `kind`, darkened by 26 % black, aligned at `alignX`
- * (0 left … 1 right). The two axes are set apart, so that the horizontal one can follow the pager.
+ * (0 left … 1 right). (A feed card's picture moves by a transform instead: `CardPicture`.)
  */
 export function cardPictureStyle(kind: DayKind, alignX = 0.5): CSSProperties {
   const { backgroundPosition: _centred, ...picture } = createBackgroundForImagePath(

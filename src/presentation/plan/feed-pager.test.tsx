@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FeedPager as FeedPagerPort } from '../../application/bloc/schedule-bloc';
 import { FeedPager, PAGE_POSITION_VARIABLE } from './feed-pager';
 
 afterEach(() => cleanup());
@@ -20,13 +21,17 @@ const items = Array.from({ length: 10 }, (_, i) => i);
 
 function pager(onPageChanged = vi.fn()) {
   const renderPage = vi.fn((item: number) => <p>card {item}</p>);
+  let bloc: FeedPagerPort | null = null;
   const view = render(
     <FeedPager
       items={items}
       currentIndex={5}
       onPageChanged={onPageChanged}
       onScrolled={() => {}}
-      attach={() => () => {}}
+      attach={(pager) => {
+        bloc = pager;
+        return () => {};
+      }}
       renderPage={renderPage}
       pageLabel={(item) => `card ${item + 1}`}
       label="Your plan"
@@ -44,7 +49,8 @@ function pager(onPageChanged = vi.fn()) {
     scrollLeft = pages * 90;
     fireEvent.scroll(row);
   };
-  return { row, renderPage, places, scrollTo, onPageChanged };
+  const animateTo = (index: number) => act(() => bloc?.animateToPage(index, 300));
+  return { row, renderPage, places, scrollTo, onPageChanged, animateTo };
 }
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -83,5 +89,43 @@ describe('the feed pager', () => {
     const { places, scrollTo } = pager();
     scrollTo(7.6);
     await waitFor(() => expect(Object.keys(places())).toEqual(['6', '7', '8', '9']));
+  });
+
+  describe('where the view timelines drive the parallax', () => {
+    beforeEach(() => {
+      vi.stubGlobal('CSS', { supports: (property: string) => property === 'view-timeline' });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('neither writes a place nor reads the scroll during a user’s scroll, and places the cards it builds', async () => {
+      const { places, scrollTo, row, onPageChanged } = pager();
+      const opened = places();
+      expect(opened).toEqual({ 3: '-1.000', 4: '-1.000', 5: '0.000', 6: '1.000', 7: '1.000' });
+      const reads = vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get');
+      reads.mockClear();
+      scrollTo(5.5);
+      scrollTo(5.9);
+      await nextFrame();
+      expect(places()).toEqual(opened);
+      expect(reads).not.toHaveBeenCalled();
+      scrollTo(6);
+      fireEvent(row, new Event('scrollend'));
+      await waitFor(() => expect(onPageChanged).toHaveBeenCalledWith(6));
+      // Only the card built for the new window is told its place.
+      expect(places()).toEqual({ 4: '-1.000', 5: '0.000', 6: '1.000', 7: '1.000', 8: '1.000' });
+    });
+
+    it('moves the window along an animated move past it, and tells nobody of a move the bloc asked for', async () => {
+      const { places, scrollTo, row, onPageChanged, animateTo } = pager();
+      await animateTo(9);
+      scrollTo(6.4);
+      expect(Object.keys(places())).toEqual(['3', '4', '5', '6', '7']);
+      scrollTo(7.6);
+      await waitFor(() => expect(Object.keys(places())).toEqual(['6', '7', '8', '9']));
+      scrollTo(9);
+      fireEvent(row, new Event('scrollend'));
+      await waitFor(() => expect(Object.keys(places())).toEqual(['7', '8', '9']));
+      expect(onPageChanged).not.toHaveBeenCalled();
+    });
   });
 });

@@ -4,12 +4,15 @@
  * boxes that keep the row's length and its snap points). It reports the page it settles on,
  * moves to the index it is given when that is not where it stands, and lets the bloc animate it.
  *
- * Scrolling renders nothing: every built slot's place relative to the viewport is its
- * `--page-position` style variable (0 in its slot, -1 a page to the left, 1 a page to the right,
- * clamped), which the cards' CSS reads (the picture's parallax), and each frame of a scroll
- * writes it. (A view timeline animating it from the scroll ran no script, but an animated
- * custom property is restyled on the main thread, and under load every twentieth frame came
- * late.) The window of built cards and the shown page change once the row settles on a page.
+ * Scrolling renders nothing. The cards' parallax follows each slot's place relative to the
+ * viewport (0 in its slot, -1 a page to the left, 1 a page to the right, clamped): where the
+ * browser drives animations by scrolling, each slot is the subject of a view timeline
+ * (`--feed-page`, `plan.css`) that the card's picture animates a transform by, on the
+ * compositor, and a scroll runs no script for it; elsewhere each frame of a scroll writes the
+ * place into the slot's `--page-position` style variable, which the picture reads. (A view
+ * timeline animating that custom property instead was restyled on the main thread, and under
+ * load every twentieth frame came late.) The window of built cards and the shown page change
+ * once the row settles on a page.
  */
 import {
   type KeyboardEvent,
@@ -54,6 +57,18 @@ export const PAGE_POSITION_VARIABLE = '--page-position';
 /** Where the browser says when a scroll has ended; elsewhere a pause of SETTLE_MS stands for it. */
 const HAS_SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
 
+/**
+ * Whether the slots' view timelines drive the parallax (the condition of the rules in
+ * `plan.css`); where they do not, the pager writes the places during a scroll.
+ */
+export function placesFollowScroll(): boolean {
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('view-timeline', '--feed-page inline')
+  );
+}
+
 interface BuiltSlot {
   readonly element: HTMLElement;
   readonly index: number;
@@ -93,9 +108,16 @@ export function FeedPager<T>({
   const quietArrival = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const frame = useRef<number | null>(null);
-  /** Where the row stands, in pages, as its last scroll event left it. */
+  /**
+   * Where the row stands, in pages, as its last scroll event left it; where the view timelines
+   * drive the parallax, as the last settle, jump or read left it (a scroll reads it only on its
+   * way past the window of built cards: a read in every scroll event costs more than the rest
+   * of a page move's script).
+   */
   const position = useRef(currentIndex);
   const slots = useRef<BuiltSlot[]>([]);
+  /** The view timelines follow the scroll: nothing to write during one. */
+  const [cssPlaces] = useState(placesFollowScroll);
   /**
    * A page's width, read at the start and again when the row's width changes, so that a scroll
    * and a settle read no layout.
@@ -107,7 +129,8 @@ export function FeedPager<T>({
   const setShown = useCallback((index: number, soon = false) => {
     centre.current = index;
     // After a page move the window's new cards lie off screen: they are built in pieces that
-    // leave the frames free.
+    // leave the frames free. (Built in the render of the page change, with the bloc's header and
+    // feed, they cost less script but made long tasks in the app.)
     if (soon) startTransition(() => setShownState(index));
     else setShownState(index);
   }, []);
@@ -133,7 +156,7 @@ export function FeedPager<T>({
     if (Math.abs(at - centre.current) > WINDOW_RADIUS - 0.5) setShown(Math.round(at));
   }, [setShown]);
 
-  /** One frame of a scroll: the slots' places, and the window. */
+  /** One frame of a scroll where the pager writes the places: the slots' places, and the window. */
   const place = useCallback(() => {
     frame.current = null;
     placeSlots(slots.current, position.current);
@@ -146,7 +169,8 @@ export function FeedPager<T>({
       if (element === null) return;
       const clamped = Math.min(Math.max(0, index), Math.max(0, last));
       const left = clamped * pageWidth.current;
-      if (Math.abs(position.current * pageWidth.current - left) < 1) {
+      position.current = element.scrollLeft / pageWidth.current;
+      if (Math.abs(element.scrollLeft - left) < 1) {
         const moved = clamped !== settled.current;
         settled.current = clamped;
         target.current = null;
@@ -164,10 +188,8 @@ export function FeedPager<T>({
     clearTimeout(timer.current);
     const element = row.current;
     if (element === null) return;
-    const index = Math.min(
-      Math.max(0, Math.round(element.scrollLeft / pageWidth.current)),
-      Math.max(0, last),
-    );
+    position.current = element.scrollLeft / pageWidth.current;
+    const index = Math.min(Math.max(0, Math.round(position.current)), Math.max(0, last));
     // An animation still on its way is not a settled page.
     if (target.current !== null && target.current !== index) return;
     const quiet = target.current !== null && quietArrival.current;
@@ -179,12 +201,23 @@ export function FeedPager<T>({
     if (!quiet) onPageChanged(index);
   }, [last, onPageChanged, setShown]);
 
-  // Every render places the slots it built, before they are drawn.
+  // Every render places the slots it built, before they are drawn. Where the view timelines
+  // drive the parallax, only a slot this render built needs its place, for the frame before
+  // its animation starts; a place changed needlessly would restyle the slot's whole card.
   useLayoutEffect(() => {
     const element = row.current;
     if (element === null) return;
+    const before = slots.current;
     slots.current = builtSlots(element);
-    placeSlots(slots.current, position.current);
+    if (!cssPlaces) {
+      placeSlots(slots.current, position.current);
+      return;
+    }
+    const kept = new Set(before.map((slot) => slot.element));
+    placeSlots(
+      slots.current.filter((slot) => !kept.has(slot.element)),
+      position.current,
+    );
   });
 
   // The given index wins unless the pager already stands there or is heading there.
@@ -233,9 +266,15 @@ export function FeedPager<T>({
     pageWidth.current = pageWidthOf(element);
     // The scroll events come just before the frame's callbacks, with the layout still clean.
     const onScroll = () => {
-      position.current = element.scrollLeft / pageWidth.current;
       latest.current.onScrolled();
-      frame.current ??= requestAnimationFrame(place);
+      if (!cssPlaces) {
+        position.current = element.scrollLeft / pageWidth.current;
+        frame.current ??= requestAnimationFrame(place);
+      } else if (target.current !== null && Math.abs(target.current - centre.current) > WINDOW_RADIUS - 0.5) {
+        // An animated move beyond the window of built cards: the window follows it.
+        position.current = element.scrollLeft / pageWidth.current;
+        follow();
+      }
       if (HAS_SCROLL_END) return;
       clearTimeout(timer.current);
       timer.current = setTimeout(() => latest.current.settle(), SETTLE_MS);
@@ -247,7 +286,7 @@ export function FeedPager<T>({
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', onScrollEnd);
     };
-  }, [place]);
+  }, [cssPlaces, follow, place]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;

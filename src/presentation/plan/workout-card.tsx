@@ -5,14 +5,13 @@
  * shows the same body (`WorkoutCardContent`).
  */
 import { IonButton } from '@ionic/react';
-import { type MouseEvent, memo, useId } from 'react';
+import { type CSSProperties, type MouseEvent, memo, useId } from 'react';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { DistanceUnits } from '../../domain/shared/distance-units';
 import { logViewWorkout } from '../../util/analytics-util';
-import { dayKindOf } from '../viewmodels/day-kind';
+import { type DayKind, dayKindOf } from '../viewmodels/day-kind';
 import type { WorkoutCardViewModel } from '../viewmodels/workout-card-view-model';
 import { cardPictureStyle } from './card-pictures';
-import { PAGE_POSITION_VARIABLE } from './feed-pager';
 
 export interface WorkoutCardProps {
   readonly viewModel: WorkoutCardViewModel;
@@ -26,8 +25,7 @@ export interface WorkoutCardProps {
 /**
  * The picture's horizontal alignment (0 left … 1 right) before the pager has been scrolled, for
  * the card the pager opened on (`pageOffset` 0) and those before it; null elsewhere, where it
- * is a parallax of the page's place: 0.5 plus a third of the pager's `--page-position`
- * (`PARALLAX_ALIGNMENT`).
+ * is a parallax of the page's place: 0.5 plus a third of the page's place in the pager (-1 … 1).
  */
 export function pictureAlignment(pagerScrolled: boolean, pageOffset: number): number | null {
   if (!pagerScrolled && pageOffset === 0) return 0.5;
@@ -35,8 +33,33 @@ export function pictureAlignment(pagerScrolled: boolean, pageOffset: number): nu
   return null;
 }
 
-/** The parallax as a horizontal background position: the page's place (-1 … 1) moves the picture a third. */
-export const PARALLAX_ALIGNMENT = `calc(50% + var(${PAGE_POSITION_VARIABLE}, 0) * 100% / 3)`;
+/**
+ * A card's picture: a box 170 high clipping the drawing of its kind of day, which covers it and
+ * slides sideways within it by a transform, aligned at `alignment` (0 left … 1 right), or, when
+ * that is null, following the page's place in the pager (`plan.css`: the slot's view timeline
+ * drives it on the compositor, or else the pager's `--page-position`). Nothing is painted again
+ * as it moves.
+ */
+export const CardPicture = memo(function CardPicture({
+  kind,
+  alignment,
+}: {
+  readonly kind: DayKind;
+  readonly alignment: number | null;
+}) {
+  const style: CSSProperties & Record<'--picture-align', number | undefined> = {
+    ...cardPictureStyle(kind),
+    '--picture-align': alignment ?? undefined,
+  };
+  return (
+    <div className="workout-card-picture-frame">
+      <div
+        className={alignment === null ? 'workout-card-picture follows-page' : 'workout-card-picture'}
+        style={style}
+      />
+    </div>
+  );
+});
 
 export function WorkoutCard({ viewModel, bloc, alignment, isCurrentRoute }: WorkoutCardProps) {
   const dateId = useId();
@@ -52,7 +75,6 @@ export function WorkoutCard({ viewModel, bloc, alignment, isCurrentRoute }: Work
     if (button !== null && !button.classList.contains(OPEN_CLASS)) return;
     void open();
   };
-  const picture = cardPictureStyle(dayKindOf(viewModel.workoutItem), alignment ?? 0.5);
   return (
     <article className="workout-card-page" aria-labelledby={dateId}>
       <p
@@ -65,10 +87,7 @@ export function WorkoutCard({ viewModel, bloc, alignment, isCurrentRoute }: Work
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the title's button opens the card from the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the title's button opens the card from the keyboard */}
       <div className="feed-card workout-card" onClick={onClick}>
-        <div
-          className="workout-card-picture"
-          style={alignment === null ? { ...picture, backgroundPositionX: PARALLAX_ALIGNMENT } : picture}
-        />
+        <CardPicture kind={dayKindOf(viewModel.workoutItem)} alignment={alignment} />
         <WorkoutCardContent viewModel={viewModel} bloc={bloc} opens />
       </div>
     </article>
