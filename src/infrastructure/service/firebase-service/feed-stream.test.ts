@@ -254,6 +254,40 @@ describe('observeTraining', () => {
     await expect.poll(() => feed.values).toHaveLength(1);
     feed.stop();
   });
+
+  it("reads the runner's inputs beside the plan id, and keeps them when the plan id changes", async () => {
+    storePlan(RACE_PLAN);
+    storePlan({ hash: 'next', from: -1, to: 20 });
+    makeCurrent('race');
+    set('races/r1', { ID: 'r1', name: 'Harbour 10K', date: fbDay(8), distance: '10K' });
+    set(`users/${uid}/races/r1`, 'r1');
+    const planId = `users/${uid}/persona/schedule`;
+    const slow = holdingListeners(repo.db, [planId]);
+    const listened: string[] = [];
+    useDatabase({
+      ...slow,
+      onValue(path: string, listener: ValueListener) {
+        listened.push(path);
+        return slow.onValue(path, listener);
+      },
+    });
+    const feed = recordOutcomes(observeTraining());
+    await settle();
+    // The race record is read through its index while the plan id is still on its way.
+    expect(listened).toContain('races/r1');
+    expect(feed.outcomes).toEqual([]);
+    slow.release(planId);
+    await feedWhere(feed, (t) => t.days.has(dayFromToday(30)));
+
+    const before = listened.length;
+    makeCurrent('next');
+    await feedWhere(feed, (t) => t.days.has(dayFromToday(20)) && !t.days.has(dayFromToday(30)));
+    const again = listened.slice(before);
+    expect(again).toContain('schedules/next');
+    expect(again.filter((path) => path.startsWith('races/') || path.endsWith('/races'))).toEqual([]);
+    expect(feed.failures).toEqual([]);
+    feed.stop();
+  });
 });
 
 describe('observeFeedHighlightAppSettings', () => {

@@ -6,10 +6,13 @@
  * The streams keep nothing: every change of any input reruns the combination and the feed
  * assembly, whose mappers keep what they made of unchanged records. The feed and the
  * missed-workouts list follow the current plan id and the Garmin id together; a new value of
- * either rebuilds every input under it, and while the runner has no plan id they deliver nothing
- * at all (not an empty feed).
+ * either rebuilds the plan's and the activities' inputs under it, and while the runner has no
+ * plan id they deliver nothing at all (not an empty feed). The feed's other inputs (cards,
+ * switches, archived plans, races, unit) are the runner's, not the plan's: they are read from
+ * the start, beside the plan id, and kept while the runner stays signed in, so that a reload
+ * waits for one round of reads after the plan id instead of two or three.
  */
-import { EMPTY, type Observable, of } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { CalendarDate } from '../../../domain/date/calendar-date';
 import type { PlanStats } from '../../../domain/plan-stats/plan-stats';
 import type { MissedTraining } from '../../../domain/training/missed-training';
@@ -17,6 +20,7 @@ import type { Training } from '../../../domain/training/training';
 import { FormatError } from '../../../util/numbers';
 import {
   combineLatestOutcomes,
+  failed,
   type Outcome,
   ok,
   recoverOutcome,
@@ -53,12 +57,17 @@ type PlanAndGarmin = readonly [planId: string | null, garminId: string | null];
 function perCurrentPlan<T>(
   build: (planId: string, garminId: string | null) => Observable<Outcome<T>>,
 ): Observable<Outcome<T>> {
-  return behindUserGate(() =>
-    combineLatestOutcomes(
-      [FirebaseRepository.observeScheduleHash(), FirebaseRepository.observeGarminId()],
-      (pair): PlanAndGarmin => pair,
-    ).pipe(switchMapOutcome(([planId, garminId]) => (planId == null ? EMPTY : build(planId, garminId)))),
-  );
+  return behindUserGate(() => planAndGarmin(build));
+}
+
+/** `perCurrentPlan` without the user gate: build it behind the gate. */
+function planAndGarmin<T>(
+  build: (planId: string, garminId: string | null) => Observable<Outcome<T>>,
+): Observable<Outcome<T>> {
+  return combineLatestOutcomes(
+    [FirebaseRepository.observeScheduleHash(), FirebaseRepository.observeGarminId()],
+    (pair): PlanAndGarmin => pair,
+  ).pipe(switchMapOutcome(([planId, garminId]) => (planId == null ? EMPTY : build(planId, garminId))));
 }
 
 /** The switches of the built-in cards, one entry per card in the order they are placed; true where none is stored. */
@@ -78,22 +87,86 @@ export function observeFeedHighlightAppSettings(): Observable<Outcome<Map<AppSet
  * failure and the feed goes on.
  */
 export function observeTraining(): Observable<Outcome<Training>> {
-  return perCurrentPlan((planId, garminId) =>
-    combineLatestOutcomes(
-      [
-        FirebaseRepository.observeScheduleData(planId),
-        FirebaseRepository.observeDynamicCards(),
-        observeFeedHighlightAppSettings(),
-        feedRepository.observeDynamicCardsAppSettings(),
-        feedRepository.observeArchivedSchedules(),
-        FirebaseRepository.observeNeedsMoreDataToReschedule(),
-        garminActivities(garminId).pipe(recoverOutcome((): GarminActivityFbDto[] => [])),
-        feedRepository.observeUserRaceData(),
-        FirebaseRepository.observeDistanceUnitPreference(),
-      ],
-      combineFeed,
+  return behindUserGate(() =>
+    readAlongside(observeRunnerInputs(), (runnerInputs) =>
+      planAndGarmin((planId, garminId) =>
+        combineLatestOutcomes(
+          [
+            FirebaseRepository.observeScheduleData(planId),
+            garminActivities(garminId).pipe(recoverOutcome((): GarminActivityFbDto[] => [])),
+            runnerInputs,
+          ],
+          ([currentPlan, activities, [feedMessages, highlights, cards, archived, needsMore, races, unit]]) =>
+            combineFeed([
+              currentPlan,
+              feedMessages,
+              highlights,
+              cards,
+              archived,
+              needsMore,
+              activities,
+              races,
+              unit,
+            ]),
+        ),
+      ),
     ),
   );
+}
+
+/** The feed's inputs that depend on neither the plan id nor the Garmin id, in one value. */
+function observeRunnerInputs() {
+  return combineLatestOutcomes(
+    [
+      FirebaseRepository.observeDynamicCards(),
+      observeFeedHighlightAppSettings(),
+      feedRepository.observeDynamicCardsAppSettings(),
+      feedRepository.observeArchivedSchedules(),
+      FirebaseRepository.observeNeedsMoreDataToReschedule(),
+      feedRepository.observeUserRaceData(),
+      FirebaseRepository.observeDistanceUnitPreference(),
+    ],
+    (inputs) => inputs,
+  );
+}
+
+/**
+ * Subscribes `early` at once, before the stream `build` makes, and hands `build` a stream of
+ * it that gives each listener the latest value at once (and a failure delivered after it),
+ * then what follows: a listener built later, such as the inputs rebuilt for a new plan id,
+ * starts from what `early` has already read instead of reading it again.
+ */
+function readAlongside<T, R>(
+  early: Observable<Outcome<T>>,
+  build: (kept: Observable<Outcome<T>>) => Observable<Outcome<R>>,
+): Observable<Outcome<R>> {
+  return new Observable<Outcome<R>>((subscriber) => {
+    const live = new Subject<Outcome<T>>();
+    let latest: Outcome<T> | null = null;
+    let failure: Outcome<T> | null = null;
+    let ended = false;
+    subscriber.add(
+      early.subscribe({
+        next: (outcome) => {
+          if (outcome.ok) [latest, failure] = [outcome, null];
+          else failure = outcome;
+          live.next(outcome);
+        },
+        error: (error: unknown) => live.next(failed(error)),
+        complete: () => {
+          ended = true;
+          live.complete();
+        },
+      }),
+    );
+    const kept = new Observable<Outcome<T>>((listener) => {
+      if (latest !== null) listener.next(latest);
+      if (failure !== null) listener.next(failure);
+      if (ended) listener.complete();
+      else return live.subscribe(listener);
+    });
+    subscriber.add(build(kept).subscribe(subscriber));
+  });
 }
 
 /**
