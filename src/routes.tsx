@@ -61,11 +61,20 @@ export function homeRouteIsLanding(search: string = window.location.search): boo
 /**
  * The first screen: the landing screen in its normal mode (the gallery when a gallery build
  * asks). Its code is loaded before it is shown, so it appears without a loading state; it is
- * built in slices (`RenderedInSlices`), as the page is still starting.
+ * built in slices (`RenderedInSlices`), as the page is still starting, unless `inSlices` answers
+ * no (a signed-in runner's splash, a small view drawn at once so that it shows before the
+ * signed-in code that loads meanwhile runs).
  */
-export async function loadHomeRoute(search: string = window.location.search): Promise<() => ReactNode> {
+export async function loadHomeRoute(
+  search: string = window.location.search,
+  inSlices: Promise<boolean> = Promise.resolve(true),
+): Promise<() => ReactNode> {
   if (Gallery && !homeRouteIsLanding(search)) return () => <Gallery />;
-  const { default: Landing } = await import('./presentation/onboarding/on-boarding-screen');
+  const [{ default: Landing }, sliced] = await Promise.all([
+    import('./presentation/onboarding/on-boarding-screen'),
+    inSlices,
+  ]);
+  if (!sliced) return () => <Landing accountDeleted={false} />;
   return () => (
     <RenderedInSlices>
       <Landing accountDeleted={false} />

@@ -121,8 +121,14 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   document.title = APP_TITLE;
 
   // The first screen's code loads while the platform is made, and the landing's elements are
-  // set up once meanwhile.
-  const firstScreen = loadHomeRoute();
+  // set up once meanwhile. A signed-in runner's splash is drawn at once, not in slices.
+  let answerInSlices: (inSlices: boolean) => void = () => {};
+  const firstScreen = loadHomeRoute(
+    window.location.search,
+    new Promise<boolean>((resolve) => {
+      answerInSlices = resolve;
+    }),
+  );
   const warmedUp = warmUpElements(FIRST_SCREEN_ELEMENTS);
   await nextTask();
   const platform = await createPlatform(settings);
@@ -145,6 +151,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const signedIn = Promise.all([platform.auth.ready(), appSettings.getIsLoggedIn()])
     .then(([, flag]) => flag && platform.auth.currentUser() !== null)
     .catch(() => false);
+  void signedIn.then((yes) => answerInSlices(!yes));
   // The repository and the services are one chunk, asked for at once: a second dynamic import
   // of a module that has loaded still waits for a task of its own, which the landing's render
   // held back by up to 200 ms.
@@ -200,7 +207,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   Navigation.onBubble = () => void systemUi.exitApp();
   // The landing draws what the check found, so the root view waits for it (it reads stored
   // values only) as it waits for the landing's code.
-  const [home] = await Promise.all([firstScreen, signedIn]);
+  const [home, signedInAtStart] = await Promise.all([firstScreen, signedIn]);
   if (!landingFirst) await servicesStarted;
   void Navigation.push(home, { name: FIRST_SCREEN_ROUTE });
   const stopWatching = Navigation.addObserver({
@@ -219,14 +226,16 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
     void platform.crash.recordError(error);
   };
   const root = createRoot(container, { onUncaughtError: report, onCaughtError: report });
-  // As a transition, React renders the root view in slices, yielding between them.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <App registry={loadRegistry} navigator={Navigation} />
-      </StrictMode>,
-    ),
+  // As a transition, React renders the root view in slices, yielding between them. A signed-in
+  // runner's root view (the splash) is small and rendered at once: in slices, the signed-in
+  // code that loads meanwhile ran between them and held the splash back.
+  const view = (
+    <StrictMode>
+      <App registry={loadRegistry} navigator={Navigation} />
+    </StrictMode>
   );
+  if (signedInAtStart) root.render(view);
+  else startTransition(() => root.render(view));
 
   const afterFirstScreen = (async () => {
     await platform.crash.setCollectionEnabled(true);
