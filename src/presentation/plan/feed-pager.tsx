@@ -81,6 +81,20 @@ function builtSlots(row: HTMLElement): BuiltSlot[] {
   }));
 }
 
+/** The data attribute (`data-follows-timeline`) with which a slot's picture follows its view timeline. */
+const TIMELINE_KEY = 'followsTimeline';
+
+/** Lets the slots' pictures follow their view timelines from the frame after the next. */
+function followSoon(slots: readonly BuiltSlot[]): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      for (const { element } of slots)
+        if (element.isConnected && element.dataset.pageIndex !== undefined)
+          element.dataset[TIMELINE_KEY] = '';
+    }),
+  );
+}
+
 /** Writes each built slot's place; `position` is where the row stands, in pages. */
 function placeSlots(slots: readonly BuiltSlot[], position: number): void {
   for (const { element, index } of slots) {
@@ -214,10 +228,14 @@ export function FeedPager<T>({
       return;
     }
     const kept = new Set(before.map((slot) => slot.element));
-    placeSlots(
-      slots.current.filter((slot) => !kept.has(slot.element)),
-      position.current,
-    );
+    const built = slots.current.filter((slot) => !kept.has(slot.element));
+    placeSlots(built, position.current);
+    // A slot that lost its card no longer follows; one that got a card follows from the frame
+    // after it was first drawn, so that its new animation does not start in the frame that lays
+    // the card out.
+    const now = new Set(slots.current.map((slot) => slot.element));
+    for (const { element: gone } of before) if (!now.has(gone)) delete gone.dataset[TIMELINE_KEY];
+    if (built.length > 0) followSoon(built);
   });
 
   // The given index wins unless the pager already stands there or is heading there.
