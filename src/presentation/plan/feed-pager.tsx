@@ -8,7 +8,9 @@
  * viewport (0 in its slot, -1 a page to the left, 1 a page to the right, clamped): where the
  * browser drives animations by scrolling, each slot is the subject of a view timeline
  * (`--feed-page`, `plan.css`) that the card's picture animates a transform by, on the
- * compositor, and a scroll runs no script for it; elsewhere each frame of a scroll writes the
+ * compositor, and a scroll runs no script for it (a slot follows it from the frame after its
+ * card was first drawn, so that a new animation does not start in the frame that lays out a new
+ * card: Chromium draws that frame twice); elsewhere each frame of a scroll writes the
  * place into the slot's `--page-position` style variable, which the picture reads. (A view
  * timeline animating that custom property instead was restyled on the main thread, and under
  * load every twentieth frame came late.) The window of built cards and the shown page change
