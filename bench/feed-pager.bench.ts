@@ -177,7 +177,8 @@ interface Round {
   /** Every frame interval of the moves. */
   readonly frames: readonly number[];
   readonly scriptPerMove: number;
-  readonly longTasks: number;
+  /** The durations of the moves' long tasks. */
+  readonly longTasks: readonly number[];
 }
 
 /**
@@ -207,7 +208,7 @@ interface Marks {
   next?: () => void;
   mountedAt?: number;
   startedAt?: number;
-  longTasks: number;
+  longTasks: number[];
 }
 
 const PROFILE = VARIANTS.find((variant) => variant === process.env.PROFILE);
@@ -255,6 +256,25 @@ interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly dur?: number;
+  readonly ts?: number;
+  readonly tid?: number;
+}
+
+/** Each task of over 50 ms in a trace with the time of the work inside it by kind, the largest first. */
+function longTaskWork(trace: readonly TraceEvent[]): { duration: number; work: [string, number][] }[] {
+  const tasks = trace.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
+  return tasks.map((task) => {
+    const start = task.ts ?? 0;
+    const end = start + (task.dur ?? 0);
+    const byName = new Map<string, number>();
+    for (const event of trace) {
+      if (event === task || event.ph !== 'X' || event.tid !== task.tid || event.name === 'RunTask') continue;
+      const at = event.ts ?? 0;
+      if (at < start || at + (event.dur ?? 0) > end) continue;
+      byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+    return { duration: (task.dur ?? 0) / 1000, work: [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10) };
+  });
 }
 
 /** The count and time of a trace's complete events by name (style, layout, paint, …), the largest first. */
@@ -283,9 +303,9 @@ async function measureOnce(
     await page.addInitScript({ content: MOVE_SCRIPT });
     await page.addInitScript(() => {
       const marks = window as unknown as Marks;
-      marks.longTasks = 0;
+      marks.longTasks = [];
       new PerformanceObserver((list) => {
-        marks.longTasks += list.getEntries().filter((entry) => entry.duration > 50).length;
+        for (const entry of list.getEntries()) if (entry.duration > 50) marks.longTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
     await page.goto(`${url}?variant=${variant}`);
@@ -293,7 +313,7 @@ async function measureOnce(
     const opened = await page.evaluate(() => {
       const w = window as unknown as Required<Marks>;
       const root = document.getElementById('root') as HTMLElement;
-      w.longTasks = 0;
+      w.longTasks = [];
       return {
         toToday: w.mountedAt - w.startedAt,
         cards: root.querySelectorAll('.bench-card').length,
@@ -328,6 +348,10 @@ async function measureOnce(
       console.log(`${variant}: the browser's work over ${MOVES} moves, by kind (all threads)`);
       for (const [name, [count, time]] of timelineTimes(trace).slice(0, 16))
         console.log(`  ${ms(time).padStart(10)}  ${String(count).padStart(5)}×  ${name}`);
+      for (const { duration, work } of longTaskWork(trace))
+        console.log(
+          `${variant}: a task of ${ms(duration)}: ${work.map(([name, time]) => `${name} ${ms(time)}`).join(', ')}`,
+        );
       const times = profileTimes(taken);
       for (const kind of ['self', 'total'] as const) {
         console.log(`${variant}: ${kind} time over ${MOVES} moves, by function`);
@@ -402,7 +426,9 @@ async function main(): Promise<void> {
                 ),
               ),
               script: median(list.map((r) => r.scriptPerMove)),
-              longTasks: Math.max(...list.map((r) => r.longTasks)),
+              longTasks: Math.max(...list.map((r) => r.longTasks.length)),
+              byPage: list.map((r) => r.longTasks.length).join(' '),
+              longest: Math.max(0, ...list.flatMap((r) => r.longTasks)),
             },
           ] as const;
         }),
@@ -410,7 +436,8 @@ async function main(): Promise<void> {
       for (const [variant, f] of figures) {
         console.log(
           `${variant.padEnd(5)} today's card ${ms(f.toToday)}; ${f.cards} cards, ${f.elements} elements; ` +
-            `frame p95 ${ms(f.frameP95)}; script per move ${ms(f.script)}; most long tasks in ${MOVES} moves: ${f.longTasks}`,
+            `frame p95 ${ms(f.frameP95)}; script per move ${ms(f.script)}; most long tasks in ${MOVES} moves: ${f.longTasks} ` +
+            `(by page: ${f.byPage}; longest ${ms(f.longest)})`,
         );
       }
       const app = figures.get('app');

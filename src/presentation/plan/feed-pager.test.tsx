@@ -127,5 +127,25 @@ describe('the feed pager', () => {
       await waitFor(() => expect(Object.keys(places())).toEqual(['7', '8', '9']));
       expect(onPageChanged).not.toHaveBeenCalled();
     });
+
+    it('lets a slot that gets a card follow its timeline from the frame after it was drawn, and one that loses it no more', async () => {
+      const { scrollTo, row, onPageChanged } = pager();
+      const following = () =>
+        [...row.querySelectorAll<HTMLElement>('[data-follows-timeline]')].map(
+          (slot) => slot.dataset.pageIndex,
+        );
+      expect(following()).toEqual([]);
+      await nextFrame();
+      await nextFrame();
+      expect(following()).toEqual(['3', '4', '5', '6', '7']);
+      scrollTo(6);
+      fireEvent(row, new Event('scrollend'));
+      await waitFor(() => expect(onPageChanged).toHaveBeenCalledWith(6));
+      await waitFor(() => expect(row.querySelector('[data-page-index="8"]')).not.toBeNull());
+      // The slot left behind is unmarked at once; the new one is not marked in its first frame.
+      expect(following()).toEqual(['4', '5', '6', '7']);
+      expect(row.querySelectorAll('[data-follows-timeline]:not([data-page-index])')).toHaveLength(0);
+      await waitFor(() => expect(following()).toEqual(['4', '5', '6', '7', '8']));
+    });
   });
 });

@@ -8,7 +8,9 @@
  * viewport (0 in its slot, -1 a page to the left, 1 a page to the right, clamped): where the
  * browser drives animations by scrolling, each slot is the subject of a view timeline
  * (`--feed-page`, `plan.css`) that the card's picture animates a transform by, on the
- * compositor, and a scroll runs no script for it; elsewhere each frame of a scroll writes the
+ * compositor, and a scroll runs no script for it (a slot follows it from the frame after its
+ * card was first drawn, so that a new animation does not start in the frame that lays out a new
+ * card: Chromium draws that frame twice); elsewhere each frame of a scroll writes the
  * place into the slot's `--page-position` style variable, which the picture reads. (A view
  * timeline animating that custom property instead was restyled on the main thread, and under
  * load every twentieth frame came late.) The window of built cards and the shown page change
@@ -79,6 +81,20 @@ function builtSlots(row: HTMLElement): BuiltSlot[] {
     element,
     index: Number(element.dataset.pageIndex),
   }));
+}
+
+/** The data attribute (`data-follows-timeline`) with which a slot's picture follows its view timeline. */
+const TIMELINE_KEY = 'followsTimeline';
+
+/** Lets the slots' pictures follow their view timelines from the frame after the next. */
+function followSoon(slots: readonly BuiltSlot[]): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      for (const { element } of slots)
+        if (element.isConnected && element.dataset.pageIndex !== undefined)
+          element.dataset[TIMELINE_KEY] = '';
+    }),
+  );
 }
 
 /** Writes each built slot's place; `position` is where the row stands, in pages. */
@@ -214,10 +230,14 @@ export function FeedPager<T>({
       return;
     }
     const kept = new Set(before.map((slot) => slot.element));
-    placeSlots(
-      slots.current.filter((slot) => !kept.has(slot.element)),
-      position.current,
-    );
+    const built = slots.current.filter((slot) => !kept.has(slot.element));
+    placeSlots(built, position.current);
+    // A slot that lost its card no longer follows; one that got a card follows from the frame
+    // after it was first drawn, so that its new animation does not start in the frame that lays
+    // the card out.
+    const now = new Set(slots.current.map((slot) => slot.element));
+    for (const { element: gone } of before) if (!now.has(gone)) delete gone.dataset[TIMELINE_KEY];
+    if (built.length > 0) followSoon(built);
   });
 
   // The given index wins unless the pager already stands there or is heading there.
