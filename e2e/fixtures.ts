@@ -14,7 +14,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { settled } from './support/dialogs';
+import { settled, watchOverlays } from './support/dialogs';
 import { APP_URL_VARIABLE, BACKEND_URL_VARIABLE, publishedAddress } from './support/run-settings';
 
 export type IonicMode = 'ios' | 'md';
@@ -51,6 +51,12 @@ export const test = base.extend<AppFixtures>({
       // Ionic puts the mode's class on ion-app once its components are defined.
       await page.locator(`ion-app.${ionicMode}`).waitFor({ state: 'attached' });
     });
+  },
+
+  // Every page keeps count of the overlays on their way in or out, which `settled` waits for.
+  page: async ({ page }, use) => {
+    await watchOverlays(page);
+    await use(page);
   },
 
   pageErrors: [

@@ -3,23 +3,45 @@ import type { Page } from '@playwright/test';
 
 export type DismissWay = 'barrier' | 'Escape' | 'back key';
 
+/** The overlays whose presenting or dismissing has begun and not yet ended, by Ionic's events. */
+const MOVING_OVERLAYS = '__movingOverlays';
+
+/**
+ * Makes the page keep count of the Ionic overlays on their way in or out (from "will present" to
+ * "did present", and from "will dismiss" to "did dismiss"), for `settled`. An overlay is marked
+ * as presented before its animation has been made, so its animations alone cannot tell.
+ */
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript((key: string) => {
+    const moving = new Set<EventTarget>();
+    (window as unknown as Record<string, Set<EventTarget>>)[key] = moving;
+    for (const kind of ['Modal', 'Alert', 'Popover', 'ActionSheet', 'Picker', 'Loading']) {
+      for (const [begins, ends] of [
+        ['WillPresent', 'DidPresent'],
+        ['WillDismiss', 'DidDismiss'],
+      ]) {
+        document.addEventListener(`ion${kind}${begins}`, (e) => e.target && moving.add(e.target), true);
+        document.addEventListener(`ion${kind}${ends}`, (e) => e.target && moving.delete(e.target), true);
+      }
+    }
+  }, MOVING_OVERLAYS);
+}
+
 /**
  * Waits until no transition is running (a dialog still sliding in ignores taps on its barrier);
  * endless animations such as spinners do not count, nor those that follow a scroll rather than
- * the clock (the feed pager's places). An overlay that shows must also have finished presenting,
- * and a sheet must not be moving to a breakpoint: an overlay's heading is visible before its
- * animation has started, and an overlay ignores its barrier until then.
+ * the clock (the feed pager's places). No overlay may be on its way in or out (see
+ * `watchOverlays`: a dialog's heading is visible before its fade has begun), and no sheet may be
+ * moving to a breakpoint.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlaysAtRest = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-popover')).every(
-      (element) => {
-        const overlay = element as unknown as { presented?: boolean; sheetTransition?: unknown };
-        return (
-          !element.checkVisibility() || (overlay.presented !== false && overlay.sheetTransition === undefined)
-        );
-      },
-    );
+  await page.waitForFunction((key: string) => {
+    const moving = (window as unknown as Record<string, Set<EventTarget> | undefined>)[key];
+    const overlaysAtRest =
+      [...(moving ?? [])].every((overlay) => !(overlay instanceof Element) || !overlay.isConnected) &&
+      Array.from(document.querySelectorAll('ion-modal')).every(
+        (element) => (element as unknown as { sheetTransition?: unknown }).sheetTransition === undefined,
+      );
     return (
       overlaysAtRest &&
       document
@@ -31,7 +53,7 @@ export async function settled(page: Page): Promise<void> {
             a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
         )
     );
-  });
+  }, MOVING_OVERLAYS);
 }
 
 export async function dismissBy(page: Page, way: DismissWay): Promise<void> {
