@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { pageSignal, SIGNAL } from './page-signal';
 import { repoRoot } from './vite-preview';
 
 /** IonApp, IonTabs with three IonTabs, a tab bar, a header and content per tab, the app's Ionic CSS and `setupIonicReact`. */
@@ -107,10 +108,6 @@ export interface FirstLoad {
   readonly scripts: readonly string[];
 }
 
-interface Marks {
-  firstScreenAt?: number;
-}
-
 /**
  * Opens `url` in `page` and waits for `firstScreen` (a selector). The moment is taken in the page
  * itself (polling from outside would add its own interval); a script counts when its request
@@ -118,24 +115,25 @@ interface Marks {
  * it arrives later.
  */
 export async function loadFirstScreen(page: Page, url: string, firstScreen: string): Promise<FirstLoad> {
-  await page.addInitScript((selector: string) => {
-    const marks = window as unknown as Marks;
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(selector)) {
-        marks.firstScreenAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true });
-  }, firstScreen);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as Marks).firstScreenAt, null, { timeout: 60_000 });
-  return page.evaluate(() => {
-    const at = (window as unknown as Required<Marks>).firstScreenAt;
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.startTime < at && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
-    return { firstScreenMs: at, scripts };
+  await page.addInitScript({
+    content: `new MutationObserver((_, observer) => {
+  if (document.querySelector(${JSON.stringify(firstScreen)})) {
+    observer.disconnect();
+    ${SIGNAL}('first-screen', performance.now());
+  }
+}).observe(document, { childList: true, subtree: true, attributes: true });`,
   });
+  const drawn = pageSignal<number>(page, 'first-screen');
+  await page.goto(url);
+  const at = await drawn;
+  const scripts = await page.evaluate(
+    (before) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    at,
+  );
+  return { firstScreenMs: at, scripts };
 }
 
 /** gzip bytes (zlib's default level) of the built files at these paths (index.html's own script included). */

@@ -30,6 +30,7 @@ import type { WorkoutFbDto as Workout } from '../src/infrastructure/firebase-dto
 import type { AuthUser } from '../src/platform/auth/auth-port';
 import type { LocalAuth } from '../src/platform/auth/local-auth';
 import type { LocalDatabase, WebSocketConstructor } from '../src/platform/database/local-database';
+import { pageSignal, SIGNAL } from './page-signal';
 import { SHOWN_PAGE, signIn, TODAYS_CARD, TOP_PAGE } from './signed-in-runner';
 
 // The run's days are the browser's, in its zone (the end-to-end config sets it the same way);
@@ -63,8 +64,8 @@ const CPU_SLOWDOWN = 4;
 const GOAL = 1.5;
 
 /**
- * In the page: `benchDrawnAt`, the moment `TODAYS_CARD` first matched since the navigation's
- * start; `benchWatch(text)`, which sets `benchChangedAt` (wall-clock milliseconds, as the bench
+ * In the page: the signal `drawn`, with the moment `TODAYS_CARD` first matched since the
+ * navigation's start; `benchWatch(text)`, which sets `benchChangedAt` (wall-clock milliseconds, as the bench
  * process counts them) once today's card shows `text`; `benchMove()`, one page move to the right by the arrow key, giving the frame intervals
  * from the frame that starts it until two frames after the next card is the shown one. Plain
  * script, so that the bench's compiler adds nothing to it.
@@ -72,8 +73,8 @@ const GOAL = 1.5;
 const PAGE_SCRIPT = `
 new MutationObserver((_, observer) => {
   if (document.querySelector(${JSON.stringify(TODAYS_CARD)})) {
-    window.benchDrawnAt = performance.now();
     observer.disconnect();
+    ${SIGNAL}('drawn', performance.now());
   }
 }).observe(document, { childList: true, subtree: true, attributes: true });
 window.benchWatch = (text) => {
@@ -242,13 +243,11 @@ async function logToday(s: Side, n: number): Promise<void> {
  * what the reload left running (the next cards, the other tabs) settles.
  */
 async function reloadToToday(s: Side): Promise<{ drawnAt: number; script: number }> {
+  const drawn = pageSignal<number>(s.page, 'drawn');
   await s.page.reload();
-  await s.page.waitForFunction(() => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt, null, {
-    timeout: 60_000,
-  });
+  const drawnAt = await drawn;
   // Read right away: the metrics start again with the navigation.
   const script = (await scriptSeconds(s.cdp)) * 1000;
-  const drawnAt = await s.page.evaluate(() => (window as unknown as { benchDrawnAt: number }).benchDrawnAt);
   await s.page.waitForTimeout(1500);
   return { drawnAt, script };
 }

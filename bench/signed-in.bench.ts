@@ -28,6 +28,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { APP_URL_VARIABLE, BACKEND_URL_VARIABLE } from '../e2e/support/run-settings';
 import { createRunner } from '../e2e/support/runners';
 import { buildShell, phoneContext, SHELL_FIRST_SCREEN } from './first-load';
+import { pageSignal, SIGNAL } from './page-signal';
 import { signIn, TODAYS_CARD, TOP_PAGE } from './signed-in-runner';
 import { ms, percentile } from './stats';
 import { repoRoot, serve } from './vite-preview';
@@ -62,8 +63,8 @@ window.benchOpen = (drawn) => new Promise((done, fail) => {
 });`;
 
 /**
- * Notes when `selector` first matches (`benchDrawnAt`) and, on the way, when each of `steps`
- * first matches (`benchStepsAt`, by name).
+ * Signals `reloaded` when `selector` first matches, with that moment and, on the way, when each
+ * of `steps` first matched (by name).
  */
 function watchFor(selector: string, steps: Readonly<Record<string, string>> = {}): string {
   return `
@@ -72,8 +73,8 @@ new MutationObserver((_, observer) => {
   for (const [name, step] of Object.entries(${JSON.stringify(steps)}))
     if (!(name in window.benchStepsAt) && document.querySelector(step)) window.benchStepsAt[name] = performance.now();
   if (document.querySelector(${JSON.stringify(selector)})) {
-    window.benchDrawnAt = performance.now();
     observer.disconnect();
+    ${SIGNAL}('reloaded', { drawnAt: performance.now(), stepsAt: window.benchStepsAt });
   }
 }).observe(document, { childList: true, subtree: true, attributes: true });`;
 }
@@ -83,15 +84,11 @@ interface Reload {
   readonly stepsAt: Readonly<Record<string, number>>;
 }
 
+/** Reloads `page` and gives what the page noted; nothing runs in the page meanwhile. */
 async function reloadTime(page: Page): Promise<Reload> {
+  const reloaded = pageSignal<Reload>(page, 'reloaded');
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt, null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => {
-    const marks = window as unknown as { benchDrawnAt: number; benchStepsAt: Record<string, number> };
-    return { drawnAt: marks.benchDrawnAt, stepsAt: marks.benchStepsAt };
-  });
+  return reloaded;
 }
 
 /** The steps of a signed-in reload that the bench notes beside today's card. */
