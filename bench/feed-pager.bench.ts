@@ -14,13 +14,19 @@
  * Both show the same card, a stand-in of a workout card's weight (a date line formatted with the
  * app's formatter, a picture, a title, the structure's lines, a ring of SVG arcs and two buttons).
  * For each it prints the medians over ROUNDS fresh pages of the time from the render call to
- * today's card drawn and, for MOVES animated page moves to the right (each started as the app
- * starts one, and waited for until it settles): the 95th percentile of the frame intervals during
+ * today's card drawn and, for MOVES page moves (the first half by the arrow key to the right, each
+ * started as the app starts one; the rest by a finger's swipe back, touch input from outside the
+ * page; each waited for until it settles): the 95th percentile of the frame intervals during
  * the moves, the main thread's script time per move, and the long tasks (over 50 ms) of the
  * moves; then the app's figures against the lean pager's with the goals (frame p95 ≤ 1.1×, script
- * per move ≤ 2×, no long task).
+ * per move ≤ 2×, no long task). The moves run under a trace, which also finds the long tasks the
+ * page's observer misses (a garbage collection of its own task); it prints each page's long tasks
+ * beside the lean pager's of the same round, each with its work by kind (script, garbage
+ * collection, style, layout, paint), so that a task of the machine (a collection that comes to
+ * both pagers) tells from one of the app's own work.
  *
- * Options (environment): `ROUNDS` (8); `PROFILE=app` (or `lean`) adds one page of that pager
+ * Options (environment): `ROUNDS` (8); `TRACE=0` runs the moves without the trace (and the long
+ * tasks are only the observer's); `PROFILE=app` (or `lean`) adds one page of that pager
  * after the rounds, built unminified, whose moves run under the JavaScript profiler and a trace,
  * and prints the functions that took the most time and the browser's work by kind (style,
  * layout, paint, …). A layout or style read that script forces shows as the time of the native
@@ -38,6 +44,11 @@ const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const CARDS = 190;
 const TODAY = 140;
 const MOVES = 10;
+/** Of each page's moves, the first half by the arrow key to the right, the rest by a finger's swipe back. */
+const KEY_MOVES = MOVES / 2;
+/** A swipe: the finger's travel (over half a page, so that the row snaps to the next) and its steps, a frame apart. */
+const SWIPE_PX = 250;
+const SWIPE_STEPS = 12;
 const CPU_SLOWDOWN = 4;
 const VARIANTS = ['app', 'lean'] as const;
 type Variant = (typeof VARIANTS)[number];
@@ -177,8 +188,10 @@ interface Round {
   /** Every frame interval of the moves. */
   readonly frames: readonly number[];
   readonly scriptPerMove: number;
-  /** The durations of the moves' long tasks. */
+  /** The durations of the moves' long tasks, as the page's observer saw them. */
   readonly longTasks: readonly number[];
+  /** The moves' long tasks of the main thread, as the trace saw them, with their work by kind. */
+  readonly tracedTasks: readonly LongTask[];
 }
 
 /**
@@ -187,7 +200,7 @@ interface Round {
  * the bench's compiler adds nothing to it.
  */
 const MOVE_SCRIPT = `
-window.benchMove = () => new Promise((done, fail) => {
+window.benchMove = (kind) => new Promise((done, fail) => {
   const times = [];
   let counting = true;
   const tick = (time) => { times.push(time); if (counting) requestAnimationFrame(tick); };
@@ -200,7 +213,7 @@ window.benchMove = () => new Promise((done, fail) => {
       done(times.slice(1).map((time, i) => time - times[i]));
     }));
   };
-  requestAnimationFrame((time) => { tick(time); window.next?.(); });
+  requestAnimationFrame((time) => { tick(time); if (kind === 'key') window.next?.(); else window.benchSwipe(); });
 });`;
 
 interface Marks {
@@ -212,6 +225,8 @@ interface Marks {
 }
 
 const PROFILE = VARIANTS.find((variant) => variant === process.env.PROFILE);
+/** Whether the moves run under a trace, which tells each long task's kinds of work (`TRACE=0`: not). */
+const TRACE = process.env.TRACE !== '0';
 
 interface Profile {
   readonly nodes: readonly {
@@ -257,25 +272,91 @@ interface TraceEvent {
   readonly ph: string;
   readonly dur?: number;
   readonly ts?: number;
+  readonly pid?: number;
   readonly tid?: number;
+  readonly args?: { readonly name?: string };
 }
 
-/** Each task of over 50 ms in a trace with the time of the work inside it by kind, the largest first. */
-function longTaskWork(trace: readonly TraceEvent[]): { duration: number; work: [string, number][] }[] {
-  const tasks = trace.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
-  return tasks.map((task) => {
-    const start = task.ts ?? 0;
-    const end = start + (task.dur ?? 0);
-    const byName = new Map<string, number>();
-    for (const event of trace) {
-      if (event === task || event.ph !== 'X' || event.tid !== task.tid || event.name === 'RunTask') continue;
-      const at = event.ts ?? 0;
-      if (at < start || at + (event.dur ?? 0) > end) continue;
-      byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
-    }
-    return { duration: (task.dur ?? 0) / 1000, work: [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10) };
-  });
+/** The kinds of a long task's work, and which trace events count as each. */
+const WORK_KINDS: readonly (readonly [string, RegExp])[] = [
+  ['gc', /GC|Sweep|Heap/i],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|ParseAuthorStyleSheet)$/],
+  ['layout', /^(Layout|UpdateLayout|IntersectionObserverController|ResizeObserverController)/],
+  ['paint', /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|PaintImage|Decode|Rasterize)/],
+  [
+    'script',
+    /^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|EvaluateScript|RunMicrotasks|FireIdleCallback|HitTest|v8\.|V8\.)/,
+  ],
+];
+const kindOf = (name: string) => WORK_KINDS.find(([, pattern]) => pattern.test(name))?.[0] ?? 'other';
+
+/** A long task of the page's main thread: its length and its own time by kind of work, the largest first. */
+interface LongTask {
+  readonly duration: number;
+  readonly work: readonly (readonly [string, number])[];
 }
+
+/** The renderer's main thread of a trace: the one named so with the most events. */
+function mainThreadEvents(trace: readonly TraceEvent[]): TraceEvent[] {
+  const mains = new Set(
+    trace
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of trace) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (!mains.has(thread) || event.ph !== 'X' || event.dur === undefined) continue;
+    byThread.set(thread, [...(byThread.get(thread) ?? []), event]);
+  }
+  const [events = []] = [...byThread.values()].sort((a, b) => b.length - a.length);
+  return events.sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0) || (b.dur ?? 0) - (a.dur ?? 0));
+}
+
+/**
+ * The main thread's tasks of over 50 ms in a trace, each with its events' own time (less the
+ * events inside them) by kind of work: script, garbage collection, style, layout, paint. (The
+ * page's long-task observer misses a task that is only a garbage collection.)
+ */
+function longTasksOf(trace: readonly TraceEvent[]): LongTask[] {
+  const events = mainThreadEvents(trace);
+  const found: LongTask[] = [];
+  for (const [at, task] of events.entries()) {
+    if (task.name !== 'RunTask' || (task.dur ?? 0) <= 50_000) continue;
+    const end = (task.ts ?? 0) + (task.dur ?? 0);
+    const own = new Map<TraceEvent, number>();
+    const open: TraceEvent[] = [];
+    for (const event of events.slice(at + 1)) {
+      if ((event.ts ?? 0) >= end) break;
+      while (open.length > 0) {
+        const top = open[open.length - 1] as TraceEvent;
+        if ((top.ts ?? 0) + (top.dur ?? 0) > (event.ts ?? 0)) break;
+        open.pop();
+      }
+      const parent = open[open.length - 1];
+      if (parent !== undefined) own.set(parent, (own.get(parent) ?? 0) - (event.dur ?? 0));
+      own.set(event, (own.get(event) ?? 0) + (event.dur ?? 0));
+      open.push(event);
+    }
+    const byKind = new Map<string, number>();
+    for (const [event, time] of own)
+      byKind.set(kindOf(event.name), (byKind.get(kindOf(event.name)) ?? 0) + time / 1000);
+    // A task with nothing inside it is the tracing's own (its start or its end).
+    if (own.size === 0) continue;
+    found.push({ duration: (task.dur ?? 0) / 1000, work: [...byKind].sort((a, b) => b[1] - a[1]) });
+  }
+  return found;
+}
+
+/** A long task as printed: its length and its largest kinds of work, `72 ms (gc 60, script 8)`. */
+const taskText = ({ duration, work }: LongTask) =>
+  `${duration.toFixed(0)} ms (${work
+    .filter(([, time]) => time >= 1)
+    .slice(0, 3)
+    .map(([kind, time]) => `${kind} ${time.toFixed(0)}`)
+    .join(', ')})`;
 
 /** The count and time of a trace's complete events by name (style, layout, paint, …), the largest first. */
 function timelineTimes(trace: readonly TraceEvent[]): [string, [number, number]][] {
@@ -294,10 +375,21 @@ async function measureOnce(
   variant: Variant,
   profile = false,
 ): Promise<Round> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // A finger's swipe back by a page, a step a frame, as touch input from outside the page.
+    await page.exposeFunction('benchSwipe', async () => {
+      const [x, y] = [195, 450];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= SWIPE_STEPS; step++) {
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        const moved = x + (SWIPE_PX * step) / SWIPE_STEPS;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: moved, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
     await page.addInitScript({ content: MOVE_SCRIPT });
@@ -322,36 +414,43 @@ async function measureOnce(
     });
     const metric = async (name: string) =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
-    /** The renderer's timeline events of the moves, where profiled. */
+    /** The browser's timeline events of the moves. */
     const trace: TraceEvent[] = [];
     if (profile) {
-      cdp.on('Tracing.dataCollected', ({ value }) => trace.push(...(value as unknown as TraceEvent[])));
-      await cdp.send('Tracing.start', {
-        traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
-      });
+      // Started before the trace, so that its own long task stays out of it.
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
+    if (TRACE || profile) {
+      cdp.on('Tracing.dataCollected', ({ value }) => trace.push(...(value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          // The tasks themselves (`RunTask`) are in the category that is off by default.
+          includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.gc'],
+        },
+      });
+    }
     const scriptBefore = await metric('ScriptDuration');
     const frames: number[] = [];
     for (let move = 0; move < MOVES; move++) {
-      const intervals = (await page.evaluate('window.benchMove()')) as number[];
+      const kind = move < KEY_MOVES ? 'key' : 'swipe';
+      const intervals = (await page.evaluate(`window.benchMove(${JSON.stringify(kind)})`)) as number[];
       frames.push(...intervals);
     }
     const scriptAfter = await metric('ScriptDuration');
-    if (profile) {
-      const { profile: taken } = await cdp.send('Profiler.stop');
+    const taken = profile ? (await cdp.send('Profiler.stop')).profile : null;
+    if (TRACE || profile) {
       const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await ended;
+    }
+    const tracedTasks = longTasksOf(trace);
+    if (taken !== null) {
       console.log(`${variant}: the browser's work over ${MOVES} moves, by kind (all threads)`);
       for (const [name, [count, time]] of timelineTimes(trace).slice(0, 16))
         console.log(`  ${ms(time).padStart(10)}  ${String(count).padStart(5)}×  ${name}`);
-      for (const { duration, work } of longTaskWork(trace))
-        console.log(
-          `${variant}: a task of ${ms(duration)}: ${work.map(([name, time]) => `${name} ${ms(time)}`).join(', ')}`,
-        );
+      for (const task of tracedTasks) console.log(`${variant}: a long task of ${taskText(task)}`);
       const times = profileTimes(taken);
       for (const kind of ['self', 'total'] as const) {
         console.log(`${variant}: ${kind} time over ${MOVES} moves, by function`);
@@ -360,7 +459,13 @@ async function measureOnce(
       }
     }
     const longTasks = await page.evaluate(() => (window as unknown as Marks).longTasks);
-    return { ...opened, frames, scriptPerMove: ((scriptAfter - scriptBefore) * 1000) / MOVES, longTasks };
+    return {
+      ...opened,
+      frames,
+      scriptPerMove: ((scriptAfter - scriptBefore) * 1000) / MOVES,
+      longTasks,
+      tracedTasks,
+    };
   } finally {
     await context.close();
   }
@@ -378,6 +483,33 @@ function compare(label: string, app: number, lean: number, unit: (v: number) => 
     `${label.padEnd(26)} app ${unit(app).padStart(10)}  lean ${unit(lean).padStart(10)}  ` +
       `${ratio.toFixed(2)} × (goal ≤ ${goal})${ratio > goal ? '  over the goal' : ''}`,
   );
+}
+
+/**
+ * The long tasks the trace saw, page by page, the app's beside the lean pager's of the same
+ * round, each with its work by kind; then how many pages of each had one, and how many of those
+ * tasks were mostly garbage collection (which the pages' own script and layout did not make, but
+ * their allocations over many moves may have brought on).
+ */
+function printTracedTasks(rounds: ReadonlyMap<Variant, readonly Round[]>): void {
+  const app = rounds.get('app') ?? [];
+  const lean = rounds.get('lean') ?? [];
+  console.log(`long tasks of the main thread in the trace, page by page (app | lean):`);
+  const tasks = (round: Round | undefined) => round?.tracedTasks.map(taskText).join('; ') || '–';
+  for (let round = 0; round < Math.max(app.length, lean.length); round++)
+    console.log(`  ${String(round + 1).padStart(2)}: ${tasks(app[round])} | ${tasks(lean[round])}`);
+  const mostlyGc = (task: LongTask) => task.work[0]?.[0] === 'gc';
+  for (const [variant, list] of [
+    ['app', app],
+    ['lean', lean],
+  ] as const) {
+    const all = list.flatMap((round) => round.tracedTasks);
+    console.log(
+      `  ${variant.padEnd(5)} pages with a long task: ${list.filter((round) => round.tracedTasks.length > 0).length} of ${list.length}; ` +
+        `long tasks ${all.length}, mostly garbage collection ${all.filter(mostlyGc).length}, ` +
+        `mostly script, style, layout or paint ${all.filter((task) => !mostlyGc(task)).length}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -406,7 +538,7 @@ async function main(): Promise<void> {
       }
       if (PROFILE) await measureOnce(browser, server.url, PROFILE, true);
       console.log(
-        `${CARDS} cards, today at ${TODAY}, ${CPU_SLOWDOWN}× CPU slow-down, ${MOVES} page moves a page, medians of ${ROUNDS} pages each`,
+        `${CARDS} cards, today at ${TODAY}, ${CPU_SLOWDOWN}× CPU slow-down, ${MOVES} page moves a page, medians of ${ROUNDS} pages each (${KEY_MOVES} by the arrow key, ${MOVES - KEY_MOVES} by a swipe back)`,
       );
       const figures = new Map(
         VARIANTS.map((variant) => {
@@ -449,6 +581,7 @@ async function main(): Promise<void> {
           `long tasks over 50 ms in ${MOVES} moves: app ${app.longTasks}, lean ${lean.longTasks} (goal: app 0)`,
         );
       }
+      if (TRACE) printTracedTasks(rounds);
     } finally {
       await browser.close();
       await server.close();

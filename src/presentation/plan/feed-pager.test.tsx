@@ -147,5 +147,35 @@ describe('the feed pager', () => {
       expect(row.querySelectorAll('[data-follows-timeline]:not([data-page-index])')).toHaveLength(0);
       await waitFor(() => expect(following()).toEqual(['4', '5', '6', '7', '8']));
     });
+
+    it('lets a built slot whose card is swapped for one of another kind follow again only from the frame after', async () => {
+      // Odd cards are of another kind, drawn as another element.
+      const renderPage = (item: number) => (item % 2 === 0 ? <p>card {item}</p> : <div>message {item}</div>);
+      const props = {
+        currentIndex: 5,
+        onPageChanged: () => {},
+        onScrolled: () => {},
+        attach: () => () => {},
+        renderPage,
+        pageLabel: (item: number) => `card ${item + 1}`,
+        label: 'Your plan',
+      };
+      const view = render(<FeedPager items={items} {...props} />);
+      const row = view.container.querySelector('.feed-pager') as HTMLElement;
+      const following = () =>
+        [...row.querySelectorAll<HTMLElement>('[data-follows-timeline]')].map(
+          (slot) => slot.dataset.pageIndex,
+        );
+      await nextFrame();
+      await nextFrame();
+      expect(following()).toEqual(['3', '4', '5', '6', '7']);
+      // Card 6 is swapped for one of another kind, card 4 for one of the same kind.
+      view.rerender(
+        <FeedPager items={items.map((item) => (item === 6 ? 61 : item === 4 ? 40 : item))} {...props} />,
+      );
+      expect(row.querySelector('[data-page-index="6"]')?.textContent).toBe('message 61');
+      expect(following()).toEqual(['3', '4', '5', '7']);
+      await waitFor(() => expect(following()).toEqual(['3', '4', '5', '6', '7']));
+    });
   });
 });

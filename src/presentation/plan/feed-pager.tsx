@@ -132,6 +132,8 @@ export function FeedPager<T>({
    */
   const position = useRef(currentIndex);
   const slots = useRef<BuiltSlot[]>([]);
+  /** Each built slot's page element as the last render left it. */
+  const pages = useRef(new WeakMap<HTMLElement, Element | null>());
   /** The view timelines follow the scroll: nothing to write during one. */
   const [cssPlaces] = useState(placesFollowScroll);
   /**
@@ -230,13 +232,19 @@ export function FeedPager<T>({
       return;
     }
     const kept = new Set(before.map((slot) => slot.element));
-    const built = slots.current.filter((slot) => !kept.has(slot.element));
+    // A kept slot whose card was swapped for one of another kind holds a new page: it counts as
+    // built anew.
+    const built = slots.current.filter(
+      (slot) => !kept.has(slot.element) || pages.current.get(slot.element) !== slot.element.firstElementChild,
+    );
+    for (const { element } of slots.current) pages.current.set(element, element.firstElementChild);
     placeSlots(built, position.current);
     // A slot that lost its card no longer follows; one that got a card follows from the frame
     // after it was first drawn, so that its new animation does not start in the frame that lays
     // the card out.
     const now = new Set(slots.current.map((slot) => slot.element));
     for (const { element: gone } of before) if (!now.has(gone)) delete gone.dataset[TIMELINE_KEY];
+    for (const { element } of built) delete element.dataset[TIMELINE_KEY];
     if (built.length > 0) followSoon(built);
   });
 

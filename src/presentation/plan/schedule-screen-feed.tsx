@@ -38,6 +38,7 @@ import {
   PostPlanCard,
   WelcomeCard,
 } from './message-cards';
+import { useStreamInTransition } from './use-stream-in-transition';
 import { pictureAlignment, WorkoutCard } from './workout-card';
 
 /** The notice of a reschedule that failed: the plan does not follow the runner's changes yet. */
@@ -51,8 +52,9 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   const feeds = useMemo(() => bloc.observeFeedViewModel(), [bloc]);
   const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
   const notAdjusted = useMemo(() => bloc.observePlanNotAdjusted(), [bloc]);
-  // A feed the bloc holds already is drawn in the first frame, without the spinner.
-  const feed = useStream(feeds, bloc.currentFeedViewModel());
+  // A feed the bloc holds already is drawn in the first frame, without the spinner; a new one (a
+  // settled page gives one) is drawn in slices between frames.
+  const feed = useStreamInTransition(feeds, bloc.currentFeedViewModel());
   const loadError = useStream(errors, null);
   const planNotAdjusted = useStream(notAdjusted, false);
 

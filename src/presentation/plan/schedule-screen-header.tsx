@@ -4,16 +4,18 @@
  */
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { useStream } from '../app/use-stream';
+import type { DayRocViewModel } from '../viewmodels/day-roc-view-model';
 import { DayRocIndicator } from '../widgets/day-roc-indicator';
 import { ActivityIndicator } from '../widgets/dialogs/activity-indicator';
+import { useStreamInTransition } from './use-stream-in-transition';
 import { unitLabel } from './workout-card';
 
 export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) {
   const headers = useMemo(() => bloc.observePlanHeaderData(), [bloc]);
-  const header = useStream(headers, bloc.currentPlanHeaderData());
+  const header = useStreamInTransition(headers, bloc.currentPlanHeaderData());
   const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
   const loadError = useStream(errors, null);
   const arrow = useRef<HTMLButtonElement>(null);
@@ -65,11 +67,7 @@ export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) 
       </div>
       <div className="schedule-header-rings">
         {days.map((day) => (
-          <DayRocIndicator
-            key={day.date.getTime()}
-            viewModel={day}
-            onTap={() => bloc.scrollToDate(day.date)}
-          />
+          <HeaderDay key={day.date.getTime()} day={day} bloc={bloc} />
         ))}
       </div>
       <button
@@ -84,3 +82,15 @@ export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) 
     </section>
   );
 }
+
+/** One day's ring, built again only for a new day's view model (a new week, a logged run). */
+const HeaderDay = memo(function HeaderDay({
+  day,
+  bloc,
+}: {
+  readonly day: DayRocViewModel;
+  readonly bloc: ScheduleBloc;
+}) {
+  const onTap = useCallback(() => bloc.scrollToDate(day.date), [bloc, day.date]);
+  return <DayRocIndicator viewModel={day} onTap={onTap} />;
+});
