@@ -94,7 +94,10 @@ const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
 /** The 32-bit integer a key reads as for ordering ("007" and "-3" do), or null. */
-function keyAsInteger(key: string): number | null {
+export function keyAsInteger(key: string): number | null {
+  // Most keys start with neither a digit nor a minus sign: no need to match them.
+  const first = key.charCodeAt(0);
+  if (first !== 45 && (first < 48 || first > 57)) return null;
   if (!INTEGER_KEY.test(key)) return null;
   const n = Number(key);
   return n >= INT32_MIN && n <= INT32_MAX ? n : null;
