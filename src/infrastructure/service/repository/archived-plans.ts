@@ -18,7 +18,7 @@ import { formatFbDate, readOptionalFbDate } from '../../firebase-dto/fb-date-for
 import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import { database } from './context';
 import { readCurrentPlanId } from './day-key';
-import { observeNode, readNode, writeNode } from './nodes';
+import { observeNode, readNode, readNodeAsListened, writeNode } from './nodes';
 import { logEntryPath, logPaths, racePaths, schedulePaths, userPaths } from './paths';
 
 /**
@@ -30,6 +30,19 @@ export async function getSchedule(planId: string): Promise<ScheduleFbDto | null>
   try {
     const path = schedulePaths(planId).root;
     return await readNode(path, (value) => ScheduleFbDto.fromJson(value, path));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `getSchedule` of the plan that the feed listens to at the same time (the current plan at
+ * start-up): read as a listener's first value, so that the plan is downloaded once for both.
+ */
+export async function getListenedSchedule(planId: string): Promise<ScheduleFbDto | null> {
+  try {
+    const path = schedulePaths(planId).root;
+    return await readNodeAsListened(path, (value) => ScheduleFbDto.fromJson(value, path));
   } catch {
     return null;
   }
