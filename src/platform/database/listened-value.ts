@@ -20,7 +20,7 @@ import {
   keyAsInteger,
   MAX_PATH_BYTES,
   MAX_PATH_DEPTH,
-  parsePath,
+  parsedPath,
   utf8Length,
 } from './tree/keys';
 import {
@@ -60,7 +60,7 @@ export function applyChanges(
   let result = value;
   try {
     for (const change of changes) {
-      const below = parsePath(change.path);
+      const below = parsedPath(change.path);
       result = placed(result, keys, below, 0, change.value, made);
     }
   } finally {

@@ -48,7 +48,7 @@ import {
   parseServerMessage,
   type ServerMessage,
 } from './local-protocol';
-import { parsePath, pathText, utf8Length } from './tree/keys';
+import { parsedPath, pathText, utf8Length } from './tree/keys';
 import { nextPushKey } from './tree/push-key';
 import { toTreeNode } from './tree/tree-node';
 
@@ -254,11 +254,11 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   /** The listen of `path` or of its nearest listened ancestor, with the keys below it. */
-  private nearestListen(path: string): { entry: ListenerEntry; below: string[] } | undefined {
+  private nearestListen(path: string): { entry: ListenerEntry; below: readonly string[] } | undefined {
     if (this.listenedPaths.size === 0) return undefined;
-    let keys: string[];
+    let keys: readonly string[];
     try {
-      keys = parsePath(path);
+      keys = parsedPath(path);
     } catch {
       return undefined;
     }
@@ -274,7 +274,7 @@ class LocalDatabaseClient implements LocalDatabase {
    * The nearest listen at or above `path` while it waits for its first value (the server sends
    * that value before it would answer a read asked now, on the same connection).
    */
-  private pendingListenAbove(path: string): { entry: ListenerEntry; below: string[] } | undefined {
+  private pendingListenAbove(path: string): { entry: ListenerEntry; below: readonly string[] } | undefined {
     const found = this.nearestListen(path);
     if (found === undefined || found.entry.value !== undefined || found.entry.denial !== undefined) {
       return undefined;
@@ -328,14 +328,14 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   pushKey(path: string): string {
-    parsePath(path);
+    parsedPath(path);
     return nextPushKey();
   }
 
   onValue(path: string, listener: ValueListener): Unsubscribe {
-    let keys: string[];
+    let keys: readonly string[];
     try {
-      keys = parsePath(path);
+      keys = parsedPath(path);
     } catch (error) {
       queueMicrotask(() => listener.error(asDatabaseError(error)));
       return () => {};
@@ -463,11 +463,11 @@ class LocalDatabaseClient implements LocalDatabase {
 
   private request(
     path: string,
-    build: (r: number, path: string, keys: string[]) => ClientMessage,
+    build: (r: number, path: string, keys: readonly string[]) => ClientMessage,
   ): Promise<JsonValue> {
     return new Promise<JsonValue>((resolve, reject) => {
       if (this.closed) throw new DatabaseError('disconnected', 'The database client is closed', path);
-      const keys = parsePath(path);
+      const keys = parsedPath(path);
       const r = this.nextRequestId++;
       // The message is written now, so that a value changed by the caller later is not sent.
       const text = JSON.stringify(build(r, pathText(keys), keys));
@@ -708,6 +708,7 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   private releaseHeldCancels(): void {
+    if (this.heldCancels.size === 0 && this.heldCancelTimer === null) return;
     if (this.heldCancelTimer !== null) clearTimeout(this.heldCancelTimer);
     this.heldCancelTimer = null;
     const held = [...this.heldCancels];

@@ -191,9 +191,25 @@ export interface UserPaths extends Readonly<Record<UserFieldKey, string>> {
   readonly garminId: string;
 }
 
+/** The paths of the runner asked for last: streams and operations ask for them again and again. */
+let lastUserPaths: UserPaths | null = null;
+
 /** The paths of one runner's subtree; `uid` is checked as a key. */
 export function userPathsOf(uidValue: KeyValue): UserPaths {
   const uid = pathKey(uidValue, 'user id');
+  if (lastUserPaths?.uid === uid) return lastUserPaths;
+  lastUserPaths = deepFrozen(buildUserPaths(uid));
+  return lastUserPaths;
+}
+
+function deepFrozen<T extends object>(value: T): T {
+  for (const part of Object.values(value)) {
+    if (typeof part === 'object' && part !== null) deepFrozen(part);
+  }
+  return Object.freeze(value);
+}
+
+function buildUserPaths(uid: string): UserPaths {
   const root = `users/${uid}`;
   const persona = `${root}/persona`;
   const appSettings = `${root}/appSettings`;

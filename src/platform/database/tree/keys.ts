@@ -72,6 +72,23 @@ export function parsePath(path: string): string[] {
   return keys;
 }
 
+const parsedPaths = new Map<string, readonly string[]>();
+const MAX_PARSED_PATHS = 2_000;
+
+/**
+ * `parsePath`, kept per path text: a client asks for the same few hundred paths over and over.
+ * The keys are frozen, as they are shared.
+ */
+export function parsedPath(path: string): readonly string[] {
+  let keys = parsedPaths.get(path);
+  if (keys === undefined) {
+    keys = Object.freeze(parsePath(path));
+    if (parsedPaths.size >= MAX_PARSED_PATHS) parsedPaths.clear();
+    parsedPaths.set(path, keys);
+  }
+  return keys;
+}
+
 /** The canonical text of a path: keys joined by "/", "" for the root. */
 export function pathText(keys: readonly string[]): string {
   return keys.join('/');
