@@ -38,7 +38,8 @@ export async function readNode<T>(path: string, decode: NodeDecoder<T>): Promise
 
 /**
  * The node's value as a listener of it is given it first, decoded. For a node that something
- * else listens to at about the same time: the database then downloads it once for both.
+ * else listens to at about the same time: the database then downloads it once for both. A
+ * listen that ends in an error leaves the read to `get`, which answers on its own terms.
  */
 export function readNodeAsListened<T>(path: string, decode: NodeDecoder<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -58,10 +59,10 @@ export function readNodeAsListened<T>(path: string, decode: NodeDecoder<T>): Pro
           reject(error);
         }
       },
-      error: (error) => {
+      error: () => {
         if (done) return;
         finish();
-        reject(error);
+        readNode(path, decode).then(resolve, reject);
       },
     });
     // A database that knows the value already may give it before `onValue` returns.

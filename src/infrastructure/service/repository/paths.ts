@@ -273,8 +273,17 @@ export interface SchedulePaths {
   complianceMessage(dayKey: KeyValue, itemKey: KeyValue): string;
 }
 
+/** The paths of the plan asked for last: the current plan's are asked for again and again. */
+let lastSchedulePaths: SchedulePaths | null = null;
+
 export function schedulePaths(planIdValue: KeyValue): SchedulePaths {
   const planId = pathKey(planIdValue, 'plan id');
+  if (lastSchedulePaths?.planId === planId) return lastSchedulePaths;
+  lastSchedulePaths = Object.freeze(buildSchedulePaths(planId));
+  return lastSchedulePaths;
+}
+
+function buildSchedulePaths(planId: string): SchedulePaths {
   const root = `${SCHEDULES_ROOT}/${planId}`;
   const day = (dayKey: KeyValue) => `${root}/days/${pathKey(dayKey, 'day key')}`;
   const item = (dayKey: KeyValue, itemKey: KeyValue) =>
