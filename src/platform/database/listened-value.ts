@@ -191,10 +191,8 @@ interface KeyInfo {
 const keyInfos = new Map<string, KeyInfo>();
 const MAX_KEY_INFOS = 10_000;
 
-/** The key's info; null for a key that is not valid. */
-function keyInfo(key: string): KeyInfo | null {
-  const known = keyInfos.get(key);
-  if (known !== undefined) return known;
+/** The info of a key not seen yet; null for a key that is not valid. */
+function newKeyInfo(key: string): KeyInfo | null {
   const bytes = validKeyLength(key);
   if (bytes < 0) return null;
   const info: KeyInfo = {
@@ -207,15 +205,6 @@ function keyInfo(key: string): KeyInfo | null {
   if (keyInfos.size >= MAX_KEY_INFOS) keyInfos.clear();
   keyInfos.set(key, info);
   return info;
-}
-
-/** Whether key `a` comes before key `b` in the database's order (see `compareKeys`). */
-function before(a: KeyInfo, b: KeyInfo): boolean {
-  if (a.integer !== null) {
-    if (b.integer === null) return true;
-    return a.integer === b.integer ? a.key.length < b.key.length : a.integer < b.integer;
-  }
-  return b.integer === null && a.key < b.key;
 }
 
 /**
@@ -252,21 +241,36 @@ function frozenInPlace(value: object, depth: number, bytes: number): boolean {
     let readsAsList = true;
     let maxIndex = -1;
     let lastText: KeyInfo | null = null;
+    // The walk meets every key of a plan: the checks are written out here rather than called.
     for (let i = 0; i < count; i++) {
-      const info = keyInfo(keys[i] as string);
+      const key = keys[i] as string;
+      const info = keyInfos.get(key) ?? newKeyInfo(key);
       if (info === null) return false;
-      const child = map[info.key];
-      if (child === null || child === undefined) return false;
+      const child = map[key];
       const childBytes = bytes + info.bytes + 1;
       if (childBytes > MAX_PATH_BYTES) return false;
-      if (typeof child === 'object' ? !frozenInPlace(child, depth + 1, childBytes) : !isStoredLeaf(child)) {
+      if (typeof child === 'object') {
+        if (child === null || !frozenInPlace(child, depth + 1, childBytes)) return false;
+      } else if (typeof child === 'string') {
+        if (child.length > MAX_TEXT_BYTES / 3 && utf8Length(child) > MAX_TEXT_BYTES) return false;
+      } else if (!isStoredLeaf(child)) {
         return false;
       }
-      if (info.listIndex < 0) readsAsList = false;
-      else if (info.listIndex > maxIndex) maxIndex = info.listIndex;
-      // Array index keys come first in any object; the others keep the order they were made in.
+      const index = info.listIndex;
+      if (index < 0) readsAsList = false;
+      else if (index > maxIndex) maxIndex = index;
+      // Array index keys come first in any object; the others keep the order they were made in,
+      // which must be the database's (see `compareKeys`).
       if (!info.arrayIndex) {
-        if (lastText !== null && !before(lastText, info)) return false;
+        if (lastText !== null) {
+          const a = lastText.integer;
+          const b = info.integer;
+          const inOrder =
+            a === null
+              ? b === null && lastText.key < key
+              : b === null || (a === b ? lastText.key.length < key.length : a < b);
+          if (!inOrder) return false;
+        }
         lastText = info;
       }
     }
