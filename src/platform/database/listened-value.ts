@@ -142,10 +142,8 @@ function reconciled(next: JsonValue, previous: JsonValue): JsonValue {
     const kept = old === null ? child : reconciled(child, old);
     if (kept !== old) same = false;
     if (kept !== child) {
-      if (copy === null) {
-        copy = {};
-        for (const k of keys) setOwn(copy, k, next[k] as JsonValue);
-      }
+      // A spread defines its properties, "__proto__" included, as plain own ones.
+      copy ??= { ...next };
       setOwn(copy, key, kept);
     }
   }
@@ -326,8 +324,8 @@ function withChild(node: JsonValue, key: string, child: JsonValue, made: Set<obj
     }
     let map = node;
     if (!made.has(map)) {
-      map = {};
-      for (const k of Object.keys(node)) setOwn(map, k, node[k] as JsonValue);
+      // A spread defines its properties, "__proto__" included, as plain own ones.
+      map = { ...node };
       made.add(map);
     }
     setOwn(map, key, child);
