@@ -26,23 +26,22 @@ import { logEntryPath, logPaths, racePaths, schedulePaths, userPaths } from './p
  * decoding fails (a denied read, a refused id, a record that does not fit), so that one broken
  * plan never fails a list built on it.
  */
-export async function getSchedule(planId: string): Promise<ScheduleFbDto | null> {
-  try {
-    const path = schedulePaths(planId).root;
-    return await readNode(path, (value) => ScheduleFbDto.fromJson(value, path));
-  } catch {
-    return null;
-  }
+export function getSchedule(planId: string): Promise<ScheduleFbDto | null> {
+  return readSchedule(planId, readNode);
 }
 
 /**
  * `getSchedule` of the plan that the feed listens to at the same time (the current plan at
  * start-up): read as a listener's first value, so that the plan is downloaded once for both.
  */
-export async function getListenedSchedule(planId: string): Promise<ScheduleFbDto | null> {
+export function getListenedSchedule(planId: string): Promise<ScheduleFbDto | null> {
+  return readSchedule(planId, readNodeAsListened);
+}
+
+async function readSchedule(planId: string, read: typeof readNode): Promise<ScheduleFbDto | null> {
   try {
     const path = schedulePaths(planId).root;
-    return await readNodeAsListened(path, (value) => ScheduleFbDto.fromJson(value, path));
+    return await read(path, (value) => ScheduleFbDto.fromJson(value, path));
   } catch {
     return null;
   }
