@@ -17,10 +17,14 @@
  *   server, as the app's do);
  * - the longest the event loop stops while one runner writes a plan record of 4 MiB that it
  *   also listens to (the relay reads it in one `JSON.parse`).
+ * - on the app's side, how long the database client takes to take in the first value of a
+ *   listen, a plan of 26 weeks (about 95 kB of JSON, as the server sends it), until its listener
+ *   has the value; beside it the JSON.parse of the same message, the least any client does.
  * And the heap the server takes per runner (with --expose-gc; without, a rough figure) beside
  * the runner's stored data as JSON text; the tree itself is in the data file (see
  * storage.bench.ts for the server process's whole memory).
  * Server, relay and clients share this one process, so the times include the clients' own work.
+ * `CLIENT_ONLY=1` measures only the client's intake (a second, without the back end).
  * Goals: at least 5,000 writes per second with 10 clients; p95 delivery to 100 listeners under
  * 20 ms; one 4 MiB write stops the server's event loop for under 50 ms (judged, like every
  * figure here, by its median over the rounds; the worst round is printed too).
@@ -39,10 +43,16 @@ import {
   testTokens,
 } from '../server/testing/test-back-end';
 import type { JsonValue } from '../src/platform/database/database-port';
-import type { LocalDatabase } from '../src/platform/database/local-database';
+import {
+  createLocalDatabase,
+  type LocalDatabase,
+  type WebSocketLike,
+} from '../src/platform/database/local-database';
+import { TreeStore } from '../src/platform/database/tree/tree-store';
 import { startBareRelay } from './bare-relay';
 import { plan, planId, uid, user, writeDataFolder } from './data-folder';
 import { concurrentWrites, fanOut } from './load';
+import { planRecord } from './long-plans';
 import { alternate, type Comparison, median, ms, p95, perSecond, printBeside, type Sides } from './stats';
 
 const RUNNERS = 10_000;
@@ -125,6 +135,87 @@ async function largeWriteStall(url: string, mib: number): Promise<{ stallMs: num
   }
 }
 
+const INTAKE_ROUNDS = 200;
+const INTAKE_WARM_UP = 50;
+
+/**
+ * The client's intake of a listen's first value beside the JSON.parse of its message, timed in
+ * alternating rounds: a client on a socket that this function answers itself, listening to a
+ * new path each round, given the plan's value as the server would send it.
+ */
+async function clientIntake(): Promise<Comparison> {
+  const store = new TreeStore();
+  store.set('schedules/plan', planRecord('plan', uid(1), 26, 20).toJson());
+  const valueText = JSON.stringify(store.get('schedules/plan'));
+  let deliver: (data: string) => void = () => {};
+  class DirectSocket implements WebSocketLike {
+    readonly readyState = 1;
+    private readonly listeners = new Map<string, (event: { data: unknown; code: number }) => void>();
+    constructor() {
+      setTimeout(() => this.listeners.get('open')?.({ data: null, code: 0 }), 0);
+    }
+    addEventListener(type: string, listener: (event: { data: unknown; code: number }) => void): void {
+      this.listeners.set(type, listener);
+      if (type === 'message') deliver = (data) => listener({ data, code: 0 });
+    }
+    send(data: string): void {
+      // The token the client presents is taken at once.
+      if (data.startsWith('{"t":"auth"'))
+        queueMicrotask(() => deliver(`{"t":"ok","r":${JSON.parse(data).r}}`));
+    }
+    close(): void {}
+  }
+  const db = createLocalDatabase({
+    url: 'ws://bench.invalid/db',
+    tokens: { getToken: async () => null, onTokenChanged: () => () => {} },
+    WebSocketImpl: DirectSocket,
+  });
+  let listenerId = 0;
+  let text = '';
+  let delivered: JsonValue | undefined;
+  let stop = () => {};
+  const listenAnew = async () => {
+    stop();
+    listenerId++;
+    delivered = undefined;
+    stop = db.onValue(`schedules/plan${listenerId}`, {
+      next: (value) => {
+        delivered = value;
+      },
+      error: () => {},
+    });
+    text = `{"t":"value","l":${listenerId},"value":${valueText}}`;
+    // The listen is sent once the token is presented.
+    while (!db.connected) await new Promise((resolve) => setTimeout(resolve, 1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const intake = async () => {
+    await listenAnew();
+    const start = performance.now();
+    deliver(text);
+    const time = performance.now() - start;
+    if (delivered === undefined) throw new Error('The listener was not given the value');
+    return time;
+  };
+  const parse = () => {
+    const start = performance.now();
+    JSON.parse(text);
+    return performance.now() - start;
+  };
+  try {
+    const times = await alternate(INTAKE_ROUNDS, intake, parse, INTAKE_WARM_UP);
+    return {
+      label: `a listen's first value: a plan of ${Math.round(valueText.length / 1000)} kB (reference: its JSON.parse)`,
+      figure: median(times.figure),
+      reference: median(times.reference),
+      note: `p95 ${ms(p95(times.figure))}`,
+    };
+  } finally {
+    stop();
+    db.close();
+  }
+}
+
 /** The figures of one side, one a round: the back end's or the relay's. */
 interface Side {
   readonly url: string;
@@ -145,6 +236,12 @@ function bothSides(backEnd: Side, relay: Side, measure: (side: Side) => Promise<
 }
 
 async function main(): Promise<void> {
+  const intake = await clientIntake();
+  if (process.env.CLIENT_ONLY === '1') {
+    console.log(`database client benchmark: medians of ${INTAKE_ROUNDS} alternating rounds`);
+    printBeside([intake]);
+    return;
+  }
   const dir = await makeTempDir('database-bench-');
   await writeDataFolder(dir.path, { runners: RUNNERS, planDays: PLAN_DAYS });
   const before = heapMiB();
@@ -240,6 +337,7 @@ async function main(): Promise<void> {
         goal: { text: 'under 50 ms', met: median(backEnd.stalls) < 50 },
         note: `worst round ${ms(Math.max(...backEnd.stalls))}; answered and delivered in ${ms(median(backEnd.largeTotals))} (relay ${ms(median(relay.largeTotals))})`,
       },
+      intake,
     ]);
   } finally {
     for (const { one } of [backEnd, relay]) one.close();

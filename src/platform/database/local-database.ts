@@ -41,16 +41,16 @@ import {
   type Unsubscribe,
   type ValueListener,
 } from './database-port';
-import { applyChanges, readOnlyValue, receivedNode } from './listened-value';
+import { applyChanges, receivedValue, valueAt } from './listened-value';
 import {
   type ClientMessage,
   MAX_MESSAGE_BYTES,
   parseServerMessage,
   type ServerMessage,
 } from './local-protocol';
-import { parsePath, pathText, utf8Length } from './tree/keys';
+import { parsedPath, pathText, utf8Length } from './tree/keys';
 import { nextPushKey } from './tree/push-key';
-import { nodeAt, reconcile, type TreeNode, toTreeNode } from './tree/tree-node';
+import { toTreeNode } from './tree/tree-node';
 
 /** What this client needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -166,8 +166,8 @@ interface ListenerEntry {
   readonly subscribers: Set<Subscriber>;
   /** The server knows this listener on the current (or the lost) connection. */
   established: boolean;
-  /** The node's value as last received, in stored form; undefined before the first. */
-  node: TreeNode | null | undefined;
+  /** The node's value as last received, read-only and shared by the listeners; undefined before the first. */
+  value: JsonValue | undefined;
   /** The count of token endings when its listen was last sent. */
   listenedAtEnding: number;
   /** Set once it was denied on a connection turned anonymous in flight, and listened again. */
@@ -249,16 +249,16 @@ class LocalDatabaseClient implements LocalDatabase {
     const found = this.nearestListen(path);
     if (found === undefined) return undefined;
     const { entry, below } = found;
-    if (!entry.established || entry.node === undefined || entry.denial !== undefined) return undefined;
-    return readOnlyValue(nodeAt(entry.node, below));
+    if (!entry.established || entry.value === undefined || entry.denial !== undefined) return undefined;
+    return valueAt(entry.value, below);
   }
 
   /** The listen of `path` or of its nearest listened ancestor, with the keys below it. */
-  private nearestListen(path: string): { entry: ListenerEntry; below: string[] } | undefined {
+  private nearestListen(path: string): { entry: ListenerEntry; below: readonly string[] } | undefined {
     if (this.listenedPaths.size === 0) return undefined;
-    let keys: string[];
+    let keys: readonly string[];
     try {
-      keys = parsePath(path);
+      keys = parsedPath(path);
     } catch {
       return undefined;
     }
@@ -274,9 +274,9 @@ class LocalDatabaseClient implements LocalDatabase {
    * The nearest listen at or above `path` while it waits for its first value (the server sends
    * that value before it would answer a read asked now, on the same connection).
    */
-  private pendingListenAbove(path: string): { entry: ListenerEntry; below: string[] } | undefined {
+  private pendingListenAbove(path: string): { entry: ListenerEntry; below: readonly string[] } | undefined {
     const found = this.nearestListen(path);
-    if (found === undefined || found.entry.node !== undefined || found.entry.denial !== undefined) {
+    if (found === undefined || found.entry.value !== undefined || found.entry.denial !== undefined) {
       return undefined;
     }
     return found;
@@ -304,7 +304,7 @@ class LocalDatabaseClient implements LocalDatabase {
         next: () => {
           if (answered) return;
           finish();
-          resolve(readOnlyValue(nodeAt(entry.node ?? null, below)));
+          resolve(valueAt(entry.value ?? null, below));
         },
         error: () => {
           if (answered) return;
@@ -328,14 +328,14 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   pushKey(path: string): string {
-    parsePath(path);
+    parsedPath(path);
     return nextPushKey();
   }
 
   onValue(path: string, listener: ValueListener): Unsubscribe {
-    let keys: string[];
+    let keys: readonly string[];
     try {
-      keys = parsePath(path);
+      keys = parsedPath(path);
     } catch (error) {
       queueMicrotask(() => listener.error(asDatabaseError(error)));
       return () => {};
@@ -368,7 +368,7 @@ class LocalDatabaseClient implements LocalDatabase {
         keys,
         subscribers: new Set([subscriber]),
         established: false,
-        node: undefined,
+        value: undefined,
         listenedAtEnding: 0,
         denial: undefined,
       };
@@ -397,7 +397,7 @@ class LocalDatabaseClient implements LocalDatabase {
 
   /** Gives every listener of the entry the node's new value. */
   private deliver(entry: ListenerEntry): void {
-    const value = readOnlyValue(entry.node ?? null);
+    const value = entry.value ?? null;
     for (const subscriber of [...entry.subscribers]) {
       if (!entry.subscribers.has(subscriber)) continue;
       if (!subscriber.live) {
@@ -411,8 +411,8 @@ class LocalDatabaseClient implements LocalDatabase {
 
   /** Gives the listeners still waiting for their first value the current value, once they may have it. */
   private deliverWaiting(entry: ListenerEntry): void {
-    if (entry.node === undefined) return;
-    const value = readOnlyValue(entry.node);
+    const value = entry.value;
+    if (value === undefined) return;
     for (const subscriber of [...entry.subscribers]) {
       if (subscriber.live || !entry.subscribers.has(subscriber) || !this.mayDeliverFirst(subscriber))
         continue;
@@ -463,11 +463,11 @@ class LocalDatabaseClient implements LocalDatabase {
 
   private request(
     path: string,
-    build: (r: number, path: string, keys: string[]) => ClientMessage,
+    build: (r: number, path: string, keys: readonly string[]) => ClientMessage,
   ): Promise<JsonValue> {
     return new Promise<JsonValue>((resolve, reject) => {
       if (this.closed) throw new DatabaseError('disconnected', 'The database client is closed', path);
-      const keys = parsePath(path);
+      const keys = parsedPath(path);
       const r = this.nextRequestId++;
       // The message is written now, so that a value changed by the caller later is not sent.
       const text = JSON.stringify(build(r, pathText(keys), keys));
@@ -708,6 +708,7 @@ class LocalDatabaseClient implements LocalDatabase {
   }
 
   private releaseHeldCancels(): void {
+    if (this.heldCancels.size === 0 && this.heldCancelTimer === null) return;
     if (this.heldCancelTimer !== null) clearTimeout(this.heldCancelTimer);
     this.heldCancelTimer = null;
     const held = [...this.heldCancels];
@@ -784,16 +785,15 @@ class LocalDatabaseClient implements LocalDatabase {
         const entry = this.listeners.get(message.l);
         if (entry === undefined) return;
         entry.denial = undefined;
-        const before = entry.node;
-        let node: TreeNode | null;
+        const before = entry.value;
+        let value: JsonValue;
         try {
           if (message.t === 'value') {
-            const received = receivedNode(message.value, entry.keys);
-            node = before === undefined ? received : reconcile(received, before);
+            value = receivedValue(message.value, entry.keys, before);
           } else {
             // The server sends changes only after the node's value.
             if (before === undefined) return;
-            node = applyChanges(before, entry.keys, message.changes);
+            value = applyChanges(before, entry.keys, message.changes);
           }
         } catch (error) {
           this.endListener(message.l, asDatabaseError(error));
@@ -804,8 +804,8 @@ class LocalDatabaseClient implements LocalDatabase {
           return;
         }
         // A value sent again after a reconnect, unchanged, is not delivered again.
-        if (node === before) return;
-        entry.node = node;
+        if (value === before) return;
+        entry.value = value;
         this.deliver(entry);
         return;
       }

@@ -8,7 +8,7 @@ import { TrainingLevel } from '../../../domain/plan-settings/training-level';
 import { Distance } from '../../../domain/shared/distance';
 import { DistanceUnits } from '../../../domain/shared/distance-units';
 import type { Training } from '../../../domain/training/training';
-import { applyChanges, readOnlyValue, receivedNode } from '../../../platform/database/listened-value';
+import { applyChanges, receivedValue } from '../../../platform/database/listened-value';
 import type { NodeChange } from '../../../platform/database/local-protocol';
 import { FormatError } from '../../../util/numbers';
 import { GarminActivityFbDto } from '../../firebase-dto/integrations/garmin-activity-fb-dto';
@@ -435,9 +435,9 @@ describe('a plan changed by one workout', () => {
   };
 
   it('maps the changed day again and keeps every other day, as the local database hands the plan over', () => {
-    const node = receivedNode(storedForm(json()), PATH);
-    const before = feedOf(readOnlyValue(node));
-    const after = feedOf(readOnlyValue(applyChanges(node, PATH, [logToday()])));
+    const node = receivedValue(storedForm(json()), PATH);
+    const before = feedOf(node);
+    const after = feedOf(applyChanges(node, PATH, [logToday()]));
     expect(after.get(dayFromToday(0))).not.toBe(before.get(dayFromToday(0)));
     expect(after.get(dayFromToday(0))?.items[0]).toMatchObject({ completedDistance: 5000 });
     for (const n of [-200, -3, -1, 1, 20, 300])
@@ -461,9 +461,9 @@ describe('a plan changed by one workout', () => {
       (days) => expect(days.has(dayFromToday(20))).toBe(false),
     ],
   ])('maps the plan as a whole again after a change of %s, as a copy of it maps', (_, change, check) => {
-    const node = receivedNode(storedForm(json()), PATH);
-    feedOf(readOnlyValue(node));
-    const changed = readOnlyValue(applyChanges(node, PATH, [change() as NodeChange]));
+    const node = receivedValue(storedForm(json()), PATH);
+    feedOf(node);
+    const changed = applyChanges(node, PATH, [change() as NodeChange]);
     const after = feedOf(changed);
     const copy = feedOf(JSON.parse(JSON.stringify(changed)));
     expect([...after.values()].map(labelsOf)).toEqual([...copy.values()].map(labelsOf));

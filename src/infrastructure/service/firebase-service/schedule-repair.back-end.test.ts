@@ -4,6 +4,7 @@
  * another runner's plan is neither read nor changed.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { CalendarDate } from '../../../domain/date/calendar-date';
 import { UserPersona } from '../../../domain/plan-settings/user-persona';
 import { UserAppInfo } from '../../../domain/user-app-info';
@@ -106,6 +107,31 @@ describe('with the access rules on', () => {
     expect(stored(`users/${bob.uid}/persona/schedule`)).toBeNull();
     expect(stored(`users/${bob.uid}/schedules/ann-plan`)).toBeNull();
     await expect(fixBrokenSchedules(appInfo(300), new UserPersona({ schedule: null }))).resolves.toBe(false);
+  });
+
+  it('downloads the current plan once when the feed listens to it while it is read', async () => {
+    const ann = await backEnd.signUp('ann');
+    plan(ann.uid, 'ann-plan', { days: { [TODAY]: dayJson(TODAY) } });
+    const sent = vi.spyOn(WebSocket.prototype, 'send');
+
+    const repair = fixBrokenSchedules(appInfo(340), new UserPersona({ schedule: 'ann-plan' }));
+    const feed: JsonValue[] = [];
+    const stop = backEnd.device.db.onValue('schedules/ann-plan', {
+      next: (value) => feed.push(value),
+      error: (error) => feed.push(error.message),
+    });
+    try {
+      await expect(repair).resolves.toBe(false);
+      await vi.waitFor(() => expect(feed).toHaveLength(1));
+    } finally {
+      stop();
+    }
+
+    expect(feed[0]).toMatchObject({ hash: 'ann-plan', days: { [TODAY]: { date: TODAY } } });
+    const planMessages = sent.mock.calls
+      .map(([data]) => String(data))
+      .filter((data) => data.includes('"schedules/ann-plan"'));
+    expect(planMessages).toEqual([expect.stringContaining('"t":"listen"')]);
   });
 
   it('runs the whole migration for the signed-in runner', async () => {

@@ -198,6 +198,31 @@ describe('fixBrokenSchedules', () => {
     expect(stored(`users/${uid}/persona/schedule`)).toBeNull();
   });
 
+  it.each([
+    ['answers', true, false],
+    ['is refused too', false, true],
+  ])(
+    'reads the current plan once more when its listen is refused and the read %s',
+    async (_case, readable, repaired) => {
+      plan('hash-1', { days: days(TODAY) });
+      arrange(`users/${uid}/persona/schedule`, 'hash-1');
+      const denied = (path: string) => new DatabaseError('permission-denied', 'Permission denied', path);
+      const refusing: DatabasePort = {
+        ...repo.db,
+        onValue: (path, listener) => {
+          if (path !== 'schedules/hash-1') return repo.db.onValue(path, listener);
+          queueMicrotask(() => listener.error(denied(path)));
+          return () => {};
+        },
+        get: (path) =>
+          readable || path !== 'schedules/hash-1' ? repo.db.get(path) : Promise.reject(denied(path)),
+      };
+      useDatabase(refusing);
+      await expect(fixBrokenSchedules(appInfo(400), withPlan('hash-1'))).resolves.toBe(repaired);
+      expect(stored('schedules/hash-1') === null).toBe(repaired);
+    },
+  );
+
   it('leaves a current plan with days alone', async () => {
     plan('hash-1', { days: days(TODAY) });
     arrange(`users/${uid}/persona/schedule`, 'hash-1');

@@ -16,7 +16,7 @@ import type { UserAppInfo } from '../../../domain/user-app-info';
 import { parseFbDate } from '../../firebase-dto/fb-date-format';
 import type { DayFbDto } from '../../firebase-dto/schedule/day-fb-dto';
 import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
-import { getArchivedSchedules, getSchedule } from '../repository/archived-plans';
+import { getArchivedSchedules, getListenedSchedule } from '../repository/archived-plans';
 import * as scheduleRepair from '../repository/schedule-repair';
 
 /** The last build that could leave future days in an archived plan. */
@@ -39,7 +39,8 @@ export async function fixBrokenSchedules(
   }
   const planId = persona?.schedule ?? null;
   if (planId === null) return false;
-  const plan = await getSchedule(planId);
+  // The feed listens to the same plan meanwhile: one download serves both.
+  const plan = await getListenedSchedule(planId);
   if (plan !== null && plan.days !== null) return false;
 
   await scheduleRepair.deleteCurrentSchedule();

@@ -18,7 +18,7 @@ import { formatFbDate, readOptionalFbDate } from '../../firebase-dto/fb-date-for
 import { ScheduleFbDto } from '../../firebase-dto/schedule/schedule-fb-dto';
 import { database } from './context';
 import { readCurrentPlanId } from './day-key';
-import { observeNode, readNode, writeNode } from './nodes';
+import { observeNode, readNode, readNodeAsListened, writeNode } from './nodes';
 import { logEntryPath, logPaths, racePaths, schedulePaths, userPaths } from './paths';
 
 /**
@@ -26,10 +26,22 @@ import { logEntryPath, logPaths, racePaths, schedulePaths, userPaths } from './p
  * decoding fails (a denied read, a refused id, a record that does not fit), so that one broken
  * plan never fails a list built on it.
  */
-export async function getSchedule(planId: string): Promise<ScheduleFbDto | null> {
+export function getSchedule(planId: string): Promise<ScheduleFbDto | null> {
+  return readSchedule(planId, readNode);
+}
+
+/**
+ * `getSchedule` of the plan that the feed listens to at the same time (the current plan at
+ * start-up): read as a listener's first value, so that the plan is downloaded once for both.
+ */
+export function getListenedSchedule(planId: string): Promise<ScheduleFbDto | null> {
+  return readSchedule(planId, readNodeAsListened);
+}
+
+async function readSchedule(planId: string, read: typeof readNode): Promise<ScheduleFbDto | null> {
   try {
     const path = schedulePaths(planId).root;
-    return await readNode(path, (value) => ScheduleFbDto.fromJson(value, path));
+    return await read(path, (value) => ScheduleFbDto.fromJson(value, path));
   } catch {
     return null;
   }

@@ -10,7 +10,7 @@
  * read does.
  */
 import { type Observable, of } from 'rxjs';
-import type { JsonValue } from '../../../platform/database/database-port';
+import type { JsonValue, Unsubscribe } from '../../../platform/database/database-port';
 import { type JsonReader, readOptionalText } from '../../../util/json-readers';
 import { failed, type Outcome, observeDatabaseNode } from '../../../util/streams';
 import { database } from './context';
@@ -34,6 +34,40 @@ export function storedText<T>(fromJson: (text: string | null) => T | null): Node
 /** The node's value, decoded. */
 export async function readNode<T>(path: string, decode: NodeDecoder<T>): Promise<T> {
   return decode(await database().get(path), path);
+}
+
+/**
+ * The node's value as a listener of it is given it first, decoded. For a node that something
+ * else listens to at about the same time: the database then downloads it once for both. A
+ * listen that ends in an error leaves the read to `get`, which answers on its own terms.
+ */
+export function readNodeAsListened<T>(path: string, decode: NodeDecoder<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let stop: Unsubscribe | undefined;
+    const finish = () => {
+      done = true;
+      stop?.();
+    };
+    stop = database().onValue(path, {
+      next: (value) => {
+        if (done) return;
+        finish();
+        try {
+          resolve(decode(value, path));
+        } catch (error) {
+          reject(error);
+        }
+      },
+      error: () => {
+        if (done) return;
+        finish();
+        readNode(path, decode).then(resolve, reject);
+      },
+    });
+    // A database that knows the value already may give it before `onValue` returns.
+    if (done) stop();
+  });
 }
 
 /** The node's value asked of the server, decoded. */

@@ -191,9 +191,25 @@ export interface UserPaths extends Readonly<Record<UserFieldKey, string>> {
   readonly garminId: string;
 }
 
+/** The paths of the runner asked for last: streams and operations ask for them again and again. */
+let lastUserPaths: UserPaths | null = null;
+
 /** The paths of one runner's subtree; `uid` is checked as a key. */
 export function userPathsOf(uidValue: KeyValue): UserPaths {
   const uid = pathKey(uidValue, 'user id');
+  if (lastUserPaths?.uid === uid) return lastUserPaths;
+  lastUserPaths = deepFrozen(buildUserPaths(uid));
+  return lastUserPaths;
+}
+
+function deepFrozen<T extends object>(value: T): T {
+  for (const part of Object.values(value)) {
+    if (typeof part === 'object' && part !== null) deepFrozen(part);
+  }
+  return Object.freeze(value);
+}
+
+function buildUserPaths(uid: string): UserPaths {
   const root = `users/${uid}`;
   const persona = `${root}/persona`;
   const appSettings = `${root}/appSettings`;
@@ -257,8 +273,17 @@ export interface SchedulePaths {
   complianceMessage(dayKey: KeyValue, itemKey: KeyValue): string;
 }
 
+/** The paths of the plan asked for last: the current plan's are asked for again and again. */
+let lastSchedulePaths: SchedulePaths | null = null;
+
 export function schedulePaths(planIdValue: KeyValue): SchedulePaths {
   const planId = pathKey(planIdValue, 'plan id');
+  if (lastSchedulePaths?.planId === planId) return lastSchedulePaths;
+  lastSchedulePaths = Object.freeze(buildSchedulePaths(planId));
+  return lastSchedulePaths;
+}
+
+function buildSchedulePaths(planId: string): SchedulePaths {
   const root = `${SCHEDULES_ROOT}/${planId}`;
   const day = (dayKey: KeyValue) => `${root}/days/${pathKey(dayKey, 'day key')}`;
   const item = (dayKey: KeyValue, itemKey: KeyValue) =>

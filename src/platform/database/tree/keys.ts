@@ -72,6 +72,23 @@ export function parsePath(path: string): string[] {
   return keys;
 }
 
+const parsedPaths = new Map<string, readonly string[]>();
+const MAX_PARSED_PATHS = 2_000;
+
+/**
+ * `parsePath`, kept per path text: a client asks for the same few hundred paths over and over.
+ * The keys are frozen, as they are shared.
+ */
+export function parsedPath(path: string): readonly string[] {
+  let keys = parsedPaths.get(path);
+  if (keys === undefined) {
+    keys = Object.freeze(parsePath(path));
+    if (parsedPaths.size >= MAX_PARSED_PATHS) parsedPaths.clear();
+    parsedPaths.set(path, keys);
+  }
+  return keys;
+}
+
 /** The canonical text of a path: keys joined by "/", "" for the root. */
 export function pathText(keys: readonly string[]): string {
   return keys.join('/');
@@ -94,7 +111,10 @@ const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
 /** The 32-bit integer a key reads as for ordering ("007" and "-3" do), or null. */
-function keyAsInteger(key: string): number | null {
+export function keyAsInteger(key: string): number | null {
+  // Most keys start with neither a digit nor a minus sign: no need to match them.
+  const first = key.charCodeAt(0);
+  if (first !== 45 && (first < 48 || first > 57)) return null;
   if (!INTEGER_KEY.test(key)) return null;
   const n = Number(key);
   return n >= INT32_MIN && n <= INT32_MAX ? n : null;

@@ -128,16 +128,22 @@ function checkMap(value: object, at: KeyPath): void {
 
 /** The UTF-8 length of a child's key, once it is known to be a valid one. */
 function checkedKeyBytes(key: string, at: KeyPath): number {
+  const bytes = validKeyLength(key);
+  if (bytes < 0) {
+    throw new DatabaseError(
+      'invalid-path',
+      `Cannot store the value at ${at.text()}: ${keyProblem(key)}`,
+      at.text(),
+    );
+  }
+  return bytes;
+}
+
+/** The UTF-8 length of `key` when it is a valid key; -1 when it is not. */
+export function validKeyLength(key: string): number {
   let bytes = validKeyBytes.get(key);
   if (bytes === undefined) {
-    const problem = keyProblem(key);
-    if (problem !== null) {
-      throw new DatabaseError(
-        'invalid-path',
-        `Cannot store the value at ${at.text()}: ${problem}`,
-        at.text(),
-      );
-    }
+    if (keyProblem(key) !== null) return -1;
     bytes = utf8Length(key);
     if (validKeyBytes.size >= MAX_REMEMBERED_KEYS) validKeyBytes.clear();
     validKeyBytes.set(key, bytes);
@@ -227,7 +233,7 @@ export function sortedKeys(map: TreeMap): readonly string[] {
 const SMALL_MAP = 16;
 
 /** The list index a key reads as ("0", "1", … without leading zeros, below 2^31), or -1. */
-function listIndex(key: string): number {
+export function listIndex(key: string): number {
   const length = key.length;
   if (length === 0 || length > 10 || (length > 1 && key.charCodeAt(0) === 48)) return -1;
   let value = 0;
@@ -239,8 +245,8 @@ function listIndex(key: string): number {
   return value < 2 ** 31 ? value : -1;
 }
 
-/** The length of the list a map reads as, or -1 when it reads as a map. */
-function listLength(map: TreeMap): number {
+/** The length of the list a map with these keys reads as, or -1 when it reads as a map. */
+export function listLength(map: { keys(): Iterable<string>; readonly size: number }): number {
   let maxIndex = -1;
   for (const key of map.keys()) {
     const index = listIndex(key);
