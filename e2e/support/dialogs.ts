@@ -31,8 +31,9 @@ export async function watchOverlays(page: Page): Promise<void> {
  * Waits until no transition is running (a dialog still sliding in ignores taps on its barrier);
  * endless animations such as spinners do not count, nor those that follow a scroll rather than
  * the clock (the feed pager's places). No overlay may be on its way in or out (see
- * `watchOverlays`: a dialog's heading is visible before its fade has begun), and no sheet may be
- * moving to a breakpoint.
+ * `watchOverlays`: a dialog's heading is visible before its fade has begun), no sheet may be
+ * moving to a breakpoint, and no control may still be drawn pressed (Ionic keeps a tapped
+ * control's `ion-activated` tint for a moment after the tap, without an animation).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction((key: string) => {
@@ -44,6 +45,7 @@ export async function settled(page: Page): Promise<void> {
       );
     return (
       overlaysAtRest &&
+      document.querySelector('.ion-activated') === null &&
       document
         .getAnimations()
         .every(
