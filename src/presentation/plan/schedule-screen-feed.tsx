@@ -38,7 +38,7 @@ import {
   PostPlanCard,
   WelcomeCard,
 } from './message-cards';
-import { useStreamInTransition } from './use-stream-in-transition';
+import { drawPageMove, usePageStream } from './use-page-stream';
 import { pictureAlignment, WorkoutCard } from './workout-card';
 
 /** The notice of a reschedule that failed: the plan does not follow the runner's changes yet. */
@@ -52,9 +52,9 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
   const feeds = useMemo(() => bloc.observeFeedViewModel(), [bloc]);
   const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
   const notAdjusted = useMemo(() => bloc.observePlanNotAdjusted(), [bloc]);
-  // A feed the bloc holds already is drawn in the first frame, without the spinner; a new one (a
-  // settled page gives one) is drawn in slices between frames.
-  const feed = useStreamInTransition(feeds, bloc.currentFeedViewModel());
+  // A feed the bloc holds already is drawn in the first frame, without the spinner; the one a
+  // settled page gives is drawn in slices between frames.
+  const feed = usePageStream(feeds, bloc.currentFeedViewModel());
   const loadError = useStream(errors, null);
   const planNotAdjusted = useStream(notAdjusted, false);
 
@@ -70,6 +70,10 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
 
   const attach = useCallback(
     (pager: Parameters<ScheduleBloc['attachPager']>[0]) => bloc.attachPager(pager),
+    [bloc],
+  );
+  const pageChanged = useCallback(
+    (index: number) => drawPageMove(() => bloc.currentCardChanged(index)),
     [bloc],
   );
   const onScrolled = useCallback(() => {
@@ -125,7 +129,7 @@ export function ScheduleScreenFeed({ bloc }: { readonly bloc: ScheduleBloc }) {
         <FeedPager
           items={feed.cards}
           currentIndex={feed.currentIndex}
-          onPageChanged={bloc.currentCardChanged}
+          onPageChanged={pageChanged}
           onScrolled={onScrolled}
           attach={attach}
           renderPage={renderPage}

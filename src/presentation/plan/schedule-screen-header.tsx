@@ -10,12 +10,12 @@ import { useStream } from '../app/use-stream';
 import type { DayRocViewModel } from '../viewmodels/day-roc-view-model';
 import { DayRocIndicator } from '../widgets/day-roc-indicator';
 import { ActivityIndicator } from '../widgets/dialogs/activity-indicator';
-import { useStreamInTransition } from './use-stream-in-transition';
+import { usePageStream } from './use-page-stream';
 import { unitLabel } from './workout-card';
 
 export function ScheduleScreenHeader({ bloc }: { readonly bloc: ScheduleBloc }) {
   const headers = useMemo(() => bloc.observePlanHeaderData(), [bloc]);
-  const header = useStreamInTransition(headers, bloc.currentPlanHeaderData());
+  const header = usePageStream(headers, bloc.currentPlanHeaderData());
   const errors = useMemo(() => bloc.observeLoadError(), [bloc]);
   const loadError = useStream(errors, null);
   const arrow = useRef<HTMLButtonElement>(null);

@@ -7,7 +7,7 @@ import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import { ScheduleScreenFeed } from './schedule-screen-feed';
 import { ScheduleScreenHeader } from './schedule-screen-header';
-import { useStreamInTransition } from './use-stream-in-transition';
+import { usePageStream } from './use-page-stream';
 import './plan.css';
 
 export default function ScheduleScreen() {
@@ -15,7 +15,7 @@ export default function ScheduleScreen() {
   const colours = useMemo(() => bloc.observeBackgroundColor(), [bloc]);
   // The colour the feed gives is there in the first frame; a new one (a page move) is drawn
   // without building the header and the feed again.
-  const background = useStreamInTransition(colours, bloc.currentBackgroundColor());
+  const background = usePageStream(colours, bloc.currentBackgroundColor());
   return (
     <div className="schedule-screen">
       <div
