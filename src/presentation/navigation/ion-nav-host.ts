@@ -106,10 +106,16 @@ export class IonNavHost<P> {
         } else if (k === 0) {
           const next = target;
           const old = this.shown.length;
+          // A new stack (the screen after the splash, a sign-out's landing) starts its animation
+          // without waiting a frame for every Ionic element of both pages, as Ionic's own router
+          // outlet never waits with these elements: a signed-in start drew today's card about
+          // 50 ms after the main tabs were built, under a 4x slow-down. A push keeps the wait, so
+          // that a page sliding in over another one does not show controls not drawn yet in its
+          // first frames while the device is busy.
           await this.nav.insertPages(
             -1,
             next.map((r) => this.componentOf(r)),
-            this.forward(next.at(-1)!),
+            { ...this.forward(next.at(-1)!), deepWait: false },
           );
           await this.nav.removeIndex(0, old, { animated: false });
           this.shown = [...next];
