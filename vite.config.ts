@@ -226,9 +226,29 @@ function signedInChunks(): Plugin {
   };
 }
 
+/**
+ * The preview server serves the built files under `assets/` as a host of the built app should:
+ * their names change with their content, so the browser may keep them without asking again.
+ * Asked again at each load (the server's default), a file's cached compiled code was dropped at
+ * every other load of the page and compiled and cached anew.
+ */
+function immutableAssets(): Plugin {
+  return {
+    name: 'immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.startsWith('/assets/')) {
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+        next();
+      });
+    },
+  };
+}
+
 // The dev server and the preview server listen on the loopback interface only.
 export default defineConfig({
-  plugins: [react(), firstScreen(), signedInChunks()],
+  plugins: [react(), firstScreen(), signedInChunks(), immutableAssets()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
