@@ -9,7 +9,9 @@
  * times each:
  *
  * - a reload to today's card (the pager's shown card drawn) beside a reload of the shell (its tab
- *   bar drawn), each from the start of the navigation;
+ *   bar drawn), each from the start of the navigation, after WARM_UP reloads of each that are not
+ *   counted (a runner's browser has loaded the app before: the first loads of a page compile its
+ *   scripts and cache the compiled code, which later loads take);
  * - a later open of the plan calendar (the week header's button, until the month it opens on is
  *   built on the shown page) and of a workout (a tap on today's card, until the workout screen
  *   shows), each beside a push of the about screen, a page of rows, through the same navigation;
@@ -35,6 +37,8 @@ import { repoRoot, serve } from './vite-preview';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
+/** Reloads of each side before those measured. */
+const WARM_UP = 2;
 
 const CALENDAR_DRAWN = `${TOP_PAGE} .plan-overview-month[data-current-month]:not(.plan-overview-month-pending) .plan-overview-cell`;
 const WORKOUT_DRAWN = `${TOP_PAGE} .workout-screen`;
@@ -181,6 +185,9 @@ async function main(): Promise<void> {
       for (const side of [app, shell])
         await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+      // A runner's browser has loaded the app before: the first loads of a page compile its
+      // scripts and cache the compiled code, which the later ones take.
+      for (const side of [app, shell]) for (let warm = 0; warm < WARM_UP; warm++) await reloadTime(side.page);
       const reloads = { app: [] as Reload[], shell: [] as Reload[] };
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const);
