@@ -25,37 +25,61 @@ export interface ReadonlyDateMap<V> extends Iterable<[Date, V]> {
 }
 
 /**
- * The dates of one or more maps: the midnights' time values ascending. Shared by a map and its
- * copies, and never changed while shared. A date's position is found by binary search, so new
- * keys (a long plan's, after a date was added) cost nothing until asked. Two keys of the same
- * dates are equal field by field.
+ * The dates of one or more maps: the midnights' time values ascending, and each one's position
+ * by binary search, then from an index once it has been asked often enough to pay for the
+ * index (made again after a date was put before the last). So new keys (a long plan's feed
+ * after a date was added) that are asked for a few dates cost no index of every date. Shared by
+ * a map and its copies, and never changed while shared. Two keys of the same dates are equal
+ * field by field.
  */
 class DateKeys {
+  #positions: Map<number, number> | null = null;
+  #searches = 0;
+
   constructor(readonly millis: number[]) {}
 
   /** The position of the time value; undefined when it is no key. */
   positionOf(millis: number): number | undefined {
-    const keys = this.millis;
-    let low = 0;
-    let high = keys.length - 1;
-    while (low <= high) {
-      const middle = (low + high) >>> 1;
-      const key = keys[middle] as number;
-      if (key === millis) return middle;
-      if (key < millis) low = middle + 1;
-      else high = middle - 1;
+    if (this.#positions !== null) return this.#positions.get(millis);
+    if (this.#searches < SEARCHES_BEFORE_INDEX) {
+      this.#searches += 1;
+      return searched(this.millis, millis);
     }
-    return undefined;
+    const positions = new Map<number, number>();
+    for (let at = 0; at < this.millis.length; at++) positions.set(this.millis[at] as number, at);
+    this.#positions = positions;
+    return positions.get(millis);
   }
 
   /** Puts the time value in at the position; a key put in before the last moves the later ones. */
   insert(at: number, millis: number): void {
     this.millis.splice(at, 0, millis);
+    if (at === this.millis.length - 1) this.#positions?.set(millis, at);
+    else this.#positions = null;
   }
 
   remove(at: number): void {
-    this.millis.splice(at, 1);
+    const [millis] = this.millis.splice(at, 1);
+    if (at === this.millis.length && millis !== undefined) this.#positions?.delete(millis);
+    else this.#positions = null;
   }
+}
+
+/** Positions found by binary search in one set of keys before they are indexed. */
+const SEARCHES_BEFORE_INDEX = 32;
+
+/** The position of `millis` in the ascending `keys`; undefined when it is none of them. */
+function searched(keys: readonly number[], millis: number): number | undefined {
+  let low = 0;
+  let high = keys.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const key = keys[middle] as number;
+    if (key === millis) return middle;
+    if (key < millis) low = middle + 1;
+    else high = middle - 1;
+  }
+  return undefined;
 }
 
 function keysOf(millis: number[]): DateKeys {
@@ -76,7 +100,8 @@ const PREFIXES_KEPT = 2;
  * feed, a month of the calendar). Keys are local midnights, held by their time value: two `Date`
  * objects of one midnight are one key, which a `Map<Date, …>` would not see.
  *
- * Kept as the keys' time values in ascending order, and the values in the same order; a date set again keeps its place. Days are mostly added in date order, which
+ * Kept as the keys' time values in ascending order with each one's position, and the values in
+ * the same order; a date set again keeps its place. Days are mostly added in date order, which
  * appends; an earlier date is put in its place by binary search.
  *
  * A copy shares both with the map it was copied from until one of them is changed: setting a
