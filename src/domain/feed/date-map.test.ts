@@ -162,6 +162,25 @@ describe('DateMap', () => {
     expect(map.has(dates[1] as Date)).toBe(false);
   });
 
+  it('gives the places of dates as they move, looked up a few times or many', () => {
+    const days = Array.from({ length: 100 }, (_, n) => new Date(2024, 0, 10 + n));
+    const map = DateMap.from(days.map((date, n) => [date, n]));
+    const places = () => [...map.keys()].map((date) => map.indexOf(date));
+    const expected = (count: number) => Array.from({ length: count }, (_, n) => n);
+    // Each round looks up every date, past the first lookups into those the index answers.
+    expect(places()).toEqual(expected(100));
+    map.set(new Date(2024, 0, 1), -1);
+    expect(map.indexOf(days[0] as Date)).toBe(1);
+    expect(places()).toEqual(expected(101));
+    map.set(new Date(2024, 11, 31), 200);
+    expect(map.indexOf(new Date(2024, 11, 31))).toBe(101);
+    map.delete(days[50] as Date);
+    expect(map.has(days[50] as Date)).toBe(false);
+    expect(map.get(days[51] as Date)).toBe(51);
+    expect(places()).toEqual(expected(101));
+    expect(map.indexOf(new Date(2024, 0, 2))).toBe(-1);
+  });
+
   it('refuses a date-time that is not a local midnight, and an invalid date', () => {
     const map = new DateMap<number>();
     expect(() => map.set(new Date(2024, 0, 1, 12), 1)).toThrow(RangeError);

@@ -26,23 +26,28 @@ export interface ReadonlyDateMap<V> extends Iterable<[Date, V]> {
 
 /**
  * The dates of one or more maps: the midnights' time values ascending, and each one's position
- * (made when first asked for, and again after a date was put before the last). Shared by a map
- * and its copies, and never changed while shared. Two keys of the same dates are equal field by
- * field.
+ * by binary search, then from an index once it has been asked often enough to pay for the
+ * index (made again after a date was put before the last). So new keys (a long plan's feed
+ * after a date was added) that are asked for a few dates cost no index of every date. Shared by
+ * a map and its copies, and never changed while shared. Two keys of the same dates are equal
+ * field by field.
  */
 class DateKeys {
   #positions: Map<number, number> | null = null;
+  #searches = 0;
 
   constructor(readonly millis: number[]) {}
 
   /** The position of the time value; undefined when it is no key. */
   positionOf(millis: number): number | undefined {
-    let positions = this.#positions;
-    if (positions === null) {
-      positions = new Map();
-      for (let at = 0; at < this.millis.length; at++) positions.set(this.millis[at] as number, at);
-      this.#positions = positions;
+    if (this.#positions !== null) return this.#positions.get(millis);
+    if (this.#searches < SEARCHES_BEFORE_INDEX) {
+      this.#searches += 1;
+      return searched(this.millis, millis);
     }
+    const positions = new Map<number, number>();
+    for (let at = 0; at < this.millis.length; at++) positions.set(this.millis[at] as number, at);
+    this.#positions = positions;
     return positions.get(millis);
   }
 
@@ -58,6 +63,23 @@ class DateKeys {
     if (at === this.millis.length && millis !== undefined) this.#positions?.delete(millis);
     else this.#positions = null;
   }
+}
+
+/** Positions found by binary search in one set of keys before they are indexed. */
+const SEARCHES_BEFORE_INDEX = 32;
+
+/** The position of `millis` in the ascending `keys`; undefined when it is none of them. */
+function searched(keys: readonly number[], millis: number): number | undefined {
+  let low = 0;
+  let high = keys.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const key = keys[middle] as number;
+    if (key === millis) return middle;
+    if (key < millis) low = middle + 1;
+    else high = middle - 1;
+  }
+  return undefined;
 }
 
 function keysOf(millis: number[]): DateKeys {

@@ -9,9 +9,11 @@ const KEYS = ['schedules', 'p'];
 describe('the value of a listened node', () => {
   it('reads after every change as the stored node reads, and keeps what did not change', () => {
     const store = new TreeStore();
-    const days = Object.fromEntries(
-      Array.from({ length: 40 }, (_, d) => [`d${d}`, { km: d, items: [d, d + 1] }]),
-    );
+    // Many days, "__proto__" one of them: a large map is copied otherwise than a small one.
+    const days = Object.fromEntries([
+      ...Array.from({ length: 40 }, (_, d) => [`d${d}`, { km: d, items: [d, d + 1] }]),
+      ['__proto__', { km: -1 }],
+    ]);
     store.set('schedules/p', {
       ...(JSON.parse('{"__proto__":{"x":1}}') as object),
       list: ['a', 'b', 'c', 'd'],
@@ -22,6 +24,7 @@ describe('the value of a listened node', () => {
       ['days/d3/km', 30],
       ['days/d3/km', 31],
       ['days/d4/items/1', 'x'],
+      ['days/__proto__/km', -2],
       ['list/1', null],
       ['list/3', 'D'],
       ['list/0', null],

@@ -142,8 +142,7 @@ function reconciled(next: JsonValue, previous: JsonValue): JsonValue {
     const kept = old === null ? child : reconciled(child, old);
     if (kept !== old) same = false;
     if (kept !== child) {
-      // A spread defines its properties, "__proto__" included, as plain own ones.
-      copy ??= { ...next };
+      copy ??= copiedMap(next, keys);
       setOwn(copy, key, kept);
     }
   }
@@ -151,6 +150,36 @@ function reconciled(next: JsonValue, previous: JsonValue): JsonValue {
   if (copy === null) return next;
   Object.freeze(copy);
   return copy;
+}
+
+/** Maps of more keys than this are copied into a hash-table map (`hashedMap`). */
+const MANY_KEYS = 32;
+
+/**
+ * A new map of the same children, in the same order (`keys`: the map's own keys). A small map
+ * is spread, which keeps a compact object. V8 gives a large map that arrives in a message a
+ * hash table of its properties, and a spread of one builds a compact object key by key again,
+ * which costs more per key the more keys it has: the copy of a long plan's days for one changed
+ * day took several times that of a short plan's per day. Added to a hash table, each key costs
+ * the same.
+ */
+function copiedMap(map: JsonMap, keys: readonly string[]): JsonMap {
+  // A spread defines its properties, "__proto__" included, as plain own ones.
+  if (keys.length <= MANY_KEYS) return { ...map };
+  const copy = hashedMap();
+  for (const key of keys) setOwn(copy, key, map[key] as JsonValue);
+  return copy;
+}
+
+/**
+ * An empty plain object that V8 holds as a hash table from the start: an object from which a
+ * property other than the last one added was removed is turned into one.
+ */
+function hashedMap(): JsonMap {
+  const map: JsonMap = { first: null, second: null };
+  Reflect.deleteProperty(map, 'first');
+  Reflect.deleteProperty(map, 'second');
+  return map;
 }
 
 function deepFreeze(value: JsonValue): void {
@@ -324,8 +353,7 @@ function withChild(node: JsonValue, key: string, child: JsonValue, made: Set<obj
     }
     let map = node;
     if (!made.has(map)) {
-      // A spread defines its properties, "__proto__" included, as plain own ones.
-      map = { ...node };
+      map = copiedMap(node, Object.keys(node));
       made.add(map);
     }
     setOwn(map, key, child);

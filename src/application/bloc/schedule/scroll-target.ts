@@ -6,10 +6,6 @@ import { DateUtil } from '../../../util/date-util';
 
 const onDay = (card: IFeedCardViewModel, date: Date): boolean => card.date.getTime() === date.getTime();
 
-function indexOrNull(index: number): number | null {
-  return index < 0 ? null : index;
-}
-
 /**
  * The card for a date, first match: on today (or when forced) the first missed-workouts card; on
  * today the first welcome card; the day's first open workout, race or rest card; the day's first
@@ -21,21 +17,28 @@ export function getIndexToScrollTo(
   { forceToMissedWorkoutsCard = false }: { forceToMissedWorkoutsCard?: boolean } = {},
 ): number {
   const isToday = onDayValue(date, DateUtil.today());
-  const byType = (type: CardViewModelType): number | null =>
-    indexOrNull(cards.findIndex((card) => card.cardViewModelType === type));
-  if (forceToMissedWorkoutsCard || isToday) {
-    const missed = byType(CardViewModelType.missedWorkouts);
-    if (missed !== null) return missed;
+  const toMissed = forceToMissedWorkoutsCard || isToday;
+  const day = date.getTime();
+  // One pass for every rule (a long plan's feed holds hundreds of cards); a later rule's first
+  // match is kept until no earlier rule can match.
+  let welcome = -1;
+  let open = -1;
+  let any = -1;
+  for (let index = 0; index < cards.length; index++) {
+    const card = cards[index] as IFeedCardViewModel;
+    const type = card.cardViewModelType;
+    if (type === CardViewModelType.missedWorkouts) {
+      if (toMissed) return index;
+    } else if (type === CardViewModelType.welcome) {
+      if (welcome < 0) welcome = index;
+    }
+    if (open < 0 && card instanceof WorkoutCardViewModel && card.date.getTime() === day) {
+      if (any < 0) any = index;
+      if (!card.isArchived) open = index;
+    }
   }
-  if (isToday) {
-    const welcome = byType(CardViewModelType.welcome);
-    if (welcome !== null) return welcome;
-  }
-  const open = cards.findIndex(
-    (card) => card instanceof WorkoutCardViewModel && onDay(card, date) && !card.isArchived,
-  );
+  if (isToday && welcome >= 0) return welcome;
   if (open >= 0) return open;
-  const any = cards.findIndex((card) => card instanceof WorkoutCardViewModel && onDay(card, date));
   if (any >= 0) return any;
   return getClosestCardIndex(cards, date);
 }

@@ -54,20 +54,57 @@ let lastComparison: {
 } | null = null;
 
 function compareDays(before: ScheduleFbDto, plan: ScheduleFbDto): string[] | null {
-  const old = before.days;
-  const now = plan.days;
-  if (old == null || now == null || old.size !== now.size) return null;
+  if (before.days == null || plan.days == null || before.days.size !== plan.days.size) return null;
+  const old = dayLists(before);
+  const now = dayLists(plan);
   const changed: string[] = [];
-  const earlier = old.entries();
-  for (const [key, record] of now) {
-    const next = earlier.next();
-    if (next.done === true || next.value[0] !== key) return null;
-    const previous = next.value[1];
+  // Plain lists rather than the maps' iterators: a long plan's hundreds of days are compared
+  // at every change of one of them.
+  for (let at = 0; at < now.keys.length; at++) {
+    const key = now.keys[at] as string;
+    if (old.keys[at] !== key) return null;
+    const record = now.records[at] as DayFbDto;
+    const previous = old.records[at] as DayFbDto;
     if (previous === record) continue;
     if (previous.date !== record.date) return null;
     changed.push(key);
   }
   return changed;
+}
+
+/** A plan's stored day keys and records, in the days map's order. */
+interface DayLists {
+  readonly keys: readonly string[];
+  readonly records: readonly DayFbDto[];
+}
+
+/** The day lists of each plan record compared (records never change). */
+const dayListsOf = new WeakMap<ScheduleFbDto, DayLists>();
+
+function dayLists(plan: ScheduleFbDto): DayLists {
+  let lists = dayListsOf.get(plan);
+  if (lists === undefined) {
+    const days = plan.days ?? new Map<string, DayFbDto>();
+    lists = { keys: [...days.keys()], records: [...days.values()] };
+    dayListsOf.set(plan, lists);
+  }
+  return lists;
+}
+
+/**
+ * The place of each day in dated days, by key, made when first asked for and shared by the
+ * dated days of later values of the plan with the same days in the same order.
+ */
+const placesOf = new WeakMap<readonly DatedRecord[], Map<string, number>>();
+
+function placesIn(days: readonly DatedRecord[]): Map<string, number> {
+  let places = placesOf.get(days);
+  if (places === undefined) {
+    places = new Map();
+    for (let at = 0; at < days.length; at++) places.set((days[at] as DatedRecord).key, at);
+    placesOf.set(days, places);
+  }
+  return places;
 }
 
 /**
@@ -84,13 +121,7 @@ export function datedRecords(plan: ScheduleFbDto): readonly DatedRecord[] {
   const changed = last === undefined ? null : changedDayKeys(last.plan, plan);
   let days: readonly DatedRecord[];
   if (last !== undefined && changed !== null) {
-    const keys = new Set(changed);
-    days =
-      keys.size === 0
-        ? last.days
-        : last.days.map((day) =>
-            keys.has(day.key) ? { ...day, record: plan.days?.get(day.key) as DayFbDto } : day,
-          );
+    days = changed.length === 0 ? last.days : withChangedRecords(last.days, plan, changed);
   } else {
     const read: DatedRecord[] = [];
     for (const [key, record] of plan.days ?? []) {
@@ -102,5 +133,23 @@ export function datedRecords(plan: ScheduleFbDto): readonly DatedRecord[] {
   datedPlans.delete(id);
   datedPlans.set(id, { plan, days });
   if (datedPlans.size > PLANS_KEPT) datedPlans.delete(datedPlans.keys().next().value as string);
+  return days;
+}
+
+/** The dated days of before with the changed days' records those of `plan`, each in its place. */
+function withChangedRecords(
+  before: readonly DatedRecord[],
+  plan: ScheduleFbDto,
+  changed: readonly string[],
+): readonly DatedRecord[] {
+  const places = placesIn(before);
+  const days = before.slice();
+  for (const key of changed) {
+    const at = places.get(key);
+    // A day without a readable date is not among the dated days.
+    if (at === undefined) continue;
+    days[at] = { ...(days[at] as DatedRecord), record: plan.days?.get(key) as DayFbDto };
+  }
+  placesOf.set(days, places);
   return days;
 }

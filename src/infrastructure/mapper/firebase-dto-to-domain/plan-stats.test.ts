@@ -141,6 +141,15 @@ describe('the statistics of a changed plan', () => {
     ['a logged run of the first day', workouts('11-25-2024', { completedDistance: 4000 })],
     ['a planned distance removed', workouts('12-10-2024', { distance: null })],
     [
+      'two days at once',
+      (days) => {
+        workouts('01-05-2025', { completedDistance: 9500 })(days);
+        workouts('12-10-2024', { distance: 8000 })(days);
+      },
+    ],
+    // Values of before in new records: nothing kept may stand for them.
+    ['the first day as it was', workouts('11-25-2024', { completedDistance: 5100 })],
+    [
       "a day's date moved",
       (days) =>
         days.set('12-11-2024', new DayFbDto({ ...(days.get('12-11-2024') as DayFbDto), date: '01-20-2025' })),
