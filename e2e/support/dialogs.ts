@@ -33,7 +33,9 @@ export async function watchOverlays(page: Page): Promise<void> {
  * the clock (the feed pager's places). No overlay may be on its way in or out (see
  * `watchOverlays`: a dialog's heading is visible before its fade has begun), no sheet may be
  * moving to a breakpoint, and no control may still be drawn pressed (Ionic keeps a tapped
- * control's `ion-activated` tint for a moment after the tap, without an animation).
+ * control's `ion-activated` tint for a moment after the tap, without an animation) or still show
+ * its ripple (drawn in the ripple element's shadow root, where the document's animations do not
+ * reach: it holds a 16 % tint of the text's colour for about a third of a second after a tap).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction((key: string) => {
@@ -46,6 +48,9 @@ export async function settled(page: Page): Promise<void> {
     return (
       overlaysAtRest &&
       document.querySelector('.ion-activated') === null &&
+      Array.from(document.querySelectorAll('ion-ripple-effect')).every(
+        (ripple) => ripple.shadowRoot?.querySelector('.ripple-effect') == null,
+      ) &&
       document
         .getAnimations()
         .every(
