@@ -16,9 +16,8 @@ import { whenIdle } from '../../app/when-idle';
 import './speed-dial.css';
 
 /**
- * The folded options wait this long before they wait for an idle moment: the screen the dial
- * stands on comes in first (its fade starts only once its controls are ready, and the frame after
- * that must not wait for the options either).
+ * The folded options wait this long, then for an idle moment, so that they are not built in the
+ * first frames of the screen the dial stands on, as it comes in.
  */
 const OPTIONS_DELAY_MS = 300;
 /** The longest the folded options then wait for an idle moment. */
