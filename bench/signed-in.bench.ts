@@ -1,6 +1,7 @@
 /**
  * Benchmark of a signed-in runner's waits (not a test): run with `npx tsx bench/signed-in.bench.ts`
- * (`ROUNDS=12` for more rounds than 8).
+ * (`ROUNDS=12` for more rounds than 8; `ONLY=opens` for the later opens alone, without the
+ * reloads).
  *
  * Starts the end-to-end set-up (a fresh local back end, the app built against it, served by
  * `vite preview`), makes a runner with a plan that runs every day, builds the bare Ionic React
@@ -39,6 +40,8 @@ const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
 /** Reloads of each side before those measured. */
 const WARM_UP = 2;
+/** `opens`: the later opens alone, without the reloads. */
+const ONLY_OPENS = process.env.ONLY === 'opens';
 
 const CALENDAR_DRAWN = `${TOP_PAGE} .plan-overview-month[data-current-month]:not(.plan-overview-month-pending) .plan-overview-cell`;
 const WORKOUT_DRAWN = `${TOP_PAGE} .workout-screen`;
@@ -187,9 +190,9 @@ async function main(): Promise<void> {
 
       // A runner's browser has loaded the app before: the first loads of a page compile its
       // scripts and cache the compiled code, which the later ones take.
-      for (const side of [app, shell]) for (let warm = 0; warm < WARM_UP; warm++) await reloadTime(side.page);
+      for (const side of ONLY_OPENS ? [] : [app, shell]) for (let warm = 0; warm < WARM_UP; warm++) await reloadTime(side.page);
       const reloads = { app: [] as Reload[], shell: [] as Reload[] };
-      for (let round = 0; round < ROUNDS; round++) {
+      for (let round = 0; round < (ONLY_OPENS ? 0 : ROUNDS); round++) {
         const order = round % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const);
         for (const side of order)
           reloads[side].push(await reloadTime(side === 'app' ? app.page : shell.page));
@@ -226,12 +229,14 @@ async function main(): Promise<void> {
       }
       console.log(`${CPU_SLOWDOWN}× CPU slow-down, 390 × 844, medians of ${ROUNDS}, alternating`);
       const drawn = (side: readonly Reload[]) => side.map((reload) => reload.drawnAt);
-      compare("reload to today's card (shell reload)", drawn(reloads.app), drawn(reloads.shell), 2.5);
-      const steps = Object.keys(RELOAD_STEPS).map((name) => {
-        const times = reloads.app.flatMap((reload) => reload.stepsAt[name] ?? []);
-        return `${name} ${times.length === ROUNDS ? ms(median(times)) : 'not seen every time'}`;
-      });
-      console.log(`  on the way (medians): ${steps.join(', ')}`);
+      if (!ONLY_OPENS) {
+        compare("reload to today's card (shell reload)", drawn(reloads.app), drawn(reloads.shell), 2.5);
+        const steps = Object.keys(RELOAD_STEPS).map((name) => {
+          const times = reloads.app.flatMap((reload) => reload.stepsAt[name] ?? []);
+          return `${name} ${times.length === ROUNDS ? ms(median(times)) : 'not seen every time'}`;
+        });
+        console.log(`  on the way (medians): ${steps.join(', ')}`);
+      }
       compare('calendar, a later open (about push)', opens.calendar, opens.about, 2);
       compare('workout, a later open (about push)', opens.workout, opens.about, 1.5);
     } finally {

@@ -1,4 +1,5 @@
 /** The workout screen's bloc over the app's plan stream on an in-process database, with stand-in screens. */
+import { shareReplay } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkoutItem } from '../../domain/feed/day-items/workout-item';
 import type { Training } from '../../domain/training/training';
@@ -242,6 +243,40 @@ describe('the card and the speed dial', () => {
     const cards: unknown[] = [];
     bloc.subscribe().cardModels.subscribe((c) => cards.push(c));
     expect(cards).toEqual([bloc.currentCardModel]);
+  });
+
+  it('maps the card and the dial again only for a new plan value, not when the screen opens again', async () => {
+    const maps: string[] = [];
+    // As the feed's plan stream: one read, its values shared.
+    const plan = FirebaseService.observeTraining().pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    const counted: WorkoutBlocServices = {
+      ...services(),
+      observeTraining: () => plan,
+      mapToWorkoutCardViewModel: (day, item, previous) => {
+        maps.push('card');
+        return mapToWorkoutCardViewModel(day, item, previous);
+      },
+      mapToSpeedDialViewModel: (date, id, plan) => {
+        maps.push('dial');
+        return mapToSpeedDialViewModel(date, id, plan);
+      },
+    };
+    const bloc = new WorkoutBloc(HASH, dayFromToday(0), itemOn(0).id, screenCard(itemOn(0)), counted);
+    blocs.push(bloc.subscribe());
+    await settle();
+    expect(maps).toEqual(['card', 'dial']);
+    const shown = bloc.currentCardModel;
+    bloc.unsubscribe();
+    bloc.subscribe();
+    await settle();
+    expect(maps).toEqual(['card', 'dial']);
+    expect(bloc.currentCardModel).toBe(shown);
+    logRunInDatabase(0, itemOn(0).id ?? '', 7000);
+    await settle();
+    // Each new value of the plan (the write may bring more than one) maps both again.
+    expect(maps.length).toBeGreaterThan(2);
+    expect(maps.filter((map) => map === 'card')).toHaveLength(maps.length / 2);
+    expect(bloc.currentCardModel.completedDistance).toBe(7000);
   });
 });
 

@@ -113,6 +113,8 @@ export class WorkoutBloc {
   private readonly cardSubject = new ReplayLatestSubject<WorkoutCardViewModel>();
   private readonly speedDialSubject = new ReplayLatestSubject<SpeedDialViewModel | null>();
   private subscriptions: Subscription[] | null = null;
+  /** The plan and id that the card and the dial were last mapped from, with the item found. */
+  private followed: { readonly training: Training; readonly workoutId: string | null } | null = null;
 
   constructor(
     readonly planKey: string,
@@ -142,7 +144,9 @@ export class WorkoutBloc {
         (error) => reportUnhandledError(error, 'Reading the plan for the workout screen failed'),
       ),
       combineLatest([this.trainingSubject, this.workoutIdSubject]).subscribe(([training, workoutId]) => {
-        this.followCard(training, workoutId);
+        // The same plan and id map to the same card and dial: a reopened screen maps nothing.
+        if (this.followed?.training === training && this.followed.workoutId === workoutId) return;
+        this.followed = this.followCard(training, workoutId) ? { training, workoutId } : null;
         this.followSpeedDial(training, workoutId);
       }),
       combineLatest([this.dateSubject, this.titleColorSubject, this.backgroundImageSubject]).subscribe(
@@ -335,15 +339,18 @@ export class WorkoutBloc {
     this.trainingSubject.next(training);
   }
 
-  private followCard(training: Training, workoutId: string | null): void {
+  /** Whether the plan holds the item (and the card was mapped from it). */
+  private followCard(training: Training, workoutId: string | null): boolean {
     const day = training.days.get(this.date);
     const item = day?.items.find(
       (candidate): candidate is WorkoutItem =>
         candidate instanceof WorkoutItem && candidate.id === workoutId && candidate.planId === this.planKey,
     );
+    let mapped = false;
     if (day !== undefined && item !== undefined) {
       try {
         this.cardModel = this.services.mapToWorkoutCardViewModel(day, item, this.cardModel);
+        mapped = true;
       } catch (error) {
         reportUnhandledError(error, 'Mapping the workout screen’s card failed');
       }
@@ -352,6 +359,7 @@ export class WorkoutBloc {
       this.services.logNoWorkoutItemError(this.date, workoutId);
     }
     this.cardSubject.next(this.cardModel);
+    return mapped;
   }
 
   private followSpeedDial(training: Training, workoutId: string | null): void {

@@ -6,7 +6,7 @@
  */
 import { IonContent, IonFab, IonFabButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowRedo, checkmark, create, sync } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocs } from '../../application/bloc/bloc-provider';
 import type { ScheduleBloc } from '../../application/bloc/schedule-bloc';
 import type { WorkoutBloc } from '../../application/bloc/workout-bloc';
@@ -33,6 +33,7 @@ import { Images } from '../widgets/images';
 import { PrimaryDivider } from '../widgets/layout';
 import { SpeedDial, type SpeedDialChild } from '../widgets/speed-dial/speed-dial';
 import { ComplianceMessageWidget } from './compliance-message';
+import { useEntranceBegun } from './use-entrance-begun';
 import '../../theme/controls.css';
 import '../../theme/workout.css';
 import '../plan/plan.css';
@@ -83,9 +84,13 @@ export default function WorkoutScreen({ planKey, day, workoutId, card }: Workout
     return true;
   });
 
+  // The header and the card come in first; the details and the actions follow in the first frames
+  // of the screen's fade, while it is still all but transparent.
+  const screen = useRef<HTMLDivElement>(null);
+  const begun = useEntranceBegun(screen);
   const collapsed = appBar.titleColor !== TITLE_ON_PHOTO;
   return (
-    <div className="workout-screen">
+    <div className="workout-screen" ref={screen}>
       <IonContent scrollEvents onIonScroll={(event) => bloc.scrollChanged(event.detail.scrollTop)}>
         <header className={`workout-header${collapsed ? ' workout-header-collapsed' : ''}`}>
           <div
@@ -100,17 +105,40 @@ export default function WorkoutScreen({ planKey, day, workoutId, card }: Workout
             </IonTitle>
           </IonToolbar>
         </header>
-        <WorkoutContent bloc={bloc} feed={blocs.scheduleBlocOf()} />
+        <WorkoutContent bloc={bloc} feed={blocs.scheduleBlocOf()} detailsShown={begun} />
       </IonContent>
-      <WorkoutActions bloc={bloc} />
+      {begun ? <WorkoutActions bloc={bloc} /> : null}
       {updating ? <LoadingScreenOverlay message="Updating Workout" {...OverlayStyles.dark} /> : null}
     </div>
   );
 }
 
-/** `feed` serves the card body's own buttons ("Start Run", the Garmin prompt), as on the feed. */
-function WorkoutContent({ bloc, feed }: { readonly bloc: WorkoutBloc; readonly feed: ScheduleBloc }) {
+/**
+ * `feed` serves the card body's own buttons ("Start Run", the Garmin prompt), as on the feed.
+ * The details below the card are built once `detailsShown`.
+ */
+function WorkoutContent({
+  bloc,
+  feed,
+  detailsShown,
+}: {
+  readonly bloc: WorkoutBloc;
+  readonly feed: ScheduleBloc;
+  readonly detailsShown: boolean;
+}) {
   const card = useStream(bloc.cardModels, bloc.currentCardModel);
+  return (
+    <main className="workout-content">
+      <section className="workout-surface" aria-label="Workout">
+        <WorkoutCardContent viewModel={card} bloc={feed} />
+      </section>
+      {detailsShown ? <WorkoutDetails card={card} /> : null}
+    </main>
+  );
+}
+
+/** The rings and compliance message of a logged run, the instructions, the notes and Jorv's words. */
+function WorkoutDetails({ card }: { readonly card: WorkoutCardViewModel }) {
   const sections = workoutContentSections(card);
   // Each card drawn starts its rings at 0 and fills them a moment later.
   const [filledFor, setFilledFor] = useState<WorkoutCardViewModel | null>(null);
@@ -123,53 +151,48 @@ function WorkoutContent({ bloc, feed }: { readonly bloc: WorkoutBloc; readonly f
   const rings = progressRings(card);
   const centres = [card.formattedRoc, card.formattedRpe, card.formattedRatingOfFatigue];
   return (
-    <main className="workout-content">
-      <section className="workout-surface" aria-label="Workout">
-        <WorkoutCardContent viewModel={card} bloc={feed} />
-      </section>
-      <section className="workout-surface workout-details">
-        {sections.rings ? (
-          <>
-            <div className="workout-rings">
-              {rings.map((ring, index) => (
-                <ProgressRing
-                  key={ring.header}
-                  header={ring.header}
-                  centerText={centres[index] || '–'}
-                  centerFontSize={index === 0 ? 14 : 16}
-                  progress={filled ? ring.progress : 0}
-                  headerDimmed={ring.headerDimmed}
-                />
-              ))}
-            </div>
-            <ComplianceMessageWidget message={card.workoutItem.complianceMessage} />
-            <PrimaryDivider />
-          </>
-        ) : null}
-        {sections.instructions ? (
+    <section className="workout-surface workout-details">
+      {sections.rings ? (
+        <>
+          <div className="workout-rings">
+            {rings.map((ring, index) => (
+              <ProgressRing
+                key={ring.header}
+                header={ring.header}
+                centerText={centres[index] || '–'}
+                centerFontSize={index === 0 ? 14 : 16}
+                progress={filled ? ring.progress : 0}
+                headerDimmed={ring.headerDimmed}
+              />
+            ))}
+          </div>
+          <ComplianceMessageWidget message={card.workoutItem.complianceMessage} />
+          <PrimaryDivider />
+        </>
+      ) : null}
+      {sections.instructions ? (
+        <div className="workout-section">
+          <h2>Workout Instructions</h2>
+          <p className="workout-structure">{card.structureViewModel?.text ?? ''}</p>
+        </div>
+      ) : null}
+      {sections.dividerAfterInstructions ? <PrimaryDivider /> : null}
+      {sections.notes ? (
+        <>
           <div className="workout-section">
-            <h2>Workout Instructions</h2>
-            <p className="workout-structure">{card.structureViewModel?.text ?? ''}</p>
+            <h2>Notes</h2>
+            <p>{card.notes}</p>
           </div>
-        ) : null}
-        {sections.dividerAfterInstructions ? <PrimaryDivider /> : null}
-        {sections.notes ? (
-          <>
-            <div className="workout-section">
-              <h2>Notes</h2>
-              <p>{card.notes}</p>
-            </div>
-            <PrimaryDivider />
-          </>
-        ) : null}
-        {sections.jorvSays ? (
-          <div className="workout-section workout-jorv-says">
-            <h2>Jorv Says</h2>
-            <p>{card.description}</p>
-          </div>
-        ) : null}
-      </section>
-    </main>
+          <PrimaryDivider />
+        </>
+      ) : null}
+      {sections.jorvSays ? (
+        <div className="workout-section workout-jorv-says">
+          <h2>Jorv Says</h2>
+          <p>{card.description}</p>
+        </div>
+      ) : null}
+    </section>
   );
 }
 

@@ -15,7 +15,12 @@ import '../../../theme/controls.css';
 import { whenIdle } from '../../app/when-idle';
 import './speed-dial.css';
 
-/** The longest the folded options wait for an idle moment. */
+/**
+ * The folded options wait this long, then for an idle moment, so that they are not built in the
+ * first frames of the screen the dial stands on, as it comes in.
+ */
+const OPTIONS_DELAY_MS = 300;
+/** The longest the folded options then wait for an idle moment. */
 const OPTIONS_WAIT_MS = 500;
 
 export interface SpeedDialChild {
@@ -47,12 +52,19 @@ export function SpeedDial({
 }: SpeedDialProps) {
   const [open, setOpen] = useState(false);
   const isOpen = open && visible;
-  // The folded options are built once the page is idle (or the dial opens), so that the screen
-  // the dial stands on draws its first frame with the main button alone.
+  // The folded options are built a moment after the dial, once the page is idle (or when the dial
+  // opens), so that the screen the dial stands on comes in with the main button alone.
   const [optionsBuilt, setOptionsBuilt] = useState(false);
   useEffect(() => {
     if (optionsBuilt) return;
-    return whenIdle(() => startTransition(() => setOptionsBuilt(true)), OPTIONS_WAIT_MS);
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => startTransition(() => setOptionsBuilt(true)), OPTIONS_WAIT_MS);
+    }, OPTIONS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [optionsBuilt]);
 
   const toggle = () => {
