@@ -190,7 +190,8 @@ async function main(): Promise<void> {
 
       // A runner's browser has loaded the app before: the first loads of a page compile its
       // scripts and cache the compiled code, which the later ones take.
-      for (const side of ONLY_OPENS ? [] : [app, shell]) for (let warm = 0; warm < WARM_UP; warm++) await reloadTime(side.page);
+      for (const side of ONLY_OPENS ? [] : [app, shell])
+        for (let warm = 0; warm < WARM_UP; warm++) await reloadTime(side.page);
       const reloads = { app: [] as Reload[], shell: [] as Reload[] };
       for (let round = 0; round < (ONLY_OPENS ? 0 : ROUNDS); round++) {
         const order = round % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const);
