@@ -19,8 +19,9 @@
  *   from the tap until the frame after the screen's content is there.
  *
  * Prints each median with its reference, the ratio and the goal (reload 2.5×, calendar 2×,
- * workout 1.5×), the range of each side, and the medians of the reload's steps on the way: the landing drawn (its
- * splash) and the main tabs' bar.
+ * workout 1.5×), the range of each side, the median and range of the rounds' own ratios (each
+ * round measures both sides one after the other), and the medians of the reload's steps on the
+ * way: the landing drawn (its splash) and the main tabs' bar.
  */
 import './run-zone';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -162,7 +163,14 @@ function compare(label: string, figure: readonly number[], reference: readonly n
     `${label.padEnd(34)} ${ms(a).padStart(11)}  reference ${ms(r).padStart(11)}  ` +
       `${(a / r).toFixed(2)} × (goal ≤ ${goal})${a / r > goal ? '  over the goal' : ''}`,
   );
-  console.log(`  ranges: ${range(figure)}, reference ${range(reference)}`);
+  // Each round measures both sides one after the other, so a round's ratio leaves out how the
+  // machine's load moved between rounds, which moves the medians of both sides.
+  const perRound = figure.map((value, round) => value / (reference[round] ?? Number.NaN));
+  const ratios = perRound.map((ratio) => ratio.toFixed(2)).sort((x, y) => Number(x) - Number(y));
+  console.log(
+    `  ranges: ${range(figure)}, reference ${range(reference)}; ` +
+      `a round's ratio: median ${median(perRound).toFixed(2)} ×, ${ratios[0]}–${ratios.at(-1)} ×`,
+  );
 }
 
 async function main(): Promise<void> {
