@@ -13,7 +13,6 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/variables.css';
-import './theme/boot-splash.css';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');

@@ -46,8 +46,6 @@ test('a new runner signs up and lands on the first wizard step alone; a reload r
   await page.reload();
   await expect(firstQuestion(page)).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  // The page's own splash went with the landing.
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
 });
 
 test('the sign-up and login checks show their messages under the fields', async ({ page, openApp }) => {

@@ -134,8 +134,6 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
     const events = () => analytics.events.map((e) => [e.name, e.params]);
     const screenViews = () =>
       analytics.records.flatMap((r) => (r.kind === 'screenView' ? [r.screenName] : []));
-    /** What the landing drew over the page's own splash while the sign-in check ran. */
-    let splashOverPageSplash: string | null = null;
 
     beforeAll(async () => {
       installJsdomGaps();
@@ -187,26 +185,12 @@ export function describeAppInJsdom(mode: 'ios' | 'md'): void {
       Navigation.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name)));
       Navigation.onBubble = exitApp;
       void Navigation.push(await loadHomeRoute(''), { name: '/' });
-      // The page's own splash, as index.html draws it before any script runs.
-      const pageSplash = document.createElement('div');
-      pageSplash.id = 'boot-splash';
-      document.body.append(pageSplash);
       render(<App registry={registry} navigator={Navigation} />);
-      await waitFor(() => {
-        const splash = document.querySelector('[data-testid="splash"]');
-        if (splash === null) throw new Error('no splash yet');
-        splashOverPageSplash = splash.innerHTML;
-      });
       await waitFor(() => findControl('Continue with Google'), { timeout: 5000 });
     });
 
     afterAll(() => {
       cleanup();
-    });
-
-    it("leaves the page's own splash uncovered while it checks, and takes it away with the choices", () => {
-      expect(splashOverPageSplash).toBe('');
-      expect(document.getElementById('boot-splash')).toBeNull();
     });
 
     it('opens the login screen by name; the system back returns and a back on the first screen leaves', async () => {

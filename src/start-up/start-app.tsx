@@ -29,7 +29,6 @@ import type { SystemUiPort } from '../platform/system/system-ui-port';
 import { configureAppServices, type SignInService } from '../presentation/app/app-services';
 import { analyticsRouteObserver } from '../presentation/navigation/analytics-observer';
 import { Navigation } from '../presentation/navigation/navigation';
-import { removeBootSplash } from '../presentation/onboarding/boot-splash';
 import { setDialogHost } from '../presentation/widgets/dialogs/dialog-host';
 import { configureLinks } from '../presentation/widgets/dialogs/links';
 import { homeRouteIsLanding, loadHomeRoute, namedRoutes, preloadSignedInScreens } from '../routes';
@@ -237,8 +236,6 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   );
   if (signedInAtStart) root.render(view);
   else startTransition(() => root.render(view));
-  // The page's own splash is the landing's: another first screen draws without it.
-  if (!landingFirst) removeBootSplash();
 
   const afterFirstScreen = (async () => {
     await platform.crash.setCollectionEnabled(true);

@@ -1,9 +1,7 @@
 /**
  * The landing screen: a splash while the sign-in is checked; a signed-in runner goes on to the
- * start navigator, anyone else gets the sign-in choices. The first landing's splash is the one
- * the page drew before the app's code ran (`boot-splash.ts`), which it leaves uncovered. Three
- * seconds after it shows it starts watching the connectivity; the provider buttons refuse to
- * start without a connection.
+ * start navigator, anyone else gets the sign-in choices. Three seconds after it shows it starts
+ * watching the connectivity; the provider buttons refuse to start without a connection.
  *
  * It is the first screen, drawn before the rest of the app has loaded: what only its actions or a
  * signed-in runner need (the repository, the stored-data service, the developer panel, what
@@ -22,7 +20,6 @@ import { Navigation } from '../navigation/navigation';
 import { FlatAccentButton } from '../widgets/buttons';
 import { showDialogWithOkButton, showTermsDialog } from '../widgets/dialogs/dialogs';
 import { JorvLogo } from '../widgets/jorv-logo';
-import { bootSplashShown, removeBootSplash } from './boot-splash';
 import { DarkBackground } from './brand';
 import { hasInternet, showNoInternetConnectionError, updateInternetConnection } from './connection-state';
 import { ProviderLogo } from './provider-logos';
@@ -72,9 +69,6 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
   const [showApple, setShowApple] = useState(false);
   const setupStarted = useRef(false);
   const showAccountDeleted = useRef(accountDeleted);
-  // The page's own splash, drawn before the app's code ran, shows this screen's splash as long
-  // as it is there: the first landing draws nothing over it.
-  const [underBootSplash] = useState(bootSplashShown);
 
   const toast = (message: string, position: 'top' | 'bottom' = 'bottom') => {
     if (services.nativeToast) {
@@ -150,13 +144,6 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
     if (check === 'signedOut') services.landingShown?.();
   }, [check, services]);
 
-  // The page's splash goes with the landing's: when the choices show, or the landing goes away.
-  const showsSplash = check !== 'signedOut' || setupStarted.current;
-  useEffect(() => {
-    if (!showsSplash) removeBootSplash();
-  }, [showsSplash]);
-  useEffect(() => removeBootSplash, []);
-
   useEffect(() => {
     if (check === 'signedIn' && !setupStarted.current) {
       setupStarted.current = true;
@@ -215,8 +202,7 @@ export default function OnBoardingScreen({ accountDeleted = false }: { readonly 
     });
   };
 
-  if (showsSplash) {
-    if (underBootSplash) return <div className="splash-see-through" data-testid="splash" />;
+  if (check !== 'signedOut' || setupStarted.current) {
     return (
       <IonContent scrollY={false}>
         <DarkBackground dim={0.45}>
