@@ -166,10 +166,10 @@ function compare(label: string, figure: readonly number[], reference: readonly n
   // Each round measures both sides one after the other, so a round's ratio leaves out how the
   // machine's load moved between rounds, which moves the medians of both sides.
   const perRound = figure.map((value, round) => value / (reference[round] ?? Number.NaN));
-  const ratios = perRound.map((ratio) => ratio.toFixed(2)).sort((x, y) => Number(x) - Number(y));
   console.log(
     `  ranges: ${range(figure)}, reference ${range(reference)}; ` +
-      `a round's ratio: median ${median(perRound).toFixed(2)} ×, ${ratios[0]}–${ratios.at(-1)} ×`,
+      `a round's ratio: median ${median(perRound).toFixed(2)} ×, ` +
+      `${Math.min(...perRound).toFixed(2)}–${Math.max(...perRound).toFixed(2)} ×`,
   );
 }
 

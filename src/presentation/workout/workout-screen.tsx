@@ -171,28 +171,43 @@ function WorkoutDetails({ card }: { readonly card: WorkoutCardViewModel }) {
         </>
       ) : null}
       {sections.instructions ? (
-        <div className="workout-section">
-          <h2>Workout Instructions</h2>
-          <p className="workout-structure">{card.structureViewModel?.text ?? ''}</p>
-        </div>
+        <DetailSection
+          title="Workout Instructions"
+          text={card.structureViewModel?.text ?? ''}
+          textClassName="workout-structure"
+        />
       ) : null}
       {sections.dividerAfterInstructions ? <PrimaryDivider /> : null}
       {sections.notes ? (
         <>
-          <div className="workout-section">
-            <h2>Notes</h2>
-            <p>{card.notes}</p>
-          </div>
+          <DetailSection title="Notes" text={card.notes} />
           <PrimaryDivider />
         </>
       ) : null}
       {sections.jorvSays ? (
-        <div className="workout-section workout-jorv-says">
-          <h2>Jorv Says</h2>
-          <p>{card.description}</p>
-        </div>
+        <DetailSection title="Jorv Says" text={card.description} className="workout-jorv-says" />
       ) : null}
     </section>
+  );
+}
+
+/** One titled text of the details. */
+function DetailSection({
+  title,
+  text,
+  className,
+  textClassName,
+}: {
+  readonly title: string;
+  readonly text: string | null;
+  readonly className?: string;
+  readonly textClassName?: string;
+}) {
+  return (
+    <div className={className ? `workout-section ${className}` : 'workout-section'}>
+      <h2>{title}</h2>
+      <p className={textClassName}>{text}</p>
+    </div>
   );
 }
 
