@@ -3,7 +3,8 @@
  * local back end) that speaks the local database's protocol with nothing behind it. It accepts
  * every token and every path, keeps each written value in a map by its exact path, answers a
  * write at once and sends it whole to the listeners of exactly that path. Each message is read
- * with one `JSON.parse` and each answer written with one `JSON.stringify`. The same client
+ * with one `JSON.parse` and each answer written with one `JSON.stringify`; like the back end, it
+ * takes batches and sends what one turn of the event loop gives a client as one batch. The same client
  * drives it as drives the back end, so beside it the back end's figures show what its tree, its
  * access rules, its durable store and its change delivery cost over the socket and the client.
  */
@@ -18,6 +19,14 @@ export interface BareRelay {
   close(): Promise<void>;
 }
 
+interface RelayedMessage {
+  readonly t: string;
+  readonly r: number;
+  readonly l: number;
+  readonly path: string;
+  readonly value?: JsonValue;
+}
+
 interface Listener {
   readonly socket: WebSocket;
   readonly l: number;
@@ -28,7 +37,21 @@ export async function startBareRelay(): Promise<BareRelay> {
   const listeners = new Map<string, Set<Listener>>();
   const http = createServer();
   const wss = new WebSocketServer({ server: http });
-  const send = (socket: WebSocket, message: ServerMessage) => socket.send(JSON.stringify(message));
+  const pending = new Map<WebSocket, string[]>();
+  const send = (socket: WebSocket, message: ServerMessage) => {
+    const texts = pending.get(socket);
+    if (texts !== undefined) {
+      texts.push(JSON.stringify(message));
+      return;
+    }
+    pending.set(socket, [JSON.stringify(message)]);
+    setImmediate(() => {
+      const batch = pending.get(socket) ?? [];
+      pending.delete(socket);
+      if (socket.readyState !== socket.OPEN) return;
+      socket.send(batch.length === 1 ? (batch[0] as string) : `[${batch.join(',')}]`);
+    });
+  };
 
   wss.on('connection', (socket) => {
     const own = new Map<number, { readonly path: string; readonly listener: Listener }>();
@@ -38,14 +61,7 @@ export async function startBareRelay(): Promise<BareRelay> {
       listeners.get(known.path)?.delete(known.listener);
       own.delete(l);
     };
-    socket.on('message', (data) => {
-      const message = JSON.parse(String(data)) as {
-        t: string;
-        r: number;
-        l: number;
-        path: string;
-        value?: JsonValue;
-      };
+    const handle = (message: RelayedMessage) => {
       switch (message.t) {
         case 'auth':
           return send(socket, { t: 'ok', r: message.r });
@@ -72,6 +88,10 @@ export async function startBareRelay(): Promise<BareRelay> {
         case 'unlisten':
           return unlisten(message.l);
       }
+    };
+    socket.on('message', (data) => {
+      const parsed = JSON.parse(String(data)) as RelayedMessage | RelayedMessage[];
+      for (const message of Array.isArray(parsed) ? parsed : [parsed]) handle(message);
     });
     socket.on('close', () => {
       for (const l of [...own.keys()]) unlisten(l);

@@ -160,8 +160,9 @@ async function clientIntake(): Promise<Comparison> {
     }
     send(data: string): void {
       // The token the client presents is taken at once.
-      if (data.startsWith('{"t":"auth"'))
-        queueMicrotask(() => deliver(`{"t":"ok","r":${JSON.parse(data).r}}`));
+      const parsed = JSON.parse(data) as { t: string; r: number } | { t: string; r: number }[];
+      for (const message of Array.isArray(parsed) ? parsed : [parsed])
+        if (message.t === 'auth') queueMicrotask(() => deliver(`{"t":"ok","r":${message.r}}`));
     }
     close(): void {}
   }

@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Service } from '../e2e/support/processes';
-import { type SocketTally, tallyingWebSocket } from '../server/testing/test-back-end';
+import { emptyTally, type SocketTally, tallyingWebSocket } from '../server/testing/test-back-end';
 import { Global } from '../src/global';
 import { WorkoutFbDto } from '../src/infrastructure/firebase-dto/schedule/workout-fb-dto';
 import { fbDay } from '../src/infrastructure/mapper/firebase-dto-to-domain/feed.test-util';
@@ -66,7 +66,7 @@ async function device(backendUrl: string, name: string, weeks: number, weeksIn: 
     `${name}-${randomBytes(6).toString('hex')}@example.com`,
     'trains every day',
   );
-  const tally: SocketTally = { sent: [], receivedBytes: 0, receivedMessages: 0 };
+  const tally: SocketTally = emptyTally();
   const db = createLocalDatabase({
     url: databaseEndpoint(backendUrl),
     tokens: auth,
@@ -109,7 +109,7 @@ async function device(backendUrl: string, name: string, weeks: number, weeksIn: 
 async function save(device: Device, round: number): Promise<{ bytes: number; ms: number }> {
   use(device);
   const { tally } = device;
-  const sentBefore = tally.sent.length;
+  const sentBefore = tally.sentBytes;
   const receivedBefore = tally.receivedBytes;
   const date = fbDay(0);
   const workout = new WorkoutFbDto({
@@ -133,8 +133,7 @@ async function save(device: Device, round: number): Promise<{ bytes: number; ms:
   await FirebaseService.setNeedsMoreDataToReschedule(round % 2 === 0);
   await FirebaseService.setReadyToRescheduleAndUpdateJorvSays(round % 2 === 0);
   const ms = performance.now() - start;
-  const sent = tally.sent.slice(sentBefore).reduce((sum, text) => sum + Buffer.byteLength(text), 0);
-  return { bytes: sent + tally.receivedBytes - receivedBefore, ms };
+  return { bytes: tally.sentBytes - sentBefore + tally.receivedBytes - receivedBefore, ms };
 }
 
 const median = (values: readonly number[]) => {

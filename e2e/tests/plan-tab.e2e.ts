@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FirebaseService } from '../../src/infrastructure/service/firebase-service';
 import { expect, test } from '../fixtures';
+import { DATABASE_SOCKET, databaseMessages, databaseText } from '../support/database-messages';
 import { settled } from '../support/dialogs';
 import { browserDay, cardOpener, pager, shownDay, shownPage } from '../support/feed';
 import { BACKEND_URL_VARIABLE, publishedAddress } from '../support/run-settings';
@@ -246,29 +247,23 @@ test.describe('the plan tab around its plan', () => {
     const planId = await currentPlanId(backendUrl, runner);
     // The database refuses the app's watch of the plan, as its access rules refuse a plan that
     // is no longer the runner's; the one-shot reads of the start-up checks still answer.
-    await page.routeWebSocket(/\/db(\?.*)?$/, (socket) => {
+    await page.routeWebSocket(DATABASE_SOCKET, (socket) => {
       const server = socket.connectToServer();
       const planWatches = new Set<number>();
       socket.onMessage((message) => {
-        const sent = JSON.parse(String(message));
-        if (sent.t === 'listen' && sent.path === `schedules/${planId}`) planWatches.add(sent.l);
+        for (const sent of databaseMessages(message)) {
+          if (sent.t === 'listen' && sent.path === `schedules/${planId}` && sent.l !== undefined)
+            planWatches.add(sent.l);
+        }
         server.send(message);
       });
       server.onMessage((message) => {
-        const received = JSON.parse(String(message));
-        if (received.t === 'value' && planWatches.has(received.l)) {
-          planWatches.delete(received.l);
-          socket.send(
-            JSON.stringify({
-              t: 'cancel',
-              l: received.l,
-              code: 'permission-denied',
-              message: 'Permission denied',
-            }),
-          );
-        } else {
-          socket.send(message);
-        }
+        const received = databaseMessages(message).map((answer) => {
+          if (answer.t !== 'value' || answer.l === undefined || !planWatches.has(answer.l)) return answer;
+          planWatches.delete(answer.l);
+          return { t: 'cancel', l: answer.l, code: 'permission-denied', message: 'Permission denied' };
+        });
+        socket.send(databaseText(received));
       });
     });
     await openApp('/');

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { DATABASE_SOCKET, databaseMessages, databaseText } from '../support/database-messages';
 import { settled } from '../support/dialogs';
 import { browserDay, cardOpener, feedCardOf } from '../support/feed';
 import { finish, turn } from '../support/pickers';
@@ -306,15 +307,15 @@ test('a failed save says so and keeps the form; the retry stores the run', async
   const runner = await runnerWithPlan(backendUrl);
   // Every plan write is refused while `refuse` holds, as a back end out of disk would refuse it.
   let refuse = true;
-  await page.routeWebSocket(/\/db$/, (socket) => {
+  await page.routeWebSocket(DATABASE_SOCKET, (socket) => {
     const server = socket.connectToServer();
     socket.onMessage((message) => {
-      const request = JSON.parse(String(message)) as { t?: string; r?: number; path?: string };
-      if (refuse && request.t === 'set' && request.path?.startsWith('schedules/')) {
+      const passed = databaseMessages(message).filter((request) => {
+        if (!(refuse && request.t === 'set' && request.path?.startsWith('schedules/'))) return true;
         socket.send(JSON.stringify({ t: 'error', r: request.r, code: 'server-error', message: 'Disk full' }));
-        return;
-      }
-      server.send(message);
+        return false;
+      });
+      if (passed.length > 0) server.send(databaseText(passed));
     });
     server.onMessage((message) => socket.send(message));
   });

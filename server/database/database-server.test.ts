@@ -10,11 +10,19 @@ import {
   startTestBackEnd,
 } from '../testing/test-back-end';
 
-/** A raw protocol client: sends messages as given and keeps every message received. */
+/**
+ * A raw protocol client: sends messages as given and keeps every message received (those of a
+ * batch one by one) and every WebSocket message as it came.
+ */
 class RawClient {
   readonly received: Record<string, unknown>[] = [];
+  readonly frames: unknown[] = [];
   private constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => this.received.push(JSON.parse(String(data)) as Record<string, unknown>));
+    socket.on('message', (data) => {
+      const parsed = JSON.parse(String(data)) as Record<string, unknown> | Record<string, unknown>[];
+      this.frames.push(parsed);
+      this.received.push(...(Array.isArray(parsed) ? parsed : [parsed]));
+    });
   }
 
   static async open(url: string, headers: Record<string, string> = {}): Promise<RawClient> {
@@ -83,7 +91,9 @@ describe('database endpoint', () => {
 
   it.each([
     ['text that is not JSON', '{"t":"set",', null],
-    ['a JSON value that is not an object', '[1,2]', null],
+    ['a JSON value that is not an object', '"set"', null],
+    ['a batch of values that are not objects', '[1,2]', null],
+    ['an empty batch', '[]', null],
     ['an unknown type', { t: 'update', r: 5, path: 'a', value: 1 }, 5],
     ['a set without a value', { t: 'set', r: 6, path: 'a' }, 6],
     ['a set without a path', { t: 'set', r: 7, value: 1 }, 7],
@@ -98,6 +108,34 @@ describe('database endpoint', () => {
     // The connection still works.
     c.send({ t: 'set', r: 100, path: 'a', value: 1 });
     expect(await c.answer(100)).toEqual({ t: 'ok', r: 100 });
+  });
+
+  it('reads a batch as its messages one after another, and batches what it sends only when asked', async () => {
+    const batch = [
+      { t: 'get', r: 2, path: 'a' },
+      { t: 'get', r: 'x', path: 'a' },
+      { t: 'listen', l: 1, path: 'a' },
+      { t: 'get', r: 3, path: 'b' },
+    ];
+    const answers = [
+      { t: 'ok', r: 2, value: 1 },
+      { t: 'error', r: null, code: 'bad-message' },
+      { t: 'value', l: 1, value: 1 },
+      { t: 'ok', r: 3, value: null },
+    ];
+    for (const [c, batched] of [
+      [await open(), false],
+      [await RawClient.open(`${backEnd.databaseUrl}?batches=1`), true],
+    ] as const) {
+      clients.push(c);
+      c.send({ t: 'set', r: 1, path: 'a', value: 1 });
+      await c.answer(1);
+      const before = c.frames.length;
+      c.send(batch);
+      await c.answer(3);
+      expect(c.received.slice(-4)).toMatchObject(answers);
+      expect(c.frames.slice(before)).toHaveLength(batched ? 1 : 4);
+    }
   });
 
   it('answers a request with an invalid path or value with its error code', async () => {

@@ -1,6 +1,10 @@
 /**
  * The realtime database endpoint of the local back end: WebSocket connections on `/db`, each
- * carrying JSON messages (one object per text message) over the one shared tree.
+ * carrying JSON messages over the one shared tree. A text message holds one message, or a batch:
+ * a JSON array of messages, handled as if they had come one after another. A client that
+ * connects with `?batches=1` is sent batches too: what the server sends it in one turn of the
+ * event loop goes out as one text message (`BatchedSender`), as each message costs the page a
+ * task of its own.
  *
  * Client to server — `r` is a request id and `l` a listener id, both chosen by the client:
  *   {"t":"auth","r":1,"token":"<ID token>"|null}   present an ID token (null: anonymous)
@@ -12,7 +16,7 @@
  *   {"t":"unlisten","l":7}                         stop watching
  *
  * Server to client:
- *   {"t":"ready","protocol":1}                     sent once the connection is open
+ *   {"t":"ready","protocol":3}                     sent once the connection is open
  *   {"t":"ok","r":2,"value":…}                     success; `value` answers a get
  *   {"t":"error","r":3,"code":"permission-denied","message":"…"}
  *                                                  failure of request 3; `r` is null when the
@@ -57,12 +61,13 @@ import { nowMillis } from '../../src/platform/clock/clock';
 import { DatabaseError, type JsonValue } from '../../src/platform/database/database-port';
 import {
   type AuthEndReason,
+  BATCHES_PARAMETER,
   type ClientMessage,
   leadingRequestId,
   MAX_MESSAGE_BYTES,
   PROTOCOL_VERSION,
-  parseClientMessage,
-  parseClientMessageInSteps,
+  parseClientMessages,
+  parseClientMessagesInSteps,
   type ServerMessage,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
@@ -165,8 +170,10 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     signInWithinMs: limits.signInWithinMs,
   });
 
-  wss.on('connection', (socket: WebSocket) => {
-    const connection = new Connection(socket, options, delivery, maxMessageBytes, limits, log, census);
+  wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
+    const connection = new Connection(socket, options, delivery, maxMessageBytes, limits, log, census, {
+      batches: asksForBatches(request),
+    });
     connections.add(connection);
     census.opened(connection);
     socket.on('close', () => {
@@ -230,7 +237,9 @@ class Connection {
     private readonly limits: ConnectionLimits,
     private readonly log: (line: string) => void,
     private readonly census: ConnectionCensus<Connection>,
+    { batches }: { readonly batches: boolean },
   ) {
+    this.sendText = batches ? batchedSender(socket) : (text) => sendIfOpen(socket, text);
     socket.on('message', (data, isBinary) => {
       this.lastMessageAt = nowMillis();
       this.receive(data, isBinary);
@@ -296,24 +305,30 @@ class Connection {
       });
       return;
     }
-    // Messages are handled strictly in arrival order; only `auth` and large ones wait. A large
-    // message is read in steps too, as JSON.parse would hold every other connection up.
+    // Messages are handled strictly in arrival order, those of a batch in their order; only
+    // `auth` and large ones wait. A large message is read in steps too, as JSON.parse would hold
+    // every other connection up.
     const size = bytes.length;
     if (size > STEPPED_WRITE_BYTES) {
       this.enqueue(async () => {
-        const parsed = await parseClientMessageInSteps(text, pauses());
-        if (this.disposed) return;
-        if (parsed.ok) return this.handle(parsed.message, size);
-        this.refuseUnreadable(parsed);
+        const parsed = await parseClientMessagesInSteps(text, pauses());
+        for (const item of parsed) {
+          if (this.disposed) return;
+          if (item.ok) await this.handle(item.message, size);
+          else this.refuseUnreadable(item);
+        }
       });
       return;
     }
-    const parsed = parseClientMessage(text);
-    if (!parsed.ok) {
-      this.refuseUnreadable(parsed);
+    const parsed = parseClientMessages(text);
+    if (parsed.length === 1 && parsed[0] !== undefined && !parsed[0].ok) {
+      this.refuseUnreadable(parsed[0]);
       return;
     }
-    this.enqueue(() => this.handle(parsed.message, size));
+    for (const item of parsed) {
+      if (item.ok) this.enqueue(() => this.handle(item.message, size));
+      else this.enqueue(async () => this.refuseUnreadable(item));
+    }
   }
 
   private refuseUnreadable(parsed: { readonly r: number | null; readonly reason: string }): void {
@@ -577,10 +592,46 @@ class Connection {
     this.options.store.afterCommit(() => this.sendText(text));
   }
 
-  private sendText(text: string): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(text);
-  }
+  private readonly sendText: (text: string) => void;
+}
+
+function asksForBatches(request: IncomingMessage): boolean {
+  const query = (request.url ?? '').split('?')[1] ?? '';
+  return new URLSearchParams(query).get(BATCHES_PARAMETER) === '1';
+}
+
+function sendIfOpen(socket: WebSocket, text: string): void {
+  if (socket.readyState === socket.OPEN) socket.send(text);
+}
+
+/** A batch the server sends is ended at this much text, so that no one message grows without bound. */
+const SERVER_BATCH_LENGTH = 256 * 1024;
+
+/**
+ * Gathers the texts sent in one turn of the event loop and sends them as one batch at its end;
+ * one text alone goes out as itself, a batch ends early at `SERVER_BATCH_LENGTH`, and a longer
+ * text goes alone (after the batch before it), as copying it into a batch would cost its length.
+ */
+function batchedSender(socket: WebSocket): (text: string) => void {
+  let pending: string[] = [];
+  let length = 0;
+  const flush = () => {
+    const texts = pending;
+    pending = [];
+    length = 0;
+    if (texts.length === 0) return;
+    sendIfOpen(socket, texts.length === 1 ? (texts[0] as string) : `[${texts.join(',')}]`);
+  };
+  return (text) => {
+    if (pending.length > 0 && length + text.length > SERVER_BATCH_LENGTH) flush();
+    if (text.length > SERVER_BATCH_LENGTH) {
+      sendIfOpen(socket, text);
+      return;
+    }
+    pending.push(text);
+    length += text.length;
+    if (pending.length === 1) setImmediate(flush);
+  };
 }
 
 function permissionDenied(path: string, access: 'read' | 'write'): DatabaseError {

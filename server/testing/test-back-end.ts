@@ -98,11 +98,20 @@ export function connectClient(
   });
 }
 
-/** What crossed the sockets of a `tallyingWebSocket`: the messages sent, and the bytes received. */
+/**
+ * What crossed the sockets of a `tallyingWebSocket`: the messages sent (each message of a batch
+ * on its own), the WebSocket messages sent and received, and their bytes.
+ */
 export interface SocketTally {
   readonly sent: string[];
+  sentFrames: number;
+  sentBytes: number;
   receivedBytes: number;
   receivedMessages: number;
+}
+
+export function emptyTally(): SocketTally {
+  return { sent: [], sentFrames: 0, sentBytes: 0, receivedBytes: 0, receivedMessages: 0 };
 }
 
 /** A WebSocket for `connectClient` that counts what crosses it into `tally`. */
@@ -117,7 +126,13 @@ export function tallyingWebSocket(tally: SocketTally): WebSocketConstructor {
     }
 
     override send(data: string): void {
-      tally.sent.push(data);
+      tally.sentFrames++;
+      tally.sentBytes += Buffer.byteLength(data);
+      if (data.startsWith('[')) {
+        for (const message of JSON.parse(data) as unknown[]) tally.sent.push(JSON.stringify(message));
+      } else {
+        tally.sent.push(data);
+      }
       super.send(data);
     }
   };

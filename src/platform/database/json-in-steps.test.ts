@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonInSteps } from './json-in-steps';
-import { parseClientMessage, parseClientMessageInSteps } from './local-protocol';
+import { parseClientMessages, parseClientMessagesInSteps } from './local-protocol';
 
 const noPause = async () => {};
 
@@ -91,17 +91,19 @@ describe('parseJsonInSteps', () => {
   });
 });
 
-describe('parseClientMessageInSteps', () => {
+describe('parseClientMessagesInSteps', () => {
   it.each([
     '{"t":"set","r":7,"path":"a/b","value":{"x":[1,2,{"y":"\\u00e9"}]}}',
     '{"t":"set","r":7,"path":"a/b"}',
     '{"t":"get","r":1,"path":"a"}',
     '{"t":"set","r":7,"path":"a","value":[1,}',
     '[1,2]',
+    '[]',
+    '[{"t":"get","r":1,"path":"a"},{"t":"remove","r":2,"path":"b"}]',
     '"set"',
     'not json',
     '',
-  ])('answers %j as parseClientMessage does', async (text) => {
-    expect(await parseClientMessageInSteps(text, noPause)).toEqual(parseClientMessage(text));
+  ])('answers %j as parseClientMessages does', async (text) => {
+    expect(await parseClientMessagesInSteps(text, noPause)).toEqual(parseClientMessages(text));
   });
 });

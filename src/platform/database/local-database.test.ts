@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackEnd } from '../../../server/local-back-end';
 import {
   connectClient,
+  emptyTally,
   makeTempDir,
   type SocketTally,
   standInRules,
@@ -23,7 +24,7 @@ describe('WebSocket client listeners', () => {
   beforeEach(async () => {
     dir = await makeTempDir();
     backEnd = await startTestBackEnd({ dataDir: dir.path });
-    tally = { sent: [], receivedBytes: 0, receivedMessages: 0 };
+    tally = emptyTally();
     db = connectClient(backEnd.databaseUrl, testTokens(), tallyingWebSocket(tally));
   });
   afterEach(async () => {
@@ -48,6 +49,32 @@ describe('WebSocket client listeners', () => {
     await settle(db);
     expect(sentOfType('unlisten')).toHaveLength(1);
     expect(child.values).toEqual([null, { ready: true }]);
+  });
+
+  it('sends what one task asks for as one message, in order, and a long write alone', async () => {
+    await db.set('a', 0);
+    const before = { frames: tally.sentFrames, sent: tally.sent.length };
+    const long = 'x'.repeat(70 * 1024);
+    const writes = [db.set('a', 1), db.set('b', 2)];
+    const listeners = [record(db, 'a'), record(db, 'b')];
+    writes.push(db.set('c', long), db.set('d', 4));
+    await Promise.all(writes);
+    for (const listener of listeners) await listener.waitForValues(1);
+    const sent = tally.sent
+      .slice(before.sent)
+      .map((text) => JSON.parse(text) as { t: string; path?: string });
+    expect(sent.map(({ t, path }) => `${t} ${path ?? ''}`)).toEqual([
+      'set a',
+      'set b',
+      'listen a',
+      'listen b',
+      'set c',
+      'set d',
+    ]);
+    // The four before the long write, the long write, and the one after it.
+    expect(tally.sentFrames - before.frames).toBe(3);
+    expect(listeners.map((listener) => listener.values)).toEqual([[1], [2]]);
+    expect(await db.getFromServer('c')).toBe(long);
   });
 
   it('answers reads at and below a listened path from the listen, and asks the server while a write waits', async () => {

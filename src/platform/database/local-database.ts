@@ -4,7 +4,8 @@
  *
  * Ordering: every request, listen and token change leaves in the order it was made, and the
  * server answers a connection's messages in that order, so a read made after an un-awaited
- * write sees the write. While disconnected, everything waits in that order; on reconnect the
+ * write sees the write. What is sent in one task leaves as one batch at its end, and the client
+ * asks the server for batches too: each WebSocket message costs the page a task of its own. While disconnected, everything waits in that order; on reconnect the
  * client presents its current token, listens again to every active listener, then sends the
  * requests that had no answer yet and the ones made meanwhile. A write's promise settles on the
  * server's answer, however many connections that takes.
@@ -43,9 +44,11 @@ import {
 } from './database-port';
 import { applyChanges, receivedValue, valueAt } from './listened-value';
 import {
+  BATCHES_PARAMETER,
+  CLIENT_BATCH_LENGTH,
   type ClientMessage,
   MAX_MESSAGE_BYTES,
-  parseServerMessage,
+  parseServerMessages,
   type ServerMessage,
 } from './local-protocol';
 import { parsedPath, pathText, utf8Length } from './tree/keys';
@@ -100,6 +103,50 @@ const OPEN = 1;
 /** The server closed a connection that had nothing to do; the next request opens a new one. */
 const IDLE_CLOSE_CODE = 4000;
 const DEFAULT_RECONNECT_DELAY = { minMs: 100, maxMs: 5000 };
+
+/** The endpoint's address with the request for batches added to its query. */
+function withBatches(url: string): string {
+  const [base = '', hash] = url.split('#', 2);
+  const joined = `${base}${base.includes('?') ? '&' : '?'}${BATCHES_PARAMETER}=1`;
+  return hash === undefined ? joined : `${joined}#${hash}`;
+}
+
+/**
+ * The messages sent in one task, sent together as a batch when the task's work is done (in a
+ * microtask), in the order they were given. A long message goes alone, after the batch before
+ * it; a message for another socket ends the batch of the one before.
+ */
+class Outbox {
+  private texts: string[] = [];
+  private length = 0;
+  private socket: WebSocketLike | null = null;
+
+  send(socket: WebSocketLike, text: string): void {
+    if (socket !== this.socket || this.length + text.length > CLIENT_BATCH_LENGTH) this.flush();
+    if (text.length > CLIENT_BATCH_LENGTH) {
+      if (socket.readyState === OPEN) socket.send(text);
+      return;
+    }
+    if (this.texts.length === 0) queueMicrotask(() => this.flush());
+    this.socket = socket;
+    this.texts.push(text);
+    this.length += text.length;
+  }
+
+  /** Forgets what waits: the socket is closing. */
+  drop(): void {
+    this.texts = [];
+    this.length = 0;
+    this.socket = null;
+  }
+
+  private flush(): void {
+    const { socket, texts } = this;
+    this.drop();
+    if (socket === null || texts.length === 0 || socket.readyState !== OPEN) return;
+    socket.send(texts.length === 1 ? (texts[0] as string) : `[${texts.join(',')}]`);
+  }
+}
 
 export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabase {
   return new LocalDatabaseClient(options);
@@ -178,6 +225,7 @@ class LocalDatabaseClient implements LocalDatabase {
   private readonly WebSocketImpl: WebSocketConstructor;
   private readonly reconnectDelay: { readonly minMs: number; readonly maxMs: number };
   private socket: WebSocketLike | null = null;
+  private readonly outbox = new Outbox();
   private isOpen = false;
   private closed = false;
   private failedAttempts = 0;
@@ -455,6 +503,7 @@ class LocalDatabaseClient implements LocalDatabase {
     this.isOpen = false;
     const socket = this.socket;
     this.socket = null;
+    this.outbox.drop();
     socket?.close();
     for (const request of waiting) {
       request.reject(new DatabaseError('disconnected', 'The database client was closed', request.path));
@@ -553,15 +602,18 @@ class LocalDatabaseClient implements LocalDatabase {
 
   private connect(): void {
     if (this.closed) return;
-    const socket = new this.WebSocketImpl(this.options.url);
+    const socket = new this.WebSocketImpl(withBatches(this.options.url));
     this.socket = socket;
     socket.addEventListener('open', () => {
       if (socket === this.socket) this.opened();
     });
     socket.addEventListener('message', (event) => {
       if (socket !== this.socket || typeof event.data !== 'string') return;
-      const message = parseServerMessage(event.data);
-      if (message !== null) this.receive(message);
+      for (const message of parseServerMessages(event.data)) {
+        // A message of the batch may have closed the client.
+        if (socket !== this.socket) return;
+        this.receive(message);
+      }
     });
     socket.addEventListener('close', (event) => {
       if (socket === this.socket) this.lost(event.code);
@@ -671,7 +723,7 @@ class LocalDatabaseClient implements LocalDatabase {
       renewalFailed: false,
     };
     this.authsInFlight.add(r);
-    socket.send(JSON.stringify({ t: 'auth', r, token }));
+    this.outbox.send(socket, JSON.stringify({ t: 'auth', r, token }));
   }
 
   /** The server turned the connection anonymous: by `auth-ended`, or by refusing a token. */
@@ -730,7 +782,7 @@ class LocalDatabaseClient implements LocalDatabase {
         }
         op.sentAtEnding = this.endings;
         this.inFlight.set(op.r, op);
-        socket.send(op.text);
+        this.outbox.send(socket, op.text);
         return;
       case 'listen': {
         const entry = this.listeners.get(op.l);
@@ -741,11 +793,11 @@ class LocalDatabaseClient implements LocalDatabase {
         }
         entry.established = true;
         entry.listenedAtEnding = this.endings;
-        socket.send(JSON.stringify({ t: 'listen', l: op.l, path: entry.path }));
+        this.outbox.send(socket, JSON.stringify({ t: 'listen', l: op.l, path: entry.path }));
         return;
       }
       case 'unlisten':
-        socket.send(JSON.stringify({ t: 'unlisten', l: op.l }));
+        this.outbox.send(socket, JSON.stringify({ t: 'unlisten', l: op.l }));
         return;
     }
   }

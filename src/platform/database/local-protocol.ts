@@ -1,12 +1,26 @@
 /**
- * The messages between the local database client and the local server: one JSON object per
- * WebSocket text message, on the server's `/db` endpoint. The server module documents the
- * exchange; this file holds the shapes and their checks, shared by both ends.
+ * The messages between the local database client and the local server, on the server's `/db`
+ * endpoint: each WebSocket text message holds one JSON object, or a batch (a JSON array of
+ * them) that is handled as if its messages had come one after another. The server sends batches
+ * only to a client that asked for them when it connected (`BATCHES_PARAMETER`). The server module
+ * documents the exchange; this file holds the shapes and their checks, shared by both ends.
  */
 import type { DatabaseErrorCode, JsonValue } from './database-port';
 import { parseJsonInSteps } from './json-in-steps';
 
-export const PROTOCOL_VERSION = 2;
+export const PROTOCOL_VERSION = 3;
+
+/**
+ * The query parameter of the endpoint's address ("1") by which a client asks the server to group
+ * what it sends in one turn into batches. A client may send batches either way.
+ */
+export const BATCHES_PARAMETER = 'batches';
+
+/**
+ * The most text (in UTF-16 code units, as JavaScript measures it) that a batch of the client
+ * gathers; a longer message goes alone. A batch is then always read in one step by the server.
+ */
+export const CLIENT_BATCH_LENGTH = 64 * 1024;
 
 /**
  * The largest message either end accepts, in bytes of its UTF-8 text: about ten times the
@@ -60,42 +74,48 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 
 const NOT_JSON = 'the message is not JSON';
 
-function parseObject(text: string): Fields | string {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return NOT_JSON;
-  }
-  return asObject(data);
-}
-
 function asObject(data: unknown): Fields | string {
   if (typeof data !== 'object' || data === null || Array.isArray(data))
     return 'the message is not a JSON object';
   return data as Fields;
 }
 
-/** Reads a client's message; a failure keeps the request id when one could be read. */
-export function parseClientMessage(text: string): ParseResult<ClientMessage> {
-  return clientMessage(parseObject(text));
+/**
+ * Reads a client's text message: its one message, or each message of its batch in order, a
+ * failure keeping the request id when one could be read. A text that is not JSON, or an empty
+ * batch, is one failure.
+ */
+export function parseClientMessages(text: string): readonly ParseResult<ClientMessage>[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return [clientMessage(NOT_JSON)];
+  }
+  return clientMessagesOf(data);
 }
 
 /**
- * Reads a client's message as `parseClientMessage` does, awaiting `pause` every so often: for a
- * large message, which `JSON.parse` would read in one long step.
+ * Reads a client's text message as `parseClientMessages` does, awaiting `pause` every so often:
+ * for a large message, which `JSON.parse` would read in one long step.
  */
-export async function parseClientMessageInSteps(
+export async function parseClientMessagesInSteps(
   text: string,
   pause: () => Promise<void>,
-): Promise<ParseResult<ClientMessage>> {
+): Promise<readonly ParseResult<ClientMessage>[]> {
   let data: unknown;
   try {
     data = await parseJsonInSteps(text, pause);
   } catch {
-    return clientMessage(NOT_JSON);
+    return [clientMessage(NOT_JSON)];
   }
-  return clientMessage(asObject(data));
+  return clientMessagesOf(data);
+}
+
+function clientMessagesOf(data: unknown): readonly ParseResult<ClientMessage>[] {
+  if (!Array.isArray(data)) return [clientMessage(asObject(data))];
+  if (data.length === 0) return [clientMessage('the batch holds no message')];
+  return data.map((item: unknown) => clientMessage(asObject(item)));
 }
 
 function clientMessage(data: Fields | string): ParseResult<ClientMessage> {
@@ -129,9 +149,27 @@ function clientMessage(data: Fields | string): ParseResult<ClientMessage> {
   }
 }
 
-/** Reads the server's message; null for anything this client does not understand. */
-export function parseServerMessage(text: string): ServerMessage | null {
-  const data = parseObject(text);
+/**
+ * The server's messages in a text message: its one message or those of its batch, in order,
+ * leaving out what this client does not understand.
+ */
+export function parseServerMessages(text: string): readonly ServerMessage[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const items: readonly unknown[] = Array.isArray(data) ? data : [data];
+  const messages: ServerMessage[] = [];
+  for (const item of items) {
+    const message = serverMessage(asObject(item));
+    if (message !== null) messages.push(message);
+  }
+  return messages;
+}
+
+function serverMessage(data: Fields | string): ServerMessage | null {
   if (typeof data === 'string') return null;
   switch (data.t) {
     case 'ready':
