@@ -1,4 +1,7 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketServer } from 'ws';
 import type { LocalBackEnd } from '../../../server/local-back-end';
 import {
   connectClient,
@@ -505,5 +508,39 @@ describe('WebSocket client and the signed-in user', () => {
     await expect(waiting).rejects.toMatchObject({ code: 'disconnected' });
     await expect(db.set('public/x', 1)).rejects.toMatchObject({ code: 'disconnected' });
     backEnd = await startTestBackEnd({ dataDir: dir.path });
+  });
+});
+
+describe('WebSocket client of a server that reads one message at a time', () => {
+  it('sends each message alone to a server of the protocol before batches', async () => {
+    const http = createServer();
+    const wss = new WebSocketServer({ server: http });
+    const frames: string[] = [];
+    wss.on('connection', (socket) => {
+      socket.send(JSON.stringify({ t: 'ready', protocol: 2 }));
+      socket.on('message', (data) => {
+        const text = String(data);
+        frames.push(text);
+        const message = JSON.parse(text) as { t: string; r?: number; l?: number };
+        if (message.r !== undefined) socket.send(JSON.stringify({ t: 'ok', r: message.r, value: null }));
+        if (message.t === 'listen') socket.send(JSON.stringify({ t: 'value', l: message.l, value: null }));
+      });
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { port } = http.address() as AddressInfo;
+    const db = connectClient(`ws://127.0.0.1:${port}/db`);
+    try {
+      await db.get('a');
+      const listeners = ['a', 'b', 'c'].map((path) => record(db, path));
+      await Promise.all([db.get('d'), ...listeners.map((listener) => listener.waitForValues(1))]);
+      expect(frames.length).toBeGreaterThanOrEqual(5);
+      expect(frames.every((text) => text.startsWith('{'))).toBe(true);
+      for (const listener of listeners) listener.stop();
+    } finally {
+      db.close();
+      for (const socket of wss.clients) socket.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    }
   });
 });

@@ -47,6 +47,7 @@ import {
   BATCHES_PARAMETER,
   CLIENT_BATCH_LENGTH,
   type ClientMessage,
+  FIRST_BATCHES_PROTOCOL,
   MAX_MESSAGE_BYTES,
   parseServerMessages,
   type ServerMessage,
@@ -117,13 +118,15 @@ function withBatches(url: string): string {
  * it; a message for another socket ends the batch of the one before.
  */
 class Outbox {
+  /** Whether the server reads batches: known from its 'ready'; until then each message goes alone. */
+  batches = false;
   private texts: string[] = [];
   private length = 0;
   private socket: WebSocketLike | null = null;
 
   send(socket: WebSocketLike, text: string): void {
     if (socket !== this.socket || this.length + text.length > CLIENT_BATCH_LENGTH) this.flush();
-    if (text.length > CLIENT_BATCH_LENGTH) {
+    if (!this.batches || text.length > CLIENT_BATCH_LENGTH) {
       if (socket.readyState === OPEN) socket.send(text);
       return;
     }
@@ -604,6 +607,7 @@ class LocalDatabaseClient implements LocalDatabase {
     if (this.closed) return;
     const socket = new this.WebSocketImpl(withBatches(this.options.url));
     this.socket = socket;
+    this.outbox.batches = false;
     socket.addEventListener('open', () => {
       if (socket === this.socket) this.opened();
     });
@@ -807,6 +811,8 @@ class LocalDatabaseClient implements LocalDatabase {
     if (message.t !== 'cancel' && message.t !== 'auth-ended') this.releaseHeldCancels();
     switch (message.t) {
       case 'ready':
+        // A server of an older protocol reads one message per WebSocket message.
+        this.outbox.batches = message.protocol >= FIRST_BATCHES_PROTOCOL;
         return;
       case 'ok':
       case 'error': {

@@ -2,13 +2,17 @@
  * The messages between the local database client and the local server, on the server's `/db`
  * endpoint: each WebSocket text message holds one JSON object, or a batch (a JSON array of
  * them) that is handled as if its messages had come one after another. The server sends batches
- * only to a client that asked for them when it connected (`BATCHES_PARAMETER`). The server module
+ * only to a client that asked for them when it connected (`BATCHES_PARAMETER`), and the client
+ * only once the server's 'ready' has named a protocol that reads them. The server module
  * documents the exchange; this file holds the shapes and their checks, shared by both ends.
  */
 import type { DatabaseErrorCode, JsonValue } from './database-port';
 import { parseJsonInSteps } from './json-in-steps';
 
 export const PROTOCOL_VERSION = 3;
+
+/** The first protocol whose server reads batches; a client sends an older one each message alone. */
+export const FIRST_BATCHES_PROTOCOL = 3;
 
 /**
  * The query parameter of the endpoint's address ("1") by which a client asks the server to group
