@@ -12,7 +12,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { JsonValue } from '../src/platform/database/database-port';
-import { PROTOCOL_VERSION, type ServerMessage } from '../src/platform/database/local-protocol';
+import { PROTOCOL_VERSION, type ServerMessage, TextBatches } from '../src/platform/database/local-protocol';
+
+/** As the back end: a batch ends at this much text, and a longer text goes alone. */
+const RELAY_BATCH_LENGTH = 256 * 1024;
 
 export interface BareRelay {
   readonly databaseUrl: string;
@@ -37,23 +40,15 @@ export async function startBareRelay(): Promise<BareRelay> {
   const listeners = new Map<string, Set<Listener>>();
   const http = createServer();
   const wss = new WebSocketServer({ server: http });
-  const pending = new Map<WebSocket, string[]>();
-  const send = (socket: WebSocket, message: ServerMessage) => {
-    const texts = pending.get(socket);
-    if (texts !== undefined) {
-      texts.push(JSON.stringify(message));
-      return;
-    }
-    pending.set(socket, [JSON.stringify(message)]);
-    setImmediate(() => {
-      const batch = pending.get(socket) ?? [];
-      pending.delete(socket);
-      if (socket.readyState !== socket.OPEN) return;
-      socket.send(batch.length === 1 ? (batch[0] as string) : `[${batch.join(',')}]`);
-    });
-  };
+  const batches = new Map<WebSocket, TextBatches>();
+  const send = (socket: WebSocket, message: ServerMessage) =>
+    batches.get(socket)?.add(JSON.stringify(message));
 
   wss.on('connection', (socket) => {
+    const sendNow = (text: string) => {
+      if (socket.readyState === socket.OPEN) socket.send(text);
+    };
+    batches.set(socket, new TextBatches(sendNow, setImmediate, RELAY_BATCH_LENGTH));
     const own = new Map<number, { readonly path: string; readonly listener: Listener }>();
     const unlisten = (l: number) => {
       const known = own.get(l);
@@ -94,6 +89,7 @@ export async function startBareRelay(): Promise<BareRelay> {
       for (const message of Array.isArray(parsed) ? parsed : [parsed]) handle(message);
     });
     socket.on('close', () => {
+      batches.delete(socket);
       for (const l of [...own.keys()]) unlisten(l);
     });
     send(socket, { t: 'ready', protocol: PROTOCOL_VERSION });

@@ -3,7 +3,7 @@
  * carrying JSON messages over the one shared tree. A text message holds one message, or a batch:
  * a JSON array of messages, handled as if they had come one after another. A client that
  * connects with `?batches=1` is sent batches too: what the server sends it in one turn of the
- * event loop goes out as one text message (`BatchedSender`), as each message costs the page a
+ * event loop goes out as one text message (`TextBatches`), as each message costs the page a
  * task of its own.
  *
  * Client to server — `r` is a request id and `l` a listener id, both chosen by the client:
@@ -69,6 +69,7 @@ import {
   parseClientMessages,
   parseClientMessagesInSteps,
   type ServerMessage,
+  TextBatches,
 } from '../../src/platform/database/local-protocol';
 import { parsePath, pathText } from '../../src/platform/database/tree/keys';
 import { toTreeNodeInSteps, valueJsonInSteps } from '../../src/platform/database/tree/tree-node';
@@ -607,31 +608,10 @@ function sendIfOpen(socket: WebSocket, text: string): void {
 /** A batch the server sends is ended at this much text, so that no one message grows without bound. */
 const SERVER_BATCH_LENGTH = 256 * 1024;
 
-/**
- * Gathers the texts sent in one turn of the event loop and sends them as one batch at its end;
- * one text alone goes out as itself, a batch ends early at `SERVER_BATCH_LENGTH`, and a longer
- * text goes alone (after the batch before it), as copying it into a batch would cost its length.
- */
+/** Sends the texts of one turn of the event loop as one batch at its end. */
 function batchedSender(socket: WebSocket): (text: string) => void {
-  let pending: string[] = [];
-  let length = 0;
-  const flush = () => {
-    const texts = pending;
-    pending = [];
-    length = 0;
-    if (texts.length === 0) return;
-    sendIfOpen(socket, texts.length === 1 ? (texts[0] as string) : `[${texts.join(',')}]`);
-  };
-  return (text) => {
-    if (pending.length > 0 && length + text.length > SERVER_BATCH_LENGTH) flush();
-    if (text.length > SERVER_BATCH_LENGTH) {
-      sendIfOpen(socket, text);
-      return;
-    }
-    pending.push(text);
-    length += text.length;
-    if (pending.length === 1) setImmediate(flush);
-  };
+  const batches = new TextBatches((text) => sendIfOpen(socket, text), setImmediate, SERVER_BATCH_LENGTH);
+  return (text) => batches.add(text);
 }
 
 function permissionDenied(path: string, access: 'read' | 'write'): DatabaseError {

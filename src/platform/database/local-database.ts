@@ -51,6 +51,7 @@ import {
   MAX_MESSAGE_BYTES,
   parseServerMessages,
   type ServerMessage,
+  TextBatches,
 } from './local-protocol';
 import { parsedPath, pathText, utf8Length } from './tree/keys';
 import { nextPushKey } from './tree/push-key';
@@ -110,45 +111,6 @@ function withBatches(url: string): string {
   const [base = '', hash] = url.split('#', 2);
   const joined = `${base}${base.includes('?') ? '&' : '?'}${BATCHES_PARAMETER}=1`;
   return hash === undefined ? joined : `${joined}#${hash}`;
-}
-
-/**
- * The messages sent in one task, sent together as a batch when the task's work is done (in a
- * microtask), in the order they were given. A long message goes alone, after the batch before
- * it; a message for another socket ends the batch of the one before.
- */
-class Outbox {
-  /** Whether the server reads batches: known from its 'ready'; until then each message goes alone. */
-  batches = false;
-  private texts: string[] = [];
-  private length = 0;
-  private socket: WebSocketLike | null = null;
-
-  send(socket: WebSocketLike, text: string): void {
-    if (socket !== this.socket || this.length + text.length > CLIENT_BATCH_LENGTH) this.flush();
-    if (!this.batches || text.length > CLIENT_BATCH_LENGTH) {
-      if (socket.readyState === OPEN) socket.send(text);
-      return;
-    }
-    if (this.texts.length === 0) queueMicrotask(() => this.flush());
-    this.socket = socket;
-    this.texts.push(text);
-    this.length += text.length;
-  }
-
-  /** Forgets what waits: the socket is closing. */
-  drop(): void {
-    this.texts = [];
-    this.length = 0;
-    this.socket = null;
-  }
-
-  private flush(): void {
-    const { socket, texts } = this;
-    this.drop();
-    if (socket === null || texts.length === 0 || socket.readyState !== OPEN) return;
-    socket.send(texts.length === 1 ? (texts[0] as string) : `[${texts.join(',')}]`);
-  }
 }
 
 export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabase {
@@ -228,7 +190,10 @@ class LocalDatabaseClient implements LocalDatabase {
   private readonly WebSocketImpl: WebSocketConstructor;
   private readonly reconnectDelay: { readonly minMs: number; readonly maxMs: number };
   private socket: WebSocketLike | null = null;
-  private readonly outbox = new Outbox();
+  /** What the current socket sends in one task, sent as one batch at its end (in a microtask). */
+  private outbox: TextBatches | null = null;
+  /** Whether the current socket's server reads batches: known from its 'ready'. */
+  private serverReadsBatches = false;
   private isOpen = false;
   private closed = false;
   private failedAttempts = 0;
@@ -506,7 +471,7 @@ class LocalDatabaseClient implements LocalDatabase {
     this.isOpen = false;
     const socket = this.socket;
     this.socket = null;
-    this.outbox.drop();
+    this.outbox?.drop();
     socket?.close();
     for (const request of waiting) {
       request.reject(new DatabaseError('disconnected', 'The database client was closed', request.path));
@@ -607,7 +572,14 @@ class LocalDatabaseClient implements LocalDatabase {
     if (this.closed) return;
     const socket = new this.WebSocketImpl(withBatches(this.options.url));
     this.socket = socket;
-    this.outbox.batches = false;
+    this.outbox = new TextBatches(
+      (text) => {
+        if (socket.readyState === OPEN) socket.send(text);
+      },
+      queueMicrotask,
+      CLIENT_BATCH_LENGTH,
+    );
+    this.serverReadsBatches = false;
     socket.addEventListener('open', () => {
       if (socket === this.socket) this.opened();
     });
@@ -727,7 +699,7 @@ class LocalDatabaseClient implements LocalDatabase {
       renewalFailed: false,
     };
     this.authsInFlight.add(r);
-    this.outbox.send(socket, JSON.stringify({ t: 'auth', r, token }));
+    this.sendText(socket, JSON.stringify({ t: 'auth', r, token }));
   }
 
   /** The server turned the connection anonymous: by `auth-ended`, or by refusing a token. */
@@ -772,6 +744,11 @@ class LocalDatabaseClient implements LocalDatabase {
     for (const [l, error] of held) this.endListener(l, error);
   }
 
+  private sendText(socket: WebSocketLike, text: string): void {
+    if (this.serverReadsBatches && this.outbox !== null) this.outbox.add(text);
+    else if (socket.readyState === OPEN) socket.send(text);
+  }
+
   private sendOp(socket: WebSocketLike, op: Op): void {
     switch (op.kind) {
       case 'auth':
@@ -786,7 +763,7 @@ class LocalDatabaseClient implements LocalDatabase {
         }
         op.sentAtEnding = this.endings;
         this.inFlight.set(op.r, op);
-        this.outbox.send(socket, op.text);
+        this.sendText(socket, op.text);
         return;
       case 'listen': {
         const entry = this.listeners.get(op.l);
@@ -797,11 +774,11 @@ class LocalDatabaseClient implements LocalDatabase {
         }
         entry.established = true;
         entry.listenedAtEnding = this.endings;
-        this.outbox.send(socket, JSON.stringify({ t: 'listen', l: op.l, path: entry.path }));
+        this.sendText(socket, JSON.stringify({ t: 'listen', l: op.l, path: entry.path }));
         return;
       }
       case 'unlisten':
-        this.outbox.send(socket, JSON.stringify({ t: 'unlisten', l: op.l }));
+        this.sendText(socket, JSON.stringify({ t: 'unlisten', l: op.l }));
         return;
     }
   }
@@ -812,7 +789,7 @@ class LocalDatabaseClient implements LocalDatabase {
     switch (message.t) {
       case 'ready':
         // A server of an older protocol reads one message per WebSocket message.
-        this.outbox.batches = message.protocol >= FIRST_BATCHES_PROTOCOL;
+        this.serverReadsBatches = message.protocol >= FIRST_BATCHES_PROTOCOL;
         return;
       case 'ok':
       case 'error': {

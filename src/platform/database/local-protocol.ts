@@ -27,6 +27,46 @@ export const BATCHES_PARAMETER = 'batches';
 export const CLIENT_BATCH_LENGTH = 64 * 1024;
 
 /**
+ * Gathers texts to go out as one text message. `add` keeps a text for the batch that `schedule`
+ * ends (at the end of a task, or of a turn of the event loop), in the order given; the batch is
+ * sent early once it would grow past `limit`, and a text longer than that goes alone, after the
+ * batch before it, as copying it into a batch would cost its length. One text goes as itself.
+ */
+export class TextBatches {
+  private texts: string[] = [];
+  private length = 0;
+
+  constructor(
+    private readonly send: (text: string) => void,
+    private readonly schedule: (flush: () => void) => void,
+    private readonly limit: number,
+  ) {}
+
+  add(text: string): void {
+    if (this.length + text.length > this.limit) this.flush();
+    if (text.length > this.limit) {
+      this.send(text);
+      return;
+    }
+    if (this.texts.length === 0) this.schedule(() => this.flush());
+    this.texts.push(text);
+    this.length += text.length;
+  }
+
+  /** Forgets what waits. */
+  drop(): void {
+    this.texts = [];
+    this.length = 0;
+  }
+
+  private flush(): void {
+    const texts = this.texts;
+    this.drop();
+    if (texts.length > 0) this.send(texts.length === 1 ? (texts[0] as string) : `[${texts.join(',')}]`);
+  }
+}
+
+/**
  * The largest message either end accepts, in bytes of its UTF-8 text: about ten times the
  * largest plan record the app writes without recorded runs, and room for some sixty hours of
  * recorded tracks merged into it. The server reads a large message in steps; larger values
