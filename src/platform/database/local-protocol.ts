@@ -48,7 +48,11 @@ export class TextBatches {
       this.send(text);
       return;
     }
-    if (this.texts.length === 0) this.schedule(() => this.flush());
+    if (this.texts.length === 0) {
+      // Called as a plain function: a browser refuses `queueMicrotask` called on another object.
+      const schedule = this.schedule;
+      schedule(() => this.flush());
+    }
     this.texts.push(text);
     this.length += text.length;
   }
