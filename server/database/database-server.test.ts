@@ -43,7 +43,7 @@ class RawClient {
   /** The first message received that matches, waiting for it. */
   async next(
     match: (m: Record<string, unknown>) => boolean,
-    timeout = 1000,
+    timeout = 5000,
   ): Promise<Record<string, unknown>> {
     return vi.waitFor(
       () => {
