@@ -34,8 +34,9 @@ export async function watchOverlays(page: Page): Promise<void> {
  * `watchOverlays`: a dialog's heading is visible before its fade has begun), no sheet may be
  * moving to a breakpoint, and no control may still be drawn pressed (Ionic keeps a tapped
  * control's `ion-activated` tint for a moment after the tap, without an animation) or still show
- * its ripple (drawn in the ripple element's shadow root, where the document's animations do not
- * reach: it holds a 16 % tint of the text's colour for about a third of a second after a tap).
+ * its ripple (a button keeps its ripple element in its own shadow root, where the document's
+ * queries and animations do not reach: the ripple holds a 16 % tint of the text's colour for
+ * about a third of a second after a tap).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction((key: string) => {
@@ -45,20 +46,28 @@ export async function settled(page: Page): Promise<void> {
       Array.from(document.querySelectorAll('ion-modal')).every(
         (element) => (element as unknown as { sheetTransition?: unknown }).sheetTransition === undefined,
       );
-    return (
-      overlaysAtRest &&
-      document.querySelector('.ion-activated') === null &&
-      Array.from(document.querySelectorAll('ion-ripple-effect')).every(
-        (ripple) => ripple.shadowRoot?.querySelector('.ripple-effect') == null,
-      ) &&
-      document
-        .getAnimations()
-        .every(
-          (a) =>
-            a.playState !== 'running' ||
-            a.timeline !== document.timeline ||
-            a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        )
+    if (!overlaysAtRest || document.querySelector('.ion-activated') !== null) return false;
+    // The document's queries and animations stop at shadow roots, and Ionic's controls keep their
+    // ripples and transitions inside theirs: each shadow root is asked too.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i]?.querySelectorAll('*') ?? []) {
+        if (element.shadowRoot !== null) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every(
+      (root) =>
+        Array.from(root.querySelectorAll('ion-ripple-effect')).every(
+          (ripple) => ripple.shadowRoot?.querySelector('.ripple-effect') == null,
+        ) &&
+        root
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' ||
+              a.timeline !== document.timeline ||
+              a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
     );
   }, MOVING_OVERLAYS);
 }
