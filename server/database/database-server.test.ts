@@ -273,7 +273,7 @@ describe('database endpoint', () => {
     c.send({ t: 'listen', l: 1, path: 'private/u1' });
     c.send({ t: 'listen', l: 2, path: 'public' });
     expect(await c.next((m) => m.l === 1)).toMatchObject({ t: 'value' });
-    expect(await c.next((m) => m.t === 'auth-ended', 5000)).toMatchObject({ reason: 'token-expired' });
+    expect(await c.next((m) => m.t === 'auth-ended')).toMatchObject({ reason: 'token-expired' });
     c.send({ t: 'set', r: 2, path: 'private/u1/x', value: 1 });
     expect(await c.answer(2)).toMatchObject({ t: 'error', code: 'permission-denied' });
     c.send({ t: 'auth', r: 3, token: 'token:u1' });

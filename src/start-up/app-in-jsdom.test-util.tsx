@@ -5,7 +5,7 @@
  * tests run in order on it.
  */
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../app';
@@ -16,6 +16,7 @@ import { idleJorvSaysDependencies } from '../application/bloc/jorv-says-bloc.tes
 import { scheduleFakes } from '../application/bloc/schedule/schedule-fakes.test-util';
 import type { StartNavigationService } from '../application/bloc/start-navigation-bloc';
 import { idleSyncedRunsDependencies } from '../application/bloc/synced-runs-bloc-dependencies.test-util';
+import { testWorkoutBlocDependencies } from '../application/bloc/workout-bloc-dependencies.test-util';
 import { card } from '../application/view-model-fixtures.test-util';
 import { AppSettings } from '../domain/app-settings';
 import { WorkoutItem } from '../domain/feed/day-items/workout-item';
@@ -37,12 +38,6 @@ import { testMoreBlocDependencies } from './more-bloc-dependencies.test-util';
 import { planCalendarBlocDependencies } from './plan-calendar-bloc-dependencies';
 import { appPlanSettingsBlocDependencies } from './plan-settings-bloc-dependencies';
 import { idleRecordOfTraining } from './record-of-training-bloc-dependencies.test-util';
-
-// Each screen's code is transformed on its first lazy import, which takes seconds on a busy
-// machine; the default one-second wait would fail the journeys there.
-configure({ asyncUtilTimeout: 10_000 });
-
-import { testWorkoutBlocDependencies } from '../application/bloc/workout-bloc-dependencies.test-util';
 
 function installJsdomGaps(): void {
   window.matchMedia ??= ((query: string) => ({
