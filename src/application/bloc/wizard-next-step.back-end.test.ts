@@ -102,6 +102,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The navigator stores each opened step without waiting for it. A read sent now is answered
+  // after that write, so the write cannot fail once the runner has signed out or the client closed.
+  const uid = Global.userInfo?.uid;
+  if (uid !== undefined) await backEnd.device.db.getFromServer(`users/${uid}/state/planCreation`);
   navigator.dispose();
   bloc.dispose();
   await backEnd.signOut();
