@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt in with a `// @vitest-environment jsdom` comment.
     restoreMocks: true,
-    setupFiles: ['tests/setup/testing-library.ts'],
+    setupFiles: ['tests/setup/waits.ts'],
     testTimeout: 15000,
   },
 });
