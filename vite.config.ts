@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
@@ -10,17 +12,15 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
  * (`preloadFirstScreen`).
  */
 const FIRST_SCREEN_PARTS: readonly (readonly [name: string, path: string])[] = [
-  ...[
-    'react',
-    'ionic-runtime',
-    ...Array.from({ length: 6 }, (_, i) => `ionic-elements-${i + 1}`),
-    'ionic-react',
-  ].map((name) => [name, `src/start-up/loading-steps/${name}.ts`] as const),
+  ...['react', 'ionic-runtime', 'ionic-elements-1', 'ionic-react'].map(
+    (name) => [name, `src/start-up/loading-steps/${name}.ts`] as const,
+  ),
   ['start-app', 'src/start-up/start-app.tsx'],
   ['landing', 'src/presentation/onboarding/on-boarding-screen.tsx'],
 ];
 const ENTRY = 'src/main.tsx';
 const LOADING_STEP = /^src\/start-up\/loading-steps\//;
+const ELEMENT_GROUP = /^src\/start-up\/loading-steps\/ionic-elements-\d+\.ts$/;
 const LIBRARY_MODULE = /[\\/]node_modules[\\/]/;
 /** Libraries that start-up and the landing use throughout, whose small modules go with them too. */
 const SHARED_LIBRARY = /[\\/]node_modules[\\/](?:rxjs|tslib|@capacitor)[\\/]/;
@@ -44,21 +44,31 @@ const IONIC_ICON = {
   replacement: '@ionic/core/components/ion-icon.js',
 };
 
+const ICON_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-icon\.js$/;
+
 const moduleId = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const APP_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)));
+const APP_SOURCE = join(APP_ROOT, 'src');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
 }
 
-/** The modules the roots import, directly or not, without dynamic imports. */
-function staticImports(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+/**
+ * The modules the roots import, directly or not, without dynamic imports; with `leaves`, without
+ * what those modules import.
+ */
+function staticImports(
+  graph: ModuleGraph,
+  roots: readonly string[],
+  leaves: (id: string) => boolean = () => false,
+): Set<string> {
   const found = new Set<string>();
   const stack = [...roots];
   for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
     if (found.has(id)) continue;
     found.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    if (!leaves(id)) stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
   return found;
 }
@@ -80,7 +90,13 @@ function firstScreenChunk(): (id: string, graph: ModuleGraph) => string | null {
       partOf = new Map();
       for (const [name, path] of FIRST_SCREEN_PARTS) {
         if (graph.getModuleInfo(moduleId(path)) === null) continue;
-        for (const m of staticImports(graph, [moduleId(path)])) {
+        // `@ionic/react` imports the modules of the elements the app does not use, which the
+        // bundle drops: what they import goes with the groups of the elements that use it. The
+        // icon is the one element it defines itself.
+        const elements = ELEMENT_GROUP.test(path)
+          ? () => false
+          : (id: string) => IONIC_ELEMENT.test(id) && !ICON_MODULE.test(id);
+        for (const m of staticImports(graph, [moduleId(path)], elements)) {
           if (
             !taken.has(m) &&
             (LOADING_STEP.test(path) || !LIBRARY_MODULE.test(m) || SHARED_LIBRARY.test(m))
@@ -246,9 +262,107 @@ function immutableAssets(): Plugin {
   };
 }
 
+const LOADING_STEPS = fileURLToPath(new URL('src/start-up/loading-steps/', import.meta.url));
+const LATE_GROUP = /^late-ionic-elements-\d+\.ts$/;
+const ELEMENT_MODULE = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
+const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/;
+const STAND_IN = '\0late-element:';
+/** The stand-in of an element's module for `@ionic/react`, which defines nothing as it loads. */
+const FOR_IONIC_REACT = '?ionic-react';
+
+/** The tags of the elements defined after the first screen: those of the late groups' imports. */
+function lateTags(): Set<string> {
+  const tags = new Set<string>();
+  for (const name of readdirSync(LOADING_STEPS).filter((file) => LATE_GROUP.test(file))) {
+    for (const [, tag] of readFileSync(join(LOADING_STEPS, name), 'utf8').matchAll(
+      /'@ionic\/core\/components\/(ion-[a-z-]+)\.js'/g,
+    )) {
+      if (tag) tags.add(tag);
+    }
+  }
+  return tags;
+}
+
+/**
+ * The elements whose React components `@ionic/react` makes with the class it is given: it
+ * defines the element with that class as it loads, so these get none from the stand-in (the
+ * components render the element by its tag).
+ */
+function routingTags(): Set<string> {
+  const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+  return new Set(
+    [...source.matchAll(/createRoutingComponent\('(ion-[a-z-]+)'/g)].map(([, tag]) => tag ?? ''),
+  );
+}
+
+const pascal = (tag: string) => tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
+
+/**
+ * The Ionic elements that neither the landing nor the main tabs show are defined after the first
+ * screen (`src/start-up/loading-steps/late-elements.ts`), in builds of this app only. Every import
+ * of such an element's module but the late groups' own gets a stand-in: the element's class is a
+ * stand-in whose prototype takes the element's once it is defined, and `defineCustomElement`
+ * asks for the late elements (in `@ionic/react`, which calls it for every element as it loads,
+ * it does nothing). The app's imports of `@ionic/react` get `late-ionic-components.ts`, whose
+ * components of these elements wait for them.
+ */
+function lateElements(): Plugin {
+  let tags: ReadonlySet<string> = new Set();
+  let routing: ReadonlySet<string> = new Set();
+  const lateElementsModule = join(LOADING_STEPS, 'late-elements.ts');
+  const lateComponents = join(LOADING_STEPS, 'late-ionic-components.ts');
+  return {
+    name: 'late-elements',
+    apply: 'build',
+    enforce: 'pre',
+    config(config) {
+      if (resolve(config.root ?? process.cwd()) !== APP_ROOT) return;
+      tags = lateTags();
+      routing = routingTags();
+    },
+    resolveId(source, importer) {
+      if (source.startsWith(STAND_IN)) return source;
+      if (tags.size === 0 || importer === undefined) return null;
+      const tag = ELEMENT_MODULE.exec(source)?.[1];
+      if (tag !== undefined && tags.has(tag)) {
+        const fromGroup =
+          importer.startsWith(LOADING_STEPS) && LATE_GROUP.test(importer.slice(LOADING_STEPS.length));
+        if (fromGroup) return null;
+        return `${STAND_IN}${tag}${IONIC_REACT.test(importer) ? FOR_IONIC_REACT : ''}`;
+      }
+      if (
+        source === '@ionic/react' &&
+        importer.startsWith(APP_SOURCE) &&
+        !importer.startsWith(LOADING_STEPS)
+      ) {
+        return lateComponents;
+      }
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(STAND_IN)) return null;
+      const tag = id.slice(STAND_IN.length).replace(FOR_IONIC_REACT, '');
+      if (id.endsWith(FOR_IONIC_REACT)) {
+        const element = routing.has(tag)
+          ? `export const ${pascal(tag)} = undefined;`
+          : `export { ${pascal(tag)} } from ${JSON.stringify(STAND_IN + tag)};`;
+        return `${element}\nexport function defineCustomElement() {}\n`;
+      }
+      return [
+        `import { lateElementClass, lateElements } from ${JSON.stringify(lateElementsModule)};`,
+        `export const ${pascal(tag)} = lateElementClass(${JSON.stringify(tag)});`,
+        'export function defineCustomElement() {',
+        '  void lateElements();',
+        '}',
+        '',
+      ].join('\n');
+    },
+  };
+}
+
 // The dev server and the preview server listen on the loopback interface only.
 export default defineConfig({
-  plugins: [react(), firstScreen(), signedInChunks(), immutableAssets()],
+  plugins: [lateElements(), react(), firstScreen(), signedInChunks(), immutableAssets()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

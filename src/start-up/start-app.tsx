@@ -6,8 +6,10 @@
  * between them, so none makes a long task. Once the landing is drawn (at once for a signed-in
  * runner, who goes on from it), `start-services.ts` sets up the repository, the service clients,
  * sign-in, location, reminders and the device's time-zone name, and the bloc registry loads
- * after it; crash collection is switched on then too. A failure before the root view ends
- * start-up; one after it is reported and the app runs on.
+ * after it; crash collection is switched on then too. The Ionic elements that neither the
+ * landing nor the main tabs show are defined once the first screen is drawn and the page is idle
+ * (`loading-steps/late-elements.ts`). A failure before the root view ends start-up; one after it
+ * is reported and the app runs on.
  */
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
@@ -36,6 +38,7 @@ import { setAppVersionInfo } from '../util/app-util';
 import { retryable } from '../util/retryable';
 import { fireAndForget, reportUnhandledError, setUnhandledErrorHandler } from '../util/writes';
 import { afterDrawnAndIdle } from './after-drawn-and-idle';
+import { lateElements } from './loading-steps/late-elements';
 import { nextTask } from './next-task';
 import { readableOnceSettled } from './readable-once-settled';
 import type { StartedServices } from './start-services';
@@ -217,6 +220,26 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       loadRegistry().catch(() => {});
     },
   });
+  // The Ionic elements that neither the landing nor the main tabs show are defined once the
+  // first screen is drawn and the page is idle: the landing's choices, or the first page after
+  // it (a signed-in runner's main tabs). What shows one sooner waits for them.
+  let lateElementsAsked = false;
+  const askForLateElements = () => {
+    if (lateElementsAsked) return;
+    lateElementsAsked = true;
+    stopWatchingPages();
+    void afterDrawnAndIdle()
+      .then(lateElements)
+      .catch((error: unknown) => reportUnhandledError(error, "Loading the app's other Ionic elements"));
+  };
+  const pageAfterLanding = (route: { readonly kind: string; readonly name?: string }) => {
+    if (route.kind === 'page' && route.name !== FIRST_SCREEN_ROUTE) askForLateElements();
+  };
+  const stopWatchingPages = Navigation.addObserver({
+    didPush: pageAfterLanding,
+    didReplace: pageAfterLanding,
+  });
+  void landingDrawn.then(askForLateElements);
   applyDeviceLook(systemUi);
   await warmedUp;
   await nextTask();

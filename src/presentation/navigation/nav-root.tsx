@@ -114,7 +114,10 @@ export function NavRoot({ navigator }: { readonly navigator: ScreenNavigator }) 
       {stack
         .filter((route) => !isPageRoute(route))
         .map((route) => (
-          <Overlay key={route.id} navigator={navigator} route={route} />
+          // A sheet's element may still be loading (it is defined after the first screen).
+          <Suspense key={route.id} fallback={null}>
+            <Overlay navigator={navigator} route={route} />
+          </Suspense>
         ))}
     </>
   );

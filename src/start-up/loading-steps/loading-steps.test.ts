@@ -36,27 +36,51 @@ function ionicElementsOf(text: string): string[] {
   return tags.filter((tag) => tag !== 'ion-icon' && existsSync(join(IONIC_ELEMENTS, `${tag}.js`)));
 }
 
-const stepFiles = readdirSync(STEPS).filter((name) => /^ionic-elements-\d+\.ts$/.test(name));
-const definedBySteps = stepFiles.flatMap((name) => ionicElementsOf(readFileSync(join(STEPS, name), 'utf8')));
+const groupsNamed = (pattern: RegExp) => readdirSync(STEPS).filter((name) => pattern.test(name));
+const stepFiles = groupsNamed(/^ionic-elements-\d+\.ts$/);
+const lateFiles = groupsNamed(/^late-ionic-elements-\d+\.ts$/);
+const elementsOf = (files: readonly string[]) =>
+  files.flatMap((name) => ionicElementsOf(readFileSync(join(STEPS, name), 'utf8')));
+const definedBySteps = elementsOf(stepFiles);
+const definedLate = elementsOf(lateFiles);
 const usedByApp = new Set(
   sources(SRC)
     .filter((file) => !file.startsWith(STEPS))
     .flatMap((file) => ionicElementsOf(readFileSync(file, 'utf8'))),
 );
+const groupsLoadedBy = (file: string) =>
+  [
+    ...readFileSync(join(STEPS, file), 'utf8').matchAll(/import\('\.\/((?:late-)?ionic-elements-\d+)'\)/g),
+  ].map(([, name]) => `${name}.ts`);
+const pascal = (tag: string) => tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
 
 describe("the loading steps' Ionic elements", () => {
-  it('are the elements the app uses, each in one step', () => {
-    // One the app uses but no step defines is defined by `@ionic/react` in the one task it loads
-    // in; one no screen uses is code the first screen waits for in vain.
+  it('are the elements the app uses, each in one group, early or late', () => {
+    // One the app uses but no group defines is defined by `@ionic/react` in the one task it
+    // loads in (or, left out of the late groups, never); one no screen uses is code loaded in vain.
     expect(usedByApp.size).toBeGreaterThan(20);
-    expect([...definedBySteps].sort()).toEqual([...usedByApp].sort());
+    expect(definedLate.length).toBeGreaterThan(10);
+    expect([...definedBySteps, ...definedLate].sort()).toEqual([...usedByApp].sort());
   });
 
-  it('are in as many steps as `steps.ts` loads', () => {
-    const steps = readFileSync(join(STEPS, 'steps.ts'), 'utf8');
-    const loaded = [...steps.matchAll(/import\('\.\/(ionic-elements-\d+)'\)/g)].map(
-      ([, name]) => `${name}.ts`,
-    );
-    expect(loaded.sort()).toEqual([...stepFiles].sort());
+  it('are in as many groups as `steps.ts` and `late-elements.ts` load', () => {
+    expect(groupsLoadedBy('steps.ts').sort()).toEqual([...stepFiles].sort());
+    expect(groupsLoadedBy('late-elements.ts').sort()).toEqual([...lateFiles].sort());
+  });
+
+  it("wait, where late, in the app's React components and toast hook", () => {
+    // A component of a late element that did not wait would draw it before it is defined.
+    const components = readFileSync(join(STEPS, 'late-ionic-components.ts'), 'utf8');
+    const waiting = [...components.matchAll(/export const (Ion\w+) = afterLateElements\(Ionic\.(\w+)\)/g)];
+    for (const [, name, wrapped] of waiting) expect(wrapped).toBe(name);
+    expect(waiting.map(([, name]) => name).sort()).toEqual(definedLate.map(pascal).sort());
+    const lateHooks = sources(SRC)
+      .filter((file) => !file.startsWith(STEPS))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/\b(useIon[A-Z]\w*)\(/g)].map(([, hook]) => hook ?? ''),
+      )
+      .filter((hook) => definedLate.includes(`ion-${kebab(hook.slice('useIon'.length))}`));
+    expect(lateHooks.length).toBeGreaterThan(0);
+    for (const hook of new Set(lateHooks)) expect(components).toContain(`export function ${hook}(`);
   });
 });

@@ -1,4 +1,4 @@
-/** Ionic's element ion-datetime, defined in one step of `steps.ts`. */
+/** Ionic's element ion-datetime, defined by `late-elements.ts` after the first screen. */
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 
 export function define(): void {
