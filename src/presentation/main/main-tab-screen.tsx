@@ -229,7 +229,8 @@ function TabPage({ tab, statsTab, onStatsTab, onSettings }: TabPageProps) {
           <IonTitle>{title}</IonTitle>
           {toolbarEnd}
         </IonToolbar>
-        {below}
+        {/* The stats tab's segments may still be loading (they are defined after the first screen). */}
+        <Suspense fallback={null}>{below}</Suspense>
       </IonHeader>
       <IonContent>{body}</IonContent>
     </>
