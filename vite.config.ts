@@ -9,7 +9,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
  * The parts of the first screen's code, in the order the page evaluates them: the entry's
  * loading steps (`src/start-up/loading-steps/steps.ts`), start-up and the landing. Each is a
  * chunk of its own (`firstScreenChunk`) and the page asks for all of them from the start
- * (`preloadFirstScreen`).
+ * (`firstScreen`).
  */
 const FIRST_SCREEN_PARTS: readonly (readonly [name: string, path: string])[] = [
   ...['react', 'ionic-runtime', 'ionic-elements-1', 'ionic-react'].map(
