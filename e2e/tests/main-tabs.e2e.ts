@@ -53,6 +53,31 @@ test.describe('a runner with a plan', () => {
     await expect(shownTitle(page)).toHaveText('Your Plan');
   });
 
+  test('Stats tapped while its segments are still loading: the main tabs stay, the segments follow', async ({
+    page,
+  }) => {
+    // The elements the main tabs do not show load after them; hold their files back.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/late-ionic-elements-\d+-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await tab(page, 'Stats').click();
+    await expect(shownTitle(page)).toHaveText('Stats');
+    await expect(page.locator('.main-tabs')).toBeVisible();
+    await expect(tab(page, 'Your Plan')).toBeVisible();
+    await expect(page.locator('ion-segment-button')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('ion-segment-button').filter({ hasText: 'Personal' })).toBeVisible();
+    await page.locator('ion-segment-button').filter({ hasText: 'Personal' }).click();
+    await expect(page.getByText('Add PRs using the edit button.', { exact: false })).toBeInViewport();
+  });
+
   test('More, then Logout, lands on the landing screen with nothing to go back to', async ({
     page,
     expectAccessible,
