@@ -213,9 +213,11 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
   const [home, signedInAtStart] = await Promise.all([firstScreen, signedIn]);
   if (!landingFirst) await servicesStarted;
   void Navigation.push(home, { name: FIRST_SCREEN_ROUTE });
+  const pastLanding = (route: { readonly kind: string; readonly name?: string }) =>
+    route.kind === 'page' && route.name !== FIRST_SCREEN_ROUTE;
   const stopWatching = Navigation.addObserver({
     didPush: (route) => {
-      if (route.kind !== 'page' || route.name === FIRST_SCREEN_ROUTE) return;
+      if (!pastLanding(route)) return;
       stopWatching();
       loadRegistry().catch(() => {});
     },
@@ -233,7 +235,7 @@ export async function startApp(settings: Settings, container: HTMLElement): Prom
       .catch((error: unknown) => reportUnhandledError(error, "Loading the app's other Ionic elements"));
   };
   const pageAfterLanding = (route: { readonly kind: string; readonly name?: string }) => {
-    if (route.kind === 'page' && route.name !== FIRST_SCREEN_ROUTE) askForLateElements();
+    if (pastLanding(route)) askForLateElements();
   };
   const stopWatchingPages = Navigation.addObserver({
     didPush: pageAfterLanding,
